@@ -1,0 +1,25 @@
+import { useEffect, useRef } from 'react';
+import { Nav, type NavEntry, type WillPop } from './Nav';
+
+/** The history entry a page was opened with (captured when the page is first built). */
+export function useNavEntry(): NavEntry | undefined {
+  const ref = useRef<NavEntry | undefined | null>(null);
+  if (ref.current === null) ref.current = Nav.top;
+  return ref.current;
+}
+
+/** The argument value the page was opened with. */
+export function useRouteArgs<T = Record<string, unknown>>(): T | undefined {
+  return useNavEntry()?.args as T | undefined;
+}
+
+/** Lets a page refuse a back (return false) while it is on top. */
+export function useWillPop(fn: WillPop): void {
+  const entry = useNavEntry();
+  const fnRef = useRef(fn);
+  fnRef.current = fn;
+  useEffect(() => {
+    if (!entry) return;
+    return Nav.setWillPop(entry.id, () => fnRef.current());
+  }, [entry]);
+}

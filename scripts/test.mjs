@@ -1,0 +1,94 @@
+// Runs every check CI runs and ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { chromiumPath } from './chromium.mjs';
+
+const reports = '.reports';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(label, cmd, env = {}) {
+  console.log(`\n=== ${label}`);
+  const r = spawnSync(cmd, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function step(label, cmd, env) {
+  if (run(label, cmd, env)) passed++;
+  else {
+    failed++;
+    failures.push(label);
+  }
+}
+
+function vitest(label, file, args, env) {
+  const ok = run(
+    label,
+    `npx vitest run ${args} --reporter=default --reporter=json --outputFile=${file}`,
+    env,
+  );
+  if (existsSync(file)) {
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    // A file that fails to load counts as a failure even with no test inside.
+    const broken = r.testResults.filter(
+      (t) => t.status === 'failed' && t.assertionResults.length === 0,
+    ).length;
+    failed += broken;
+    if (!ok) {
+      failures.push(label);
+      if (r.numFailedTests + broken === 0) failed++;
+    }
+  } else {
+    failed++;
+    failures.push(label);
+  }
+}
+
+function ensureChromium() {
+  if (chromiumPath()) return true;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    run(
+      'install chromium',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk',
+    );
+    if (chromiumPath()) return true;
+  }
+  console.log('Browser tests need Chromium: install the Debian package "chromium" (or set CHROMIUM_PATH).');
+  return false;
+}
+
+step('typecheck', 'npm run -s typecheck');
+step('lint', 'npx biome check .');
+vitest('unit tests (Asia/Shanghai)', `${reports}/vitest-shanghai.json`, '', { TZ: 'Asia/Shanghai' });
+vitest('date tests (America/New_York)', `${reports}/vitest-newyork.json`, '--passWithNoTests app/src/expiry app/src/ui/utils', {
+  TZ: 'America/New_York',
+});
+if (run('build app', 'npm run -s build')) {
+  if (ensureChromium()) {
+    const ok = run('browser tests', 'npx playwright test');
+    const file = `${reports}/playwright.json`;
+    if (existsSync(file)) {
+      const s = JSON.parse(readFileSync(file, 'utf8')).stats;
+      passed += s.expected + s.flaky;
+      failed += s.unexpected;
+      if (!ok && s.unexpected === 0) failed++;
+    } else failed++;
+    if (!ok) failures.push('browser tests');
+  } else {
+    failed++;
+    failures.push('browser tests (no chromium)');
+  }
+} else {
+  failed++;
+  failures.push('build app');
+}
+
+if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

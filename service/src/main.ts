@@ -1,0 +1,21 @@
+import { resolve } from 'node:path';
+import { assertLoopback, buildServer } from './server';
+
+const args = new Map<string, string>();
+for (const a of process.argv.slice(2)) {
+  const m = /^--([^=]+)(?:=(.*))?$/.exec(a);
+  if (m) args.set(m[1], m[2] ?? 'true');
+}
+
+const here = import.meta.dirname;
+const host = args.get('host') ?? '127.0.0.1';
+const port = Number(args.get('port') ?? process.env.PORT ?? 8787);
+const dbPath = args.get('memory')
+  ? ':memory:'
+  : resolve(args.get('db') ?? resolve(here, '../data/service.db'));
+const staticDir = resolve(args.get('static') ?? resolve(here, '../../app/dist'));
+
+assertLoopback(host);
+const { app } = await buildServer({ dbPath, staticDir, logger: args.get('log') === 'true' });
+await app.listen({ host, port });
+console.log(`栎木簿 is running: open http://${host}:${port}/`);
