@@ -66,11 +66,24 @@ function ensureChromium() {
 step('typecheck', 'npm run -s typecheck');
 step('lint', 'npx biome check .');
 vitest('unit tests (Asia/Shanghai)', `${reports}/vitest-shanghai.json`, '', { TZ: 'Asia/Shanghai' });
-vitest('date tests (America/New_York)', `${reports}/vitest-newyork.json`, '--passWithNoTests app/src/expiry app/src/ui/utils', {
-  TZ: 'America/New_York',
-});
+vitest(
+  'date tests (America/New_York)',
+  `${reports}/vitest-newyork.json`,
+  '--passWithNoTests app/src/expiry app/src/ui/utils',
+  {
+    TZ: 'America/New_York',
+  },
+);
+const haveChromium = ensureChromium();
+if (haveChromium) {
+  vitest(
+    'browser component tests',
+    `${reports}/vitest-browser.json`,
+    '--config app/vitest.browser.config.ts',
+  );
+}
 if (run('build app', 'npm run -s build')) {
-  if (ensureChromium()) {
+  if (haveChromium) {
     const ok = run('browser tests', 'npx playwright test');
     const file = `${reports}/playwright.json`;
     if (existsSync(file)) {
