@@ -6,12 +6,36 @@ import './ui/theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './core/app/MyApp';
+import { AppInit } from './core/init/AppInit';
+import { ErrorCatcher } from './core/init/ErrorCatcher';
+import { wireShell } from './core/init/ShellWiring';
 import { installWebPlatform } from './platform/PlatformSetup';
 
 installWebPlatform();
+wireShell();
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
+const root = createRoot(document.getElementById('root') as HTMLElement);
+
+function startFailed(err: unknown) {
+  root.render(
+    <div style={{ padding: 32, textAlign: 'center' }} role="alert">
+      <p>启动失败</p>
+      <p style={{ fontSize: 13, color: '#888', wordBreak: 'break-all' }}>{String(err)}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        重试
+      </button>
+    </div>,
+  );
+}
+
+ErrorCatcher.run(
+  () =>
+    new AppInit(() =>
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
+    ).run(),
+  startFailed,
 );

@@ -4,11 +4,71 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-/** Opens the stand-in's database: a file (created with its folder) or ":memory:". */
+/**
+ * Schema steps keyed by `PRAGMA user_version`; a step is never edited once shipped,
+ * new tables come as new steps so a kept service.db upgrades in place.
+ */
+const steps: string[] = [
+  // 1: users, sign-in tokens, SMS codes, configuration rows, team membership.
+  `CREATE TABLE user (
+     user_id TEXT PRIMARY KEY,
+     phone TEXT UNIQUE,
+     nickname TEXT NOT NULL DEFAULT '',
+     avatar_url TEXT NOT NULL DEFAULT '',
+     create_time INTEGER NOT NULL
+   );
+   CREATE TABLE user_token (
+     token TEXT PRIMARY KEY,
+     user_id TEXT NOT NULL REFERENCES user(user_id) ON DELETE CASCADE,
+     device_id TEXT NOT NULL,
+     device_brand TEXT NOT NULL DEFAULT '',
+     device_model TEXT NOT NULL DEFAULT '',
+     sys_version TEXT NOT NULL DEFAULT '',
+     login_time INTEGER NOT NULL,
+     revoked_time INTEGER
+   );
+   CREATE INDEX user_token_user ON user_token(user_id);
+   CREATE TABLE sms_code (
+     phone TEXT NOT NULL,
+     type INTEGER NOT NULL,
+     code TEXT NOT NULL,
+     create_time INTEGER NOT NULL,
+     failed_attempts INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (phone, type)
+   );
+   CREATE TABLE common_config (
+     id INTEGER PRIMARY KEY,
+     key_name TEXT NOT NULL UNIQUE,
+     server_value TEXT NOT NULL,
+     server_value2 TEXT,
+     create_time INTEGER NOT NULL,
+     update_time INTEGER NOT NULL
+   );
+   CREATE TABLE team_member (
+     team_id INTEGER NOT NULL,
+     user_id TEXT NOT NULL REFERENCES user(user_id) ON DELETE CASCADE,
+     role INTEGER NOT NULL DEFAULT 2,
+     join_time INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (team_id, user_id)
+   );`,
+];
+
+/** Opens the stand-in's database: a file (created with its folder) or ":memory:", upgraded to the newest schema. */
 export function openServiceDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  migrate(db);
   return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < steps.length; v++) {
+    db.transaction(() => {
+      db.exec(steps[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
 }

@@ -16,6 +16,14 @@ const dbPath = args.get('memory')
 const staticDir = resolve(args.get('static') ?? resolve(here, '../../app/dist'));
 
 assertLoopback(host);
-const { app } = await buildServer({ dbPath, staticDir, logger: args.get('log') === 'true' });
+// --e2e: started by the browser tests, with the test controls and a fixed SMS code.
+const e2e = args.get('e2e') === 'true';
+const { app } = await buildServer({
+  dbPath,
+  staticDir,
+  logger: args.get('log') === 'true',
+  testControls: e2e,
+  settings: e2e ? { fixedSmsCode: args.get('sms-code') ?? '123456' } : {},
+});
 await app.listen({ host, port });
 console.log(`栎木簿 is running: open http://${host}:${port}/`);

@@ -1,7 +1,20 @@
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServiceContext } from './Endpoint';
+import { registerBaseUrlRoutes } from './routes/baseUrl';
+import { registerConfigRoutes } from './routes/config';
+import { registerLoginRoutes } from './routes/login';
+import { registerTeamRoutes } from './routes/team';
+import { registerTeamConfigRoutes } from './routes/teamConfig';
+import { registerTodoLocationRoutes } from './routes/todoLocation';
+import { registerUserConfigRoutes } from './routes/userConfig';
+import { registerVersionRoutes } from './routes/version';
 import { type Db, openServiceDb } from './ServiceDb';
+import { defaultSettings, type ServiceSettings } from './ServiceSettings';
+import { installTestControls, TestControls } from './TestControls';
+import { Users } from './Users';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" in tests. */
@@ -9,27 +22,65 @@ export interface ServerOptions {
   /** Folder of the built app to serve, if any. */
   staticDir?: string;
   logger?: boolean;
+  /** Started for tests: the controls of `TestControls` are applied and offered at "/__test/control". */
+  testControls?: boolean;
+  settings?: Partial<ServiceSettings>;
+  /** Where development messages go (the SMS codes); the console by default. */
+  log?: (msg: string) => void;
 }
 
 export interface Service {
   app: FastifyInstance;
   db: Db;
+  users: Users;
+  /** Change freely between calls (newest version, SMS code, backup file). */
+  settings: ServiceSettings;
+  /** Only acted on when started with `testControls`. */
+  controls: TestControls;
 }
+
+/** Route families, one module each; a new family adds its line here. */
+const routeFamilies: Array<(ctx: ServiceContext) => void> = [
+  registerConfigRoutes,
+  registerVersionRoutes,
+  registerLoginRoutes,
+  registerUserConfigRoutes,
+  registerTeamRoutes,
+  registerTeamConfigRoutes,
+  registerTodoLocationRoutes,
+];
 
 export async function buildServer(opts: ServerOptions): Promise<Service> {
   const db = openServiceDb(opts.dbPath);
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 
+  // Envelope bodies are Base64 text sent as application/json: take every body as text and let
+  // each endpoint read it, so a malformed body gets the envelope's own error answer.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const users = new Users(db);
+  const settings: ServiceSettings = { ...defaultSettings(), ...opts.settings };
+  const controls = new TestControls();
+  if (opts.testControls) installTestControls(app, controls, settings, db);
+
+  const ctx: ServiceContext = { app, db, users, settings, log: opts.log ?? ((m) => console.log(m)) };
+  for (const register of routeFamilies) register(ctx);
+
+  const hasIndex = !!opts.staticDir && existsSync(join(opts.staticDir, 'index.html'));
+  registerBaseUrlRoutes(ctx, { serveRoot: !hasIndex });
+
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, wildcard: false });
     // The app routes in the browser; every unknown GET outside the API gets the page.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
+      if (req.method === 'GET' && !req.url.startsWith('/api/') && hasIndex)
+        return reply.sendFile('index.html');
       return reply.code(404).send({ status: 404, msg: 'not found' });
     });
   }
-  return { app, db };
+  return { app, db, users, settings, controls };
 }
 
 /** Only loopback addresses are allowed: the stand-in never listens beyond this machine. */

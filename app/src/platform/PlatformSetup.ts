@@ -1,6 +1,13 @@
+import { Clipboard, WebClipboard } from './Clipboard';
 import { Clock } from './Clock';
+import { DeviceLocale, WebDeviceLocale } from './DeviceLocale';
+import { FileSaver, WebFileSaver } from './FileSaver';
 import { KeyValueStore, LocalStorageKeyValueStore } from './KeyValueStore';
+import { NativeChannel, WebNativeChannel } from './NativeChannel';
+import { BuildPackageInfo, PackageInfo } from './PackageInfo';
 import { Random } from './Random';
+import { ScreenSize, WebScreenSize } from './ScreenSize';
+import { EncryptedSecureStore, IndexedDbSecureBackend, SecureStore } from './SecureStore';
 
 /**
  * The composition point of the platform adapters. The browser build installs the
@@ -13,10 +20,25 @@ export function registerPlatformReset(reset: () => void): void {
   resetters.push(reset);
 }
 
+for (const a of [SecureStore, Clipboard, FileSaver, NativeChannel, PackageInfo, ScreenSize, DeviceLocale]) {
+  registerPlatformReset(() => a.reset());
+}
+
 export function resetPlatformForTests(): void {
   for (const r of resetters) r();
 }
 
 export function installWebPlatform(): void {
   KeyValueStore.use(new LocalStorageKeyValueStore(window.localStorage));
+  SecureStore.use(
+    new EncryptedSecureStore(new IndexedDbSecureBackend(), (e) =>
+      console.error('secure store unreadable', e),
+    ),
+  );
+  Clipboard.use(new WebClipboard());
+  FileSaver.use(new WebFileSaver(import.meta.env.BASE_URL));
+  NativeChannel.use(new WebNativeChannel());
+  PackageInfo.use(new BuildPackageInfo());
+  ScreenSize.use(new WebScreenSize());
+  DeviceLocale.use(new WebDeviceLocale());
 }

@@ -1,17 +1,76 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createBrowserHistory } from 'history';
-import { Suspense, useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
+import { DialogHost } from '../../ui/dialog/DialogHost';
+import { AppTheme } from '../../ui/theme/AppTheme';
+import { GlobalData } from '../global/GlobalData';
+import { ShellPorts } from '../init/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { RouteConfig } from '../nav/RouteConfig';
+import { routeAnimation, startRouteTransitions } from '../nav/RouteTransitions';
+import { OverlayHost } from './OverlayHost';
+import { getMyTheme } from './StartTheme';
+import './MyApp.css';
 
-setupIonicReact({ mode: 'md' });
+// Android's back comes in as the document's "backbutton" event; Ionic turns it into ionBackButton.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 const history = createBrowserHistory();
 Nav.attach(history);
+startRouteTransitions();
+
+/** View errors are printed to the console; the rest of the app keeps running. */
+class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error(`${error.stack ?? error}\n${info.componentStack ?? ''}`);
+  }
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className="app-view-error" role="alert">
+          <p>页面出错了</p>
+          <button type="button" onClick={() => this.setState({ failed: false })}>
+            重试
+          </button>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** "扫码枪监听中" over every page while the scan gun listens. */
+const ScanGunBanner = observer(function ScanGunBanner() {
+  if (!GlobalData.enableScanGun) return null;
+  return (
+    <div className="scan-gun-banner-row">
+      <div className="scan-gun-banner" role="status">
+        <span className="scan-gun-banner-text">扫码枪监听中</span>
+        <button
+          type="button"
+          className="scan-gun-banner-close"
+          onClick={() => ShellPorts.current.setScanGunEnabled(false)}
+        >
+          关闭
+        </button>
+      </div>
+    </div>
+  );
+});
 
 export function MyApp() {
+  useEffect(() => {
+    const config = ShellPorts.current.userConfig();
+    AppTheme.install(config, getMyTheme(config));
+    return AppTheme.attach();
+  }, []);
   useEffect(() => {
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register(priority: number, fn: () => void): void }>).detail.register(10, () =>
@@ -24,15 +83,20 @@ export function MyApp() {
   }, []);
   return (
     <IonApp>
-      <IonReactRouter history={history}>
-        <Suspense fallback={null}>
-          <IonRouterOutlet>
-            {RouteConfig.pageList.map((r) => (
-              <Route key={r.name} exact path={r.name} component={r.page} />
-            ))}
-          </IonRouterOutlet>
-        </Suspense>
-      </IonReactRouter>
+      <ErrorBoundary>
+        <IonReactRouter history={history}>
+          <Suspense fallback={null}>
+            <IonRouterOutlet animation={routeAnimation}>
+              {RouteConfig.pageList.map((r) => (
+                <Route key={r.name} exact path={r.name} component={r.page} />
+              ))}
+            </IonRouterOutlet>
+          </Suspense>
+        </IonReactRouter>
+      </ErrorBoundary>
+      <OverlayHost />
+      <DialogHost />
+      <ScanGunBanner />
     </IonApp>
   );
 }

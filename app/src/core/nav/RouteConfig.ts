@@ -1,4 +1,6 @@
 import { type ComponentType, lazy } from 'react';
+import { makePlaceholderPage } from './PlaceholderPage';
+import { placeholderRoutes } from './PlaceholderPages';
 
 export type TransitionKind = 'none' | 'fade' | 'slideRight' | 'slideUp';
 
@@ -15,11 +17,17 @@ function entry(
   page: ComponentType,
   transition: TransitionKind = 'slideRight',
   durationMs?: number,
-) {
-  return { name, page, transition, durationMs } satisfies AppRouteEntry;
+): AppRouteEntry {
+  return { name, page, transition, durationMs };
 }
 
+/** Routes with their own transition; every other route slides in from the right. */
+const ownTransitions: Readonly<Record<string, [TransitionKind, number?]>> = {
+  '/teamChangeMenu': ['slideUp', 200],
+};
+
 let pages: readonly AppRouteEntry[] | null = null;
+let byName: ReadonlyMap<string, AppRouteEntry> | null = null;
 
 /** Every route of the app, built on first use. Pages are loaded lazily per route. */
 export const RouteConfig = {
@@ -35,7 +43,24 @@ export const RouteConfig = {
         lazy(() => import('../main/MainPage')),
         'fade',
       ),
+      entry(
+        '/guide',
+        lazy(() => import('../guide/GuidePage')),
+      ),
+      entry(
+        '/checkNetwork',
+        lazy(() => import('../checknetwork/CheckNetworkPage')),
+      ),
+      ...placeholderRoutes.map((r) => {
+        const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
+        return entry(r.route, makePlaceholderPage(r), kind, ms);
+      }),
     ]);
     return pages;
+  },
+
+  find(name: string): AppRouteEntry | undefined {
+    byName ??= new Map(RouteConfig.pageList.map((e) => [e.name, e]));
+    return byName.get(name);
   },
 };

@@ -1,16 +1,37 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { leaf } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { useLogic } from '../mvc/useLogic';
 import { SplashLogic } from './SplashLogic';
+import './SplashPage.css';
 
-export default function SplashPage() {
-  useLogic(() => new SplashLogic());
+const SplashPage = observer(function SplashPage() {
+  const logic = useLogic(() => new SplashLogic());
   return (
     <IonPage>
-      <IonContent fullscreen>
+      <IonContent fullscreen className="splash-page">
         <div className="splash">
-          <h1>栎木簿</h1>
+          <div className="splash-logo" role="img" aria-label="栎木簿">
+            <IonIcon icon={leaf} aria-hidden="true" />
+          </div>
+          {logic.failure !== null && (
+            <div className="splash-failure" role="alert">
+              <p className="splash-failure-title">启动失败</p>
+              <p className="splash-failure-detail">{logic.failure}</p>
+              <button
+                type="button"
+                className="splash-retry"
+                disabled={logic.running}
+                onClick={() => logic.retry()}
+              >
+                重试
+              </button>
+            </div>
+          )}
         </div>
       </IonContent>
     </IonPage>
   );
-}
+});
+
+export default SplashPage;

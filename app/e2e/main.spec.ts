@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { exitCount, pressBack, seedSignedInUser, trapExit } from './fixtures';
+
+const start = new Date('2026-12-20T10:00:00+08:00').getTime();
+
+test.beforeEach(async ({ page }) => {
+  await seedSignedInUser(page);
+  await trapExit(page);
+  await page.clock.setFixedTime(start);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+});
+
+test('a signed-in user lands on the main page with its four tabs and the add button', async ({ page }) => {
+  for (const name of ['首页', '看板', '日历', '我的']) await expect(page.getByRole('tab', { name })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '添加', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  for (const name of ['扫条码', '手动录入', '语音录入']) await expect(page.getByRole('button', { name })).toBeVisible();
+  await page.getByRole('button', { name: '扫条码' }).click();
+  await expect(page).toHaveURL(/\/barcodeScan$/);
+  await expect(page.getByRole('button', { name: '手动录入' })).toHaveCount(0);
+});
+
+test('back on another tab selects home; two backs within 2 s leave', async ({ page }) => {
+  await page.getByRole('tab', { name: '看板' }).click();
+  await expect(page.getByRole('tab', { name: '看板' })).toHaveAttribute('aria-selected', 'true');
+  await pressBack(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('再返回一次退出APP')).toHaveCount(0);
+
+  await pressBack(page);
+  await expect(page.getByText('再返回一次退出APP')).toBeVisible();
+  await page.clock.setFixedTime(start + 1500);
+  await pressBack(page);
+  await expect.poll(() => exitCount(page)).toBe(1);
+});
+
+test('two backs 2.5 s apart show the toast twice and stay', async ({ page }) => {
+  await pressBack(page);
+  await expect(page.getByText('再返回一次退出APP')).toHaveCount(1);
+  await page.clock.setFixedTime(start + 2500);
+  await pressBack(page);
+  await expect(page.getByText('再返回一次退出APP')).toHaveCount(2);
+  expect(await exitCount(page)).toBe(0);
+  await expect(page).toHaveURL(/\/main$/);
+});
+
+test('a tab is built on first visit and keeps its scroll position', async ({ page }) => {
+  await expect(page.getByRole('heading', { name: '看板' })).toHaveCount(0);
+  const home = page.locator('ion-content.placeholder-tab').first();
+  await home.evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 600));
+  const before = await home.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+  expect(before).toBeGreaterThan(100);
+
+  await page.getByRole('tab', { name: '看板' }).click();
+  await expect(page.getByRole('heading', { name: '看板' })).toBeVisible();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  const after = await home.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+  expect(after).toBe(before);
+});

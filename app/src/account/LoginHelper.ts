@@ -1,0 +1,182 @@
+import { AppOverlay } from '../core/app/AppOverlay';
+import { TodoLocationCache } from '../core/cache/TodoLocationCache';
+import { UserConfigCache } from '../core/cache/UserConfigCache';
+import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { GlobalData } from '../core/global/GlobalData';
+import { GlobalLogic } from '../core/global/GlobalLogic';
+import { Nav } from '../core/nav/Nav';
+import { SPUtils } from '../core/prefs/SPUtils';
+import { FolderDao } from '../data/dao/FolderDao';
+import { TodosDao } from '../data/dao/TodosDao';
+import type { UserResponse } from '../data/records/UserRecords';
+import { registerPlatformReset } from '../platform/PlatformSetup';
+import { TeamCache } from '../teams/TeamCache';
+import { TeamConfigCache } from '../teams/TeamConfigCache';
+import { TeamHelper } from '../teams/TeamHelper';
+import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { LogUtil } from '../ui/utils/LogUtil';
+
+const TAG = 'LoginHelper';
+
+/** Preference keys of the object-storage credentials, one per storage path type. */
+const COS_KEYS = [
+  'cos_info_todo_icon',
+  'cos_info_todo_attach',
+  'cos_info_avatar',
+  'cos_info_feedback',
+  'cos_info_voice',
+];
+
+/**
+ * The steps of signing in and out that belong to parts built elsewhere (push alias, organisation,
+ * object storage, icon count, widgets). Start-up installs the real ones; until then the defaults
+ * remove those parts' stored values themselves, so a sign-out never leaves them behind.
+ */
+export interface LoginPortSet {
+  removePushAlias(): Promise<void>;
+  clearOrgInfo(): Promise<void>;
+  clearCosCache(): Promise<void>;
+  clearIconCount(): Promise<void>;
+  clearWidgetConfig(): Promise<void>;
+  refreshWidgets(): Promise<void>;
+}
+
+async function removeBothForms(key: string): Promise<void> {
+  await SPUtils.remove(key);
+  await SPUtils.remove(key, { encryptKey: true });
+}
+
+function defaultPorts(): LoginPortSet {
+  return {
+    removePushAlias: async () => {},
+    clearOrgInfo: async () => {
+      await SPUtils.remove('org_info');
+    },
+    clearCosCache: async () => {
+      for (const k of COS_KEYS) await removeBothForms(k);
+    },
+    clearIconCount: async () => {
+      await SPUtils.remove('user_custom_icon_count');
+    },
+    clearWidgetConfig: async () => {},
+    refreshWidgets: async () => {},
+  };
+}
+
+let ports = defaultPorts();
+
+export const LoginPorts = {
+  get current(): LoginPortSet {
+    return ports;
+  },
+  use(p: Partial<LoginPortSet>): void {
+    ports = { ...ports, ...p };
+  },
+  reset(): void {
+    ports = defaultPorts();
+  },
+};
+
+/** A step of the clearing that fails is logged; the next ones still run. */
+async function step(name: string, work: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    LogUtil.e(TAG, `退出登录: ${name} 失败`, e);
+  }
+}
+
+function started(name: string, work: () => Promise<unknown>): void {
+  work().catch((e) => LogUtil.e(TAG, `退出登录: ${name} 失败`, e));
+}
+
+/** The signed-in state: sign-in success, sign-out and the guards of features that need an account. */
+export const LoginHelper = {
+  /** Stores the user, flags the sign-in and opens the main page; nothing happens when storing fails. */
+  async loginSuccess(msg: string, user: UserResponse): Promise<void> {
+    await UserInfoCache.saveUserInfo(user);
+    await step('刷新小组件', () => ports.refreshWidgets());
+    GlobalData.isLogin = true;
+    AppOverlay.showToast(msg, 'success');
+    void GlobalLogic.getInstance().getUserTeamInfo();
+    void UserConfigCache.getInstance().reInit(true);
+    void Nav.offAllNamed('/main');
+  },
+
+  /** Clears the account's local data, then signs out and opens the sign-in page. Never calls the service. */
+  async logout({ logoutSuccessMsg = '退出登录成功' }: { logoutSuccessMsg?: string } = {}): Promise<void> {
+    await LoginHelper._clearLoginData();
+    GlobalData.isLogin = false;
+    await step('清除小组件', () => ports.clearWidgetConfig());
+    await step('刷新小组件', () => ports.refreshWidgets());
+    AppOverlay.showToast(logoutSuccessMsg, 'info');
+    void Nav.offAllNamed('/login');
+  },
+
+  async _clearLoginData(): Promise<void> {
+    // Settings changes not yet sent belong to the account that is leaving.
+    GlobalLogic.getInstance().dropPendingUploads();
+    // The push alias is the stored user's id: it goes before the user does.
+    started('push alias', () => ports.removePushAlias());
+    await step('folders', () => FolderDao.instance.deleteAll());
+    await step('items', () => TodosDao.instance.deleteAll());
+    await step('user', () => UserInfoCache.clear());
+    started('organisation', () => ports.clearOrgInfo());
+    await step('storage credentials', () => ports.clearCosCache());
+    await step('bind_um_alias', () => SPUtils.remove('bind_um_alias'));
+    await step('list_full_mode', () => SPUtils.remove('list_full_mode'));
+    await step('lastFolderSyncTime', () => SPUtils.remove('lastFolderSyncTime', { encryptKey: true }));
+    await step('last_bind_um_alias_time', () =>
+      SPUtils.remove('last_bind_um_alias_time', { encryptKey: true }),
+    );
+    await step('ios_device_token', () => SPUtils.remove('ios_device_token'));
+    await step('dayUploadedImageStats', () => SPUtils.remove('dayUploadedImageStats', { encryptKey: true }));
+    TeamHelper.saveTeamIdToCache(null);
+    // Only the personal space's locations: the team-suffixed lists stay.
+    await step('locations', () => SPUtils.remove('todoLocationList_v2', { encryptKey: true }));
+    TodoLocationCache.reset();
+    await step('folder sync times', () => LoginHelper.removeFolderSyncConfig());
+    await step('config sync time', () =>
+      SPUtils.remove('common_config_last_sync_time', { encryptKey: true }),
+    );
+    await step('icon count', () => ports.clearIconCount());
+    await step('settings', () => UserConfigCache.getInstance().clear());
+    await step('teams', () => TeamCache.save([]));
+    await step('team settings', () => TeamConfigCache.clear());
+  },
+
+  /** Removes the folder-sync times of the personal space and of every team. */
+  async removeFolderSyncConfig(): Promise<void> {
+    await SPUtils.remove('lastFolderSyncTime_Personal', { encryptKey: true });
+    // By the decrypted name, whatever form the key was stored in.
+    await SPUtils.removeByPrefix('lastFolderSyncTime_Team');
+  },
+
+  /** Signed out: "/login" over the current page; signed in: the action, if any. */
+  doAfterLogin(action?: () => void): void {
+    if (!GlobalData.isLogin) {
+      void Nav.toNamed('/login');
+      return;
+    }
+    action?.();
+  },
+
+  /** Signed in: the action; signed out: an alert that leads to "/login". */
+  showLoginDialogBeforeAction(action: () => void): void {
+    if (GlobalData.isLogin) {
+      action();
+      return;
+    }
+    void CommonDialog.showPlatformAlertDialog('使用此功能需要登录', {
+      title: '提示',
+      cancelText: '取消',
+      confirmText: '去登录',
+      onConfirm: (dialog) => {
+        dialog.close();
+        void Nav.toNamed('/login');
+      },
+    });
+  },
+};
+
+registerPlatformReset(() => LoginPorts.reset());

@@ -1,0 +1,47 @@
+import { HttpUi } from '../core/http/HttpUi';
+import { registerPlatformReset } from '../platform/PlatformSetup';
+import { CommonDialog, DialogStack } from '../ui/dialog/CommonDialog';
+import { ErrorToast } from '../ui/dialog/ErrorToast';
+import { LoginHelper } from './LoginHelper';
+
+let showing = false;
+
+/** The "sign in again" dialog for a token the service no longer accepts; at most one at a time. */
+export const TokenInvalidDialog = {
+  show(msg: string): void {
+    if (showing) return;
+    showing = true;
+    const done = () => {
+      showing = false;
+    };
+    if (!DialogStack.hasHost) {
+      void ErrorToast.show(msg).finally(done);
+      return;
+    }
+    void CommonDialog.showPlatformAlertDialog(msg, {
+      title: '提示',
+      barrierDismissible: false,
+      cancelText: '',
+      confirmText: '重新登录',
+      onConfirm: (dialog) => {
+        dialog.close();
+        void LoginHelper.logout();
+      },
+    }).finally(done);
+  },
+
+  get isShowing(): boolean {
+    return showing;
+  },
+
+  /** Makes the HTTP client's handling of 1100 and 1101 open this dialog. */
+  install(): void {
+    HttpUi.use({ signInInvalid: (msg) => TokenInvalidDialog.show(msg) });
+  },
+
+  reset(): void {
+    showing = false;
+  },
+};
+
+registerPlatformReset(() => TokenInvalidDialog.reset());

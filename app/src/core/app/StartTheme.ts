@@ -1,0 +1,32 @@
+import { Random } from '../../platform/Random';
+import { MyTheme } from '../../ui/theme/MyTheme';
+import { ShellPorts, type ShellUserConfig } from '../init/ShellPorts';
+
+let drawn: MyTheme | null = null;
+
+/**
+ * The theme for this run. With random themes on, one theme is drawn per start (not per
+ * render) and remembered as the settings' theme.
+ */
+export function getMyTheme(config: ShellUserConfig): MyTheme {
+  let theme = MyTheme.getThemeModeFromCache(config);
+  if (config.themeRandom === 1) {
+    if (drawn === null) {
+      const list = MyTheme.dataList;
+      drawn = list[Random.int(list.length)];
+      const ports = ShellPorts.current;
+      const next = { ...ports.userConfig(), themeId: drawn.themeId };
+      ports
+        .saveUserConfig(next)
+        .then(() => ports.uploadUserConfig())
+        .catch((e) => ports.logError('MyApp', '保存随机主题失败', e));
+    }
+    theme = drawn;
+  }
+  return theme;
+}
+
+/** Forgets this run's draw (tests). */
+export function resetStartTheme(): void {
+  drawn = null;
+}

@@ -1,0 +1,85 @@
+import { observable, runInAction } from 'mobx';
+import { TodoLocationResponse } from '../../data/records/CatalogueRecords';
+import { asList, parseJsonText } from '../../data/records/RecordReader';
+import { registerPlatformReset } from '../../platform/PlatformSetup';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { currentTeamIdInt, GlobalData } from '../global/GlobalData';
+import { HttpUtil } from '../http/HttpUtil';
+import { SPUtils } from '../prefs/SPUtils';
+
+const TAG = 'TodoLocationCache';
+const BASE_KEY = 'todoLocationList_v2';
+
+function readList(data: unknown): TodoLocationResponse[] {
+  return asList(data).map((v) => TodoLocationResponse.fromJson(v));
+}
+
+/** The storage locations of the current space, kept per space (encrypted key names). */
+export const TodoLocationCache = {
+  todoLocationList: observable.array<TodoLocationResponse>([], { deep: false }),
+
+  /** "todoLocationList_v2" in the personal space, else with "_" and the team id. */
+  _getCacheSpKey(): string {
+    return currentTeamIdInt() === null ? BASE_KEY : `${BASE_KEY}_${GlobalData.currentTeamId}`;
+  },
+
+  /** Shows the stored list of the current space at once and refreshes it from the service. */
+  async initLocationList(): Promise<void> {
+    const text = SPUtils.getStringEncrypt(TodoLocationCache._getCacheSpKey());
+    LogUtil.d(TAG, text);
+    let stored: TodoLocationResponse[] = [];
+    if (text) {
+      try {
+        stored = readList(parseJsonText(text));
+      } catch (e) {
+        LogUtil.e(TAG, 'stored locations unreadable', e);
+      }
+    }
+    if (stored.length > 0) {
+      runInAction(() => TodoLocationCache.todoLocationList.replace(stored));
+      void TodoLocationCache.getFromServer(false);
+    } else {
+      await TodoLocationCache.getFromServer(false);
+    }
+  },
+
+  /** The service's list of the current space, saved; an empty list on failure (nothing saved). */
+  async getFromServer(showError: boolean): Promise<TodoLocationResponse[]> {
+    // The reply belongs to the space the request was made in, even if the user switches meanwhile.
+    const key = TodoLocationCache._getCacheSpKey();
+    let result: TodoLocationResponse[] = [];
+    await HttpUtil.postJsonSync(
+      '/todoLocation/all',
+      (data) => {
+        const list = readList(data);
+        if (key === TodoLocationCache._getCacheSpKey()) TodoLocationCache.saveCache(list);
+        else void SPUtils.saveStringEncrypt(key, JSON.stringify(list.map(TodoLocationResponse.toJson)));
+        result = list;
+      },
+      {
+        showLoading: false,
+        customFail: showError ? undefined : (code, msg) => LogUtil.d(TAG, `${code} ${msg}`),
+      },
+    );
+    return result;
+  },
+
+  saveCache(list: readonly TodoLocationResponse[]): void {
+    runInAction(() => TodoLocationCache.todoLocationList.replace([...list]));
+    void SPUtils.saveStringEncrypt(
+      TodoLocationCache._getCacheSpKey(),
+      JSON.stringify(list.map(TodoLocationResponse.toJson)),
+    );
+  },
+
+  /** The title of the first location with that id, or "未知". */
+  getLocationTitleRx(locationId: number, list: readonly TodoLocationResponse[]): string {
+    return list.find((l) => l.id === locationId)?.title ?? '未知';
+  },
+
+  reset(): void {
+    runInAction(() => TodoLocationCache.todoLocationList.clear());
+  },
+};
+
+registerPlatformReset(() => TodoLocationCache.reset());

@@ -1,0 +1,326 @@
+import { asList, type JsonObject } from '../../data/records/RecordReader';
+import { TeamConfigResponse, TeamResponse } from '../../data/records/TeamRecords';
+import { UserConfigResponse } from '../../data/records/UserRecords';
+import { NearRuleBean } from '../../expiry/NearRuleBean';
+import { NearRuleConstant } from '../../expiry/NearRuleConstant';
+import { TeamCache } from '../../teams/TeamCache';
+import { TeamConfigCache } from '../../teams/TeamConfigCache';
+import { TeamHelper } from '../../teams/TeamHelper';
+import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { UserConfigCache } from '../cache/UserConfigCache';
+import { UserInfoCache } from '../cache/UserInfoCache';
+import { cacheStrategy } from '../http/CacheStrategy';
+import { type FailHandler, HttpUtil } from '../http/HttpUtil';
+import { Get } from '../mvc/Get';
+import { Logic } from '../mvc/Logic';
+import { GlobalData } from './GlobalData';
+
+const TAG = 'GlobalLogic';
+
+export type Changes = Record<string, unknown>;
+
+export interface UpdateUserConfigOptions {
+  debounceMill?: number;
+  onSyncSuccess?: () => void;
+  showLoading?: boolean;
+  updateSingle?: boolean;
+}
+
+/** Changes waiting for one upload: later calls add to them instead of replacing them. */
+interface PendingUpload {
+  changes: Map<string, unknown>;
+  /** Every call asked for a single-key upload. */
+  single: boolean;
+  showLoading: boolean;
+  callbacks: Array<() => void>;
+}
+
+function quiet(path: string): FailHandler {
+  return (code, msg) => LogUtil.d(TAG, `${path} 失败: ${code} ${msg}`);
+}
+
+function merge(base: JsonObject, changes: Iterable<[string, unknown]>): JsonObject {
+  const map: JsonObject = { ...base };
+  for (const [k, v] of changes) map[k] = v;
+  return map;
+}
+
+function runAll(callbacks: Array<() => void>): void {
+  for (const cb of callbacks) {
+    try {
+      cb();
+    } catch (e) {
+      LogUtil.e(TAG, 'onSyncSuccess failed', e);
+    }
+  }
+}
+
+/**
+ * The application-wide controller that keeps the user's settings, the team list and each
+ * team's settings in step with the service.
+ */
+export class GlobalLogic extends Logic {
+  private userPending: PendingUpload | null = null;
+  private readonly teamPending = new Map<
+    number,
+    { changes: Map<string, unknown>; callbacks: Array<() => void> }
+  >();
+  /** Uploads run one after another, so a later one is never overtaken by an earlier reply. */
+  private uploads: Promise<void> = Promise.resolve();
+
+  /** The shared instance, made and registered on first use. */
+  static getInstance(): GlobalLogic {
+    return Get.maybeFind(GlobalLogic) ?? Get.put(new GlobalLogic());
+  }
+
+  /** Refreshes the team list (the stored answer first, then the service's). */
+  async getUserTeamInfo(): Promise<void> {
+    if (!GlobalData.isLogin) return;
+    const userId = UserInfoCache.getUserInfo()?.userId ?? '';
+    await HttpUtil.postJsonSync(
+      '/team/userAllTeam',
+      async (data) => {
+        // Read the whole list before anything is applied: a bad reply changes nothing.
+        const list = asList(data).map((v) => TeamResponse.fromJson(v));
+        for (const team of list) team.members.sort((a, b) => a.role - b.role || a.joinTime - b.joinTime);
+        await TeamHelper.checkAnyTeamDeleted(list);
+        await TeamCache.save(list);
+        for (const team of list) {
+          const cached = TeamConfigCache.getConfig(team.id)?.configVersion ?? 0;
+          if (cached < team.teamConfigVersion) {
+            LogUtil.d(TAG, `团队配置版本低于服务器版本，更新团队配置 ${team.id}`);
+            void this.getTeamConfig(team.id);
+          }
+        }
+      },
+      {
+        showLoading: false,
+        cacheStrategy: cacheStrategy({ readCacheFirst: true, refreshAfterCacheHit: true, keySuffix: userId }),
+      },
+    );
+  }
+
+  async getTeamConfig(teamId: number): Promise<void> {
+    await HttpUtil.postJsonSync(
+      '/teamConfig/getTeam',
+      async (data) => {
+        const config = TeamConfigResponse.fromJson(data);
+        if (config.teamId !== teamId) throw new TypeError(`settings of team ${config.teamId} for ${teamId}`);
+        await TeamConfigCache.save(config);
+      },
+      { data: { teamId }, showLoading: false, customFail: quiet('/teamConfig/getTeam') },
+    );
+  }
+
+  async getAllTeamConfig(showLoadingAndErrors: boolean): Promise<void> {
+    await HttpUtil.postJsonSync(
+      '/teamConfig/allTeam',
+      async (data) => {
+        const list = asList(data).map((v) => TeamConfigResponse.fromJson(v));
+        for (const c of list) await TeamConfigCache.save(c);
+      },
+      {
+        showLoading: showLoadingAndErrors,
+        customFail: showLoadingAndErrors ? undefined : quiet('/teamConfig/allTeam'),
+      },
+    );
+  }
+
+  async getUserConfig(): Promise<void> {
+    if (!GlobalData.isLogin) return;
+    await HttpUtil.postJsonSync(
+      '/userConfig/get',
+      async (data) => {
+        await UserConfigCache.getInstance().saveToCache(this.withPending(UserConfigResponse.fromJson(data)));
+      },
+      { showLoading: false, customFail: quiet('/userConfig/get') },
+    );
+  }
+
+  /**
+   * Applies changes to the user's settings: saved here at once when asked, uploaded when signed in.
+   * Changes made before a pending upload has run are added to it, so none is lost.
+   */
+  async updateUserConfig(
+    saveLocally: boolean,
+    changes: Changes,
+    opts: UpdateUserConfigOptions = {},
+  ): Promise<void> {
+    const cache = UserConfigCache.getInstance();
+    const entries = Object.entries(changes);
+    // A change the settings record cannot hold is refused before anything is stored or sent.
+    try {
+      const pending = this.userPending ? [...this.userPending.changes] : [];
+      UserConfigResponse.fromJson(
+        merge(UserConfigResponse.toJson(cache.userConfig), [...pending, ...entries]),
+      );
+    } catch (e) {
+      LogUtil.e(TAG, `settings change refused: ${Object.keys(changes).join(',')}`, e);
+      return;
+    }
+    if (saveLocally) {
+      // Only this call's changes: pending ones that were not meant to be stored stay unstored.
+      const own = UserConfigResponse.fromJson(merge(UserConfigResponse.toJson(cache.userConfig), entries));
+      await cache.saveToCache(own);
+    }
+    if (!GlobalData.isLogin || entries.length === 0) return;
+
+    const p: PendingUpload = this.userPending ?? {
+      changes: new Map(),
+      single: true,
+      showLoading: false,
+      callbacks: [],
+    };
+    for (const [k, v] of entries) {
+      p.changes.delete(k);
+      p.changes.set(k, v);
+    }
+    p.single &&= opts.updateSingle === true;
+    p.showLoading ||= opts.showLoading === true;
+    if (opts.onSyncSuccess) p.callbacks.push(opts.onSyncSuccess);
+    this.userPending = p;
+    new Debouncer(DebounceKeys.userConfigUpload, opts.debounceMill ?? 0).run(() => this.flushUserConfig());
+  }
+
+  /** Uploads what is pending; resolves when that upload has finished. */
+  flushUserConfig(): Promise<void> {
+    const batch = this.userPending;
+    this.userPending = null;
+    if (!batch) return this.uploads;
+    Debouncer.cancel(DebounceKeys.userConfigUpload);
+    this.uploads = this.uploads.then(() => this.uploadUserConfig(batch));
+    return this.uploads;
+  }
+
+  private async uploadUserConfig(batch: PendingUpload): Promise<void> {
+    const cache = UserConfigCache.getInstance();
+    const map = merge(UserConfigResponse.toJson(cache.userConfig), batch.changes);
+    const errors = batch.showLoading ? {} : { customFail: quiet('/userConfig') };
+    let ok = false;
+    if (batch.single && batch.changes.size === 1) {
+      const [key, value] = [...batch.changes][0];
+      await HttpUtil.postJsonSync(
+        '/userConfig/updateItem',
+        async () => {
+          await cache.saveToCache(this.withPending(UserConfigResponse.fromJson(map)));
+          ok = true;
+        },
+        { data: { key, value }, showLoading: batch.showLoading, ...errors },
+      );
+    } else {
+      await HttpUtil.postJsonSync(
+        '/userConfig/update',
+        async (data) => {
+          await cache.saveToCache(this.withPending(UserConfigResponse.fromJson(data)));
+          ok = true;
+        },
+        { data: map, showLoading: batch.showLoading, ...errors },
+      );
+    }
+    if (ok) runAll(batch.callbacks);
+  }
+
+  /** A record from the service with the changes still waiting for their upload put back on top. */
+  private withPending(config: UserConfigResponse): UserConfigResponse {
+    if (!this.userPending || this.userPending.changes.size === 0) return config;
+    try {
+      return UserConfigResponse.fromJson(merge(UserConfigResponse.toJson(config), this.userPending.changes));
+    } catch {
+      return config;
+    }
+  }
+
+  /** Applies changes to one team's settings; nothing is stored before the service accepts them. */
+  async updateTeamConfig(onSuccess: (() => void) | null, teamId: number, changes: Changes): Promise<void> {
+    if (!TeamConfigCache.getConfig(teamId)) {
+      void CommonDialog.showConfirmDialog('团队配置不存在');
+      return;
+    }
+    if (!GlobalData.isLogin) return;
+    const p = this.teamPending.get(teamId) ?? { changes: new Map<string, unknown>(), callbacks: [] };
+    for (const [k, v] of Object.entries(changes)) {
+      p.changes.delete(k);
+      p.changes.set(k, v);
+    }
+    if (onSuccess) p.callbacks.push(onSuccess);
+    this.teamPending.set(teamId, p);
+    new Debouncer(DebounceKeys.teamConfigUpload, 0).run(() => this.flushTeamConfig());
+  }
+
+  /** Uploads the pending team changes, team by team; resolves when they have finished. */
+  flushTeamConfig(): Promise<void> {
+    const batches = [...this.teamPending];
+    this.teamPending.clear();
+    Debouncer.cancel(DebounceKeys.teamConfigUpload);
+    for (const [teamId, batch] of batches) {
+      this.uploads = this.uploads.then(() => this.uploadTeamConfig(teamId, batch.changes, batch.callbacks));
+    }
+    return this.uploads;
+  }
+
+  private async uploadTeamConfig(
+    teamId: number,
+    changes: Map<string, unknown>,
+    callbacks: Array<() => void>,
+  ): Promise<void> {
+    const cached = TeamConfigCache.getConfig(teamId);
+    if (!cached) {
+      void CommonDialog.showConfirmDialog('团队配置不存在');
+      return;
+    }
+    const map = merge(TeamConfigResponse.toJson(cached), changes);
+    let ok = false;
+    await HttpUtil.postJsonSync(
+      '/teamConfig/update',
+      async (data) => {
+        const stored = TeamConfigResponse.fromJson(data);
+        if (stored.teamId !== teamId) throw new TypeError(`settings of team ${stored.teamId} for ${teamId}`);
+        await TeamConfigCache.save(stored);
+        ok = true;
+      },
+      { data: { teamConfig: map, teamId }, showLoading: true, errorShowByDialog: true },
+    );
+    if (ok) runAll(callbacks);
+  }
+
+  /** Forgets every change not yet uploaded (sign-out: they belong to the account that leaves). */
+  dropPendingUploads(): void {
+    this.userPending = null;
+    this.teamPending.clear();
+    Debouncer.cancel(DebounceKeys.userConfigUpload);
+    Debouncer.cancel(DebounceKeys.teamConfigUpload);
+  }
+
+  /** The user's settings when no team is given, else that team's. */
+  async updateUserOrTeamConfig(
+    onSuccess: (() => void) | null,
+    teamId: number | null,
+    changes: Changes,
+  ): Promise<void> {
+    if (teamId === null) {
+      await this.updateUserConfig(false, changes, {
+        showLoading: true,
+        onSyncSuccess: onSuccess ?? undefined,
+        debounceMill: 0,
+      });
+    } else {
+      await this.updateTeamConfig(onSuccess, teamId, changes);
+    }
+  }
+
+  /** Resets the near-expiry rules of the user or of a team to the presets. */
+  async setDefaultRule(
+    teamId: number | null,
+    action: (rules: NearRuleBean[], defaultRule: NearRuleBean) => void,
+  ): Promise<void> {
+    const defaultId = NearRuleConstant.COMMON_RULE.id;
+    const ids = NearRuleConstant.PRESET_NEAR_RULES.map((r) => r.id);
+    await this.updateUserOrTeamConfig(
+      () => action([...NearRuleConstant.PRESET_NEAR_RULES], NearRuleBean.createById(defaultId)),
+      teamId,
+      { defaultNearId: defaultId, nearIds: JSON.stringify(ids) },
+    );
+  }
+}

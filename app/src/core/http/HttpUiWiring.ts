@@ -1,0 +1,34 @@
+import { ErrorToast } from '../../ui/dialog/ErrorToast';
+import { SingleMsgDialog } from '../../ui/dialog/SingleMsgDialog';
+import { AppMarketUtil } from '../../ui/utils/AppMarketUtil';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { AppOverlay } from '../app/AppOverlay';
+import { HttpUi } from './HttpUi';
+
+/**
+ * Connects the HTTP client to the app's overlay, toasts and dialogs (start-up calls it once).
+ * The sign-in-invalid dialog installs itself over `signInInvalid` when it exists; until then
+ * the message is an error toast.
+ */
+export function installHttpUi(): void {
+  HttpUi.use({
+    showLoading: (text) => AppOverlay.showLoading(text),
+    hideLoading: () => AppOverlay.dismissLoading(),
+    toast: (msg) => AppOverlay.showToast(msg, 'info'),
+    messageDialog: (msg, opts) =>
+      SingleMsgDialog.show(msg, {
+        cancelText: opts.cancelText ?? '',
+        confirmText: opts.confirmText,
+        onConfirm: opts.onConfirm
+          ? (d) => {
+              d.close();
+              opts.onConfirm?.();
+            }
+          : undefined,
+      }),
+    signInInvalid: (msg) => void ErrorToast.show(msg),
+    goMarket: () => {
+      AppMarketUtil.goMarketAppPage(false).catch((e) => LogUtil.e('HttpUi', '跳转应用市场失败', e));
+    },
+  });
+}

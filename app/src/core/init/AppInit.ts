@@ -1,0 +1,19 @@
+import { ShellPorts } from './ShellPorts';
+
+/** The first half of start-up, before the root view exists. */
+export class AppInit {
+  constructor(private readonly startApp: () => void) {}
+
+  async run(): Promise<void> {
+    const ports = ShellPorts.current;
+    await ports.initPrefs();
+    await this.initDeviceId();
+    ports.setDebugLog(false);
+    ports.initHomeWidget().catch((e) => ports.logError('AppInit', '桌面小组件初始化失败', e));
+    this.startApp();
+  }
+
+  initDeviceId(): Promise<void> {
+    return ShellPorts.current.initDeviceId();
+  }
+}

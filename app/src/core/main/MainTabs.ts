@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import { makePlaceholderTab } from '../nav/PlaceholderPage';
+import { placeholderRoutes, placeholderTabs } from '../nav/PlaceholderPages';
+
+export interface MainTab {
+  readonly label: string;
+  /** Base name of the tab's icon images. */
+  readonly icon: string;
+  readonly view: ComponentType;
+}
+
+/** The four tabs in their fixed order: home, kanban, calendar, the user's own tab. */
+export const mainTabs: readonly MainTab[] = [
+  { label: '首页', icon: 'icon_tab_home', view: makePlaceholderTab(placeholderTabs[0], placeholderRoutes) },
+  { label: '看板', icon: 'icon_tab_kanban', view: makePlaceholderTab(placeholderTabs[1], []) },
+  { label: '日历', icon: 'icon_tab_calendar', view: makePlaceholderTab(placeholderTabs[2], []) },
+  { label: '我的', icon: 'icon_tab_my', view: makePlaceholderTab(placeholderTabs[3], []) },
+];

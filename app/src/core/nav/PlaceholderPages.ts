@@ -1,0 +1,143 @@
+/**
+ * Routes whose pages are not built yet. Each opens a page with the route's title and a back
+ * button. When a page lands, move its route out of this list into `RouteConfig` with its own
+ * lazy import; what is left here is what is left to build.
+ */
+export interface PlaceholderRoute {
+  readonly route: string;
+  /** The page class that will serve the route. */
+  readonly page: string;
+  readonly title: string;
+}
+
+function p(route: string, page: string, title: string): PlaceholderRoute {
+  return { route, page, title };
+}
+
+export const placeholderRoutes: readonly PlaceholderRoute[] = [
+  // Expiry rules and reminders
+  p('/systemNotify', 'SystemNotifyIntroPage', '系统通知'),
+  p('/notifySetting', 'NotifySettingsPage', '提醒设置'),
+  p('/everydayNotifyDemo', 'EverydayPushDemoPage', '每日提醒示例'),
+  p('/upcomingDaySetting', 'UpcomingDaySettingPage', '即将到期天数'),
+  p('/wxPublicBind', 'WxPublicBindPage', '绑定公众号'),
+  p('/everydayNotifySetting', 'EverydayNotifySettingsPage', '每日提醒'),
+  p('/teamListNotifySetting', 'TeamListNotifySettingsPage', '团队提醒设置'),
+  p('/teamNotifySetting', 'TeamDetailNotifySettingPage', '团队提醒'),
+  p('/notifyTimeTemplate', 'NotifyTimeTemplatePage', '提醒时间模板'),
+  p('/nearbyTemplateList', 'NearExpireConfigPage', '临期规则'),
+  p('/customNotifySetting', 'CustomNotifySettingPage', '自定义提醒'),
+  p('/notifyDefault', 'NotifyDefaultPage', '默认提醒'),
+  p('/dynamicRuleEdit', 'DynamicRuleEditPage', '编辑动态规则'),
+  // Home and item lists
+  p('/select_item_new', 'ItemSelectNewPage', '选择物品'),
+  p('/searchTodo', 'SearchPage', '搜索'),
+  p('/todoFilter', 'TodoFilterPage', '筛选'),
+  p('/todoFolderList', 'TodoFolderListPage', '文件夹'),
+  // Item editor
+  p('/add_item_new', 'NewItemAddPage', '添加物品'),
+  // Item detail, history and stock
+  p('/archived', 'ArchivedPage', '已归档'),
+  p('/todoDetail', 'TodoDetailPage', '物品详情'),
+  p('/todoLocation', 'TodoLocationListPage', '存放位置'),
+  p('/stockHandleSetting', 'StockHandleSettingPage', '库存设置'),
+  p('/stockStatistics', 'StockStatisticsPage', '库存统计'),
+  p('/todoRecord', 'TodoRecordPage', '物品记录'),
+  p('/todoTrash', 'TodoTrashPage', '回收站'),
+  p('/historyRecord', 'HistoryRecordPage', '历史记录'),
+  // Calendar, kanban, folders and icons
+  p('/todoFolderManageList', 'TodoFolderManageListPage', '文件夹管理'),
+  p('/todoFolderDetail', 'TodoFolderDetailPage', '文件夹详情'),
+  p('/folderAppearance', 'FolderAppearancePage', '文件夹外观'),
+  // Barcode, import/export and images
+  p('/pluginCenter', 'PluginCenterPage', '插件中心'),
+  p('/scanGunIntro', 'ScanGunIntroPage', '扫码枪'),
+  p('/export', 'ExportPage', '导出'),
+  p('/cropImage', 'ImageCropPage', '裁剪图片'),
+  p('/viewImage', 'ImageViewPage', '查看图片'),
+  p('/barcodeScan', 'BarcodeScanPage', '扫条码'),
+  p('/barcodeGoodsInfo', 'BarcodeGoodsInfoPage', '商品信息'),
+  p('/barcodeRecord', 'BarcodeRecordPage', '条码记录'),
+  p('/emImportGuide', 'ExImportGuidePage', '导入指引'),
+  p('/import/resolve', 'ImportResolvePage', '导入解析'),
+  p('/import/importData', 'ImportDataPage', '导入数据'),
+  p('/import/preview', 'ImportPreviewPage', '导入预览'),
+  // Account and sign-in
+  p('/login', 'LoginPage', '登录'),
+  p('/loginPhone', 'LoginPwdPage', '密码登录'),
+  p('/smsSetPwdSend', 'SmsSetPwdPage', '设置密码'),
+  p('/verifySms', 'SmsVerifyPage', '验证码'),
+  p('/account', 'AccountPage', '账号'),
+  p('/setLoginPwd', 'SetLoginPwdPage', '设置登录密码'),
+  p('/deleteAccountRiskTip', 'DeleteAccountRiskTipPage', '注销账号'),
+  p('/bindPhoneVerifyOld', 'BindPhoneVerifyOldPage', '验证原手机号'),
+  p('/bindPhoneVerifyNew', 'BindPhoneVerifyNewPage', '绑定新手机号'),
+  p('/bindPhoneUnbind', 'BindPhoneUnbindPage', '解绑手机号'),
+  p('/profile', 'ProfilePage', '个人资料'),
+  p('/newSmsLogin', 'NewSmsLoginPage', '短信登录'),
+  p('/deviceList', 'DeviceListPage', '登录设备'),
+  // Teams and organisations
+  p('/teamList', 'TeamPage', '团队'),
+  p('/teamChangeMenu', 'TeamChangeMenuPage', '切换空间'),
+  p('/teamMember', 'TeamMemberPage', '成员'),
+  p('/teamInvite', 'TeamInvitePage', '邀请成员'),
+  p('/teamEdit', 'TeamEditPage', '编辑团队'),
+  p('/teamJoin', 'TeamJoinPage', '加入团队'),
+  p('/orgJoinInput', 'OrgJoinInputPage', '加入组织'),
+  p('/orgJoinConfirm', 'OrgJoinConfirmPage', '确认加入组织'),
+  p('/orgCreateApply', 'OrgCreateApplyPage', '申请创建组织'),
+  p('/orgIntro', 'OrgIntroPage', '组织介绍'),
+  p('/orgHome', 'OrgHomePage', '组织'),
+  p('/orgInvite', 'OrgInvitePage', '邀请加入组织'),
+  p('/orgMemberList', 'OrgMemberListPage', '组织成员'),
+  p('/orgMemberDetail', 'OrgMemberDetailPage', '成员详情'),
+  p('/teamQuit', 'TeamQuitPage', '退出团队'),
+  p('/teamDataTransfer', 'TeamDataTransferPage', '数据转移'),
+  p('/teamDataTransferSelect', 'TeamDataTransferSelectPage', '选择转移数据'),
+  p('/teamDataCopyRoleSelect', 'TeamDataCopyRoleSelectPage', '选择复制方式'),
+  p('/teamDataCopyReceive', 'TeamDataCopyReceivePage', '接收数据'),
+  p('/teamDataCopy', 'TeamDataCopyPage', '复制数据'),
+  p('/teamTransfer', 'TeamTransferPage', '转让团队'),
+  p('/teamDelete', 'TeamDeletePage', '解散团队'),
+  p('/teamUserAudit', 'TeamUserAuditPage', '加入申请'),
+  // Settings, help and other pages
+  p('/about', 'AboutPage', '关于'),
+  p('/webview', 'WebviewPage', '网页'),
+  p('/docSystem', 'DocSystemPage', '帮助文档'),
+  p('/feedback/add', 'FeedbackAddPage', '意见反馈'),
+  p('/feedback/my', 'FeedbackMyPage', '我的反馈'),
+  p('/feedback/detail', 'FeedbackDetailPage', '反馈详情'),
+  p('/square', 'SquarePage', '模板广场'),
+  p('/settings', 'SettingsPage', '设置'),
+  p('/allPlatform', 'AllPlatformPage', '全平台'),
+  p('/themeSetting', 'ThemeSettingPage', '主题'),
+  p('/faqDetail', 'FaqDetailPage', '常见问题'),
+  p('/launcherSetting', 'LauncherSettingPage', '桌面图标'),
+  p('/moduleManage', 'ModuleManagePage', '模块管理'),
+  p('/todoListSetting', 'TodoListSettingPage', '列表设置'),
+  p('/versionLog', 'VersionLogPage', '版本日志'),
+  p('/dateLinkSetting', 'DateLinkSettingPage', '日期联动'),
+  p('/tools', 'DateCalcToolPage', '日期计算'),
+  p('/userReviews', 'UserReviewsPage', '用户评价'),
+  p('/widgetIntro', 'WidgetIntroPage', '桌面小组件'),
+  p('/versionUpgradeInfo', 'VersionUpgradeInfoPage', '新版本介绍'),
+  // Developer pages
+  p('/test', 'TestPage', '测试'),
+  p('/test2', 'Test2Page', '测试 2'),
+  p('/changeFlavor', 'ChangeFlavorPage', '切换环境'),
+  p('/iOSKeychain', 'IOSKeychainPage', 'iOS 钥匙串'),
+  p('/testSP', 'TestSpPage', '偏好设置测试'),
+  p('/test3', 'Test3Page', '测试 3'),
+  p('/testImage', 'TestImagePage', '图片测试'),
+  p('/testVibrate', 'TestVibratePage', '振动测试'),
+  p('/emoji', 'EmojiPage', '表情'),
+  p('/test_ios_dynamic_icon', 'Test_ios_dynamic_iconPage', '动态图标测试'),
+];
+
+/** The main page's four tabs, until their subsystems build them. */
+export const placeholderTabs: readonly PlaceholderRoute[] = [
+  p('#tab0', 'HomePage', '首页'),
+  p('#tab1', 'KanbanPage', '看板'),
+  p('#tab2', 'CalendarPage', '日历'),
+  p('#tab3', 'MyPage', '我的'),
+];

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { Des3Util } from './Des3Util';
+
+// Vectors from `printf '<text>' | openssl enc -des-ede3 -nosalt -K <hex of the key's first 24 chars> | base64`.
+const VECTORS: Array<[string, string]> = [
+  ['hello', '3xIcYRFTS9k='],
+  ['', 'sF3g+QD1gZE='],
+  ['userConfig', 'M57pgRGte9+7VMujgHyO3g=='],
+  ['栎木簿 牛奶', '/i6mI38lhMhLiiWmdcCId7Bd4PkA9YGR'],
+  // a whole block gains a whole block of padding
+  ['12345678', '99QadSr7Gb2wXeD5APWBkQ=='],
+  ['deviceId', 'NNpsYykbZ1qwXeD5APWBkQ=='],
+];
+
+describe('Des3Util', () => {
+  it.each(VECTORS)('encrypts %j as openssl does and decrypts it back', (text, b64) => {
+    expect(Des3Util.encrypt(text)).toBe(b64);
+    expect(Des3Util.decrypt(b64)).toBe(text);
+  });
+
+  it.each([
+    ['not Base64', 'not base64!'],
+    ['Base64 without its padding', '3xIcYRFTS9k'],
+    ['empty text', ''],
+    ['not whole blocks', 'aGVsbG8='],
+    ['pad byte larger than a block', 'yGXs0gioKmw='],
+    ['pad byte zero', 'sGyEPVi4EAg='],
+    ['pad bytes that disagree', 'ruriekvopoE='],
+    ['bytes that are not UTF-8', 'lzXSvLiYmRE='],
+  ])('gives null for %s', (_why, input) => {
+    expect(Des3Util.decrypt(input)).toBeNull();
+  });
+
+  it('gives null for a value that is not text at all', () => {
+    expect(Des3Util.decrypt(null)).toBeNull();
+    expect(Des3Util.decrypt(42 as unknown as string)).toBeNull();
+  });
+});

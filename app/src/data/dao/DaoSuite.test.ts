@@ -1,0 +1,6 @@
+import { openTestDatabase } from '../db/TestDatabase';
+import { describeDaoSuite } from './DaoSuite';
+
+describeDaoSuite(async () => {
+  await openTestDatabase();
+});

@@ -1,0 +1,342 @@
+/**
+ * Data-access checks shared by the Node driver (DaoSuite.test.ts) and the browser's worker
+ * driver (WorkerSqlitePort.browser.test.ts). `open` gives each test an empty database.
+ */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TodoOrderMode } from '../../expiry/TodoOrderMode';
+import { Clock, FakeClock } from '../../platform/Clock';
+import { CategoryTableData } from '../tables/CategoryTable';
+import { CommonConfigTableData } from '../tables/CommonConfigTable';
+import { FolderTableCompanion, FolderTableData } from '../tables/FolderTable';
+import { InvalidDataException } from '../tables/TableDef';
+import { TagTableData } from '../tables/TagTable';
+import { TodoTableCompanion } from '../tables/TodoTable';
+import { CategoryDao } from './CategoryDao';
+import { CommonConfigDao } from './CommonConfigDao';
+import { FolderDao } from './FolderDao';
+import { TagDao } from './TagDao';
+import { todo } from './TodoFixtures';
+import { TodosDao } from './TodosDao';
+
+const dao = () => TodosDao.instance;
+const ids = (rows: readonly { serverId: string }[]) => rows.map((r) => r.serverId);
+const DAY = 86_400_000;
+
+async function put(...rows: ReturnType<typeof todo>[]): Promise<void> {
+  await dao().insertOrUpdateTodoList(rows.map((r) => r.toCompanion()));
+}
+
+function folder(
+  id: number,
+  patch: Partial<ConstructorParameters<typeof FolderTableData>[0]> = {},
+): FolderTableData {
+  return new FolderTableData({
+    id,
+    sortOrder: id,
+    title: `f${id}`,
+    version: 1,
+    createTime: 1,
+    updateTime: 2,
+    iconUrl: null,
+    moduleList: null,
+    teamId: null,
+    status: 0,
+    createUserName: null,
+    lastUpdateUserName: null,
+    pFolderId: null,
+    type: 0,
+    ...patch,
+  });
+}
+
+export function describeDaoSuite(open: () => Promise<void>): void {
+  beforeEach(async () => {
+    await open();
+  });
+
+  describe('TodosDao', () => {
+    it.each([
+      ['', ['personal']],
+      ['abc', ['personal']],
+      ['12', ['team12']],
+      ['-1', ['teamMinus1']],
+    ])('space %j selects %j', async (space, want) => {
+      await put(todo('personal'), todo('team12', { teamId: 12 }), todo('teamMinus1', { teamId: -1 }));
+      expect(ids(await dao().getAllTodoList(space, TodoOrderMode.EXPIRE_DATE_ASC))).toEqual(want);
+    });
+
+    it('keeps deleted and trashed items out of the lists but counts them', async () => {
+      await put(
+        todo('normal'),
+        todo('deleted', { itemStatus: 1, syncStatus: 3 }),
+        todo('trashed', { itemStatus: 3, syncStatus: 3 }),
+        todo('archivedWaiting', { itemStatus: 2, syncStatus: 4 }),
+        todo('archivedSynced', { itemStatus: 2, syncStatus: 0 }),
+      );
+      const mode = TodoOrderMode.UPDATE_TIME_DESC;
+      expect(ids(await dao().getAllTodoList('', mode)).sort()).toEqual([
+        'archivedSynced',
+        'archivedWaiting',
+        'normal',
+      ]);
+      expect(ids(await dao().getUnfinishedTodoList('', mode)).sort()).toEqual(['archivedWaiting', 'normal']);
+      expect(ids(await dao().getTrashedTodoList(''))).toEqual(['trashed']);
+      expect(await dao().getAllTodoLength('')).toBe(5);
+    });
+
+    it('puts waiting changes first, then orders by the mode with missing dates last', async () => {
+      const now = Date.UTC(2026, 0, 10);
+      await put(
+        todo('syncedTomorrow', {
+          nextRepeatDateTimestamp: now + DAY,
+          nearExpireDate: now,
+          createTime: 1,
+          updateTime: 9,
+        }),
+        todo('changedNextYear', {
+          syncStatus: 2,
+          nextRepeatDateTimestamp: now + 365 * DAY,
+          createTime: 2,
+          updateTime: 2,
+        }),
+        todo('syncedNoDate', { createTime: 3, updateTime: 3 }),
+        todo('syncedLater', {
+          nextRepeatDateTimestamp: now + 5 * DAY,
+          nearExpireDate: now - DAY,
+          createTime: 4,
+          updateTime: 1,
+        }),
+      );
+      const order = async (m: TodoOrderMode) => ids(await dao().getAllTodoList('', m));
+      expect(await order(TodoOrderMode.EXPIRE_DATE_ASC)).toEqual([
+        'changedNextYear',
+        'syncedTomorrow',
+        'syncedLater',
+        'syncedNoDate',
+      ]);
+      expect(await order(TodoOrderMode.NEAR_DATE_ASC)).toEqual([
+        'changedNextYear',
+        'syncedLater',
+        'syncedTomorrow',
+        'syncedNoDate',
+      ]);
+      expect(await order(TodoOrderMode.CREATE_TIME_DESC)).toEqual([
+        'changedNextYear',
+        'syncedLater',
+        'syncedNoDate',
+        'syncedTomorrow',
+      ]);
+      expect(await order(TodoOrderMode.UPDATE_TIME_DESC)).toEqual([
+        'changedNextYear',
+        'syncedTomorrow',
+        'syncedNoDate',
+        'syncedLater',
+      ]);
+    });
+
+    it('searches with the keyword bound, LIKE wildcards acting as such', async () => {
+      await put(
+        todo('abc', { catTitle: 'xABCx' }),
+        todo('archived', { catTitle: 'zzz', remark: 'has abc inside', itemStatus: 2 }),
+        todo('trashed', { catTitle: 'abc', itemStatus: 3 }),
+        todo('deleted', { catTitle: 'abc', itemStatus: 1 }),
+        todo('code', { catTitle: 'q', shopCode: 'A1C' }),
+        todo('quote', { catTitle: "it's" }),
+      );
+      expect(ids(await dao().searchTodoList('a_c', '')).sort()).toEqual(['abc', 'archived', 'code']);
+      expect(ids(await dao().searchTodoList("it's", ''))).toEqual(['quote']);
+      expect(await dao().searchTodoList("' OR 1=1 --", '')).toEqual([]);
+    });
+
+    it('finds same items by title or codes, the item itself included', async () => {
+      const withCode = todo('withCode', { catTitle: '', barcode: '690' });
+      await put(
+        withCode,
+        todo('sameCode', { catTitle: 'other', shopCode: '690', barcode: '690' }),
+        todo('blank', { catTitle: '' }),
+      );
+      expect(ids(await dao().getSameTodoList(withCode, '')).sort()).toEqual(['sameCode', 'withCode']);
+      expect(await dao().getSameTodoList(todo('none', { catTitle: '' }), '')).toEqual([]);
+    });
+
+    it('takes a year from local midnight of 1 January to the next, end excluded', async () => {
+      await put(
+        todo('start', { nextRepeatDateTimestamp: new Date(2025, 0, 1).getTime() }),
+        todo('end', { nextRepeatDateTimestamp: new Date(2026, 0, 1).getTime() }),
+        todo('lastMinute', { nextRepeatDateTimestamp: new Date(2025, 11, 31, 23, 59).getTime() }),
+      );
+      expect(ids(await dao().getTodoByYear(2025, '')).sort()).toEqual(['lastMinute', 'start']);
+    });
+
+    it('returns items of any status on both bounds of a time span', async () => {
+      await put(
+        todo('a', { nextRepeatDateTimestamp: 100, itemStatus: 3 }),
+        todo('b', { nextRepeatDateTimestamp: 200 }),
+        todo('c', { nextRepeatDateTimestamp: 201 }),
+      );
+      expect(ids(await dao().getTodoBetweenTime(100, 200, ''))).toEqual(['a', 'b']);
+    });
+
+    it('finds the latest synced item, or none', async () => {
+      await put(todo('waiting', { syncStatus: 1, updateTime: 9 }));
+      expect(await dao().getLatestSyncedTodo('')).toBeNull();
+      await put(todo('old', { updateTime: 5 }), todo('new', { updateTime: 7 }));
+      expect((await dao().getLatestSyncedTodo(''))?.serverId).toBe('new');
+    });
+
+    it('lists expired normal items of every space against the clock', async () => {
+      Clock.use(new FakeClock(1_000));
+      await put(
+        todo('expired', { nextRepeatDateTimestamp: 999, teamId: 5 }),
+        todo('now', { nextRepeatDateTimestamp: 1_000 }),
+        todo('archived', { nextRepeatDateTimestamp: 1, itemStatus: 2 }),
+      );
+      expect(ids(await dao().getExpiredAllTodoList())).toEqual(['expired']);
+    });
+
+    it('writes a list all or nothing', async () => {
+      const bad = new TodoTableCompanion({ ...todo('bad').toCompanion().values, version: undefined });
+      await expect(dao().insertOrUpdateTodoList([todo('good').toCompanion(), bad])).rejects.toBeInstanceOf(
+        InvalidDataException,
+      );
+      expect(await dao().getAllTodoLength('')).toBe(0);
+    });
+
+    it('upserts every column of a full record, clearing what it lacks', async () => {
+      await put(todo('x', { deleteTime: 5, remark: 'r', itemStatus: 3 }));
+      await dao().insertOrUpdateTodo(todo('x', { catTitle: 'new' }).toCompanion());
+      expect(await dao().getTodo('x')).toMatchObject({
+        catTitle: 'new',
+        deleteTime: null,
+        remark: null,
+        itemStatus: 0,
+      });
+    });
+
+    it('deletes by ids in one batch and by team without waiting', async () => {
+      await put(todo('a'), todo('b'), todo('t1', { teamId: 3 }), todo('t2', { teamId: 4 }));
+      await dao().deleteTodoByIds([]);
+      await dao().deleteTodoByIds(['a']);
+      await dao().deleteTodoByTeamId(3);
+      // A query issued after the delete sees it, although the delete was not awaited.
+      expect(ids(await dao().getAllTeamTodoList())).toEqual(['t2']);
+      await dao().deleteTeamTodo();
+      expect(await dao().getAllTeamTodoList()).toEqual([]);
+      expect(ids(await dao().getAllTodoList('', TodoOrderMode.EXPIRE_DATE_ASC))).toEqual(['b']);
+    });
+  });
+
+  describe('FolderDao', () => {
+    it('lists live folders of a space in sort order; getAllFolder lists every row', async () => {
+      await FolderDao.instance.insertOrUpdateFolderList([
+        folder(1, { sortOrder: 5 }).toCompanion(false),
+        folder(2, { sortOrder: 1 }).toCompanion(false),
+        folder(3, { status: 1 }).toCompanion(false),
+        folder(4, { teamId: 9, type: 1 }).toCompanion(false),
+      ]);
+      expect((await FolderDao.instance.getFolderByTeamId('')).map((f) => f.id)).toEqual([2, 1]);
+      expect((await FolderDao.instance.getAllFolder()).map((f) => f.id).sort()).toEqual([1, 2, 3, 4]);
+      expect(await FolderDao.instance.getFolderById(3)).toBeNull();
+      expect((await FolderDao.instance.getFolderById(4))?.teamId).toBe(9);
+      expect((await FolderDao.instance.getFolderByIdAndTeamId('4', '9')).map((f) => f.id)).toEqual([4]);
+      await expect(FolderDao.instance.getFolderByIdAndTeamId('4 OR 1=1', '9')).rejects.toThrow(TypeError);
+    });
+
+    it('keeps or clears a stored icon by the null-to-absent flag, and numbers rows without id', async () => {
+      await FolderDao.instance.insertOrUpdateFolder(folder(1, { iconUrl: 'i.png' }).toCompanion(false));
+      await FolderDao.instance.insertOrUpdateFolder(
+        folder(1, { iconUrl: null, title: 't' }).toCompanion(true),
+      );
+      expect(await FolderDao.instance.getFolderById(1)).toMatchObject({ iconUrl: 'i.png', title: 't' });
+      await FolderDao.instance.insertOrUpdateFolder(folder(1, { iconUrl: null }).toCompanion(false));
+      expect((await FolderDao.instance.getFolderById(1))?.iconUrl).toBeNull();
+      const { id: _, status: __, type: ___, ...rest } = folder(0).toCompanion(false).values;
+      await FolderDao.instance.insertOrUpdateFolder(new FolderTableCompanion(rest));
+      const all = (await FolderDao.instance.getAllFolder()).sort((a, b) => a.id - b.id);
+      expect(all.map((f) => [f.id, f.status, f.type])).toEqual([
+        [1, 0, 0],
+        [2, 0, 0],
+      ]);
+    });
+  });
+
+  describe('CategoryDao', () => {
+    const cat = (
+      id: number,
+      tagId: number,
+      patch: Partial<ConstructorParameters<typeof CategoryTableData>[0]> = {},
+    ) =>
+      new CategoryTableData({
+        id,
+        title: `c${id}`,
+        logoUrl: `/c${id}.png`,
+        tagId,
+        order: id,
+        status: 0,
+        hot: null,
+        updateTime: null,
+        ...patch,
+      });
+
+    it('joins categories to their tags; a category without a tag only counts for the sync time', async () => {
+      await TagDao.instance.insertOrUpdateTagList([
+        new TagTableData({ id: 1, order: 1, title: 't' }).toCompanion(),
+      ]);
+      await CategoryDao.instance.insertOrUpdateList(
+        [cat(1, 1, { hot: 1, updateTime: 5 }), cat(2, 1, { hot: 0 }), cat(3, 99, { updateTime: 8 })].map(
+          (c) => c.toCompanion(),
+        ),
+      );
+      expect((await CategoryDao.instance.getAllCat()).map((g) => g.categoryTableData.id)).toEqual([2, 1]);
+      expect((await CategoryDao.instance.getHotCat()).map((g) => g.categoryTableData.id)).toEqual([1]);
+      expect((await CategoryDao.instance.getCatByTag(1))[0].tagTableData.title).toBe('t');
+      expect(await CategoryDao.instance.getLastSyncTimeStamp()).toBe(8);
+      await CategoryDao.instance.deleteList([cat(3, 99).toCompanion(), cat(42, 1).toCompanion()]);
+      expect(await CategoryDao.instance.getLastSyncTimeStamp()).toBe(5);
+    });
+
+    it('gives 0 as the sync time of an empty table or one without times', async () => {
+      expect(await CategoryDao.instance.getLastSyncTimeStamp()).toBe(0);
+      await CategoryDao.instance.insertOrUpdateList([cat(1, 1).toCompanion()]);
+      expect(await CategoryDao.instance.getLastSyncTimeStamp()).toBe(0);
+    });
+
+    it.each([
+      ['x'.repeat(200), true],
+      ['x'.repeat(201), false],
+      ['', false],
+    ])('stores a logo path of %#: %s', async (logoUrl, ok) => {
+      const write = CategoryDao.instance.insertOrUpdateList([
+        cat(1, 1).toCompanion(),
+        cat(2, 1, { logoUrl }).toCompanion(),
+      ]);
+      if (ok) await write;
+      else await expect(write).rejects.toBeInstanceOf(InvalidDataException);
+      expect(await CategoryDao.instance.getLastSyncTimeStamp()).toBe(0);
+      expect((await CategoryDao.instance.getAllCatOrderByTime()).length).toBe(0);
+    });
+  });
+
+  describe('CommonConfigDao', () => {
+    const cfg = (id: number, serverValue: string) =>
+      new CommonConfigTableData({
+        id,
+        keyName: 'cat',
+        serverValue,
+        serverValue2: null,
+        localValue: null,
+        createTime: 0,
+        updateTime: 0,
+      });
+
+    it('stores a list with the later of two rows with the same id winning', async () => {
+      await CommonConfigDao.instance.insertOrUpdateConfigList([]);
+      expect(await CommonConfigDao.instance.getAllConfig()).toEqual([]);
+      await CommonConfigDao.instance.insertOrUpdateConfigList([
+        cfg(1, 'a').toCompanion(false),
+        cfg(1, 'b').toCompanion(false),
+      ]);
+      expect((await CommonConfigDao.instance.getAllConfig()).map((r) => r.serverValue)).toEqual(['b']);
+    });
+  });
+}

@@ -1,0 +1,295 @@
+/**
+ * The item table's queries and writes. Lists are limited to one space and, unless about the trash
+ * or deleted rows, to visible items; they sort waiting changes first, then by the order mode.
+ */
+import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
+import { TodoOrderMode } from '../../expiry/TodoOrderMode';
+import { Clock } from '../../platform/Clock';
+import { MyDatabase } from '../db/MyDatabase';
+import type { Schema } from '../db/Schema';
+import { parseTeamId } from '../db/SpaceFilter';
+import { type TodoTableCompanion, type TodoTableData, todoTableDef } from '../tables/TodoTable';
+import { upsertQuery } from './Upsert';
+
+type Eb = ExpressionBuilder<Schema, 'todo_table'>;
+type Q = SelectQueryBuilder<Schema, 'todo_table', Record<string, unknown>>;
+
+/** `team_id` = the number, or IS NULL for the personal space. */
+function filterTeamId(eb: Eb, teamId: string) {
+  const n = parseTeamId(teamId);
+  return n === null ? eb('team_id', 'is', null) : eb('team_id', '=', n);
+}
+
+function visibleStatus(eb: Eb) {
+  return eb.and([eb('item_status', '<>', 1), eb('item_status', '<>', 3)]);
+}
+
+function visibleUnfinishedStatus(eb: Eb) {
+  return eb.and([eb.or([eb('item_status', '=', 0), eb('sync_status', '<>', 0)]), visibleStatus(eb)]);
+}
+
+type Term = readonly [
+  'next_repeat_date_timestamp' | 'near_expire_date' | 'update_time' | 'create_time',
+  'asc' | 'desc',
+];
+
+const EXPIRE: Term = ['next_repeat_date_timestamp', 'asc'];
+const NEAR: Term = ['near_expire_date', 'asc'];
+const UPDATED: Term = ['update_time', 'desc'];
+const CREATED: Term = ['create_time', 'desc'];
+
+/** Sync status descending, then the mode's four terms (the two dates with NULLs last). */
+export function commonOrder(q: Q, mode: TodoOrderMode): Q {
+  let terms: readonly Term[];
+  if (mode === TodoOrderMode.NEAR_DATE_ASC) terms = [NEAR, EXPIRE, UPDATED, CREATED];
+  else if (mode === TodoOrderMode.CREATE_TIME_DESC) terms = [CREATED, EXPIRE, NEAR, UPDATED];
+  else if (mode === TodoOrderMode.UPDATE_TIME_DESC) terms = [UPDATED, EXPIRE, NEAR, CREATED];
+  else terms = [EXPIRE, NEAR, UPDATED, CREATED];
+  let out = q.orderBy('sync_status', 'desc');
+  for (const [column, dir] of terms) {
+    out =
+      column === 'next_repeat_date_timestamp' || column === 'near_expire_date'
+        ? out.orderBy(column, (ob) => ob.asc().nullsLast())
+        : out.orderBy(column, dir);
+  }
+  return out;
+}
+
+async function rows(q: Q): Promise<TodoTableData[]> {
+  return (await q.execute()).map((r) => todoTableDef.map(r));
+}
+
+async function first(q: Q): Promise<TodoTableData | null> {
+  const r = await q.limit(1).execute();
+  return r.length > 0 ? todoTableDef.map(r[0]) : null;
+}
+
+/** Local midnight of 1 January of `year`, in ms. */
+function startOfYear(year: number): number {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, 0, 1);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+export class TodosDao {
+  private static shared: TodosDao | null = null;
+
+  static get instance(): TodosDao {
+    if (!TodosDao.shared) TodosDao.shared = new TodosDao();
+    return TodosDao.shared;
+  }
+
+  private get database(): MyDatabase {
+    return MyDatabase.instance;
+  }
+
+  private async select(): Promise<Q> {
+    return (await this.database.db()).selectFrom('todo_table').selectAll() as unknown as Q;
+  }
+
+  async getAllTodoList(teamId: string, orderMode: TodoOrderMode): Promise<TodoTableData[]> {
+    const q = (await this.select()).where((eb) => eb.and([filterTeamId(eb, teamId), visibleStatus(eb)]));
+    return rows(commonOrder(q, orderMode));
+  }
+
+  async getUnfinishedTodoList(teamId: string, orderMode: TodoOrderMode): Promise<TodoTableData[]> {
+    const q = (await this.select()).where((eb) =>
+      eb.and([filterTeamId(eb, teamId), visibleUnfinishedStatus(eb)]),
+    );
+    return rows(commonOrder(q, orderMode));
+  }
+
+  /** Every row of the space, deleted and trashed ones included. */
+  async getAllTodoLength(teamId: string): Promise<number> {
+    const db = await this.database.db();
+    const r = await db
+      .selectFrom('todo_table')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where((eb) => filterTeamId(eb, teamId))
+      .executeTakeFirst();
+    return Number(r?.n ?? 0);
+  }
+
+  async getLatestSyncedTodo(teamId: string): Promise<TodoTableData | null> {
+    const q = (await this.select())
+      .where((eb) => eb.and([eb('sync_status', '=', 0), filterTeamId(eb, teamId)]))
+      .orderBy('update_time', 'desc');
+    return first(q);
+  }
+
+  async getAllTodoByBarcode(code: string, teamId: string): Promise<TodoTableData[]> {
+    const q = (await this.select())
+      .where((eb) =>
+        eb.and([
+          filterTeamId(eb, teamId),
+          eb.or([eb('barcode', '=', code), eb('shop_code', '=', code)]),
+          visibleStatus(eb),
+        ]),
+      )
+      .orderBy('item_status', (ob) => ob.asc().nullsLast());
+    return rows(commonOrder(q, TodoOrderMode.EXPIRE_DATE_ASC));
+  }
+
+  /** The keyword goes into the LIKE pattern as given, so "%" and "_" in it act as wildcards. */
+  async searchTodoList(keyword: string, teamId: string): Promise<TodoTableData[]> {
+    const p = `%${keyword}%`;
+    const q = (await this.select()).where((eb) =>
+      eb.and([
+        eb.or([eb('item_status', '=', 0), eb('item_status', '=', 2)]),
+        eb.or([
+          eb('cat_title', 'like', p),
+          eb('remark', 'like', p),
+          eb('barcode', 'like', p),
+          eb('shop_code', 'like', p),
+        ]),
+        filterTeamId(eb, teamId),
+      ]),
+    );
+    return rows(commonOrder(q, TodoOrderMode.EXPIRE_DATE_ASC));
+  }
+
+  async getArchivedTodoList(teamId: string): Promise<TodoTableData[]> {
+    const q = (await this.select()).where((eb) =>
+      eb.and([filterTeamId(eb, teamId), eb('item_status', '=', 2)]),
+    );
+    return rows(commonOrder(q, TodoOrderMode.UPDATE_TIME_DESC));
+  }
+
+  async getTrashedTodoList(teamId: string): Promise<TodoTableData[]> {
+    const q = (await this.select())
+      .where((eb) => eb.and([filterTeamId(eb, teamId), eb('item_status', '=', 3)]))
+      .orderBy('delete_time', 'desc');
+    return rows(commonOrder(q, TodoOrderMode.UPDATE_TIME_DESC));
+  }
+
+  async getTodo(serverId: string): Promise<TodoTableData | null> {
+    return first((await this.select()).where('server_id', '=', serverId));
+  }
+
+  async getTodoById(serverId: string, teamId: string): Promise<TodoTableData | null> {
+    return first(
+      (await this.select()).where((eb) => eb.and([filterTeamId(eb, teamId), eb('server_id', '=', serverId)])),
+    );
+  }
+
+  /** Items with the same title, barcode or shop code (the item itself included when visible). */
+  async getSameTodoList(todo: TodoTableData, teamId: string): Promise<TodoTableData[]> {
+    const q = (await this.select()).where((eb) => {
+      const any = [];
+      if (todo.catTitle !== '') any.push(eb('cat_title', '=', todo.catTitle));
+      if (todo.barcode) any.push(eb('barcode', '=', todo.barcode));
+      if (todo.shopCode) any.push(eb('shop_code', '=', todo.shopCode));
+      return eb.and([
+        any.length > 0 ? eb.or(any) : eb.lit(false),
+        filterTeamId(eb, teamId),
+        visibleStatus(eb),
+      ]);
+    });
+    return rows(commonOrder(q, TodoOrderMode.UPDATE_TIME_DESC));
+  }
+
+  async getAllTodoHasLocation(teamId: string): Promise<TodoTableData[]> {
+    const q = (await this.select()).where((eb) =>
+      eb.and([filterTeamId(eb, teamId), visibleStatus(eb), eb('location_id', 'is not', null)]),
+    );
+    return rows(commonOrder(q, TodoOrderMode.EXPIRE_DATE_ASC));
+  }
+
+  /** Normal items expiring from local 1 January of `year` (included) to that of the next (excluded). */
+  async getTodoByYear(year: number, teamId: string): Promise<TodoTableData[]> {
+    const from = startOfYear(year);
+    const to = startOfYear(year + 1);
+    return rows(
+      (await this.select()).where((eb) =>
+        eb.and([
+          eb('next_repeat_date_timestamp', '>=', from),
+          eb('next_repeat_date_timestamp', '<', to),
+          filterTeamId(eb, teamId),
+          eb('item_status', '=', 0),
+        ]),
+      ),
+    );
+  }
+
+  /** Items of any status whose expiry lies in [start, end]. */
+  async getTodoBetweenTime(start: number, end: number, teamId: string): Promise<TodoTableData[]> {
+    const q = (await this.select()).where((eb) =>
+      eb.and([
+        filterTeamId(eb, teamId),
+        eb('next_repeat_date_timestamp', '>=', start),
+        eb('next_repeat_date_timestamp', '<=', end),
+      ]),
+    );
+    return rows(commonOrder(q, TodoOrderMode.EXPIRE_DATE_ASC));
+  }
+
+  async getSyncedUnarchivedTodoListByFolderId(folderId: number, teamId: string): Promise<TodoTableData[]> {
+    return rows(
+      (await this.select()).where((eb) =>
+        eb.and([
+          eb('sync_status', '=', 0),
+          filterTeamId(eb, teamId),
+          eb('folder_id', '=', folderId),
+          visibleUnfinishedStatus(eb),
+        ]),
+      ),
+    );
+  }
+
+  async getSyncedTodoListByFolderId(folderId: number): Promise<TodoTableData[]> {
+    return rows(
+      (await this.select()).where((eb) =>
+        eb.and([
+          eb('sync_status', '=', 0),
+          eb('team_id', 'is', null),
+          eb('folder_id', '=', folderId),
+          visibleStatus(eb),
+        ]),
+      ),
+    );
+  }
+
+  /** Normal items of every space whose expiry is before now. */
+  async getExpiredAllTodoList(): Promise<TodoTableData[]> {
+    const now = Clock.now();
+    return rows(
+      (await this.select()).where((eb) =>
+        eb.and([eb('item_status', '=', 0), eb('next_repeat_date_timestamp', '<', now)]),
+      ),
+    );
+  }
+
+  async getAllTeamTodoList(): Promise<TodoTableData[]> {
+    const q = (await this.select()).where('team_id', 'is not', null);
+    return rows(commonOrder(q, TodoOrderMode.UPDATE_TIME_DESC));
+  }
+
+  async insertOrUpdateTodo(companion: TodoTableCompanion): Promise<void> {
+    await upsertQuery(await this.database.db(), todoTableDef, companion.values).execute();
+  }
+
+  /** One transaction; a row that fails its check stops the whole list before anything runs. */
+  async insertOrUpdateTodoList(companions: readonly TodoTableCompanion[]): Promise<void> {
+    const db = await this.database.db();
+    await this.database.batch(companions.map((c) => upsertQuery(db, todoTableDef, c.values)));
+  }
+
+  async deleteTodoByIds(serverIds: readonly string[]): Promise<void> {
+    const db = await this.database.db();
+    await this.database.batch(serverIds.map((id) => db.deleteFrom('todo_table').where('server_id', '=', id)));
+  }
+
+  /** Issued without waiting; later statements still run after it. Failures are not reported. */
+  async deleteTodoByTeamId(teamId: number): Promise<void> {
+    this.database.executeDetached((db) => db.deleteFrom('todo_table').where('team_id', '=', teamId));
+  }
+
+  async deleteTeamTodo(): Promise<void> {
+    this.database.executeDetached((db) => db.deleteFrom('todo_table').where('team_id', 'is not', null));
+  }
+
+  async deleteAll(): Promise<void> {
+    await (await this.database.db()).deleteFrom('todo_table').execute();
+  }
+}

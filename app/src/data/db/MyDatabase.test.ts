@@ -1,0 +1,237 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Clock, FakeClock } from '../../platform/Clock';
+import { DatabaseFileError } from '../../platform/sqlite/SqlitePort';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { FolderDao } from '../dao/FolderDao';
+import { TodosDao } from '../dao/TodosDao';
+import { API_ORIGIN, CDN_ORIGIN, FIXTURE_VERSIONS, rowsAt } from './fixtures/OldSchemas';
+import { defaultUpgradeSettings } from './Migrations';
+import { DatabaseHooks, MyDatabase, UPGRADE_FAILED_TOAST } from './MyDatabase';
+import { openTestDatabase } from './TestDatabase';
+
+const NOW = Date.UTC(2026, 5, 1, 8, 0, 0);
+const fixtureDir = join(import.meta.dirname, 'fixtures');
+const TABLE_ORDER = [
+  'todo_table',
+  'category_table',
+  'currency_table',
+  'tag_table',
+  'db_version_table',
+  'icon_table',
+  'folder_table',
+  'common_config_table',
+];
+
+let dir: string;
+let logs: Array<[string, unknown]>;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'larch-db-'));
+  Clock.use(new FakeClock(NOW));
+  logs = [];
+  vi.spyOn(LogUtil, 'd').mockImplementation((tag, msg) => {
+    logs.push([tag, msg]);
+  });
+  vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  DatabaseHooks.upgradeSettings = () => ({
+    ...defaultUpgradeSettings,
+    apiOrigin: API_ORIGIN,
+    cdnOrigin: CDN_ORIGIN,
+  });
+});
+
+afterEach(async () => {
+  await MyDatabase.close();
+  vi.restoreAllMocks();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function fileFrom(sql: string): string {
+  const file = join(dir, 'larch.db');
+  const db = new Database(file);
+  db.exec(sql);
+  db.close();
+  return file;
+}
+
+function fixtureFile(v: number): string {
+  return fileFrom(readFileSync(join(fixtureDir, `v${v}.sql`), 'utf8'));
+}
+
+function inspect<T>(file: string, f: (db: Database.Database) => T): T {
+  const db = new Database(file, { readonly: true });
+  try {
+    return f(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Column definitions by name (ALTER TABLE appends, so upgraded files may order them differently). */
+function tableInfo(db: Database.Database, table: string) {
+  return db
+    .prepare('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?) ORDER BY name')
+    .all(table);
+}
+
+/** The schema a fresh install creates, for comparison. */
+async function freshSchema(): Promise<Record<string, unknown[]>> {
+  const file = join(dir, 'fresh.db');
+  await openTestDatabase(file);
+  await FolderDao.instance.getAllFolder();
+  await MyDatabase.close();
+  return inspect(file, (db) => Object.fromEntries(TABLE_ORDER.map((t) => [t, tableInfo(db, t)])));
+}
+
+const stepLogs = () => logs.filter(([tag]) => tag === '数据库升级').map(([, m]) => m);
+
+describe('opening', () => {
+  it('creates the eight tables in schema order on a fresh file and stamps 15', async () => {
+    const file = join(dir, 'larch.db');
+    await openTestDatabase(file);
+    expect(await TodosDao.instance.getAllTodoLength('')).toBe(0);
+    await MyDatabase.close();
+    const names = inspect(file, (db) =>
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").pluck().all(),
+    );
+    expect(names).toEqual(TABLE_ORDER);
+    expect(inspect(file, (db) => db.pragma('user_version', { simple: true }))).toBe(15);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        ['MyDatabase', 'onCreate'],
+        ['MyDatabase', 'beforeOpen, schemaVersion 15'],
+      ]),
+    );
+    expect(logs.some(([t]) => t === 'MyDatabase-升级')).toBe(false);
+  });
+
+  it('runs neither create nor upgrade on a file at 15', async () => {
+    const file = join(dir, 'larch.db');
+    await openTestDatabase(file);
+    await FolderDao.instance.getAllFolder();
+    await MyDatabase.close();
+    logs.length = 0;
+    await openTestDatabase(file);
+    await FolderDao.instance.getAllFolder();
+    expect(logs.filter(([t]) => t.startsWith('MyDatabase'))).toEqual([
+      ['MyDatabase', 'beforeOpen, schemaVersion 15'],
+    ]);
+  });
+
+  it('reports a file that is not a database and leaves it as it was', async () => {
+    const file = join(dir, 'larch.db');
+    const garbage = Buffer.from('this is not an SQLite file at all, just some bytes'.repeat(100));
+    writeFileSync(file, garbage);
+    await openTestDatabase(file);
+    const first = TodosDao.instance.getAllTodoLength('');
+    await expect(first).rejects.toBeInstanceOf(DatabaseFileError);
+    await expect(FolderDao.instance.getAllFolder()).rejects.toBeInstanceOf(DatabaseFileError);
+    await MyDatabase.close();
+    expect(readFileSync(file).equals(garbage)).toBe(true);
+  });
+
+  it('rolls a failed upgrade back whole, shows the message and keeps failing with the same error', async () => {
+    // A version-9 file whose folder table is missing: 9→10 adds the item columns, then fails.
+    const file = fileFrom(`${readFileSync(join(fixtureDir, 'v9.sql'), 'utf8')}\nDROP TABLE folder_table;`);
+    const before = inspect(file, (db) => tableInfo(db, 'todo_table'));
+    const shown: string[] = [];
+    DatabaseHooks.showUpgradeFailure = (m) => shown.push(m);
+    await openTestDatabase(file);
+    const e1 = await TodosDao.instance.getAllTodoLength('').catch((e) => e);
+    const e2 = await TodosDao.instance.getTodo('S1').catch((e) => e);
+    expect(e1).toBeInstanceOf(Error);
+    expect(e2).toBe(e1);
+    expect(shown).toEqual([UPGRADE_FAILED_TOAST]);
+    expect(logs.some(([t]) => t === 'MyDatabase-升级失败')).toBe(true);
+    await MyDatabase.close();
+    inspect(file, (db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(9);
+      expect(tableInfo(db, 'todo_table')).toEqual(before);
+      expect(db.prepare('SELECT count(*) FROM todo_table').pluck().get()).toBe(4);
+    });
+  });
+});
+
+describe('upgrade from every older version', () => {
+  it.each(FIXTURE_VERSIONS)('version %i reaches 15 with its rows kept', async (v) => {
+    const fresh = v <= 15 ? await freshSchema() : null;
+    const file = fixtureFile(v);
+    await openTestDatabase(file);
+    // The DAOs read every row back through the current definitions.
+    const items = await TodosDao.instance.getAllTodoLength('');
+    expect(items).toBe(4);
+    expect(await FolderDao.instance.getAllFolder()).toHaveLength(2);
+    await MyDatabase.close();
+
+    const before = rowsAt(v);
+    inspect(file, (db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(15);
+      if (fresh) for (const t of TABLE_ORDER) expect(tableInfo(db, t), t).toEqual(fresh[t]);
+      for (const [table, rows] of Object.entries(before)) {
+        const key = table === 'todo_table' ? 'local_id' : 'id';
+        const stored = db.prepare(`SELECT * FROM "${table}" ORDER BY "${key}"`).all() as Record<
+          string,
+          unknown
+        >[];
+        expect(stored, table).toHaveLength(rows.length);
+        rows.forEach((row, i) => {
+          const want = { ...row, ...rewritten(v, table, row) };
+          for (const [col, val] of Object.entries(want))
+            expect(stored[i][col], `${table}.${col} of row ${i + 1}`).toBe(val);
+        });
+      }
+    });
+    expect(stepLogs()).toEqual(
+      [5, 6, 7, 8, 9, 10, 11, 12, 13, 14].filter((n) => n >= v).map((n) => `migrate${n}To${n + 1}`),
+    );
+    if (v === 16) expect(logs).toContainEqual(['MyDatabase-升级', '16--15']);
+  });
+
+  it('gives the columns added by the upgrade their defaults', async () => {
+    await openTestDatabase(fixtureFile(1));
+    const todo = await TodosDao.instance.getTodo('S1');
+    expect(todo).toMatchObject({
+      pinTop: 0,
+      autoArchive: 0,
+      continousNotify: 0,
+      teamId: null,
+      deleteTime: null,
+    });
+    const folders = await FolderDao.instance.getAllFolder();
+    expect(
+      folders.map((f) => [f.sortOrder, f.version, f.createTime, f.updateTime, f.status, f.type]),
+    ).toEqual([
+      [3, 0, 0, 0, 0, 0],
+      [10, 0, 0, 0, 0, 0],
+    ]);
+  });
+});
+
+/** What the steps rewrite in a fixture row of version v (literal expectations). */
+function rewritten(v: number, table: string, row: Record<string, unknown>): Record<string, unknown> {
+  if (table === 'todo_table') {
+    const out: Record<string, unknown> = {};
+    if (v <= 5 && 'notify_mode_id' in row) out.notify_mode_id = 3;
+    if (v <= 4) {
+      out.update_time = NOW;
+      const icon: Record<string, [string, number]> = {
+        L1: ['/todoicon/preset/apple.png', 2],
+        L2: ['/todoicon/user/u1.png', 4],
+        L3: ['', 3],
+        L4: ['https://img.other.example/a.png', 1],
+      };
+      [out.cat_logo_url, out.sync_status] = icon[row.local_id as string];
+    } else if (v === 5 && row.local_id === 'L2') {
+      Object.assign(out, { cat_logo_url: '/todoicon/user/u1.png', sync_status: 2, update_time: NOW });
+    }
+    return out;
+  }
+  if (v <= 5 && table === 'icon_table' && row.id === 1) return { url: '/icons/a.png' };
+  if (v <= 5 && table === 'category_table' && row.id === 1) return { logo_url: '/cat/milk.png' };
+  if (v <= 2 && table === 'folder_table') return { sort_order: Number(row.sort_order) };
+  return {};
+}

@@ -1,0 +1,217 @@
+/**
+ * The one local database. It opens on the first statement: reads `user_version`, creates or
+ * upgrades the schema inside one transaction, stamps version 15, and only then lets statements
+ * through. A failed opening is remembered: every later statement fails with the same error.
+ */
+import { type Compilable, Kysely } from 'kysely';
+import { registerPlatformReset } from '../../platform/PlatformSetup';
+import { joinPath, SqliteConnector } from '../../platform/sqlite/SqliteConnector';
+import { SqliteLock } from '../../platform/sqlite/SqliteLock';
+import { DatabaseFileError, type SqlitePort, type SqlValue } from '../../platform/sqlite/SqlitePort';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { categoryTableDef } from '../tables/CategoryTable';
+import { commonConfigTableDef } from '../tables/CommonConfigTable';
+import { currencyTableDef } from '../tables/CurrencyTable';
+import { dbVersionTableDef } from '../tables/DbVersionTable';
+import { folderTableDef } from '../tables/FolderTable';
+import { iconTableDef } from '../tables/IconTable';
+import { tagTableDef } from '../tables/TagTable';
+import { todoTableDef } from '../tables/TodoTable';
+import { AsyncSqliteDialect } from './AsyncSqliteDialect';
+import { DataContext } from './DataContext';
+import {
+  defaultUpgradeSettings,
+  type MigrationExecutor,
+  onCreate,
+  onUpgrade,
+  type UpgradeSettings,
+} from './Migrations';
+import { allSchemaEntities, DB_FILE_NAME, SCHEMA_VERSION, type Schema } from './Schema';
+
+export const UPGRADE_FAILED_TOAST =
+  '数据升级出错了, 请卸载APP后，再重新安装. \n【不用担心】，登录账号后您的数据将会被恢复';
+
+/** A lazily opened connection: nothing touches the file until `open` is called. */
+export type LazyConnection = () => Promise<SqlitePort>;
+
+export const DbHelper = {
+  async getDbPath(): Promise<string> {
+    const dir = await SqliteConnector.port.documentsDirectory();
+    const path = joinPath(dir, DB_FILE_NAME);
+    LogUtil.d('数据库路径', path);
+    return path;
+  },
+
+  openUnencryptedDbConnection(): LazyConnection {
+    return async () => {
+      const path = await DbHelper.getDbPath();
+      LogUtil.d(`数据库路径:${path}`, '');
+      return SqliteConnector.port.open(path);
+    };
+  },
+};
+
+export const DatabaseHooks = {
+  /** Settings of the upgrade steps (the two stripped origins; the current space for the log). */
+  upgradeSettings: (): UpgradeSettings => ({
+    ...defaultUpgradeSettings,
+    currentTeamId: () => DataContext.port.currentTeamId(),
+  }),
+  /** Shows the upgrade-failure message (a toast kept for one day); the app shell replaces it. */
+  showUpgradeFailure: (message: string): void => {
+    LogUtil.e('MyDatabase', message);
+  },
+};
+
+function isCorruptFileError(e: unknown): boolean {
+  const text = `${(e as { code?: string })?.code ?? ''} ${(e as Error)?.message ?? String(e)}`;
+  return /NOTADB|not a database|SQLITE_CORRUPT|malformed/i.test(text);
+}
+
+export class MyDatabase {
+  private static current: MyDatabase | null = null;
+
+  static get instance(): MyDatabase {
+    if (!MyDatabase.current) MyDatabase.current = new MyDatabase(DbHelper.openUnencryptedDbConnection());
+    return MyDatabase.current;
+  }
+
+  /** Drops the shared instance (closing its connection), so the next use opens afresh. */
+  static async close(): Promise<void> {
+    const db = MyDatabase.current;
+    MyDatabase.current = null;
+    await db?.closeConnection();
+  }
+
+  readonly todoTable = todoTableDef;
+  readonly categoryTable = categoryTableDef;
+  readonly currencyTable = currencyTableDef;
+  readonly tagTable = tagTableDef;
+  readonly dbVersionTable = dbVersionTableDef;
+  readonly iconTable = iconTableDef;
+  readonly folderTable = folderTableDef;
+  readonly commonConfigTable = commonConfigTableDef;
+  readonly allSchemaEntities = allSchemaEntities;
+  readonly schemaVersion = SCHEMA_VERSION;
+
+  private readonly lock = new SqliteLock();
+  private port: SqlitePort | null = null;
+  private opening: Promise<{ port: SqlitePort; db: Kysely<Schema> }> | null = null;
+  private opened: { port: SqlitePort; db: Kysely<Schema> } | null = null;
+
+  constructor(private readonly connect: LazyConnection) {}
+
+  /** The query builder over the opened database. */
+  async db(): Promise<Kysely<Schema>> {
+    return (await this.open()).db;
+  }
+
+  /** Runs the built statements in one transaction; a failure writes none of them. */
+  async batch(queries: readonly Compilable[]): Promise<void> {
+    const { port } = await this.open();
+    const statements = queries.map((q) => {
+      const c = q.compile();
+      return { sql: c.sql, params: c.parameters as readonly SqlValue[] };
+    });
+    if (statements.length === 0) return;
+    await this.lock.run(() => port.batch(statements));
+  }
+
+  private open(): Promise<{ port: SqlitePort; db: Kysely<Schema> }> {
+    if (!this.opening) {
+      this.opening = this.doOpen();
+      // Remembered on failure too; callers see the rejection when they await.
+      this.opening.catch(() => {});
+    }
+    return this.opening;
+  }
+
+  private async doOpen(): Promise<{ port: SqlitePort; db: Kysely<Schema> }> {
+    const port = await this.connect();
+    this.port = port;
+    await this.lock.run(() => this.migrate(port));
+    this.opened = { port, db: new Kysely<Schema>({ dialect: new AsyncSqliteDialect(port, this.lock) }) };
+    return this.opened;
+  }
+
+  /**
+   * Issues one statement without the caller waiting for it. Its place in the queue is taken at
+   * once, so every statement issued afterwards runs after it; its failure is not reported.
+   */
+  executeDetached(build: (db: Kysely<Schema>) => Compilable): void {
+    const start = (o: { port: SqlitePort; db: Kysely<Schema> }) => {
+      const c = build(o.db).compile();
+      this.lock
+        .run(() => o.port.query(c.sql, c.parameters as readonly SqlValue[]))
+        .catch((e) => LogUtil.e('MyDatabase', 'detached statement failed', e));
+    };
+    if (this.opened) start(this.opened);
+    else
+      this.open()
+        .then(start)
+        .catch(() => {});
+  }
+
+  private async migrate(port: SqlitePort): Promise<void> {
+    let stored: number;
+    try {
+      const r = await port.query('PRAGMA user_version');
+      stored = Number(r.rows[0]?.user_version ?? 0);
+    } catch (e) {
+      if (isCorruptFileError(e)) {
+        throw new DatabaseFileError(`数据库文件已损坏，无法打开（${(e as Error).message}）`, { cause: e });
+      }
+      throw e;
+    }
+    if (stored === SCHEMA_VERSION) {
+      LogUtil.d('MyDatabase', `beforeOpen, schemaVersion ${SCHEMA_VERSION}`);
+      return;
+    }
+    const ex: MigrationExecutor = {
+      async run(sql, params = []) {
+        await port.query(sql, params);
+      },
+      async all(sql, params = []) {
+        return (await port.query(sql, params)).rows;
+      },
+    };
+    await port.query('BEGIN IMMEDIATE');
+    try {
+      if (stored === 0) {
+        await onCreate(ex, allSchemaEntities);
+      } else {
+        try {
+          await onUpgrade(stored, SCHEMA_VERSION, ex, DatabaseHooks.upgradeSettings());
+        } catch (e) {
+          LogUtil.d('MyDatabase-升级失败', String(e instanceof Error ? e.message : e));
+          DatabaseHooks.showUpgradeFailure(UPGRADE_FAILED_TOAST);
+          throw e;
+        }
+      }
+      LogUtil.d('MyDatabase', `beforeOpen, schemaVersion ${SCHEMA_VERSION}`);
+      await port.query(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      await port.query('COMMIT');
+    } catch (e) {
+      try {
+        await port.query('ROLLBACK');
+      } catch {
+        // The failure may already have ended the transaction.
+      }
+      if (isCorruptFileError(e)) {
+        throw new DatabaseFileError(`数据库文件已损坏，无法打开（${(e as Error).message}）`, { cause: e });
+      }
+      throw e;
+    }
+  }
+
+  private async closeConnection(): Promise<void> {
+    if (this.opening) await this.opening.catch(() => {});
+    const port = this.port;
+    this.port = null;
+    if (port) await this.lock.run(() => port.close());
+  }
+}
+
+registerPlatformReset(() => {
+  void MyDatabase.close();
+});

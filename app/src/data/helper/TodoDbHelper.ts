@@ -1,0 +1,106 @@
+/**
+ * Item state changes. Each returns a new record that stamps the update time, raises the version
+ * and sets the sync status telling the service what happened; nothing is written here.
+ */
+import { Nav } from '../../core/nav/Nav';
+import { NearCalcHelper } from '../../expiry/NearCalcHelper';
+import { Clock } from '../../platform/Clock';
+import { Random } from '../../platform/Random';
+import { Md5Util } from '../../ui/utils/Md5Util';
+import { FolderDao } from '../dao/FolderDao';
+import { TodosDao } from '../dao/TodosDao';
+import { DataContext } from '../db/DataContext';
+import type { FolderTableData } from '../tables/FolderTable';
+import type { TodoTableData } from '../tables/TodoTable';
+
+export const RECOVERY_CATEGORY_TITLE = '已恢复分类';
+
+function stamp(todo: TodoTableData, now: number) {
+  return { updateTime: now, version: todo.version + 1 };
+}
+
+export const TodoDbHelper = {
+  async createTrashTodo(todo: TodoTableData): Promise<TodoTableData> {
+    const now = Clock.now();
+    return todo.copyWith({ ...stamp(todo, now), itemStatus: 3, syncStatus: 3, deleteTime: now });
+  },
+
+  async createDeleteTodo(todo: TodoTableData): Promise<TodoTableData> {
+    return todo.copyWith({ ...stamp(todo, Clock.now()), itemStatus: 1, syncStatus: 3 });
+  },
+
+  async createArchiveTodo(todo: TodoTableData): Promise<TodoTableData> {
+    return todo.copyWith({ ...stamp(todo, Clock.now()), itemStatus: 2, syncStatus: 4 });
+  },
+
+  async unarchiveItem(todo: TodoTableData): Promise<TodoTableData> {
+    return todo.copyWith({ ...stamp(todo, Clock.now()), itemStatus: 0, syncStatus: 2 });
+  },
+
+  async updateTodoFolder(todo: TodoTableData, folderId: number): Promise<TodoTableData> {
+    return todo.copyWith({ ...stamp(todo, Clock.now()), syncStatus: 2, folderId });
+  },
+
+  /** Moves a repeating item to its next expiry; its near-expiry date follows its rule. */
+  async updateTodoNextTime(todo: TodoTableData, nextExpiry: number): Promise<TodoTableData> {
+    const days = NearCalcHelper.getNearExpireDays(
+      todo.nearExpireRuleId ?? '',
+      todo.shelfLife,
+      todo.shelfLifeUnitId,
+      nextExpiry,
+    );
+    const near = NearCalcHelper.getNearExpireTime(days, nextExpiry);
+    return todo.copyWith({
+      ...stamp(todo, Clock.now()),
+      itemStatus: 0,
+      syncStatus: 2,
+      nextRepeatDateTimestamp: nextExpiry,
+      nearExpireDate: near ? near.getTime() : null,
+    });
+  },
+
+  /** Back from the trash; an item whose category is gone goes to the space's recovery category. */
+  async restoreTrashedTodo(todo: TodoTableData): Promise<TodoTableData> {
+    const target = await getRestoreTargetFolder(todo);
+    const now = Clock.now();
+    return todo.copyWith({
+      ...stamp(todo, now),
+      itemStatus: 0,
+      syncStatus: 2,
+      deleteTime: null,
+      ...(target ? { folderId: target.id, folderTitle: target.title } : {}),
+    });
+  },
+
+  /** A copy under a new id, opened in the editor; nothing is stored until the user saves. */
+  goCopyTodoData(todo: TodoTableData): void {
+    void Nav.toNamed('/add_item_new', { pageType: 'copy', todo: TodoDbHelper.makeCopy(todo) });
+  },
+
+  makeCopy(todo: TodoTableData): TodoTableData {
+    const now = Clock.now();
+    const id = Md5Util.generateMd5(`${now}${Random.int(1000)}`);
+    return todo.copyWith({
+      localId: id,
+      serverId: id,
+      syncStatus: 1,
+      itemStatus: 0,
+      version: 1,
+      createTime: now,
+      updateTime: now,
+    });
+  },
+
+  /** The home list: unfinished visible items of the current space in the user's order. */
+  async getAllNormalTodoList(): Promise<TodoTableData[]> {
+    const ctx = DataContext.port;
+    return TodosDao.instance.getUnfinishedTodoList(ctx.currentTeamId(), ctx.todoOrderMode());
+  },
+};
+
+async function getRestoreTargetFolder(todo: TodoTableData): Promise<FolderTableData | null> {
+  if (todo.folderId === null) return null;
+  if (await FolderDao.instance.getFolderById(todo.folderId)) return null;
+  const folders = await FolderDao.instance.getFolderByTeamId(DataContext.port.currentTeamId());
+  return folders.find((f) => f.type === 0 && f.title.trim() === RECOVERY_CATEGORY_TITLE) ?? null;
+}

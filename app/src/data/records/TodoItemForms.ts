@@ -1,0 +1,126 @@
+import { type TodoFields, TodoTableData, todoColumns } from '../tables/TodoTable';
+import { type JsonObject, RecordError, reader } from './RecordReader';
+
+/** An item as the service sends it: no sync status, no single reminder mode, the mode list always given. */
+export type TodoItemResponse = Omit<TodoFields, 'syncStatus' | 'notifyModeId' | 'notifyModeList'> & {
+  notifyModeList: string;
+};
+
+/** An item as the device sends it: the reminder modes as integers, no user names. */
+export type TodoItemRequest = Omit<
+  TodoFields,
+  'notifyModeId' | 'createUserName' | 'lastUpdateUserName' | 'notifyModeList'
+> & {
+  notifyModeList: number[];
+};
+
+// Keys a service item must carry; every other key may be missing or null.
+const RESPONSE_REQUIRED = new Set([
+  'localId',
+  'serverId',
+  'catLogoUrl',
+  'catTitle',
+  'notifyModeList',
+  'repeatModeId',
+  'createTime',
+  'updateTime',
+  'itemStatus',
+  'version',
+  'pinTop',
+  'autoArchive',
+  'continousNotify',
+]);
+
+/** Column order less `left out`, with `notifyModeList` moved to follow `version`. */
+function keyOrder(leftOut: readonly string[]): readonly { field: string; text: boolean }[] {
+  const cols = todoColumns.filter((c) => !leftOut.includes(c.field) && c.field !== 'notifyModeList');
+  const at = cols.findIndex((c) => c.field === 'version') + 1;
+  const list = todoColumns.find((c) => c.field === 'notifyModeList')!;
+  return [...cols.slice(0, at), list, ...cols.slice(at)].map((c) => ({
+    field: c.field,
+    text: c.type === 'TEXT',
+  }));
+}
+
+const RESPONSE_KEYS = keyOrder(['syncStatus', 'notifyModeId']);
+const REQUEST_KEYS = keyOrder(['notifyModeId', 'createUserName', 'lastUpdateUserName']);
+
+export const TodoItemResponse = {
+  /**
+   * Strict: texts must be strings and numbers numbers (a fraction is cut toward zero); the flags are
+   * numbers too, so true or false refuses the item.
+   */
+  fromJson(json: unknown): TodoItemResponse {
+    const r = reader(json);
+    const out: Record<string, unknown> = {};
+    for (const { field, text } of RESPONSE_KEYS) {
+      const required = RESPONSE_REQUIRED.has(field);
+      if (text) out[field] = required ? r.text(field) : r.textOpt(field);
+      else out[field] = required ? r.num(field) : r.numOpt(field);
+    }
+    return out as TodoItemResponse;
+  },
+
+  /** The 47 keys, nulls included. */
+  toJson(item: TodoItemResponse): JsonObject {
+    const src = item as unknown as Record<string, unknown>;
+    const out: JsonObject = {};
+    for (const { field } of RESPONSE_KEYS) out[field] = src[field] ?? null;
+    return out;
+  },
+
+  /** The record to store: synced, with no single reminder mode. */
+  trans2TodoData(item: TodoItemResponse): TodoTableData {
+    return TodoTableData.fromJson({ ...TodoItemResponse.toJson(item), syncStatus: 0 });
+  },
+};
+
+/** The reminder-mode id meaning "no reminder". */
+const NOTIFY_MODE_NONE = -1;
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * The record's reminder modes as ids: its list text (empty text, no modes), else its single mode, else
+ * "no reminder". Negative numbers all mean "no reminder".
+ */
+function notifyModeIds(record: TodoFields): number[] {
+  let ids: number[];
+  if (record.notifyModeList !== null) {
+    ids =
+      record.notifyModeList === ''
+        ? []
+        : record.notifyModeList.split(',').map((piece) => {
+            if (!DECIMAL_INTEGER.test(piece) || !Number.isSafeInteger(Number(piece))) {
+              throw new RecordError('notifyModeList', `"${piece}" is not a whole number`);
+            }
+            return Number(piece) || 0;
+          });
+  } else if (record.notifyModeId !== null) {
+    ids = [record.notifyModeId];
+  } else {
+    ids = [NOTIFY_MODE_NONE];
+  }
+  return ids.map((n) => (n >= 0 ? n : NOTIFY_MODE_NONE));
+}
+
+export const TodoItemRequest = {
+  /** Fails only when the record's reminder-mode list holds a piece that is not a whole number. */
+  copyFromTodoTable(record: TodoFields): TodoItemRequest {
+    const src = record as unknown as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const { field } of REQUEST_KEYS)
+      out[field] = field === 'notifyModeList' ? notifyModeIds(record) : src[field];
+    return out as TodoItemRequest;
+  },
+
+  /** The 46 keys, nulls included. */
+  toJson(req: TodoItemRequest): JsonObject {
+    const src = req as unknown as Record<string, unknown>;
+    const out: JsonObject = {};
+    for (const { field } of REQUEST_KEYS) {
+      out[field] = field === 'notifyModeList' ? [...req.notifyModeList] : (src[field] ?? null);
+    }
+    return out;
+  },
+};

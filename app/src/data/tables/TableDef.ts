@@ -1,0 +1,303 @@
+/**
+ * Column-list machinery shared by every local table: the DDL, the integrity check of partial
+ * rows, reading a result row, and the text forms. Each table module declares its columns once.
+ */
+
+export type SqlType = 'INTEGER' | 'TEXT';
+
+export interface ColumnDef {
+  /** Field name of the record and key of its JSON form. */
+  readonly field: string;
+  /** SQL column name. */
+  readonly sql: string;
+  readonly type: SqlType;
+  readonly nullable: boolean;
+  /** Must be present when a partial row inserts a new row. */
+  readonly required: boolean;
+  /** SQL default literal, if any. */
+  readonly defaultSql?: string;
+  /** An extra value check; returns a failure text or null. */
+  readonly check?: (value: unknown) => string | null;
+}
+
+/** snake_case of a camelCase field name, as a type (`startTS` -> `start_t_s`). */
+export type Snake<S extends string> = S extends `${infer C}${infer R}`
+  ? `${C extends Lowercase<C> ? C : `_${Lowercase<C>}`}${Snake<R>}`
+  : S;
+
+/** A row as SQL sees it: the record's fields under their column names. */
+export type SqlRow<F> = { [K in keyof F as Snake<K & string>]: F[K] };
+
+/** A partial row: every field absent (undefined / missing) or present (a value, or null). */
+export type Partial_<F> = { [K in keyof F]?: F[K] | null };
+
+export class InvalidDataException extends Error {
+  constructor(
+    readonly table: string,
+    readonly failures: readonly IntegrityFailure[],
+  ) {
+    super(
+      `Invalid data for ${table}: ${failures.map((f) => `${f.field} ${f.kind === 'missing' ? 'is required' : `was refused (${f.reason})`}`).join('; ')}`,
+    );
+    this.name = 'InvalidDataException';
+  }
+}
+
+export interface IntegrityFailure {
+  readonly field: string;
+  readonly kind: 'missing' | 'refused';
+  readonly reason?: string;
+}
+
+export function col(
+  field: string,
+  sql: string,
+  type: SqlType,
+  opts: { nullable?: boolean; required?: boolean; defaultSql?: string; check?: ColumnDef['check'] } = {},
+): ColumnDef {
+  return {
+    field,
+    sql,
+    type,
+    nullable: opts.nullable ?? false,
+    required: opts.required ?? false,
+    defaultSql: opts.defaultSql,
+    check: opts.check,
+  };
+}
+
+export function quoteIdent(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+export function columnDdl(c: ColumnDef): string {
+  let s = `${quoteIdent(c.sql)} ${c.type} ${c.nullable ? 'NULL' : 'NOT NULL'}`;
+  if (c.defaultSql !== undefined) s += ` DEFAULT ${c.defaultSql}`;
+  return s;
+}
+
+/** A table description: name (or alias), columns in order, primary key, row reader. */
+export class TableDef<Row, F extends object = object> {
+  constructor(
+    readonly sqlName: string,
+    readonly columns: readonly ColumnDef[],
+    readonly primaryKey: readonly string[],
+    private readonly make: (fields: F) => Row,
+    readonly alias?: string,
+  ) {}
+
+  get actualTableName(): string {
+    return this.sqlName;
+  }
+
+  get aliasedName(): string {
+    return this.alias ?? this.sqlName;
+  }
+
+  createAlias(alias: string): TableDef<Row, F> {
+    return new TableDef(this.sqlName, this.columns, this.primaryKey, this.make, alias);
+  }
+
+  /** `CREATE TABLE` text under the given name (the SQL name unless rebuilding). */
+  createSql(opts: { ifNotExists?: boolean; name?: string } = {}): string {
+    const cols = this.columns.map(columnDdl);
+    cols.push(`PRIMARY KEY (${this.primaryKey.map(quoteIdent).join(', ')})`);
+    return `CREATE TABLE ${opts.ifNotExists ? 'IF NOT EXISTS ' : ''}${quoteIdent(opts.name ?? this.sqlName)} (${cols.join(', ')})`;
+  }
+
+  /** Failures of a partial row (given as field -> value, present fields only). */
+  validateIntegrity(present: Readonly<Record<string, unknown>>, inserting: boolean): IntegrityFailure[] {
+    const out: IntegrityFailure[] = [];
+    for (const c of this.columns) {
+      if (c.field in present && present[c.field] !== undefined) {
+        const v = present[c.field];
+        if (v === null) {
+          if (!c.nullable) out.push({ field: c.field, kind: 'refused', reason: 'null in a NOT NULL column' });
+          continue;
+        }
+        const kindOk =
+          c.type === 'TEXT' ? typeof v === 'string' : typeof v === 'number' || typeof v === 'bigint';
+        if (!kindOk) {
+          out.push({
+            field: c.field,
+            kind: 'refused',
+            reason: `not ${c.type === 'TEXT' ? 'a text' : 'an integer'}`,
+          });
+          continue;
+        }
+        if (c.type === 'INTEGER' && typeof v === 'number' && !Number.isInteger(v)) {
+          out.push({ field: c.field, kind: 'refused', reason: 'not an integer' });
+          continue;
+        }
+        const bad = c.check?.(v);
+        if (bad) out.push({ field: c.field, kind: 'refused', reason: bad });
+      } else if (inserting && c.required) {
+        out.push({ field: c.field, kind: 'missing' });
+      }
+    }
+    return out;
+  }
+
+  /** Throws `InvalidDataException` when the partial row may not be written. */
+  assertIntegrity(present: Readonly<Record<string, unknown>>, inserting: boolean): void {
+    const failures = this.validateIntegrity(present, inserting);
+    if (failures.length > 0) throw new InvalidDataException(this.aliasedName, failures);
+  }
+
+  /** Present fields of a partial row as SQL column -> value, in column order. */
+  toColumns(present: Readonly<Record<string, unknown>>): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const c of this.columns) {
+      if (c.field in present && present[c.field] !== undefined) out[c.sql] = present[c.field];
+    }
+    return out;
+  }
+
+  /** Reads one SQL result row (optionally under `prefix.`); NULL in a NOT NULL column fails. */
+  map(row: Readonly<Record<string, unknown>>, tablePrefix?: string): Row {
+    const p = tablePrefix ? `${tablePrefix}.` : '';
+    const fields: Record<string, unknown> = {};
+    for (const c of this.columns) {
+      const raw = row[p + c.sql];
+      if (raw === null || raw === undefined) {
+        if (!c.nullable) throw new Error(`Column ${this.sqlName}.${c.sql} holds NULL`);
+        fields[c.field] = null;
+      } else if (c.type === 'INTEGER') {
+        fields[c.field] =
+          typeof raw === 'bigint' ? Number(raw) : typeof raw === 'number' ? Math.trunc(raw) : Number(raw);
+      } else {
+        fields[c.field] = typeof raw === 'string' ? raw : String(raw);
+      }
+    }
+    return this.make(fields as F);
+  }
+}
+
+/** "Name(a: 1, b: null)" in column order. */
+export function rowText(
+  name: string,
+  columns: readonly ColumnDef[],
+  values: Readonly<Record<string, unknown>>,
+): string {
+  return `${name}(${columns.map((c) => `${c.field}: ${fmt(values[c.field])}`).join(', ')})`;
+}
+
+/** "NameCompanion(a: Value(1), b: Value.absent())" in column order. */
+export function companionText(
+  name: string,
+  columns: readonly ColumnDef[],
+  present: Readonly<Record<string, unknown>>,
+  extra: readonly string[] = [],
+): string {
+  const parts = columns.map((c) =>
+    c.field in present && present[c.field] !== undefined
+      ? `${c.field}: Value(${fmt(present[c.field])})`
+      : `${c.field}: Value.absent()`,
+  );
+  return `${name}(${[...parts, ...extra].join(', ')})`;
+}
+
+function fmt(v: unknown): string {
+  return v === null || v === undefined ? 'null' : String(v);
+}
+
+/** Field-by-field equality over the columns. */
+export function rowsEqual(columns: readonly ColumnDef[], a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return columns.every((c) => (x[c.field] ?? null) === (y[c.field] ?? null));
+}
+
+/** A hash that combines every field in column order. */
+export function rowHash(columns: readonly ColumnDef[], a: object): number {
+  const x = a as Record<string, unknown>;
+  let h = 17;
+  for (const c of columns) {
+    const s = `${x[c.field] ?? '\u0000null'}`;
+    for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
+    h = (Math.imul(h, 31) + 1) | 0;
+  }
+  return h;
+}
+
+/** Copies `fields` from `base`, replacing every field present in `patch` (null included). */
+export function copyFields<F extends object>(columns: readonly ColumnDef[], base: F, patch: object): F {
+  const b = base as Record<string, unknown>;
+  const p = patch as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const c of columns) out[c.field] = p[c.field] !== undefined ? p[c.field] : b[c.field];
+  return out as F;
+}
+
+/** A partial row of a table: each field absent (undefined) or present (a value, or null). */
+export class TableCompanion<F extends object> {
+  readonly values: Readonly<Partial_<F>>;
+
+  constructor(
+    readonly table: TableDef<unknown, F>,
+    private readonly className: string,
+    values: Partial_<F>,
+  ) {
+    this.values = Object.freeze({ ...values });
+  }
+
+  toColumns(): Record<string, unknown> {
+    return this.table.toColumns(this.values);
+  }
+
+  toString(): string {
+    return companionText(this.className, this.table.columns, this.values);
+  }
+}
+
+/** Sets the fields of a row object from `fields`, refusing a missing value in a NOT NULL column. */
+export function assignRow(
+  target: object,
+  columns: readonly ColumnDef[],
+  fields: object,
+  className: string,
+): void {
+  const t = target as Record<string, unknown>;
+  const f = fields as Record<string, unknown>;
+  for (const c of columns) {
+    const v = f[c.field];
+    if (v === undefined || v === null) {
+      if (!c.nullable) throw new TypeError(`${className}.${c.field} must have a value`);
+      t[c.field] = null;
+    } else {
+      t[c.field] = v;
+    }
+  }
+  Object.freeze(target);
+}
+
+/** The row's fields as a plain object, in column order. */
+export function rowFields<F>(columns: readonly ColumnDef[], row: object): F {
+  const r = row as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const c of columns) out[c.field] = r[c.field];
+  return out as F;
+}
+
+/** Every field present; with `nullToAbsent`, a null optional field is left absent instead. */
+export function companionValues<F>(
+  columns: readonly ColumnDef[],
+  row: object,
+  nullToAbsent: boolean,
+): Partial_<F> {
+  const r = row as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const c of columns) {
+    if (nullToAbsent && c.nullable && r[c.field] === null) continue;
+    out[c.field] = r[c.field];
+  }
+  return out as Partial_<F>;
+}
+
+/** Non-null fields as SQL column -> value. */
+export function rowColumns(columns: readonly ColumnDef[], row: object): Record<string, unknown> {
+  const r = row as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const c of columns) if (r[c.field] !== null && r[c.field] !== undefined) out[c.sql] = r[c.field];
+  return out;
+}

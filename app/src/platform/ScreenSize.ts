@@ -1,0 +1,52 @@
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The screen's size in logical pixels, and its changes. */
+export interface ScreenSizePort {
+  size(): Size;
+  /** Calls back on every change; returns the unsubscribe. */
+  subscribe(listener: (size: Size) => void): () => void;
+}
+
+export class MemoryScreenSize implements ScreenSizePort {
+  private listeners = new Set<(size: Size) => void>();
+  constructor(private current: Size = { width: 390, height: 844 }) {}
+  size(): Size {
+    return { ...this.current };
+  }
+  set(size: Size): void {
+    this.current = { ...size };
+    for (const l of [...this.listeners]) l(this.size());
+  }
+  subscribe(listener: (size: Size) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export class WebScreenSize implements ScreenSizePort {
+  size(): Size {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+  subscribe(listener: (size: Size) => void): () => void {
+    const h = () => listener(this.size());
+    window.addEventListener('resize', h);
+    return () => window.removeEventListener('resize', h);
+  }
+}
+
+let current: ScreenSizePort = new MemoryScreenSize();
+
+export const ScreenSize = {
+  get port(): ScreenSizePort {
+    return current;
+  },
+  use(port: ScreenSizePort): void {
+    current = port;
+  },
+  reset(): void {
+    current = new MemoryScreenSize();
+  },
+};

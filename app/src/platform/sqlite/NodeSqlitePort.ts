@@ -1,0 +1,50 @@
+/** better-sqlite3 behind the async port (tests and tools in Node; a file or ":memory:"). */
+import Database from 'better-sqlite3';
+import {
+  DatabaseFileError,
+  type SqlitePort,
+  type SqlResult,
+  type SqlStatement,
+  type SqlValue,
+} from './SqlitePort';
+
+export class NodeSqlitePort implements SqlitePort {
+  private readonly db: Database.Database;
+
+  constructor(path = ':memory:') {
+    try {
+      this.db = new Database(path);
+    } catch (e) {
+      throw new DatabaseFileError(`Cannot open the database file: ${(e as Error).message}`, { cause: e });
+    }
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    await hop();
+    const st = this.db.prepare(sql);
+    if (st.reader) return { rows: st.all(...(params as unknown[])) as Record<string, unknown>[] };
+    const r = st.run(...(params as unknown[]));
+    return { rows: [], changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  }
+
+  async exec(sql: string): Promise<void> {
+    await hop();
+    this.db.exec(sql);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await hop();
+    this.db.transaction(() => {
+      for (const s of statements) this.db.prepare(s.sql).run(...(s.params as unknown[]));
+    })();
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+// Answers come back on a later turn, as they do from the worker.
+function hop(): Promise<void> {
+  return new Promise((r) => setImmediate(r));
+}

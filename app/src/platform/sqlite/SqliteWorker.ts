@@ -1,0 +1,121 @@
+/// <reference lib="webworker" />
+/**
+ * The SQLite worker: sqlite-wasm over the "opfs-sahpool" VFS, which serves one tab at a time.
+ * A Web Lock marks the tab that holds the file, so a second tab gets a clear answer, not a hang.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlResult, SqlValue } from './SqlitePort';
+import type { WorkerReply, WorkerRequest } from './SqliteWorkerProtocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
+
+const LOCK_NAME = 'larch-sqlite';
+const BUSY = '数据库正被另一个窗口使用，请关闭其他窗口后重试';
+
+let sqlite3: Sqlite3 | null = null;
+let pool: Pool | null = null;
+let db: Db | null = null;
+let releaseTabLock: (() => void) | null = null;
+
+function acquireTabLock(): Promise<boolean> {
+  const locks = (self.navigator as Navigator | undefined)?.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        resolve(false);
+        return undefined;
+      }
+      resolve(true);
+      return new Promise<void>((r) => {
+        releaseTabLock = r;
+      });
+    });
+  });
+}
+
+function fromSql(v: unknown): unknown {
+  if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
+  return v;
+}
+
+function run(sql: string, params: readonly SqlValue[]): SqlResult {
+  if (!db || !sqlite3) throw new Error('The database is not open');
+  const st = db.prepare(sql);
+  try {
+    if (params.length > 0) st.bind(params as SqlValue[]);
+    const rows: Record<string, unknown>[] = [];
+    const reader = st.columnCount > 0;
+    while (st.step()) {
+      if (!reader) continue;
+      const row = st.get({}) as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(row)) out[k] = fromSql(row[k]);
+      rows.push(out);
+    }
+    if (reader) return { rows };
+    return {
+      rows,
+      changes: Number(db.changes()),
+      lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    };
+  } finally {
+    st.finalize();
+  }
+}
+
+async function handle(req: WorkerRequest): Promise<SqlResult | undefined> {
+  switch (req.op) {
+    case 'open': {
+      if (!(await acquireTabLock())) throw Object.assign(new Error(BUSY), { name: 'DatabaseBusyError' });
+      sqlite3 ??= await sqlite3InitModule();
+      try {
+        pool ??= await sqlite3.installOpfsSAHPoolVfs({ name: 'larch-pool', initialCapacity: 6 });
+        if (pool.isPaused()) await pool.unpauseVfs();
+      } catch (e) {
+        if ((e as Error).name === 'NoModificationAllowedError') {
+          throw Object.assign(new Error(BUSY), { name: 'DatabaseBusyError' });
+        }
+        throw e;
+      }
+      db = new pool.OpfsSAHPoolDb(req.path);
+      return undefined;
+    }
+    case 'query':
+      return run(req.sql, req.params);
+    case 'exec':
+      db?.exec(req.sql);
+      return undefined;
+    case 'batch':
+      db?.transaction(() => {
+        for (const s of req.statements) run(s.sql, s.params);
+      });
+      return undefined;
+    case 'close':
+      db?.close();
+      db = null;
+      pool?.pauseVfs();
+      releaseTabLock?.();
+      releaseTabLock = null;
+      return undefined;
+  }
+}
+
+// One request at a time, in arrival order.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const req = ev.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: req.id, ok: true, result: await handle(req) };
+    } catch (e) {
+      const err = e as Error;
+      reply = { id: req.id, ok: false, error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) } };
+    }
+    (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
+  });
+};

@@ -1,0 +1,102 @@
+/** The browser's SQLite: a worker holding the OPFS file, reached through the message protocol. */
+import type { SqliteConnectorPort } from './SqliteConnector';
+import {
+  DatabaseBusyError,
+  DatabaseFileError,
+  type SqlitePort,
+  type SqlResult,
+  type SqlStatement,
+  type SqlValue,
+} from './SqlitePort';
+import type { WorkerReply, WorkerRequest } from './SqliteWorkerProtocol';
+
+type Pending = { resolve: (r: SqlResult | undefined) => void; reject: (e: Error) => void };
+
+type Body<T> = T extends { id: number } ? Omit<T, 'id'> : never;
+
+export class WorkerSqlitePort implements SqlitePort {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private closed = false;
+
+  private constructor(private readonly worker: Worker) {
+    worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      const r = ev.data;
+      const p = this.pending.get(r.id);
+      if (!p) return;
+      this.pending.delete(r.id);
+      if (r.ok) p.resolve(r.result);
+      else p.reject(toError(r.error.name, r.error.message));
+    };
+    worker.onerror = (ev) => {
+      ev.preventDefault();
+      this.failAll(new Error(`SQLite worker failed: ${ev.message}`));
+    };
+  }
+
+  /** Starts a worker and opens `path` in it; a second tab gets `DatabaseBusyError`. */
+  static async open(path: string): Promise<WorkerSqlitePort> {
+    const worker = new Worker(new URL('./SqliteWorker.ts', import.meta.url), { type: 'module' });
+    const port = new WorkerSqlitePort(worker);
+    try {
+      await port.send({ op: 'open', path });
+    } catch (e) {
+      worker.terminate();
+      throw e;
+    }
+    return port;
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    return (await this.send({ op: 'query', sql, params: [...params] })) ?? { rows: [] };
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.send({ op: 'exec', sql });
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.send({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, params: [...s.params] })) });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    try {
+      await this.send({ op: 'close' });
+    } finally {
+      this.closed = true;
+      this.worker.terminate();
+      this.failAll(new Error('The database is closed'));
+    }
+  }
+
+  private send(body: Body<WorkerRequest>): Promise<SqlResult | undefined> {
+    if (this.closed) return Promise.reject(new Error('The database is closed'));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  private failAll(e: Error): void {
+    for (const p of this.pending.values()) p.reject(e);
+    this.pending.clear();
+  }
+}
+
+function toError(name: string, message: string): Error {
+  if (name === 'DatabaseBusyError') return new DatabaseBusyError(message);
+  if (/NOTADB|not a database/i.test(message)) return new DatabaseFileError(message);
+  const e = new Error(message);
+  e.name = name;
+  return e;
+}
+
+/** The web build's connector: the file lies at the root of the origin's private file system. */
+export const webSqliteConnector: SqliteConnectorPort = {
+  async documentsDirectory() {
+    return '/';
+  },
+  open: (path) => WorkerSqlitePort.open(path),
+};

@@ -1,0 +1,102 @@
+import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { currentTeamIdInt, GlobalData } from '../core/global/GlobalData';
+import { SPUtils } from '../core/prefs/SPUtils';
+import { asList, parseJsonText } from '../data/records/RecordReader';
+import { TeamResponse, type TeamUser } from '../data/records/TeamRecords';
+import { registerPlatformReset } from '../platform/PlatformSetup';
+import { LogUtil } from '../ui/utils/LogUtil';
+import { TeamHelper, TeamPorts } from './TeamHelper';
+
+const TAG = 'TeamCache';
+/** Encrypted key name; the empty text stands for no teams. */
+const KEY = 'user_team_info_cache';
+
+/** Membership status: 1 member, 4 waits for approval. */
+export const TeamUserStatus = { MEMBER: 1, APPLYING: 4 } as const;
+
+let memory: TeamResponse[] | null = null;
+
+function readStored(): TeamResponse[] {
+  const text = SPUtils.getStringEncrypt(KEY);
+  if (!text) return [];
+  try {
+    return asList(parseJsonText(text)).map((v) => TeamResponse.fromJson(v));
+  } catch (e) {
+    LogUtil.d(TAG, `getTeamInfoList error: ${e instanceof Error ? e.message : String(e)}`);
+    return [];
+  }
+}
+
+/** The signed-in user's membership in the team, or none. */
+function membership(team: TeamResponse | undefined, userId: string | null): TeamUser | undefined {
+  if (!team || !userId) return undefined;
+  return team.members.find((m) => m.userId === userId);
+}
+
+/** The user's teams with their members, kept encrypted in the preferences and in memory. */
+export const TeamCache = {
+  getTeamInfoList(): TeamResponse[] {
+    if (memory === null) memory = readStored();
+    return memory;
+  },
+
+  getTeamInfoById(teamId: number): TeamResponse | null {
+    return TeamCache.getTeamInfoList().find((t) => t.id === teamId) ?? null;
+  },
+
+  /** The signed-in user's status in the team, or none when not among its members. */
+  _getUserStatus(team: TeamResponse | undefined): number | null {
+    return membership(team, UserInfoCache.getUserInfo()?.userId ?? null)?.status ?? null;
+  },
+
+  async save(list: TeamResponse[]): Promise<void> {
+    const previous = [...TeamCache.getTeamInfoList()];
+    const newly = TeamCache._findSwitchTipTeamList(previous, list);
+    if (list.length > 0) {
+      GlobalData.hasJoinedTeam = true;
+      void SPUtils.saveStringEncrypt(KEY, JSON.stringify(list.map(TeamResponse.toJson)));
+    } else {
+      TeamHelper.saveTeamIdToCache(null);
+      void SPUtils.saveStringEncrypt(KEY, '');
+    }
+    // The memory copy is replaced before the first wait, so a save right after compares with it.
+    memory = list;
+    await TeamPorts.current.updateWidgetTeams(list);
+    await TeamPorts.current.refreshWidgets();
+    TeamCache.showSwitchTipDialog(newly);
+  },
+
+  /** The teams of the fresh list the user has newly become a member of, in its order. */
+  _findSwitchTipTeamList(previous: readonly TeamResponse[], fresh: readonly TeamResponse[]): TeamResponse[] {
+    const userId = UserInfoCache.getUserInfo()?.userId ?? null;
+    if (!userId || fresh.length === 0) return [];
+    const current = currentTeamIdInt();
+    return fresh.filter((team) => {
+      if (team.id === current) return false;
+      if (membership(team, userId)?.status !== TeamUserStatus.MEMBER) return false;
+      const before = previous.find((t) => t.id === team.id);
+      if (!before) return true;
+      return membership(before, userId)?.status === TeamUserStatus.APPLYING;
+    });
+  },
+
+  /** Offers a switch to one of the newly joined teams. */
+  showSwitchTipDialog(newly: readonly TeamResponse[]): void {
+    if (newly.length === 0) return;
+    TeamPorts.current.showSwitchTip({
+      teams: TeamCache.getTeamInfoList(),
+      newlyJoinedIds: newly.map((t) => t.id),
+      currentTeamId: currentTeamIdInt(),
+      onConfirm: (teamId) => {
+        void TeamHelper.changeTeam(teamId, false);
+      },
+    });
+  },
+
+  /** Forgets the memory copy (tests). */
+  reset(): void {
+    memory = null;
+  },
+};
+
+registerPlatformReset(() => TeamCache.reset());

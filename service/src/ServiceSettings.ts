@@ -1,0 +1,44 @@
+/** The newest app version the update check announces. */
+export interface NewestVersion {
+  versionCode: number;
+  versionName: string;
+  introduction: string;
+  downloadPageUrl: string | null;
+  apkUrl: string | null;
+  force: number;
+  marketStatus: number;
+  ignorable: boolean;
+}
+
+/** Settings of one running stand-in; tests change them between calls. */
+export interface ServiceSettings {
+  newestVersion: NewestVersion;
+  /** Every SMS code is this text (tests); otherwise a random 6-digit code printed to the log. */
+  fixedSmsCode: string | null;
+  /** How long an SMS code stays valid. */
+  smsCodeTtlMs: number;
+  /**
+   * Text of "/baseurl_config.txt"; "{origin}" stands for the address the request came to.
+   * Null answers 404.
+   */
+  backupUrlConfig: string | null;
+}
+
+export function defaultSettings(): ServiceSettings {
+  return {
+    newestVersion: {
+      versionCode: 1,
+      versionName: '1.0.0',
+      introduction: '',
+      downloadPageUrl: null,
+      apkUrl: null,
+      force: 0,
+      marketStatus: 0,
+      ignorable: true,
+    },
+    fixedSmsCode: null,
+    smsCodeTtlMs: 5 * 60_000,
+    // Version 1 never outranks the seeded "base_url" (version 2).
+    backupUrlConfig: '{"version":1,"cn":"{origin}","en":"{origin}"}',
+  };
+}

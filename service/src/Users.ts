@@ -1,0 +1,147 @@
+import { Clock } from '../../app/src/platform/Clock';
+import { Random } from '../../app/src/platform/Random';
+import type { Db } from './ServiceDb';
+import { ServiceError, StatusCode } from './StatusCode';
+
+export interface UserRow {
+  userId: string;
+  phone: string | null;
+  nickname: string;
+  avatarUrl: string;
+  createTime: number;
+}
+
+export interface DeviceInfo {
+  deviceId: string;
+  deviceBrand: string;
+  deviceModel: string;
+  sysVersion: string;
+}
+
+/** Wrong codes allowed before a code is spent. */
+const MAX_SMS_ATTEMPTS = 5;
+
+/** Users, their sign-in tokens, SMS codes and team membership. */
+export class Users {
+  constructor(private readonly db: Db) {}
+
+  get(userId: string): UserRow | null {
+    const r = this.db
+      .prepare('SELECT user_id, phone, nickname, avatar_url, create_time FROM user WHERE user_id = ?')
+      .get(userId) as
+      | { user_id: string; phone: string | null; nickname: string; avatar_url: string; create_time: number }
+      | undefined;
+    return r
+      ? {
+          userId: r.user_id,
+          phone: r.phone,
+          nickname: r.nickname,
+          avatarUrl: r.avatar_url,
+          createTime: r.create_time,
+        }
+      : null;
+  }
+
+  /** The user of a phone, registered on first sign-in. */
+  getOrCreateByPhone(phone: string): UserRow {
+    const row = this.db.prepare('SELECT user_id FROM user WHERE phone = ?').get(phone) as
+      | { user_id: string }
+      | undefined;
+    if (row) return this.get(row.user_id)!;
+    const userId = newUserId();
+    this.db
+      .prepare('INSERT INTO user (user_id, phone, nickname, create_time) VALUES (?, ?, ?, ?)')
+      .run(userId, phone, `用户${phone.slice(-4)}`, Clock.now());
+    return this.get(userId)!;
+  }
+
+  /**
+   * A new token for the user on this device; an earlier token of the same device stops
+   * working (answered with 1101 from then on).
+   */
+  signIn(userId: string, device: DeviceInfo): string {
+    const token = Random.hex(24);
+    const now = Clock.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'UPDATE user_token SET revoked_time = ? WHERE user_id = ? AND device_id = ? AND revoked_time IS NULL',
+        )
+        .run(now, userId, device.deviceId);
+      this.db
+        .prepare(
+          `INSERT INTO user_token (token, user_id, device_id, device_brand, device_model, sys_version, login_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(token, userId, device.deviceId, device.deviceBrand, device.deviceModel, device.sysVersion, now);
+    })();
+    return token;
+  }
+
+  /** Ends every live token of the user (tests use it to play "signed in elsewhere"). */
+  revokeAll(userId: string): void {
+    this.db
+      .prepare('UPDATE user_token SET revoked_time = ? WHERE user_id = ? AND revoked_time IS NULL')
+      .run(Clock.now(), userId);
+  }
+
+  /** The user of a live token that belongs to the given user id; 1100 or 1101 otherwise. */
+  authenticate(token: string, userId: string): UserRow {
+    if (!token) throw new ServiceError(StatusCode.TOKEN_TIMEOUT);
+    const r = this.db.prepare('SELECT user_id, revoked_time FROM user_token WHERE token = ?').get(token) as
+      | { user_id: string; revoked_time: number | null }
+      | undefined;
+    if (!r || r.user_id !== userId) throw new ServiceError(StatusCode.TOKEN_TIMEOUT);
+    if (r.revoked_time !== null) throw new ServiceError(StatusCode.TOKEN_INVALID);
+    const user = this.get(r.user_id);
+    if (!user) throw new ServiceError(StatusCode.TOKEN_TIMEOUT);
+    return user;
+  }
+
+  /** Stores a new code for (phone, type), replacing an older one. */
+  issueSmsCode(phone: string, type: number, code: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO sms_code (phone, type, code, create_time, failed_attempts) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code, create_time = excluded.create_time,
+         failed_attempts = 0`,
+      )
+      .run(phone, type, code, Clock.now());
+  }
+
+  /** Spends a matching, unexpired code; a wrong code counts against the code's attempts. */
+  useSmsCode(phone: string, type: number, code: string, ttlMs: number): boolean {
+    const r = this.db
+      .prepare('SELECT code, create_time, failed_attempts FROM sms_code WHERE phone = ? AND type = ?')
+      .get(phone, type) as { code: string; create_time: number; failed_attempts: number } | undefined;
+    if (!r || Clock.now() - r.create_time > ttlMs || r.failed_attempts >= MAX_SMS_ATTEMPTS) return false;
+    if (r.code !== code) {
+      this.db
+        .prepare('UPDATE sms_code SET failed_attempts = failed_attempts + 1 WHERE phone = ? AND type = ?')
+        .run(phone, type);
+      return false;
+    }
+    this.db.prepare('DELETE FROM sms_code WHERE phone = ? AND type = ?').run(phone, type);
+    return true;
+  }
+
+  isTeamMember(teamId: number, userId: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM team_member WHERE team_id = ? AND user_id = ?').get(teamId, userId) !==
+      undefined
+    );
+  }
+
+  addTeamMember(teamId: number, userId: string, role = 2): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO team_member (team_id, user_id, role, join_time) VALUES (?, ?, ?, ?)')
+      .run(teamId, userId, role, Clock.now());
+  }
+}
+
+function newUserId(): string {
+  // A decimal id like the service's own, 16 digits.
+  let s = String(1 + Random.int(9));
+  for (let i = 0; i < 15; i++) s += String(Random.int(10));
+  return s;
+}

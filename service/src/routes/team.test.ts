@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Clock, FakeClock } from '../../../app/src/platform/Clock';
+import { open, seal } from '../Envelope';
+import { buildServer, type Service } from '../server';
+import { TeamStore } from './team';
+import { TodoLocationStore } from './todoLocation';
+
+let svc: Service;
+
+interface Who {
+  token: string;
+  userId: string;
+}
+
+async function call(path: string, data: unknown, who: Who | null, teamId?: number) {
+  const headers: Record<string, string> = { 'content-type': 'application/json', deviceId: 'dev-1' };
+  if (who) Object.assign(headers, { token: who.token, userId: who.userId });
+  if (teamId !== undefined) headers.teamId = String(teamId);
+  const res = await svc.app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers,
+    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
+  });
+  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
+}
+
+async function signIn(phone: string): Promise<Who> {
+  svc.settings.fixedSmsCode = '135790';
+  await call('/sms/send/loginRegister', { phone, type: 6 }, null);
+  const r = await call('/login/loginBySms/v10400', { phone, sms: '135790' }, null);
+  return r.data;
+}
+
+let owner: Who;
+let member: Who;
+let applicant: Who;
+let stranger: Who;
+let teamId: number;
+
+beforeEach(async () => {
+  Clock.use(new FakeClock(Date.UTC(2026, 11, 1)));
+  svc = await buildServer({ dbPath: ':memory:', log: () => {} });
+  owner = await signIn('13800000001');
+  member = await signIn('13800000002');
+  applicant = await signIn('13800000003');
+  stranger = await signIn('13800000004');
+  const teams = new TeamStore(svc.db);
+  teamId = teams.create(owner.userId, '家里');
+  teams.addMember(teamId, member.userId);
+  teams.addJoinRequest(teamId, applicant.userId);
+});
+afterEach(async () => {
+  await svc.app.close();
+});
+
+describe('team routes', () => {
+  it('lists the teams of a member, with the owner first and the applicant only to the owner', async () => {
+    const asOwner = (await call('/team/userAllTeam', {}, owner)).data;
+    expect(asOwner).toHaveLength(1);
+    expect(asOwner[0]).toMatchObject({ id: teamId, name: '家里', ownedByMe: true, teamConfigVersion: 1 });
+    expect(asOwner[0].members.map((m: any) => [m.userId, m.role, m.status])).toEqual([
+      [owner.userId, 1, 1],
+      [member.userId, 2, 1],
+      [applicant.userId, 2, 4],
+    ]);
+
+    const asMember = (await call('/team/userAllTeam', {}, member)).data;
+    expect(asMember[0].ownedByMe).toBe(false);
+    expect(asMember[0].members.map((m: any) => m.userId)).toEqual([owner.userId, member.userId]);
+
+    const asApplicant = (await call('/team/userAllTeam', {}, applicant)).data;
+    expect(asApplicant[0].members.find((m: any) => m.userId === applicant.userId).status).toBe(4);
+    expect((await call('/team/userAllTeam', {}, stranger)).data).toEqual([]);
+  });
+
+  it.each([
+    ['/team/userAllTeam', {}],
+    ['/teamConfig/allTeam', {}],
+    ['/teamConfig/getTeam', { teamId: 1 }],
+    ['/todoLocation/all', {}],
+  ])('%s needs a valid sign-in', async (path, data) => {
+    expect((await call(path, data, null)).status).toBe(1100);
+    expect((await call(path, data, { token: 'forged', userId: owner.userId })).status).toBe(1100);
+    // a live token of one user with another user's id
+    expect((await call(path, data, { token: owner.token, userId: member.userId })).status).toBe(1100);
+  });
+
+  it('gives team settings to members only, and lets only the owner change them', async () => {
+    const got = await call('/teamConfig/getTeam', { teamId }, member);
+    expect(got.data).toMatchObject({ teamId, enableTemplate: 0, notifyTemplateList: '[]', configVersion: 1 });
+    expect((await call('/teamConfig/getTeam', { teamId }, applicant)).status).toBe(403);
+    expect((await call('/teamConfig/getTeam', { teamId }, stranger)).status).toBe(403);
+    expect((await call('/teamConfig/allTeam', {}, stranger)).data).toEqual([]);
+
+    const change = { ...got.data, notifyDays: '[0,1]' };
+    const refused = await call('/teamConfig/update', { teamId, teamConfig: change }, member);
+    expect(refused).toMatchObject({ status: 403, msg: '只有团队管理员才能修改' });
+    expect((await call('/teamConfig/update', { teamId, teamConfig: change }, stranger)).status).toBe(403);
+
+    const ok = await call('/teamConfig/update', { teamId, teamConfig: change }, owner);
+    expect(ok.data).toMatchObject({ teamId, notifyDays: '[0,1]', configVersion: 2 });
+    expect((await call('/team/userAllTeam', {}, member)).data[0].teamConfigVersion).toBe(2);
+    expect((await call('/teamConfig/allTeam', {}, member)).data).toEqual([ok.data]);
+  });
+
+  it.each([
+    ['settings that are not an object', { teamConfig: '[]' }],
+    ['a text where an integer belongs', { teamConfig: { enableTemplate: '1' } }],
+    ['a number where a text belongs', { teamConfig: { notifyDays: 5 } }],
+    ['another team id inside', { teamConfig: { teamId: 999 } }],
+  ])('refuses %s without changing anything', async (_why, extra) => {
+    const r = await call('/teamConfig/update', { teamId, ...extra }, owner);
+    expect(r.status).toBe(2001);
+    expect((await call('/teamConfig/getTeam', { teamId }, owner)).data.configVersion).toBe(1);
+  });
+
+  it('answers the locations of the space the request is made in', async () => {
+    const locations = new TodoLocationStore(svc.db);
+    locations.add({ userId: member.userId }, '冰箱');
+    Clock.use(new FakeClock(Date.UTC(2026, 11, 2)));
+    locations.add({ teamId }, '仓库');
+    locations.add({ teamId }, '柜台');
+
+    expect((await call('/todoLocation/all', {}, member)).data.map((l: any) => l.title)).toEqual(['冰箱']);
+    // both team rows share one time: the newer id comes first
+    expect((await call('/todoLocation/all', {}, member, teamId)).data.map((l: any) => l.title)).toEqual([
+      '柜台',
+      '仓库',
+    ]);
+    expect((await call('/todoLocation/all', {}, stranger, teamId)).status).toBe(403);
+    expect((await call('/todoLocation/all', {}, applicant, teamId)).status).toBe(403);
+  });
+});

@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Clock, FakeClock } from '../../app/src/platform/Clock';
+import { Answer, registerEnvelope } from './Endpoint';
+import { open, seal } from './Envelope';
+import { setConfigRow } from './routes/config';
+import { assertLoopback, buildServer, type Service } from './server';
+import { startStandIn } from './testing/StandIn';
+
+let svc: Service;
+const logged: string[] = [];
+
+async function build(testControls = true): Promise<Service> {
+  logged.length = 0;
+  return buildServer({ dbPath: ':memory:', testControls, log: (m) => logged.push(m) });
+}
+
+function body(data: unknown = {}, path = '/x'): string {
+  return seal(JSON.stringify({ sign: '', serialNo: `${path}_1700000000000123`, data }));
+}
+
+async function call(path: string, data: unknown = {}, headers: Record<string, string> = {}) {
+  const res = await svc.app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers: { 'content-type': 'application/json', deviceId: 'dev-1', ...headers },
+    payload: body(data, path),
+  });
+  const plain = open(res.body);
+  return { http: res.statusCode, reply: plain === null ? null : JSON.parse(plain), raw: res.body };
+}
+
+async function signIn(phone = '13800138000', deviceId = 'dev-1') {
+  svc.settings.fixedSmsCode = '246810';
+  await call('/sms/send/loginRegister', { phone, type: 6 });
+  const r = await call('/login/loginBySms/v10400', { phone, sms: '246810' }, { deviceId });
+  return r.reply.data as { token: string; userId: string };
+}
+
+beforeEach(async () => {
+  Clock.use(new FakeClock(Date.UTC(2026, 11, 1)));
+  svc = await build();
+});
+afterEach(async () => {
+  await svc.app.close();
+});
+
+describe('envelope', () => {
+  it('answers /config/sync with the seeded rows, pointed at the address it was reached at', async () => {
+    const r = await call('/config/sync', { lastSyncTime: 0 }, { host: '127.0.0.1:4391' });
+    expect(r.http).toBe(200);
+    expect(r.reply).toMatchObject({ status: 200, msg: 'success' });
+    const rows = r.reply.data.dbList as Array<{ keyName: string; serverValue: string }>;
+    const byKey = Object.fromEntries(rows.map((x) => [x.keyName, x.serverValue]));
+    expect(JSON.parse(byKey.base_url)).toEqual({
+      version: 2,
+      cn: 'http://127.0.0.1:4391',
+      en: 'http://127.0.0.1:4391',
+    });
+    expect(byKey.not_login_max_todo_count).toBe('10');
+    expect(byKey.day_max_todo_icon_limit).toBe('200');
+    expect(Object.keys(byKey)).toEqual(
+      expect.arrayContaining([
+        'cdn_domain_name',
+        'todo_data_version',
+        'new_feedback_type',
+        'day_max_todo_attachment_limit',
+      ]),
+    );
+    expect(r.reply.data.lastSyncTime).toBe(Clock.now());
+  });
+
+  it('sends only rows changed after lastSyncTime, and never trusts a foreign Host', async () => {
+    const first = await call('/config/sync', { lastSyncTime: 0 }, { host: 'evil.example' });
+    expect(first.reply.data.dbList.find((x: any) => x.keyName === 'cdn_domain_name').serverValue).toBe(
+      'http://127.0.0.1',
+    );
+    Clock.use(new FakeClock(Date.UTC(2026, 11, 2)));
+    setConfigRow(svc.db, 'todo_data_version', '2');
+    const next = await call('/config/sync', { lastSyncTime: first.reply.data.lastSyncTime });
+    expect(next.reply.data.dbList.map((x: any) => [x.keyName, x.serverValue])).toEqual([
+      ['todo_data_version', '2'],
+    ]);
+  });
+
+  it.each([
+    ['not Base64', 'not base64 at all'],
+    ['Base64 of a partial block', Buffer.from('short').toString('base64')],
+    ['blocks that fail the padding', Buffer.alloc(32, 7).toString('base64')],
+    ['an empty body', ''],
+    ['sealed text that is not JSON', seal('<html>')],
+    ['a sealed JSON list', seal('[1,2]')],
+    ['an envelope without serialNo', seal('{"sign":"","data":{}}')],
+  ])('answers %s with a sealed 400 and keeps serving', async (_name, payload) => {
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: '/api/config/sync',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(JSON.parse(open(res.body)!)).toMatchObject({ status: 400, data: null });
+    expect((await call('/config/sync')).reply.status).toBe(200);
+  });
+
+  it('accepts the Base64 text also as a JSON string literal', async () => {
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: '/api/config/sync',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body({ lastSyncTime: 0 })),
+    });
+    expect(JSON.parse(open(res.body)!).status).toBe(200);
+  });
+
+  it('turns a throwing handler into a sealed 500', async () => {
+    registerEnvelope({ ...svc, log: () => {} } as any, '/boom', {}, () => {
+      throw new Error('kaput');
+    });
+    const r = await call('/boom');
+    expect([r.http, r.reply.status]).toEqual([500, 500]);
+  });
+});
+
+describe('sign-in', () => {
+  it('signs in with the SMS code once, registering the phone', async () => {
+    svc.settings.fixedSmsCode = null;
+    expect((await call('/sms/send/loginRegister', { phone: '13800138000', type: 6 })).reply.msg).toBe(
+      '验证码已发送',
+    );
+    const code = /: (\d{6})$/.exec(logged[0])![1];
+    expect(
+      (await call('/login/loginBySms/v10400', { phone: '13800138000', sms: '000000' })).reply.status,
+    ).toBe(2002);
+    const ok = await call('/login/loginBySms/v10400', {
+      phone: '13800138000',
+      sms: code,
+      deviceBrand: 'web',
+      deviceModel: 'chromium',
+      sysVersion: '1',
+    });
+    expect(ok.reply).toMatchObject({ status: 200, msg: '登录成功' });
+    expect(ok.reply.data).toMatchObject({
+      phone: '13800138000',
+      nickname: '用户8000',
+      bindWxLogin: false,
+      orgId: null,
+    });
+    expect(ok.reply.data.token).toMatch(/^[0-9a-f]{48}$/);
+    const again = await call('/login/loginBySms/v10400', { phone: '13800138000', sms: code });
+    expect(again.reply.status).toBe(2002);
+  });
+
+  it('refuses a code after five wrong tries or once it is older than its lifetime', async () => {
+    svc.settings.fixedSmsCode = '111111';
+    await call('/sms/send/loginRegister', { phone: '13900000000', type: 6 });
+    for (let i = 0; i < 5; i++)
+      await call('/login/loginBySms/v10400', { phone: '13900000000', sms: '222222' });
+    expect(
+      (await call('/login/loginBySms/v10400', { phone: '13900000000', sms: '111111' })).reply.status,
+    ).toBe(2002);
+
+    const clock = new FakeClock(Date.UTC(2026, 11, 1));
+    Clock.use(clock);
+    await call('/sms/send/loginRegister', { phone: '13900000000', type: 6 });
+    clock.advance(svc.settings.smsCodeTtlMs + 1);
+    expect(
+      (await call('/login/loginBySms/v10400', { phone: '13900000000', sms: '111111' })).reply.status,
+    ).toBe(2002);
+  });
+
+  it.each([
+    [{ phone: '1380013800', type: 6 }, '手机号格式不正确'],
+    [{ type: 6 }, '参数错误: phone'],
+  ])('rejects the code request %j', async (data, msg) => {
+    expect((await call('/sms/send/loginRegister', data)).reply).toMatchObject({ status: 2001, msg });
+  });
+
+  it('checks the token on user endpoints: 1100 unknown, 1101 replaced by a newer sign-in', async () => {
+    registerEnvelope(
+      { ...svc, log: () => {} } as any,
+      '/me',
+      { needsUser: true },
+      ({ user }) => new Answer(user!.userId),
+    );
+    const a = await signIn();
+    const h = { token: a.token, userId: a.userId };
+    expect((await call('/me', {}, h)).reply).toMatchObject({ status: 200, data: a.userId });
+    expect((await call('/me', {}, {})).reply.status).toBe(1100);
+    expect((await call('/me', {}, { ...h, userId: 'someone-else' })).reply.status).toBe(1100);
+    const b = await signIn();
+    expect((await call('/me', {}, h)).reply).toMatchObject({
+      status: 1101,
+      msg: '当前账号在另一台设备上登录，请重新登录',
+    });
+    expect((await call('/me', {}, { token: b.token, userId: b.userId })).reply.status).toBe(200);
+    // Another device keeps its own session.
+    const c = await signIn('13800138000', 'dev-2');
+    expect((await call('/me', {}, { token: b.token, userId: b.userId })).reply.status).toBe(200);
+    expect(c.userId).toBe(a.userId);
+  });
+
+  it('lets only members reach a team endpoint', async () => {
+    registerEnvelope(
+      { ...svc, log: () => {} } as any,
+      '/team/x',
+      { needsTeamMember: true },
+      ({ teamId }) => teamId,
+    );
+    const a = await signIn();
+    svc.users.addTeamMember(7, a.userId);
+    const h = { token: a.token, userId: a.userId };
+    expect((await call('/team/x', {}, { ...h, teamId: '7' })).reply).toMatchObject({ status: 200, data: 7 });
+    expect((await call('/team/x', {}, { ...h, teamId: '8' })).reply.status).toBe(403);
+    expect((await call('/team/x', {}, h)).reply.status).toBe(2001);
+    expect((await call('/team/x', {}, { teamId: '7' })).reply.status).toBe(1100);
+  });
+});
+
+describe('other endpoints', () => {
+  it('announces the newest version to older builds only', async () => {
+    svc.settings.newestVersion = { ...svc.settings.newestVersion, versionCode: 30, versionName: '3.0.0' };
+    const old = await call('/version/check/v3', { initiative: 0 }, { versionCode: '29' });
+    expect(old.reply.data).toMatchObject({
+      versionCode: 30,
+      versionName: '3.0.0',
+      needUpdate: true,
+      ignorable: true,
+    });
+    expect(
+      (await call('/version/check/v3', { initiative: 1 }, { versionCode: '30' })).reply.data.needUpdate,
+    ).toBe(false);
+  });
+
+  it('serves the base address and the backup configuration file', async () => {
+    expect((await svc.app.inject({ url: '/' })).statusCode).toBe(200);
+    const f = await svc.app.inject({ url: '/baseurl_config.txt', headers: { host: '127.0.0.1:9' } });
+    expect(JSON.parse(f.body)).toEqual({ version: 1, cn: 'http://127.0.0.1:9', en: 'http://127.0.0.1:9' });
+    svc.settings.backupUrlConfig = null;
+    expect((await svc.app.inject({ url: '/baseurl_config.txt' })).statusCode).toBe(404);
+  });
+
+  it('never listens beyond loopback', () => {
+    expect(() => assertLoopback('0.0.0.0')).toThrow();
+    expect(() => assertLoopback('127.0.0.1')).not.toThrow();
+  });
+});
+
+describe('test controls', () => {
+  it.each([
+    [{ status: 1104, msg: '出错了', data: { a: 1 } }, 200, { status: 1104, msg: '出错了', data: { a: 1 } }],
+    [{ text: 'not json' }, 200, 'not json'],
+    [{ undecryptable: true }, 200, null],
+    [{ httpStatus: 502 }, 502, null],
+  ])('answer %j', async (rule, http, plain) => {
+    svc.controls.set('/config/sync', { ...rule, times: 1 });
+    const res = await svc.app.inject({ method: 'POST', url: '/api/config/sync', payload: body() });
+    expect(res.statusCode).toBe(http);
+    const text = open(res.body);
+    expect(typeof plain === 'object' && plain !== null ? JSON.parse(text!) : text).toEqual(plain);
+    expect((await call('/config/sync')).reply.status).toBe(200);
+  });
+
+  it('delays, drops and is set over HTTP only when started for tests', async () => {
+    const s = await startStandIn();
+    try {
+      const set = (rule: unknown) =>
+        fetch(`${s.origin}/__test/control`, {
+          method: 'POST',
+          body: JSON.stringify({ path: '/config/sync', rule }),
+        });
+      expect((await set({ drop: true })).status).toBe(200);
+      await expect(fetch(`${s.origin}/api/config/sync`, { method: 'POST', body: body() })).rejects.toThrow();
+      await set({ delayMs: 150 });
+      const t0 = performance.now();
+      const res = await fetch(`${s.origin}/api/config/sync`, { method: 'POST', body: body() });
+      expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
+      expect(JSON.parse(open(await res.text())!).status).toBe(200);
+      await fetch(`${s.origin}/__test/control`, { method: 'POST', body: '{}' });
+      const post = (path: string, b: unknown) => fetch(`${s.origin}${path}`, { method: 'POST', body: JSON.stringify(b) });
+      await post('/__test/settings', { newestVersion: { versionCode: 99 }, fixedSmsCode: '777777' });
+      expect(s.settings.newestVersion).toMatchObject({ versionCode: 99, versionName: '1.0.0' });
+      expect(s.settings.fixedSmsCode).toBe('777777');
+      expect((await post('/__test/config', { keyName: 'not_login_max_todo_count', serverValue: '3' })).status).toBe(200);
+      expect((await post('/__test/config', { keyName: 'x' })).status).toBe(400);
+      const rows = s.db.prepare("SELECT server_value FROM common_config WHERE key_name = 'not_login_max_todo_count'").get();
+      expect(rows).toEqual({ server_value: '3' });
+    } finally {
+      await s.close();
+    }
+    const plain = await build(false);
+    plain.controls.set('/config/sync', { status: 1101 });
+    expect(
+      (await plain.app.inject({ method: 'POST', url: '/__test/control', payload: '{}' })).statusCode,
+    ).toBe(404);
+    const r = await plain.app.inject({ method: 'POST', url: '/api/config/sync', payload: body() });
+    expect(JSON.parse(open(r.body)!).status).toBe(200);
+    await plain.app.close();
+  });
+});
