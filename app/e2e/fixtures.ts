@@ -1,13 +1,19 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { open, seal } from '../../service/src/Envelope';
 import { Des3Util } from '../src/core/prefs/Des3Util';
+import { UserResponse } from '../src/data/records/UserRecords';
 
 /** The build number of the app under test (its default build constants). */
 export const BUILD_NUMBER = '40211';
 
-/** Preferences as the app stores them: key names plain, values triple-DES encrypted. */
+/**
+ * Preferences as the app stores them: values triple-DES encrypted, key names plain or, written
+ * with a leading "enc:", as "enc_" + their encrypted form.
+ */
 export async function seedPrefs(page: Page, prefs: Record<string, string>): Promise<void> {
+  const name = (k: string) => (k.startsWith('enc:') ? `enc_${Des3Util.encrypt(k.slice(4))}` : k);
   const stored = Object.fromEntries(
-    Object.entries(prefs).map(([k, v]) => [`larch:${k}`, v === '' ? '' : Des3Util.encrypt(v)]),
+    Object.entries(prefs).map(([k, v]) => [`larch:${name(k)}`, v === '' ? '' : Des3Util.encrypt(v)]),
   );
   await page.addInitScript((entries) => {
     // Only on the first load of the test: a reload keeps what the app stored since.
@@ -17,12 +23,46 @@ export async function seedPrefs(page: Page, prefs: Record<string, string>): Prom
   }, stored);
 }
 
-/** A returning signed-in user of this version: the splash goes straight to the main page. */
-export async function seedSignedInUser(page: Page): Promise<void> {
+/** The stand-in's SMS code in its browser-test mode. */
+const SMS_CODE = '123456';
+
+async function call(request: APIRequestContext, path: string, data: unknown, deviceId: string): Promise<unknown> {
+  const body = seal(JSON.stringify({ sign: '', serialNo: `e2e${Date.now()}`, data }));
+  const res = await request.post(`/api${path}`, {
+    data: body,
+    headers: { 'content-type': 'application/json', deviceId, deviceType: '0', versionCode: BUILD_NUMBER },
+  });
+  const reply = JSON.parse(open((await res.text()).trim()) ?? 'null') as { status: number; msg: string; data: unknown };
+  if (reply?.status !== 200) throw new Error(`${path}: ${reply?.status} ${reply?.msg}`);
+  return reply.data;
+}
+
+/**
+ * A returning user of this version, signed in for real on the stand-in (a phone number of its
+ * own per test, so tests never share an account): the splash goes straight to the main page.
+ */
+export async function seedSignedInUser(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  const deviceId = `0${phone.padStart(32, '0')}`;
+  await call(request, '/sms/send/loginRegister', { phone, type: 6 }, deviceId);
+  const data = await call(
+    request,
+    '/login/loginBySms/v10400',
+    { phone, sms: SMS_CODE, deviceBrand: 'e2e', deviceModel: 'chromium', sysVersion: '1' },
+    deviceId,
+  );
+  const user = UserResponse.fromJson(data);
   await seedPrefs(page, {
     last_version: BUILD_NUMBER,
-    user_info: JSON.stringify({ userId: 'u-e2e', token: 'e2e-token', nickName: '测试用户' }),
+    'enc:deviceId': deviceId,
+    user_info: JSON.stringify(UserResponse.toJson(user)),
   });
+}
+
+/** A number for `seedSignedInUser`, distinct per test and per project. */
+export function phoneFor(testId: string): string {
+  let h = 0;
+  for (const c of testId) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return `139${String(h % 100_000_000).padStart(8, '0')}`;
 }
 
 /** Android's back button, as the native shell delivers it. */

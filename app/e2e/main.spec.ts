@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { exitCount, pressBack, seedSignedInUser, trapExit } from './fixtures';
+import { exitCount, phoneFor, pressBack, seedSignedInUser, trapExit } from './fixtures';
 
 const start = new Date('2026-12-20T10:00:00+08:00').getTime();
 
-test.beforeEach(async ({ page }) => {
-  await seedSignedInUser(page);
+test.beforeEach(async ({ page, request }, info) => {
+  await seedSignedInUser(page, request, phoneFor(info.testId));
   await trapExit(page);
   await page.clock.setFixedTime(start);
   await page.goto('/');

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { seedSignedInUser } from './fixtures';
+import { phoneFor, seedSignedInUser } from './fixtures';
 
-test('at a large screen the side bar replaces the bottom bar', async ({ page }) => {
-  await seedSignedInUser(page);
+test('at a large screen the side bar replaces the bottom bar', async ({ page, request }, info) => {
+  await seedSignedInUser(page, request, phoneFor(info.testId));
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   const nav = page.getByRole('navigation', { name: '主导航' });

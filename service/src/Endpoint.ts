@@ -47,6 +47,8 @@ export interface EndpointOptions {
    * the request data when given. Implies `needsUser`.
    */
   needsTeamMember?: boolean | { dataKey: string };
+  /** Answered for builds below `minVersionCode` too (the update check itself). */
+  anyVersion?: boolean;
 }
 
 /** A reply with its own message; plain return values answer "success". */
@@ -114,6 +116,11 @@ export function registerEnvelope(
         : {};
     const headers = readAppHeaders(req);
     try {
+      const min = ctx.settings.minVersionCode;
+      if (min > 0 && !opts.anyVersion) {
+        if (!/^\d{1,9}$/.test(headers.versionCode)) throw new ServiceError(StatusCode.VERSION_INVALID);
+        if (Number(headers.versionCode) < min) throw new ServiceError(StatusCode.VERSION_NEED_UPDATE);
+      }
       let user: UserRow | null = null;
       if (needsUser) user = ctx.users.authenticate(headers.token, headers.userId);
       let teamId: number | null = null;

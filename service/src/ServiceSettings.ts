@@ -13,6 +13,8 @@ export interface NewestVersion {
 /** Settings of one running stand-in; tests change them between calls. */
 export interface ServiceSettings {
   newestVersion: NewestVersion;
+  /** Builds below this answer 1103 on every endpoint but the update check (0: none). */
+  minVersionCode: number;
   /** Every SMS code is this text (tests); otherwise a random 6-digit code printed to the log. */
   fixedSmsCode: string | null;
   /** How long an SMS code stays valid. */
@@ -36,6 +38,7 @@ export function defaultSettings(): ServiceSettings {
       marketStatus: 0,
       ignorable: true,
     },
+    minVersionCode: 0,
     fixedSmsCode: null,
     smsCodeTtlMs: 5 * 60_000,
     // Version 1 never outranks the seeded "base_url" (version 2).

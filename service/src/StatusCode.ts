@@ -19,6 +19,8 @@ export const StatusCode = {
 export const StatusMsg: Record<number, string> = {
   [StatusCode.TOKEN_TIMEOUT]: '登录已失效，请重新登录',
   [StatusCode.TOKEN_INVALID]: '当前账号在另一台设备上登录，请重新登录',
+  [StatusCode.VERSION_INVALID]: '版本不正确，请先升级版本',
+  [StatusCode.VERSION_NEED_UPDATE]: '当前版本过低，请先升级版本',
   [StatusCode.FORBIDDEN]: '无权进行该操作',
   [StatusCode.SERVER_ERROR]: '服务器开小差了，请稍后再试',
 };

@@ -129,7 +129,12 @@ export function installTestControls(
     if (!body || typeof body.keyName !== 'string' || typeof body.serverValue !== 'string') {
       return reply.code(400).send({ ok: false, msg: 'keyName and serverValue must be texts' });
     }
-    setConfigRow(db, body.keyName, body.serverValue, typeof body.serverValue2 === 'string' ? body.serverValue2 : null);
+    setConfigRow(
+      db,
+      body.keyName,
+      body.serverValue,
+      typeof body.serverValue2 === 'string' ? body.serverValue2 : null,
+    );
     return { ok: true };
   });
 }

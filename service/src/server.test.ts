@@ -231,6 +231,17 @@ describe('other endpoints', () => {
     ).toBe(false);
   });
 
+  it('answers builds below the minimum with 1103 (1102 without a build number), except the update check', async () => {
+    svc.settings.minVersionCode = 40000;
+    expect((await call('/config/sync', {}, { versionCode: '39999' })).reply).toMatchObject({
+      status: 1103,
+      msg: '当前版本过低，请先升级版本',
+    });
+    expect((await call('/config/sync', {}, {})).reply.status).toBe(1102);
+    expect((await call('/config/sync', {}, { versionCode: '40000' })).reply.status).toBe(200);
+    expect((await call('/version/check/v3', {}, { versionCode: '39999' })).reply.status).toBe(200);
+  });
+
   it('serves the base address and the backup configuration file', async () => {
     expect((await svc.app.inject({ url: '/' })).statusCode).toBe(200);
     const f = await svc.app.inject({ url: '/baseurl_config.txt', headers: { host: '127.0.0.1:9' } });
@@ -276,13 +287,18 @@ describe('test controls', () => {
       expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
       expect(JSON.parse(open(await res.text())!).status).toBe(200);
       await fetch(`${s.origin}/__test/control`, { method: 'POST', body: '{}' });
-      const post = (path: string, b: unknown) => fetch(`${s.origin}${path}`, { method: 'POST', body: JSON.stringify(b) });
+      const post = (path: string, b: unknown) =>
+        fetch(`${s.origin}${path}`, { method: 'POST', body: JSON.stringify(b) });
       await post('/__test/settings', { newestVersion: { versionCode: 99 }, fixedSmsCode: '777777' });
       expect(s.settings.newestVersion).toMatchObject({ versionCode: 99, versionName: '1.0.0' });
       expect(s.settings.fixedSmsCode).toBe('777777');
-      expect((await post('/__test/config', { keyName: 'not_login_max_todo_count', serverValue: '3' })).status).toBe(200);
+      expect(
+        (await post('/__test/config', { keyName: 'not_login_max_todo_count', serverValue: '3' })).status,
+      ).toBe(200);
       expect((await post('/__test/config', { keyName: 'x' })).status).toBe(400);
-      const rows = s.db.prepare("SELECT server_value FROM common_config WHERE key_name = 'not_login_max_todo_count'").get();
+      const rows = s.db
+        .prepare("SELECT server_value FROM common_config WHERE key_name = 'not_login_max_todo_count'")
+        .get();
       expect(rows).toEqual({ server_value: '3' });
     } finally {
       await s.close();

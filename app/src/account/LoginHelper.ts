@@ -92,14 +92,19 @@ function started(name: string, work: () => Promise<unknown>): void {
 
 /** The signed-in state: sign-in success, sign-out and the guards of features that need an account. */
 export const LoginHelper = {
+  /** The team and settings fetches started by the last sign-in; "/main" never waits for them. */
+  afterLoginSync: Promise.resolve() as Promise<unknown>,
+
   /** Stores the user, flags the sign-in and opens the main page; nothing happens when storing fails. */
   async loginSuccess(msg: string, user: UserResponse): Promise<void> {
     await UserInfoCache.saveUserInfo(user);
     await step('刷新小组件', () => ports.refreshWidgets());
     GlobalData.isLogin = true;
     AppOverlay.showToast(msg, 'success');
-    void GlobalLogic.getInstance().getUserTeamInfo();
-    void UserConfigCache.getInstance().reInit(true);
+    LoginHelper.afterLoginSync = Promise.allSettled([
+      GlobalLogic.getInstance().getUserTeamInfo(),
+      UserConfigCache.getInstance().reInit(true),
+    ]);
     void Nav.offAllNamed('/main');
   },
 

@@ -8,6 +8,8 @@ import { BuildPackageInfo, PackageInfo } from './PackageInfo';
 import { Random } from './Random';
 import { ScreenSize, WebScreenSize } from './ScreenSize';
 import { EncryptedSecureStore, IndexedDbSecureBackend, SecureStore } from './SecureStore';
+import { SqliteConnector } from './sqlite/SqliteConnector';
+import { webSqliteConnector } from './sqlite/WorkerSqlitePort';
 
 /**
  * The composition point of the platform adapters. The browser build installs the
@@ -23,6 +25,7 @@ export function registerPlatformReset(reset: () => void): void {
 for (const a of [SecureStore, Clipboard, FileSaver, NativeChannel, PackageInfo, ScreenSize, DeviceLocale]) {
   registerPlatformReset(() => a.reset());
 }
+registerPlatformReset(() => SqliteConnector.reset());
 
 export function resetPlatformForTests(): void {
   for (const r of resetters) r();
@@ -41,4 +44,5 @@ export function installWebPlatform(): void {
   PackageInfo.use(new BuildPackageInfo());
   ScreenSize.use(new WebScreenSize());
   DeviceLocale.use(new WebDeviceLocale());
+  SqliteConnector.use(webSqliteConnector);
 }

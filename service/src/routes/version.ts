@@ -3,7 +3,7 @@ import { registerEnvelope, type ServiceContext } from '../Endpoint';
 export function registerVersionRoutes(ctx: ServiceContext): void {
   // The app's build number comes in the versionCode header; "initiative" (0 at start-up, 1 by hand)
   // changes nothing here.
-  registerEnvelope(ctx, '/version/check/v3', {}, ({ headers }) => {
+  registerEnvelope(ctx, '/version/check/v3', { anyVersion: true }, ({ headers }) => {
     const v = ctx.settings.newestVersion;
     const current = /^\d+$/.test(headers.versionCode) ? Number(headers.versionCode) : 0;
     return {

@@ -32,6 +32,8 @@ async function addHeaders(config: InternalAxiosRequestConfig): Promise<InternalA
   const id = RequestIdentity.port;
   const versionCode = await id.versionCode();
   const user = id.user();
+  // Masked wherever it might turn up in the debug log.
+  if (user?.token) LogUtil.addSecret(user.token);
   const timestamp = String(Clock.now());
   const h = config.headers;
   h.set('versionCode', versionCode);

@@ -77,6 +77,10 @@ export const HttpUi = {
   get events(): HttpUiEvent[] {
     return recorder.events;
   },
+  /** Whether something other than the recording default answers this function. */
+  isInstalled(name: keyof HttpUiPort): boolean {
+    return current[name] !== recorder[name];
+  },
   /** Replaces some functions of the current port. */
   use(port: Partial<HttpUiPort>): void {
     current = { ...current, ...port };

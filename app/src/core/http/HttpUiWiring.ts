@@ -11,6 +11,8 @@ import { HttpUi } from './HttpUi';
  * the message is an error toast.
  */
 export function installHttpUi(): void {
+  // The dialog may have installed itself already; it is never replaced by the toast.
+  if (!HttpUi.isInstalled('signInInvalid')) HttpUi.use({ signInInvalid: (msg) => void ErrorToast.show(msg) });
   HttpUi.use({
     showLoading: (text) => AppOverlay.showLoading(text),
     hideLoading: () => AppOverlay.dismissLoading(),
@@ -26,7 +28,6 @@ export function installHttpUi(): void {
             }
           : undefined,
       }),
-    signInInvalid: (msg) => void ErrorToast.show(msg),
     goMarket: () => {
       AppMarketUtil.goMarketAppPage(false).catch((e) => LogUtil.e('HttpUi', '跳转应用市场失败', e));
     },

@@ -7,6 +7,7 @@ import { Answer, registerEnvelope } from '../../../../service/src/Endpoint';
 import type { ControlRule } from '../../../../service/src/TestControls';
 import { type RunningStandIn, startStandIn } from '../../../../service/src/testing/StandIn';
 import { Clock, FakeClock } from '../../platform/Clock';
+import { LogUtil } from '../../ui/utils/LogUtil';
 import { Md5Util } from '../../ui/utils/Md5Util';
 import { GlobalData } from '../global/GlobalData';
 import { SPUtils } from '../prefs/SPUtils';
@@ -291,6 +292,32 @@ describe('failures', () => {
     );
     expect(customFail.mock.calls[0][0]).toBe(code);
     expect(SPUtils.getStringEncrypt(HttpUtil.getCacheKey('/echo', cs))).toBeNull();
+  });
+});
+
+describe('debug log', () => {
+  it('shows paths and addresses, never the token, the ids or the bodies', async () => {
+    const lines: string[] = [];
+    LogUtil.debugEnabled = true;
+    LogUtil.sink = (l) => lines.push(l);
+    LogUtil.errorSink = (l) => lines.push(l);
+    try {
+      RequestIdentity.use({ user: () => ({ token: 'tok-5f3a9c1e77', userId: 'user-8812' }) });
+      await run('/echo', { data: { secretNote: 'body-text-4411' } });
+      control('/echo', { httpStatus: 500 });
+      await run('/echo');
+    } finally {
+      LogUtil.debugEnabled = false;
+      LogUtil.sink = (l) => console.log(l);
+      LogUtil.errorSink = (l) => console.error(l);
+    }
+    const log = lines.join('\n');
+    expect(log).toContain('/echo ↑↑↑');
+    expect(log).toContain(`${standIn.origin}/api/echo`);
+    expect(log).toContain('/echo ↓↓↓');
+    for (const secret of ['tok-5f3a9c1e77', 'user-8812', 'body-text-4411', '0aaaaaaaa']) {
+      expect(log).not.toContain(secret);
+    }
   });
 });
 

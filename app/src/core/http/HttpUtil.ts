@@ -99,13 +99,13 @@ async function call(spec: CallSpec): Promise<void> {
       ui.hideLoading();
     }
   };
-  if (spec.showLoading !== false) {
-    ui.showLoading(spec.loadingText ?? '加载中');
-    loading = true;
-  }
   let replyData: unknown = null;
   let stage = 'request';
   try {
+    if (spec.showLoading !== false) {
+      ui.showLoading(spec.loadingText ?? '加载中');
+      loading = true;
+    }
     const client = ApiClientUtil.client;
     const body = await AesUtil.encrypt(toJsonText(ReqGenerator.create(path, spec.data)));
     LogUtil.d(TAG, `${path} ↑↑↑`);

@@ -74,8 +74,8 @@ export interface ShellPortSet {
   userConfig(): ShellUserConfig;
   /** Saves the settings record locally at once (no upload). */
   saveUserConfig(config: ShellUserConfig): Promise<void>;
-  /** Uploads the whole local settings record when signed in; needs the HTTP client. */
-  uploadUserConfig(): Promise<void>;
+  /** Applies changes: saved locally at once and, when signed in, uploaded (needs the HTTP client). */
+  updateUserConfig(changes: Record<string, unknown>): Promise<void>;
   deleteTeamTodos(): Promise<void>;
   logout(message: string): Promise<void>;
   rebindPushAlias(force: boolean): void;
@@ -154,7 +154,9 @@ export function memoryShellPorts(): ShellPortSet {
     saveUserConfig: async (c) => {
       config = c;
     },
-    uploadUserConfig: async () => {},
+    updateUserConfig: async (changes) => {
+      config = { ...config, ...changes };
+    },
     deleteTeamTodos: async () => {},
     logout: async () => {},
     rebindPushAlias: () => {},

@@ -1,49 +1,122 @@
+import { LoginHelper } from '../../account/LoginHelper';
+import { TodosDao } from '../../data/dao/TodosDao';
+import { CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
+import { VersionResponse } from '../../data/records/HistoryRecords';
+import { UserConfigResponse } from '../../data/records/UserRecords';
 import { StockHandleMode } from '../../expiry/StockHandleMode';
 import { NativeChannel } from '../../platform/NativeChannel';
 import { PackageInfo } from '../../platform/PackageInfo';
+import { TeamCache } from '../../teams/TeamCache';
+import { TeamHelper } from '../../teams/TeamHelper';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { ChannelUtil } from '../../ui/utils/ChannelUtil';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { AppOverlay } from '../app/AppOverlay';
+import { CommonConfigCache } from '../cache/CommonConfigCache';
+import { TodoListModuleCache } from '../cache/TodoListModuleCache';
+import { TodoLocationCache } from '../cache/TodoLocationCache';
+import { UserConfigCache } from '../cache/UserConfigCache';
 import { DeviceId } from '../device/DeviceId';
+import { MyEventBus } from '../events/MyEventBus';
+import { RefreshHomeDataEvent } from '../events/RefreshEvents';
 import { GlobalData } from '../global/GlobalData';
+import { GlobalLogic } from '../global/GlobalLogic';
+import { ApiClientUtil } from '../http/ApiClientUtil';
+import { installHttpUi } from '../http/HttpUiWiring';
+import { HttpUtil } from '../http/HttpUtil';
+import { UrlHelper } from '../http/UrlHelper';
 import { Nav } from '../nav/Nav';
 import { SPUtils } from '../prefs/SPUtils';
 import { VersionUpdateDialog } from '../splash/VersionUpdateDialog';
-import { type ShellPortSet, ShellPorts } from './ShellPorts';
+import { ShellPorts, type ShellPortSet, type ShellUserConfig } from './ShellPorts';
+
+async function mustSave(ok: Promise<boolean>, key: string): Promise<void> {
+  if (!(await ok)) throw new Error(`保存失败: ${key}`);
+}
+
+/** A copy of the settings record with the given fields changed (the record's reader checks them). */
+function withChanges(changes: ShellUserConfig): UserConfigResponse {
+  const cache = UserConfigCache.getInstance();
+  return UserConfigResponse.fromJson({ ...UserConfigResponse.toJson(cache.userConfig), ...changes });
+}
 
 /**
- * Binds the shell's ports to the app's modules. Parts whose modules have not landed keep the
- * quiet in-memory answers of `memoryShellPorts` (see the list in the shell's notes).
+ * Binds the shell's ports to the app's modules, once at start-up. What no module provides yet
+ * keeps the quiet in-memory answer of `memoryShellPorts`: device information, the push
+ * service and the home-screen widgets (no native side in the browser).
  */
 export function wireShell(): void {
+  installHttpUi();
   const ports: Partial<ShellPortSet> = {
     prefGet: (k) => SPUtils.getString(k),
-    prefSet: async (k, v) => {
-      if (!(await SPUtils.saveString(k, v))) throw new Error(`保存失败: ${k}`);
-    },
+    prefSet: (k, v) => mustSave(SPUtils.saveString(k, v), k),
     prefRemove: async (k) => void (await SPUtils.remove(k)),
     encPrefGet: (k) => SPUtils.getStringEncrypt(k),
-    encPrefSet: async (k, v) => {
-      if (!(await SPUtils.saveStringEncrypt(k, v))) throw new Error(`保存失败: ${k}`);
-    },
+    encPrefSet: (k, v) => mustSave(SPUtils.saveStringEncrypt(k, v), k),
     buildNumber: async () => (await PackageInfo.port.get()).buildNumber,
     versionName: async () => (await PackageInfo.port.get()).version,
     isLogin: () => GlobalData.isLogin,
+    channel: () => ChannelUtil.channel,
+
     initPrefs: () => SPUtils.init(),
     initDeviceId: () => DeviceId.init(),
     setDebugLog: (on) => {
       LogUtil.debugEnabled = on;
     },
+    initTeamIdFromCache: () => TeamHelper.initTeamIdFromCache(),
+    initChannel: () => ChannelUtil.initChannel(),
+    initConfigFromDb: () => CommonConfigCache.initLocalListFromDb(),
+    initApiClient: () => ApiClientUtil.init(),
+
+    checkVersion: async (initiative) => {
+      let reply: VersionResponse | null = null;
+      await HttpUtil.postJsonSync(
+        '/version/check/v3',
+        (data) => {
+          reply = VersionResponse.fromJson(data);
+        },
+        { data: { initiative }, showLoading: false },
+      );
+      const r = reply as VersionResponse | null;
+      return r && { versionCode: r.versionCode, needUpdate: r.needUpdate, ignorable: r.ignorable, raw: r };
+    },
     showUpdateDialog: (reply) => void VersionUpdateDialog.showUpdateDialog(reply),
+
+    userConfig: () => UserConfigCache.getInstance().userConfig as unknown as ShellUserConfig,
+    saveUserConfig: (config) => UserConfigCache.getInstance().saveToCache(withChanges(config)),
+    updateUserConfig: (changes) => GlobalLogic.getInstance().updateUserConfig(true, changes),
+    deleteTeamTodos: () => TodosDao.instance.deleteTeamTodo(),
+    logout: (message) => LoginHelper.logout({ logoutSuccessMsg: message }),
+
+    syncConfig: async (lastSyncTime) => {
+      let reply: CommonConfigSyncResponse | null = null;
+      await HttpUtil.postJsonSync(
+        '/config/sync',
+        (data) => {
+          reply = CommonConfigSyncResponse.fromJson(data);
+        },
+        { data: { lastSyncTime }, showLoading: false, errorHandle: false },
+      );
+      return reply;
+    },
+    saveConfigList: (rows) => CommonConfigCache.saveConfigList(rows),
+    configServerValue: (k) => CommonConfigCache.getConfigCache(k)?.serverValue ?? null,
+    isVoiceAddTodoEnabled: () => CommonConfigCache.isVoiceAddTodoEnabled(),
+    initLocationList: () => TodoLocationCache.initLocationList(),
+    hasCachedTeams: () => TeamCache.getTeamInfoList().length > 0,
     setHasJoinedTeam: (v) => {
       GlobalData.hasJoinedTeam = v;
     },
+    todoListModules: () => TodoListModuleCache.getCache(),
     setTodoListModules: (v) => {
       GlobalData.todoListModule = v;
     },
     setStockHandleMode: (id) => {
       GlobalData.stockHandleMode = StockHandleMode.fromId(id);
     },
+    findTodo: (id) => TodosDao.instance.getTodo(id),
+    // Signed out, every item is in the personal space.
+    countAllTodos: () => TodosDao.instance.getAllTodoLength(''),
     onWidgetCall: (handler) => {
       NativeChannel.port.setMethodCallHandler('widget_list', (method, args) => {
         handler(method, args);
@@ -51,6 +124,13 @@ export function wireShell(): void {
       });
       return () => NativeChannel.port.setMethodCallHandler('widget_list', null);
     },
+
+    connectionKinds: async () => (navigator.onLine ? ['wifi'] : ['none']),
+    baseUrl: () => UrlHelper.getBaseUrl(),
+    backupUrl: () => UrlHelper.getBackupUrl(),
+    changeBaseUrl: (u) => void ApiClientUtil.changeBaseUrl(u),
+    plainGetStatus: async (url) => (await fetch(url, { method: 'GET', cache: 'no-store' })).status,
+
     setScanGunEnabled: (on) => {
       GlobalData.enableScanGun = on;
     },
@@ -66,10 +146,9 @@ export function wireShell(): void {
     exitApp: () => window.close(),
     goScanPage: () => void Nav.toNamed('/barcodeScan', { fromPage: 'home' }),
     goLogin: () => void Nav.toNamed('/login'),
+    fireRefreshHomeData: (showResult) => MyEventBus.getInstance().fire(new RefreshHomeDataEvent(showResult)),
     log: (tag, m) => LogUtil.d(tag, m),
     logError: (tag, m, e) => LogUtil.e(tag, m, e),
-    connectionKinds: async () => (navigator.onLine ? ['wifi'] : ['none']),
-    plainGetStatus: async (url) => (await fetch(url, { method: 'GET', cache: 'no-store' })).status,
   };
   ShellPorts.use(ports);
 }

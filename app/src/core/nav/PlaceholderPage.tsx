@@ -12,6 +12,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { Nav } from './Nav';
 import type { PlaceholderRoute } from './PlaceholderPages';
+import './PlaceholderPage.css';
 
 /** A page of a route whose real page is not built yet: its title and a way back. */
 function PlaceholderPageView({ r }: { r: PlaceholderRoute }) {
@@ -29,7 +30,7 @@ function PlaceholderPageView({ r }: { r: PlaceholderRoute }) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="placeholder-content">
         <p>此页面尚在建设中。</p>
         <p className="placeholder-route">{r.route}</p>
       </IonContent>
@@ -54,7 +55,7 @@ function PlaceholderTabView({ r, routes }: { r: PlaceholderRoute; routes: readon
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding placeholder-tab">
+      <IonContent className="placeholder-content placeholder-tab">
         <p>此页面尚在建设中。</p>
         {routes.length > 0 && (
           <ul className="placeholder-route-list" aria-label="尚在建设的页面">

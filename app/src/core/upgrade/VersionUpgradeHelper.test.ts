@@ -35,7 +35,7 @@ function install(current: string, last: string | null, opts: { signedIn?: boolea
       w.calls.push('saveConfig');
       w.config = c;
     },
-    uploadUserConfig: async () => void w.calls.push('upload'),
+    updateUserConfig: async (changes) => void w.calls.push(`upload ${Object.keys(changes).length}`),
     deleteTeamTodos: async () => void w.calls.push('deleteTeamTodos'),
     logout: async (msg) => {
       w.calls.push(`logout ${msg}`);
@@ -48,7 +48,7 @@ function install(current: string, last: string | null, opts: { signedIn?: boolea
 }
 
 beforeEach(() => {
-  VersionUpgradeHelper.pendingConfigUpload = false;
+  VersionUpgradeHelper.pendingConfigUpload = null;
 });
 
 describe('VersionUpgradeHelper.upgrade', () => {
@@ -96,7 +96,7 @@ describe('VersionUpgradeHelper.upgrade', () => {
       calendarViewModeId: 'day_list',
       scanResultTransParam: '',
     });
-    expect(VersionUpgradeHelper.pendingConfigUpload).toBe(false);
+    expect(VersionUpgradeHelper.pendingConfigUpload).toBeNull();
   });
 
   it('never signs out someone who never signed in (their items exist only here)', async () => {
@@ -109,11 +109,10 @@ describe('VersionUpgradeHelper.upgrade', () => {
     const w = install('40212', '20000', { signedIn: true });
     ShellPorts.use({ logout: async () => void w.calls.push('logout') }); // sign-out that keeps the user
     await VersionUpgradeHelper.upgrade();
-    expect(w.calls).not.toContain('upload');
-    expect(VersionUpgradeHelper.pendingConfigUpload).toBe(true);
+    expect(w.calls.some((c) => c.startsWith('upload'))).toBe(false);
     await VersionUpgradeHelper.uploadPendingConfig();
     await VersionUpgradeHelper.uploadPendingConfig();
-    expect(w.calls.filter((c) => c === 'upload')).toHaveLength(1);
+    expect(w.calls.filter((c) => c.startsWith('upload'))).toEqual(['upload 9']);
   });
 
   it('stops at a failing step with the new version already stored', async () => {

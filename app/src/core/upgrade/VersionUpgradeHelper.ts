@@ -33,7 +33,7 @@ function log(msg: string): void {
 
 export const VersionUpgradeHelper = {
   /** Settings moved by step 20100 that still wait for the HTTP client to be uploaded. */
-  pendingConfigUpload: false,
+  pendingConfigUpload: null as Partial<ShellUserConfig> | null,
 
   getLastVersion(): number | null {
     const text = ShellPorts.current.prefGet(LAST_VERSION_KEY);
@@ -141,16 +141,17 @@ export const VersionUpgradeHelper = {
   async keepMovedSettings(moved: Partial<ShellUserConfig>): Promise<void> {
     const ports = ShellPorts.current;
     await ports.saveUserConfig({ ...ports.userConfig(), ...moved });
-    VersionUpgradeHelper.pendingConfigUpload = ports.isLogin();
+    VersionUpgradeHelper.pendingConfigUpload = ports.isLogin() ? moved : null;
   },
 
   /** Called by the splash once the HTTP client exists. */
   async uploadPendingConfig(): Promise<void> {
-    if (!VersionUpgradeHelper.pendingConfigUpload) return;
-    VersionUpgradeHelper.pendingConfigUpload = false;
+    const moved = VersionUpgradeHelper.pendingConfigUpload;
+    if (!moved) return;
+    VersionUpgradeHelper.pendingConfigUpload = null;
     const ports = ShellPorts.current;
     try {
-      await ports.uploadUserConfig();
+      await ports.updateUserConfig(moved);
     } catch (e) {
       ports.logError(TAG, '上传设置失败', e);
     }

@@ -92,6 +92,19 @@ export class CategoryDao {
     await this.database.batch(ids.map((id) => db.deleteFrom('category_table').where('id', '=', id)));
   }
 
+  /** The upserts, then the deletes, in one transaction: a sync reply is stored whole or not at all. */
+  async applySync(
+    upserts: readonly CategoryTableCompanion[],
+    deletes: readonly CategoryTableCompanion[],
+  ): Promise<void> {
+    const db = await this.database.db();
+    const ids = deletes.map((c) => requireId(c.values, 'applySync'));
+    await this.database.batch([
+      ...upserts.map((c) => upsertQuery(db, categoryTableDef, c.values)),
+      ...ids.map((id) => db.deleteFrom('category_table').where('id', '=', id)),
+    ]);
+  }
+
   async deleteAll(): Promise<void> {
     await (await this.database.db()).deleteFrom('category_table').execute();
   }

@@ -37,6 +37,15 @@ export class IconDao {
     await this.database.batch(companions.map((c) => upsertQuery(db, iconTableDef, c.values)));
   }
 
+  /** Empties the table and stores `companions`, in one transaction. */
+  async replaceAll(companions: readonly IconTableCompanion[]): Promise<void> {
+    const db = await this.database.db();
+    await this.database.batch([
+      db.deleteFrom('icon_table'),
+      ...companions.map((c) => upsertQuery(db, iconTableDef, c.values)),
+    ]);
+  }
+
   async deleteAll(): Promise<void> {
     await (await this.database.db()).deleteFrom('icon_table').execute();
   }

@@ -26,6 +26,15 @@ export class TagDao {
     await this.database.batch(companions.map((c) => upsertQuery(db, tagTableDef, c.values)));
   }
 
+  /** Empties the table and stores `companions`, in one transaction. */
+  async replaceAll(companions: readonly TagTableCompanion[]): Promise<void> {
+    const db = await this.database.db();
+    await this.database.batch([
+      db.deleteFrom('tag_table'),
+      ...companions.map((c) => upsertQuery(db, tagTableDef, c.values)),
+    ]);
+  }
+
   async deleteAll(): Promise<void> {
     await (await this.database.db()).deleteFrom('tag_table').execute();
   }

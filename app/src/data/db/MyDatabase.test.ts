@@ -4,9 +4,12 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock, FakeClock } from '../../platform/Clock';
-import { DatabaseFileError } from '../../platform/sqlite/SqlitePort';
+import { NodeSqlitePort } from '../../platform/sqlite/NodeSqlitePort';
+import { SqliteConnector } from '../../platform/sqlite/SqliteConnector';
+import { DatabaseBusyError, DatabaseFileError } from '../../platform/sqlite/SqlitePort';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { FolderDao } from '../dao/FolderDao';
+import { TagDao } from '../dao/TagDao';
 import { TodosDao } from '../dao/TodosDao';
 import { API_ORIGIN, CDN_ORIGIN, FIXTURE_VERSIONS, rowsAt } from './fixtures/OldSchemas';
 import { defaultUpgradeSettings } from './Migrations';
@@ -134,6 +137,21 @@ describe('opening', () => {
     expect(readFileSync(file).equals(garbage)).toBe(true);
   });
 
+  it('tries again after the file could not be opened at all', async () => {
+    await openTestDatabase();
+    let calls = 0;
+    SqliteConnector.use({
+      documentsDirectory: async () => dir,
+      open: async () => {
+        calls++;
+        if (calls === 1) throw new DatabaseBusyError();
+        return new NodeSqlitePort();
+      },
+    });
+    await expect(TodosDao.instance.getAllTodoLength('')).rejects.toBeInstanceOf(DatabaseBusyError);
+    expect(await TodosDao.instance.getAllTodoLength('')).toBe(0);
+  });
+
   it('rolls a failed upgrade back whole, shows the message and keeps failing with the same error', async () => {
     // A version-9 file whose folder table is missing: 9→10 adds the item columns, then fails.
     const file = fileFrom(`${readFileSync(join(fixtureDir, 'v9.sql'), 'utf8')}\nDROP TABLE folder_table;`);
@@ -156,7 +174,36 @@ describe('opening', () => {
   });
 });
 
+describe('the connection', () => {
+  it('holds an unrelated query back until a transaction ends', async () => {
+    await openTestDatabase();
+    const db = await MyDatabase.instance.db();
+    let seen: number | undefined;
+    let outside: Promise<void> | undefined;
+    const tx = db.transaction().execute(async (trx) => {
+      await trx.insertInto('tag_table').values({ id: 1, order: null, title: 't' }).execute();
+      outside = TagDao.instance.getAllTag().then((r) => {
+        seen = r.length;
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(seen).toBeUndefined();
+      throw new Error('roll back');
+    });
+    await expect(tx).rejects.toThrow('roll back');
+    await outside;
+    expect(seen).toBe(0);
+  });
+});
+
 describe('upgrade from every older version', () => {
+  it('adds columns only where they are missing, so a half-upgraded file still upgrades', async () => {
+    const file = fileFrom(
+      `${readFileSync(join(fixtureDir, 'v13.sql'), 'utf8')}\nALTER TABLE todo_table ADD COLUMN near_expire_rule_id TEXT NULL;`,
+    );
+    await openTestDatabase(file);
+    expect(await TodosDao.instance.getAllTodoLength('')).toBe(4);
+  });
+
   it.each(FIXTURE_VERSIONS)('version %i reaches 15 with its rows kept', async (v) => {
     const fresh = v <= 15 ? await freshSchema() : null;
     const file = fixtureFile(v);

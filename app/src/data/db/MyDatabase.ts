@@ -120,14 +120,21 @@ export class MyDatabase {
   private open(): Promise<{ port: SqlitePort; db: Kysely<Schema> }> {
     if (!this.opening) {
       this.opening = this.doOpen();
-      // Remembered on failure too; callers see the rejection when they await.
+      // A failed upgrade stays remembered; callers see the rejection when they await.
       this.opening.catch(() => {});
     }
     return this.opening;
   }
 
   private async doOpen(): Promise<{ port: SqlitePort; db: Kysely<Schema> }> {
-    const port = await this.connect();
+    let port: SqlitePort;
+    try {
+      port = await this.connect();
+    } catch (e) {
+      // Not opened at all (path, file system, another tab): the next statement tries again.
+      this.opening = null;
+      throw e;
+    }
     this.port = port;
     await this.lock.run(() => this.migrate(port));
     this.opened = { port, db: new Kysely<Schema>({ dialect: new AsyncSqliteDialect(port, this.lock) }) };

@@ -1,5 +1,8 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { todo } from '../dao/TodoFixtures';
+import { TodosDao } from '../dao/TodosDao';
+import { openTestDatabase } from '../db/TestDatabase';
 import { TodoTableData } from '../tables/TodoTable';
 import { parseJsonText, RecordError } from './RecordReader';
 import { TodoItemRequest, TodoItemResponse } from './TodoItemForms';
@@ -180,6 +183,21 @@ describe('TodoItemResponse', () => {
     expect(record.remark).toBeNull();
     expect(record.stock).toBe(4);
     expect(record.notifyModeList).toBe('1,2');
+  });
+
+  it('replaces the stored row in every column once written', async () => {
+    await openTestDatabase();
+    const stored = todo('l1', { serverId: 's1', remark: 'old', notifyModeId: 3, syncStatus: 2 });
+    await TodosDao.instance.insertOrUpdateTodo(stored.toCompanion());
+    const fromService = TodoItemResponse.trans2TodoData(TodoItemResponse.fromJson(minimalServiceItem()));
+    await TodosDao.instance.insertOrUpdateTodo(fromService.toCompanion());
+    expect(await TodosDao.instance.getTodo('s1')).toMatchObject({
+      remark: null,
+      notifyModeId: null,
+      syncStatus: 0,
+      notifyModeList: '1,2',
+      version: 3,
+    });
   });
 
   it('carries every column it has into the record', () => {

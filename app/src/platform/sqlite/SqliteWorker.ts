@@ -114,7 +114,11 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
       reply = { id: req.id, ok: true, result: await handle(req) };
     } catch (e) {
       const err = e as Error;
-      reply = { id: req.id, ok: false, error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) } };
+      reply = {
+        id: req.id,
+        ok: false,
+        error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) },
+      };
     }
     (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
   });

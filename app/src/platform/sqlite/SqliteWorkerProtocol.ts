@@ -14,5 +14,4 @@ export interface WorkerError {
 }
 
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult }
-  | { id: number; ok: false; error: WorkerError };
+  { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: WorkerError };

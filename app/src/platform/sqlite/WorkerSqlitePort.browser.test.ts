@@ -1,16 +1,25 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { TodosDao } from '../../data/dao/TodosDao';
 import { describeDaoSuite } from '../../data/dao/DaoSuite';
 import { todo } from '../../data/dao/TodoFixtures';
+import { TodosDao } from '../../data/dao/TodosDao';
 import { MyDatabase } from '../../data/db/MyDatabase';
+import { Clock } from '../Clock';
 import { SqliteConnector } from './SqliteConnector';
 import { DatabaseBusyError } from './SqlitePort';
 import { WorkerSqlitePort, webSqliteConnector } from './WorkerSqlitePort';
 
-const TABLES = ['todo_table', 'folder_table', 'category_table', 'tag_table', 'icon_table', 'common_config_table'];
+const TABLES = [
+  'todo_table',
+  'folder_table',
+  'category_table',
+  'tag_table',
+  'icon_table',
+  'common_config_table',
+];
 
+// One open database for the shared checks (emptied before each); the last two close and reopen it.
 async function openEmpty(): Promise<void> {
-  await MyDatabase.close();
+  Clock.reset();
   SqliteConnector.use(webSqliteConnector);
   const db = await MyDatabase.instance.db();
   for (const t of TABLES) await db.deleteFrom(t as 'todo_table').execute();

@@ -56,7 +56,10 @@ export class WorkerSqlitePort implements SqlitePort {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.send({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, params: [...s.params] })) });
+    await this.send({
+      op: 'batch',
+      statements: statements.map((s) => ({ sql: s.sql, params: [...s.params] })),
+    });
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import type { KeyboardEvent, ReactNode } from 'react';
-import { type EdgeInsets, insetsCss, Int2Ext } from '../ext/ViewExt';
+import type { ReactNode } from 'react';
+import { type EdgeInsets, Int2Ext, insetsCss } from '../ext/ViewExt';
 import { MyColors } from '../theme/MyColors';
 import { getTextPrimaryStyle, type TextStyle } from '../view/CommonStyle';
 
@@ -35,22 +35,9 @@ export function CheckboxText({
     if (keepTicked && value) return;
     onChanged(!value);
   };
-  const onKey = (ev: KeyboardEvent) => {
-    if (ev.key === ' ' || ev.key === 'Enter') {
-      ev.preventDefault();
-      tap();
-    }
-  };
   return (
-    <div
-      role="checkbox"
-      aria-checked={value}
-      tabIndex={0}
-      className="my-checkbox-text"
-      style={{ padding: insetsCss(padding) }}
-      onClick={tap}
-      onKeyDown={onKey}
-    >
+    <label className="my-checkbox-text" style={{ padding: insetsCss(padding) }}>
+      <input type="checkbox" className="my-visually-hidden" checked={value} onChange={tap} />
       <span className="my-checkbox-slot" style={{ width: 18 * scale, height: 18 * scale }}>
         <span
           className={'my-checkbox' + (value ? ' my-checkbox-on' : '')}
@@ -62,6 +49,6 @@ export function CheckboxText({
       </span>
       <span style={{ width: spacing, flexShrink: 0 }} />
       {titleWidget ?? <span style={textStyle ?? getTextPrimaryStyle()}>{text}</span>}
-    </div>
+    </label>
   );
 }

@@ -15,7 +15,15 @@ export interface IconTextProps {
 }
 
 /** An icon beside, above or below a label. */
-export function IconText({ text, icon, padding, textStyle, onTap, spacing = 3, iconPosition }: IconTextProps) {
+export function IconText({
+  text,
+  icon,
+  padding,
+  textStyle,
+  onTap,
+  spacing = 3,
+  iconPosition,
+}: IconTextProps) {
   const vertical = iconPosition === 'up' || iconPosition === 'down';
   const iconFirst = iconPosition === 'up' || iconPosition === 'left';
   const label = <span style={{ lineHeight: 1, ...textStyle }}>{text}</span>;

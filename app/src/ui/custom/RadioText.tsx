@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 export interface RadioTextProps<T> {
   value: T;
@@ -11,21 +11,16 @@ export interface RadioTextProps<T> {
 /** A radio row; a tap anywhere reports this row's value, also when it is already selected. */
 export function RadioText<T>({ value, groupValue, onChanged, title, trailing }: RadioTextProps<T>) {
   const selected = value === groupValue;
-  const onKey = (ev: KeyboardEvent) => {
-    if (ev.key === ' ' || ev.key === 'Enter') {
-      ev.preventDefault();
-      onChanged(value);
-    }
-  };
   return (
-    <div
-      role="radio"
-      aria-checked={selected}
-      tabIndex={0}
-      className="my-radio-text ion-activatable"
-      onClick={() => onChanged(value)}
-      onKeyDown={onKey}
-    >
+    <label className="my-radio-text ion-activatable">
+      {/* A click reaches the input even when it is already checked, unlike its change event. */}
+      <input
+        type="radio"
+        className="my-visually-hidden"
+        checked={selected}
+        onChange={() => {}}
+        onClick={() => onChanged(value)}
+      />
       <span className={'my-radio' + (selected ? ' my-radio-on' : '')} aria-hidden />
       <span style={{ width: 8, flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>{title}</span>
@@ -35,6 +30,6 @@ export function RadioText<T>({ value, groupValue, onChanged, title, trailing }: 
           {trailing}
         </>
       )}
-    </div>
+    </label>
   );
 }

@@ -31,7 +31,12 @@ export function UniversalClickListener({
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
   };
-  useEffect(() => cancel, []);
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
 
   const onPointerDown = (ev: PointerEvent) => {
     if (onSecondaryTap && ev.pointerType === 'mouse' && ev.buttons === SECONDARY_BUTTON) onSecondaryTap();
@@ -65,12 +70,11 @@ export function UniversalClickListener({
       onTap?.();
     }
   };
-  const interactive = onTap != null || onLongPress != null;
   return (
     <div
       className="my-click-listener ion-activatable"
-      role={interactive ? 'button' : undefined}
-      tabIndex={interactive ? 0 : undefined}
+      role="button"
+      tabIndex={0}
       aria-label={label}
       style={{ borderRadius: radius }}
       onPointerDown={onPointerDown}
@@ -83,7 +87,7 @@ export function UniversalClickListener({
       onContextMenu={onSecondaryTap || onLongPress ? (ev) => ev.preventDefault() : undefined}
     >
       {children}
-      {interactive && <IonRippleEffect />}
+      <IonRippleEffect />
     </div>
   );
 }

@@ -67,7 +67,11 @@ describe('showPlatformAlertDialog', () => {
     await expect(first).resolves.toBeUndefined();
     await closedSoon();
 
-    const second = CommonDialog.showPlatformAlertDialog('不可关闭', { barrierDismissible: false, confirmText: '', cancelText: '' });
+    const second = CommonDialog.showPlatformAlertDialog('不可关闭', {
+      barrierDismissible: false,
+      confirmText: '',
+      cancelText: '',
+    });
     await expect.element(page.getByText('不可关闭')).toBeVisible();
     expect(document.querySelector('.my-alert-buttons')).toBeNull();
     await tapOutside();
@@ -97,7 +101,10 @@ describe('showPlatformAlertDialog', () => {
 
   it('a coloured confirm style fills the button and keeps the label on the primary text colour', async () => {
     await renderKit();
-    void CommonDialog.showPlatformAlertDialog('危险操作', { confirmText: '删除', confirmTextStyle: { color: 'rgb(255, 0, 0)' } });
+    void CommonDialog.showPlatformAlertDialog('危险操作', {
+      confirmText: '删除',
+      confirmTextStyle: { color: 'rgb(255, 0, 0)' },
+    });
     const button = page.getByRole('button', { name: '删除' });
     await expect.element(button).toBeVisible();
     const el = button.element() as HTMLElement;
@@ -144,7 +151,11 @@ describe('showBottomSheetDialog', () => {
 
   it('has no header when nothing would be in it, and no button row when both labels are empty', async () => {
     await renderKit();
-    CommonDialog.showBottomSheetDialog(<p>只有内容</p>, { keepCloseButton: false, cancelText: '', confirmText: '' });
+    CommonDialog.showBottomSheetDialog(<p>只有内容</p>, {
+      keepCloseButton: false,
+      cancelText: '',
+      confirmText: '',
+    });
     await expect.element(page.getByText('只有内容')).toBeVisible();
     expect(document.querySelector('.my-sheet-header')).toBeNull();
     expect(document.querySelector('.my-sheet-buttons')).toBeNull();

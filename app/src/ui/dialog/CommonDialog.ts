@@ -86,9 +86,21 @@ interface EntryBase {
 }
 
 export type DialogEntry =
-  | (EntryBase & { readonly kind: 'alert'; readonly content: ReactNode; readonly options: AlertDialogOptions })
-  | (EntryBase & { readonly kind: 'confirm'; readonly content: ReactNode; readonly options: ConfirmDialogOptions })
-  | (EntryBase & { readonly kind: 'sheet'; readonly content: ReactNode; readonly options: BottomSheetOptions })
+  | (EntryBase & {
+      readonly kind: 'alert';
+      readonly content: ReactNode;
+      readonly options: AlertDialogOptions;
+    })
+  | (EntryBase & {
+      readonly kind: 'confirm';
+      readonly content: ReactNode;
+      readonly options: ConfirmDialogOptions;
+    })
+  | (EntryBase & {
+      readonly kind: 'sheet';
+      readonly content: ReactNode;
+      readonly options: BottomSheetOptions;
+    })
   | (EntryBase & {
       readonly kind: 'input';
       readonly initialText: string;

@@ -146,14 +146,23 @@ function AlertView({ entry }: { entry: Extract<DialogEntry, { kind: 'alert' }> }
       <div className="my-alert" style={{ background: o.bgColor ?? MyColors.bgPagePure.css }}>
         {titleRow}
         <div className="my-alert-content" style={{ padding: insetsCss(contentPadding) }}>
-          {typeof entry.content === 'string' ? <div className="my-alert-text">{entry.content}</div> : entry.content}
+          {typeof entry.content === 'string' ? (
+            <div className="my-alert-text">{entry.content}</div>
+          ) : (
+            entry.content
+          )}
         </div>
         {(hasConfirm || hasCancel) && (
           <div className="my-alert-buttons">
             {hasConfirm &&
               buildCommonButton(
                 <span
-                  style={{ fontSize: 16, fontWeight: 500, ...o.confirmTextStyle, color: 'var(--my-on-primary)' }}
+                  style={{
+                    fontSize: 16,
+                    fontWeight: 500,
+                    ...o.confirmTextStyle,
+                    color: 'var(--my-on-primary)',
+                  }}
                 >
                   {confirmText}
                 </span>,
@@ -167,7 +176,9 @@ function AlertView({ entry }: { entry: Extract<DialogEntry, { kind: 'alert' }> }
               )}
             {hasCancel &&
               buildTextButton(
-                <span style={{ fontSize: 16, color: MyColors.textSecondary.css, ...o.cancelTextStyle }}>{cancelText}</span>,
+                <span style={{ fontSize: 16, color: MyColors.textSecondary.css, ...o.cancelTextStyle }}>
+                  {cancelText}
+                </span>,
                 () => run(o.onCancel, dialog, () => dialog.close()),
                 44,
               )}
@@ -232,9 +243,11 @@ function SheetView({
   const confirmText = o.confirmText ?? '确定';
   const isMax = o.isMaxHeight ?? false;
 
-  const titleNode = o.titleWidget ?? (title !== '' ? <div className="my-ellipsis my-sheet-title">{title}</div> : null);
+  const titleNode =
+    o.titleWidget ?? (title !== '' ? <div className="my-ellipsis my-sheet-title">{title}</div> : null);
   const subNode =
-    o.subTitleWidget ?? (subTitle !== '' ? <div className="my-ellipsis my-sheet-subtitle">{subTitle}</div> : null);
+    o.subTitleWidget ??
+    (subTitle !== '' ? <div className="my-ellipsis my-sheet-subtitle">{subTitle}</div> : null);
   const center: ReactNode =
     o.centerTitleView ??
     (titleNode || subNode ? (
@@ -270,7 +283,11 @@ function SheetView({
             <div className="my-sheet-header-side">
               {keepClose ? (
                 buildSmallIconButton(
-                  <IonIcon icon={closeIcon} aria-hidden style={{ fontSize: 20, color: MyColors.iconPure.css }} />,
+                  <IonIcon
+                    icon={closeIcon}
+                    aria-hidden
+                    style={{ fontSize: 20, color: MyColors.iconPure.css }}
+                  />,
                   () => dialog.close(),
                   { label: '关闭', padding: 12 },
                 )
@@ -302,7 +319,12 @@ function SheetView({
               buildCommonButton(
                 <span style={{ color: o.cancelTextColor ?? MyColors.textPrimary.css }}>{cancelText}</span>,
                 () => run(o.onCancel, dialog, () => dialog.close()),
-                { bgColor: MyColors.bgBtCancel.css, padding: edgeInsets(10, 0, 10, 0), minWidth: 0, style: { flex: 2 } },
+                {
+                  bgColor: MyColors.bgBtCancel.css,
+                  padding: edgeInsets(10, 0, 10, 0),
+                  minWidth: 0,
+                  style: { flex: 2 },
+                },
               )}
             {cancelText !== '' && confirmText !== '' && <div style={{ width: 10, flexShrink: 0 }} />}
             {confirmText !== '' &&

@@ -6,7 +6,12 @@ export type ErrorToastFn = (message: string) => Promise<void>;
 
 const ionicToast: ErrorToastFn = async (message) => {
   defineCustomElement();
-  const toast = await toastController.create({ message, duration: 2000, position: 'bottom', color: 'danger' });
+  const toast = await toastController.create({
+    message,
+    duration: 2000,
+    position: 'bottom',
+    color: 'danger',
+  });
   await toast.present();
 };
 

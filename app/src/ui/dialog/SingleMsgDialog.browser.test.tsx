@@ -23,6 +23,7 @@ it('shows one dialog for the same message raised again while it is open, and aga
   await expect.poll(() => SingleMsgDialog.isShowing).toBe(false);
   SingleMsgDialog.show('网络连接失败');
   await expect.poll(() => DialogStack.entries.length).toBe(1);
+  await expect.poll(() => document.querySelectorAll('ion-modal.show-modal').length).toBe(1);
 });
 
 it('a different message opens a second dialog over the first', async () => {
@@ -31,6 +32,8 @@ it('a different message opens a second dialog over the first', async () => {
   SingleMsgDialog.show('第二条', { cancelText: '' });
   expect(DialogStack.entries).toHaveLength(2);
   await expect.element(page.getByText('第二条')).toBeVisible();
+  await expect.element(page.getByText('第一条')).toBeInTheDocument();
+  await expect.poll(() => document.querySelectorAll('ion-modal.show-modal').length).toBe(2);
 });
 
 it('without a dialog host the message becomes an error toast', async () => {

@@ -13,7 +13,10 @@ let lastMsg: string | null = null;
 
 /** A plain message shown at most once at a time, however often the same message is raised. */
 export const SingleMsgDialog = {
-  show(msg: string, { cancelText = '取消', confirmText = '确定', onCancel, onConfirm }: SingleMsgOptions = {}): void {
+  show(
+    msg: string,
+    { cancelText = '取消', confirmText = '确定', onCancel, onConfirm }: SingleMsgOptions = {},
+  ): void {
     if (showing && msg === lastMsg) return;
     lastMsg = msg;
     showing = true;

@@ -69,7 +69,12 @@ describe('PageHelper', () => {
 
   it('scans only when signed in and once the camera may be used', () => {
     const tips: string[] = [];
-    PageHelper.wire({ showTipBeforeCameraPermission: (tip, go) => (tips.push(tip), go()) });
+    PageHelper.wire({
+      showTipBeforeCameraPermission: (tip, go) => {
+        tips.push(tip);
+        go();
+      },
+    });
     PageHelper.goScanPage();
     expect(Nav.currentRoute).toBe('/login');
     expect(tips).toEqual([]);

@@ -109,7 +109,8 @@ export class AppThemeImpl implements BrightnessSource {
   /** Starts writing the theme onto `root` and following the system's colour scheme. Idempotent. */
   attach(root: HTMLElement = document.documentElement): () => void {
     if (this.detach) return this.detach;
-    const media = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null;
+    const media =
+      typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null;
     const onMedia = (ev: MediaQueryListEvent) => this.setSystemDark(ev.matches);
     if (media) {
       this.setSystemDark(media.matches);

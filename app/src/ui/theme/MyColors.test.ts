@@ -16,7 +16,10 @@ describe('MyColors', () => {
 
   it('keeps look-alike roles as separate members', () => {
     expect(MyColors.textThird).not.toBe(MyColors.textTip);
-    expect([MyColors.textThird.light, MyColors.textThird.dark]).toEqual([MyColors.textTip.light, MyColors.textTip.dark]);
+    expect([MyColors.textThird.light, MyColors.textThird.dark]).toEqual([
+      MyColors.textTip.light,
+      MyColors.textTip.dark,
+    ]);
   });
 
   it('lists all 39 members with one custom property each', () => {

@@ -37,7 +37,12 @@ export interface ThemeData {
   };
   readonly buttonTextTheme: 'primary';
   readonly hintColor?: number;
-  readonly divider: { readonly color: number; readonly thickness?: number; readonly indent: 0; readonly endIndent: 0 };
+  readonly divider: {
+    readonly color: number;
+    readonly thickness?: number;
+    readonly indent: 0;
+    readonly endIndent: 0;
+  };
   readonly checkboxFillColor?: number;
   readonly extensions: readonly never[];
 }

@@ -18,11 +18,9 @@ export const commonPagePadding = symmetric(18, 10);
 export const listPadding = commonPagePadding;
 export const commonPageHorizontalPadding = symmetric(18, 0);
 
-export const commonDivider: ReactNode = <div role="separator" className="my-divider" style={{ ['--t' as string]: '0.6px' }} />;
-export const lightDivider: ReactNode = <div role="separator" className="my-divider" style={{ ['--t' as string]: '0.3px' }} />;
-export const verticalDivider: ReactNode = (
-  <div role="separator" aria-orientation="vertical" className="my-vdivider" />
-);
+export const commonDivider: ReactNode = <hr className="my-divider" style={{ ['--t' as string]: '0.6px' }} />;
+export const lightDivider: ReactNode = <hr className="my-divider" style={{ ['--t' as string]: '0.3px' }} />;
+export const verticalDivider: ReactNode = <hr aria-orientation="vertical" className="my-vdivider" />;
 
 /** A small-text strut: size 11, line height 1.1. */
 export const centerTextStrutStyle: TextStyle = { fontSize: 11, lineHeight: 1.1 };
@@ -57,7 +55,17 @@ export interface CommonButtonOptions {
 export function buildCommonButton(
   child: ReactNode,
   onPressed: (() => void) | null | undefined,
-  { bgColor, borderSide, height = 50, minWidth, padding, radius = 14, label, style, className }: CommonButtonOptions = {},
+  {
+    bgColor,
+    borderSide,
+    height = 50,
+    minWidth,
+    padding,
+    radius = 14,
+    label,
+    style,
+    className,
+  }: CommonButtonOptions = {},
 ): ReactNode {
   const enabled = onPressed != null;
   const fill = bgColor ?? (enabled ? 'var(--ion-color-primary)' : MyColors.bgBtDisabled.css);
@@ -99,7 +107,15 @@ export interface BorderButtonOptions {
 export function buildBorderButton(
   onTap: (() => void) | undefined,
   text: string,
-  { borderColor, child, dashed = false, minWidth = 0, padding = symmetric(14, 2), radius = 15, textColor }: BorderButtonOptions = {},
+  {
+    borderColor,
+    child,
+    dashed = false,
+    minWidth = 0,
+    padding = symmetric(14, 2),
+    radius = 15,
+    textColor,
+  }: BorderButtonOptions = {},
 ): ReactNode {
   return (
     <button
@@ -182,12 +198,22 @@ export function buildDotLineButton(content: ReactNode, onPressed: (() => void) |
 
 export function buildTickedImage({ size = 18 }: { size?: number } = {}): ReactNode {
   return (
-    <IonIcon icon={checkmarkCircle} aria-hidden style={{ fontSize: size, color: 'var(--ion-color-primary)' }} />
+    <IonIcon
+      icon={checkmarkCircle}
+      aria-hidden
+      style={{ fontSize: size, color: 'var(--ion-color-primary)' }}
+    />
   );
 }
 
 export function getArrowRight({ color, size = 20 }: { color?: string; size?: number } = {}): ReactNode {
-  return <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: size, color: color ?? 'var(--my-arrow-right)' }} />;
+  return (
+    <IonIcon
+      icon={chevronForward}
+      aria-hidden
+      style={{ fontSize: size, color: color ?? 'var(--my-arrow-right)' }}
+    />
+  );
 }
 
 export function getArrowDown(): ReactNode {
@@ -196,25 +222,44 @@ export function getArrowDown(): ReactNode {
 
 export function getInfoIcon(): ReactNode {
   return (
-    <IonIcon icon={informationCircleOutline} aria-hidden style={{ fontSize: 18, color: MyColors.iconSecondary.css }} />
+    <IonIcon
+      icon={informationCircleOutline}
+      aria-hidden
+      style={{ fontSize: 18, color: MyColors.iconSecondary.css }}
+    />
   );
 }
 
 export function getQuestionIcon({ size = 18 }: { size?: number } = {}): ReactNode {
-  return <IonIcon icon={helpCircleOutline} aria-hidden style={{ fontSize: size, color: MyColors.iconSecondary.css }} />;
+  return (
+    <IonIcon
+      icon={helpCircleOutline}
+      aria-hidden
+      style={{ fontSize: size, color: MyColors.iconSecondary.css }}
+    />
+  );
 }
 
 export function buildCircleView(color: string, diameter: number): ReactNode {
   return (
     <span
       aria-hidden
-      style={{ display: 'inline-block', width: diameter, height: diameter, borderRadius: '50%', background: color }}
+      style={{
+        display: 'inline-block',
+        width: diameter,
+        height: diameter,
+        borderRadius: '50%',
+        background: color,
+      }}
     />
   );
 }
 
 /** Where an image failed to load. */
-export function buildErrorImage(size: number, { shape = 'circle' }: { shape?: 'circle' | 'rectangle' } = {}): ReactNode {
+export function buildErrorImage(
+  size: number,
+  { shape = 'circle' }: { shape?: 'circle' | 'rectangle' } = {},
+): ReactNode {
   return (
     <div
       className="my-error-image"
@@ -237,7 +282,11 @@ export function buildNoDataView({
   fontSize = 24,
   height = 60,
   text = '暂无数据',
-}: { fontSize?: number; height?: number; text?: string } = {}): ReactNode {
+}: {
+  fontSize?: number;
+  height?: number;
+  text?: string;
+} = {}): ReactNode {
   return (
     <div className="my-center" style={{ height, fontSize, color: MyColors.textTip.css }}>
       {text}
@@ -247,14 +296,22 @@ export function buildNoDataView({
 
 export function buildInfoView(
   text: string,
-  { bgColor, borderColor, child, textStyle }: { bgColor?: string; borderColor?: string; child?: ReactNode; textStyle?: TextStyle } = {},
+  {
+    bgColor,
+    borderColor,
+    child,
+    textStyle,
+  }: { bgColor?: string; borderColor?: string; child?: ReactNode; textStyle?: TextStyle } = {},
 ): ReactNode {
-  return buildCard(child ?? <span style={textStyle ?? { fontSize: 14, color: MyColors.textPrimary.css }}>{text}</span>, {
-    radius: 16,
-    padding: symmetric(16, 12),
-    bgColor: bgColor ?? 'var(--my-info-bg)',
-    border: `0.5px solid ${borderColor ?? 'var(--my-info-border)'}`,
-  });
+  return buildCard(
+    child ?? <span style={textStyle ?? { fontSize: 14, color: MyColors.textPrimary.css }}>{text}</span>,
+    {
+      radius: 16,
+      padding: symmetric(16, 12),
+      bgColor: bgColor ?? 'var(--my-info-bg)',
+      border: `0.5px solid ${borderColor ?? 'var(--my-info-border)'}`,
+    },
+  );
 }
 
 export function buildBarcodeErrorView(message: string): ReactNode {

@@ -16,7 +16,15 @@ export interface NetworkImageProps {
 }
 
 /** A remote image with a placeholder while it loads and the error view when it cannot. */
-export function NetworkImage({ src, width, height, imageBuilder, placeholder, errorWidget, alt = '' }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  width,
+  height,
+  imageBuilder,
+  placeholder,
+  errorWidget,
+  alt = '',
+}: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(src ? 'loading' : 'error');
   useEffect(() => {
     if (!src) {

@@ -32,32 +32,51 @@ export interface CardOptions {
 /** The rounded card every list and form uses; filled with the theme's card colour by default. */
 export function buildCard(
   child: ReactNode,
-  { bgColor, border, boxShadow, height, isMaxWidth = true, margin, onPressed, padding, radius = 16, label, style }: CardOptions = {},
+  {
+    bgColor,
+    border,
+    boxShadow,
+    height,
+    isMaxWidth = true,
+    margin,
+    onPressed,
+    padding,
+    radius = 16,
+    label,
+    style,
+  }: CardOptions = {},
 ): ReactNode {
-  const tappable = onPressed != null;
+  const cardStyle: CSSProperties = {
+    display: isMaxWidth ? 'block' : 'inline-block',
+    width: isMaxWidth ? '100%' : undefined,
+    background: bgColor ?? 'var(--my-card-color)',
+    border,
+    boxShadow,
+    height,
+    margin: insetsCss(margin),
+    padding: insetsCss(padding),
+    borderRadius: radius,
+    ...style,
+  };
+  if (onPressed == null) {
+    return (
+      <div className="my-card" style={cardStyle}>
+        {child}
+      </div>
+    );
+  }
   return (
     <div
-      className={'my-card' + (tappable ? ' ion-activatable' : '')}
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
+      className="my-card ion-activatable"
+      role="button"
+      tabIndex={0}
       aria-label={label}
       onClick={onPressed}
-      onKeyDown={tappable ? onKeyActivate(onPressed) : undefined}
-      style={{
-        display: isMaxWidth ? 'block' : 'inline-block',
-        width: isMaxWidth ? '100%' : undefined,
-        background: bgColor ?? 'var(--my-card-color)',
-        border,
-        boxShadow,
-        height,
-        margin: insetsCss(margin),
-        padding: insetsCss(padding),
-        borderRadius: radius,
-        ...style,
-      }}
+      onKeyDown={onKeyActivate(onPressed)}
+      style={cardStyle}
     >
       {child}
-      {tappable && <IonRippleEffect />}
+      <IonRippleEffect />
     </div>
   );
 }
@@ -71,7 +90,13 @@ export function buildTagView(
     margin,
     padding = symmetric(7, 1),
     textColor = MyColors.textPrimaryReverse.css,
-  }: { borderRadius?: number; fontSize?: number; margin?: EdgeInsets; padding?: EdgeInsets; textColor?: string } = {},
+  }: {
+    borderRadius?: number;
+    fontSize?: number;
+    margin?: EdgeInsets;
+    padding?: EdgeInsets;
+    textColor?: string;
+  } = {},
 ): ReactNode {
   return (
     <span
@@ -122,24 +147,31 @@ export function buildBorderView(
     label?: string;
   } = {},
 ): ReactNode {
-  const tappable = onTap != null;
+  const boxStyle: CSSProperties = {
+    border: `${borderWidth}px solid ${borderColor}`,
+    borderRadius,
+    margin: insetsCss(margin),
+    padding: insetsCss(padding),
+  };
+  if (onTap == null) {
+    return (
+      <div className="my-border-view" style={boxStyle}>
+        {child}
+      </div>
+    );
+  }
   return (
     <div
-      className={'my-border-view' + (tappable ? ' ion-activatable' : '')}
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
+      className="my-border-view ion-activatable"
+      role="button"
+      tabIndex={0}
       aria-label={label}
       onClick={onTap}
-      onKeyDown={tappable ? onKeyActivate(onTap) : undefined}
-      style={{
-        border: `${borderWidth}px solid ${borderColor}`,
-        borderRadius,
-        margin: insetsCss(margin),
-        padding: insetsCss(padding),
-      }}
+      onKeyDown={onKeyActivate(onTap)}
+      style={boxStyle}
     >
       {child}
-      {tappable && <IonRippleEffect />}
+      <IonRippleEffect />
     </div>
   );
 }
@@ -148,7 +180,12 @@ export function buildLabelView(text: string, { margin }: { margin?: EdgeInsets }
   return (
     <span
       className="my-label"
-      style={{ fontSize: 16, color: MyColors.textSecondary.css, padding: '2px 4px', margin: insetsCss(margin) }}
+      style={{
+        fontSize: 16,
+        color: MyColors.textSecondary.css,
+        padding: '2px 4px',
+        margin: insetsCss(margin),
+      }}
     >
       {text}
     </span>

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TeamStore } from '../../../service/src/routes/team';
+import { TodoLocationStore } from '../../../service/src/routes/todoLocation';
+import { AppOverlay } from '../core/app/AppOverlay';
+import { TodoLocationCache } from '../core/cache/TodoLocationCache';
+import { UserConfigCache } from '../core/cache/UserConfigCache';
+import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { GlobalData } from '../core/global/GlobalData';
+import { GlobalLogic } from '../core/global/GlobalLogic';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { Nav } from '../core/nav/Nav';
+import { SPUtils } from '../core/prefs/SPUtils';
+import { FolderDao } from '../data/dao/FolderDao';
+import { todo } from '../data/dao/TodoFixtures';
+import { TodosDao } from '../data/dao/TodosDao';
+import { openTestDatabase } from '../data/db/TestDatabase';
+import type { UserResponse } from '../data/records/UserRecords';
+import { FolderTableData } from '../data/tables/FolderTable';
+import { Clock, FakeClock } from '../platform/Clock';
+import { KeyValueStore } from '../platform/KeyValueStore';
+import { TeamCache } from '../teams/TeamCache';
+import { TeamConfigCache } from '../teams/TeamConfigCache';
+import { TeamHelper } from '../teams/TeamHelper';
+import { DialogStack } from '../ui/dialog/CommonDialog';
+import { ErrorToast } from '../ui/dialog/ErrorToast';
+import { LogUtil } from '../ui/utils/LogUtil';
+import { LoginHelper } from './LoginHelper';
+import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from './SignInForTests';
+import { TokenInvalidDialog } from './TokenInvalidDialog';
+
+let standIn: TestStandIn;
+let user: UserResponse;
+let teamId: number;
+let detachHost: () => void;
+const logLines: string[] = [];
+
+const alerts = () => DialogStack.entries.filter((e) => e.kind === 'alert');
+const folder = (id: number, teamId: number | null) =>
+  new FolderTableData({
+    id,
+    sortOrder: id,
+    title: `f${id}`,
+    version: 1,
+    createTime: 1,
+    updateTime: 1,
+    iconUrl: null,
+    moduleList: null,
+    teamId,
+    status: 0,
+    createUserName: null,
+    lastUpdateUserName: null,
+    pFolderId: null,
+    type: 0,
+  }).toCompanion(false);
+
+/** Two calls that overlap on the wire, both answered 1101 once the token was replaced elsewhere. */
+async function twoRejectedCalls(): Promise<void> {
+  standIn.users.revokeAll(user.userId);
+  await Promise.all([
+    GlobalLogic.getInstance().getUserConfig(),
+    HttpUtil.postJsonSync('/team/userAllTeam', () => {}, { showLoading: false, customFail: vi.fn() }),
+  ]);
+}
+
+beforeEach(async () => {
+  Clock.use(new FakeClock(Date.UTC(2026, 11, 20, 8)));
+  logLines.length = 0;
+  LogUtil.debugEnabled = true;
+  LogUtil.sink = (l) => void logLines.push(l);
+  LogUtil.errorSink = (l) => void logLines.push(l);
+  standIn = await startTestStandIn();
+  await openTestDatabase();
+  useStandIn(standIn);
+  TokenInvalidDialog.install();
+  detachHost = DialogStack.attachHost();
+  DialogStack.clear();
+  user = await signInBySms('13600000001');
+  const teams = new TeamStore(standIn.db);
+  teamId = teams.create(standIn.users.getOrCreateByPhone('13600000002').userId, '门店');
+  teams.addMember(teamId, user.userId);
+  new TodoLocationStore(standIn.db).add({ teamId }, '仓库');
+  await GlobalLogic.getInstance().getUserTeamInfo();
+  await vi.waitFor(() => expect(TeamConfigCache.getConfig(teamId)).not.toBeNull());
+});
+afterEach(async () => {
+  detachHost();
+  LogUtil.debugEnabled = false;
+  LogUtil.sink = (l) => console.log(l);
+  LogUtil.errorSink = (l) => console.error(l);
+  await standIn.close();
+});
+
+describe('sign-in', () => {
+  it('stores the user, flags the sign-in, fetches teams and settings and opens the main page', async () => {
+    expect(GlobalData.isLogin).toBe(true);
+    expect(UserInfoCache.getUserInfo()?.userId).toBe(user.userId);
+    expect(UserInfoCache.phone).toBe('13600000001');
+    expect(Nav.currentRoute).toBe('/main');
+    expect(TeamCache.getTeamInfoList().map((t) => t.id)).toEqual([teamId]);
+    await vi.waitFor(() => expect(UserConfigCache.getInstance().userConfig.version).toBe(0));
+  });
+
+  it('fails as a whole when the user cannot be stored', async () => {
+    GlobalData.isLogin = false;
+    const set = KeyValueStore.port.set.bind(KeyValueStore.port);
+    KeyValueStore.port.set = () => {
+      throw new Error('disk full');
+    };
+    await expect(LoginHelper.loginSuccess('登录成功', { ...user, userId: 'other' })).rejects.toThrow();
+    KeyValueStore.port.set = set;
+    expect(GlobalData.isLogin).toBe(false);
+  });
+});
+
+describe('a token the service no longer accepts', () => {
+  it('shows one "重新登录" dialog for two near-simultaneous 1101 replies, and again after it closed', async () => {
+    await twoRejectedCalls();
+    expect(alerts()).toHaveLength(1);
+    const [dialog] = alerts();
+    expect(dialog).toMatchObject({
+      content: '当前账号在另一台设备上登录，请重新登录',
+      options: { title: '提示', barrierDismissible: false, cancelText: '', confirmText: '重新登录' },
+    });
+
+    DialogStack.finish(dialog.id);
+    await vi.waitFor(() => expect(TokenInvalidDialog.isShowing).toBe(false));
+    await twoRejectedCalls();
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('shows only an error toast while no page is on screen', async () => {
+    detachHost();
+    const toasts: string[] = [];
+    // a toast's future completes when it has gone
+    let gone = () => {};
+    ErrorToast.use((m) => {
+      toasts.push(m);
+      return new Promise<void>((r) => {
+        gone = r;
+      });
+    });
+    await twoRejectedCalls();
+    expect(toasts).toEqual(['当前账号在另一台设备上登录，请重新登录']);
+    expect(DialogStack.entries).toEqual([]);
+    gone();
+    await vi.waitFor(() => expect(TokenInvalidDialog.isShowing).toBe(false));
+    detachHost = DialogStack.attachHost();
+  });
+
+  it('signs out through the whole clearing table from the dialog button', async () => {
+    // the account's local data
+    await FolderDao.instance.insertOrUpdateFolderList([folder(1, null), folder(2, teamId)]);
+    await TodosDao.instance.insertOrUpdateTodoList([
+      todo('a').toCompanion(),
+      todo('b', { teamId }).toCompanion(),
+    ]);
+    await GlobalLogic.getInstance().updateUserConfig(true, { homeTodoStyle: 'grid' });
+    await GlobalLogic.getInstance().flushUserConfig();
+    TeamHelper.saveTeamIdToCache(teamId);
+    await TodoLocationCache.initLocationList();
+    TeamHelper.saveTeamIdToCache(null);
+    await SPUtils.saveStringEncrypt('todoLocationList_v2', '[]');
+    for (const k of ['lastFolderSyncTime', 'lastFolderSyncTime_Personal', 'common_config_last_sync_time']) {
+      await SPUtils.saveStringEncrypt(k, '123');
+    }
+    for (const t of [3, 41, 502]) await SPUtils.saveStringEncrypt(`lastFolderSyncTime_Team${t}`, '9');
+    await SPUtils.saveString('lastFolderSyncTime_Team8', '9');
+    await SPUtils.saveString('org_info', '{}');
+    await SPUtils.saveStringEncrypt('cos_info_todo_icon', '{"token":"cos-secret"}');
+    await SPUtils.saveString('cos_info_avatar', '{"token":"cos-secret"}');
+    await SPUtils.saveString('backup_url_config', 'kept');
+    expect(UserConfigCache.getInstance().userConfig.homeTodoStyle).toBe('grid');
+
+    await twoRejectedCalls();
+    const [dialog] = alerts();
+    if (dialog.kind !== 'alert') throw new Error('no alert');
+    dialog.options.onConfirm?.(DialogStack.refOf(dialog.id));
+    DialogStack.finish(dialog.id);
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+
+    expect(GlobalData.isLogin).toBe(false);
+    expect(AppOverlay.lastToast).toMatchObject({ message: '退出登录成功', kind: 'info' });
+    expect(await FolderDao.instance.getAllFolder()).toEqual([]);
+    expect(await TodosDao.instance.getTodo('a')).toBeNull();
+    expect(await TodosDao.instance.getAllTeamTodoList()).toEqual([]);
+    expect(UserInfoCache.getUserInfo()).toBeNull();
+    expect(UserInfoCache.nickname).toBe('');
+    expect(UserConfigCache.getInstance().userConfig).toEqual(UserConfigCache.getDefaultConfig());
+    expect(SPUtils.getStringEncrypt('userConfig')).toBeNull();
+    expect(TeamCache.getTeamInfoList()).toEqual([]);
+    expect(SPUtils.getStringEncrypt('user_team_info_cache')).toBe('');
+    expect(TeamConfigCache.getConfig(teamId)).toBeNull();
+    expect(GlobalData.currentTeamId).toBe('');
+    expect(SPUtils.getStringEncrypt('current_team_id')).toBe('');
+    for (const k of ['lastFolderSyncTime', 'lastFolderSyncTime_Personal', 'common_config_last_sync_time']) {
+      expect(SPUtils.getStringEncrypt(k)).toBeNull();
+    }
+    expect(SPUtils.getStringEncrypt('todoLocationList_v2')).toBeNull();
+    expect(SPUtils.getString('org_info')).toBeNull();
+    expect(SPUtils.getStringEncrypt('cos_info_todo_icon')).toBeNull();
+    expect(SPUtils.getString('cos_info_avatar')).toBeNull();
+    // no folder-sync time of any team is left, whatever its key form
+    for (const t of [3, 41, 502]) expect(SPUtils.getStringEncrypt(`lastFolderSyncTime_Team${t}`)).toBeNull();
+    expect(SPUtils.getString('lastFolderSyncTime_Team8')).toBeNull();
+    // kept: the team's own location list and the backup server configuration
+    expect(SPUtils.getStringEncrypt(`todoLocationList_v2_${teamId}`)).toContain('仓库');
+    expect(SPUtils.getString('backup_url_config')).toBe('kept');
+
+    // the token and the storage credentials never reached the log
+    expect(logLines.join('\n')).not.toContain(user.token);
+    expect(logLines.join('\n')).not.toContain('cos-secret');
+  });
+});
+
+describe('guards of features that need an account', () => {
+  it('run the action when signed in', () => {
+    const action = vi.fn();
+    LoginHelper.doAfterLogin(action);
+    LoginHelper.showLoginDialogBeforeAction(action);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('lead to "/login" over the current page when signed out', async () => {
+    GlobalData.isLogin = false;
+    const action = vi.fn();
+    LoginHelper.doAfterLogin(action);
+    expect(Nav.currentRoute).toBe('/login');
+    Nav.back();
+    expect(Nav.currentRoute).toBe('/main');
+
+    LoginHelper.showLoginDialogBeforeAction(action);
+    const [dialog] = alerts();
+    expect(dialog).toMatchObject({
+      content: '使用此功能需要登录',
+      options: { cancelText: '取消', confirmText: '去登录' },
+    });
+    if (dialog.kind !== 'alert') throw new Error('no alert');
+    dialog.options.onConfirm?.(DialogStack.refOf(dialog.id));
+    expect(Nav.currentRoute).toBe('/login');
+    expect(action).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TeamStore } from '../../../../service/src/routes/team';
+import { UserConfigStore } from '../../../../service/src/routes/userConfig';
+import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../../account/SignInForTests';
+import { FolderDao } from '../../data/dao/FolderDao';
+import { todo } from '../../data/dao/TodoFixtures';
+import { TodosDao } from '../../data/dao/TodosDao';
+import { openTestDatabase } from '../../data/db/TestDatabase';
+import type { UserResponse } from '../../data/records/UserRecords';
+import { FolderTableData } from '../../data/tables/FolderTable';
+import { Clock, FakeClock } from '../../platform/Clock';
+import { TeamCache } from '../../teams/TeamCache';
+import { TeamConfigCache } from '../../teams/TeamConfigCache';
+import { TeamHelper } from '../../teams/TeamHelper';
+import { DialogStack } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../app/AppOverlay';
+import { UserConfigCache } from '../cache/UserConfigCache';
+import { HttpUi } from '../http/HttpUi';
+import { GlobalData } from './GlobalData';
+import { GlobalLogic } from './GlobalLogic';
+
+let standIn: TestStandIn;
+let user: UserResponse;
+const logic = () => GlobalLogic.getInstance();
+const serverConfig = () => new UserConfigStore(standIn.db).get(user.userId);
+const uiMessages = () => HttpUi.events.filter((e) => e.kind === 'toast' || e.kind === 'dialog');
+
+beforeEach(async () => {
+  standIn = await startTestStandIn();
+  Clock.use(new FakeClock(Date.UTC(2026, 11, 20, 8)));
+  standIn.controls.clear();
+  DialogStack.clear();
+  await openTestDatabase();
+  useStandIn(standIn);
+  user = await signInBySms('13700000001');
+  // what the sign-in started in the background has finished
+  await logic().getUserTeamInfo();
+  await UserConfigCache.getInstance().reInit(true);
+  standIn.calls.length = 0;
+  HttpUi.events.length = 0;
+});
+afterEach(async () => {
+  await standIn.close();
+});
+
+describe('updateUserConfig', () => {
+  it('saves locally at once, then uploads the whole settings and keeps the stored reply', async () => {
+    const synced = vi.fn();
+    const start = serverConfig().version as number;
+    await logic().updateUserConfig(true, { homeTodoStyle: 'grid' }, { onSyncSuccess: synced });
+    expect(UserConfigCache.getInstance().userConfig.homeTodoStyle).toBe('grid');
+    expect(standIn.calls).toEqual([]);
+
+    await vi.waitFor(() => expect(synced).toHaveBeenCalledTimes(1));
+    expect(standIn.calls).toEqual(['/userConfig/update']);
+    expect(serverConfig()).toMatchObject({ homeTodoStyle: 'grid', version: start + 1 });
+    expect(UserConfigCache.getInstance().userConfig.version).toBe(start + 1);
+  });
+
+  it('sends two updates made within the delay as one upload holding both', async () => {
+    await logic().updateUserConfig(true, { homeTodoStyle: 'simple' }, { debounceMill: 50 });
+    await logic().updateUserConfig(true, { homeFolderStyle: 'gridPure' }, { debounceMill: 50 });
+    expect(UserConfigCache.getInstance().userConfig).toMatchObject({
+      homeTodoStyle: 'simple',
+      homeFolderStyle: 'gridPure',
+    });
+    await logic().flushUserConfig();
+    expect(standIn.calls).toEqual(['/userConfig/update']);
+    expect(serverConfig()).toMatchObject({ homeTodoStyle: 'simple', homeFolderStyle: 'gridPure' });
+  });
+
+  it('loses neither of two quick single-key updates', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    await logic().updateUserConfig(
+      false,
+      { enableTemplate: 1 },
+      { updateSingle: true, onSyncSuccess: first },
+    );
+    await logic().updateUserConfig(
+      false,
+      { themeId: '暗夜黑' },
+      { updateSingle: true, onSyncSuccess: second },
+    );
+    // not stored before the service has them
+    expect(UserConfigCache.getInstance().userConfig.enableTemplate).toBeNull();
+    await logic().flushUserConfig();
+
+    expect(serverConfig()).toMatchObject({ enableTemplate: 1, themeId: '暗夜黑' });
+    expect(UserConfigCache.getInstance().userConfig).toMatchObject({ enableTemplate: 1, themeId: '暗夜黑' });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a lone single-key update as that key', async () => {
+    await logic().updateUserConfig(false, { enableTemplate: 1 }, { updateSingle: true });
+    await logic().flushUserConfig();
+    expect(standIn.calls).toEqual(['/userConfig/updateItem']);
+    expect(UserConfigCache.getInstance().userConfig.enableTemplate).toBe(1);
+  });
+
+  it('signed out: saves locally, sends nothing and never reports a sync', async () => {
+    GlobalData.isLogin = false;
+    const synced = vi.fn();
+    await logic().updateUserConfig(true, { homeTodoStyle: 'grid' }, { onSyncSuccess: synced });
+    await logic().updateUserConfig(false, { themeId: 'x' }, { onSyncSuccess: synced });
+    await logic().flushUserConfig();
+    expect(UserConfigCache.getInstance().userConfig).toMatchObject({ homeTodoStyle: 'grid', themeId: null });
+    expect(standIn.calls).toEqual([]);
+    expect(synced).not.toHaveBeenCalled();
+  });
+
+  it('refuses a change the settings cannot hold, storing and sending nothing', async () => {
+    const before = UserConfigCache.getInstance().userConfig;
+    await logic().updateUserConfig(true, { vibrateFeedback: 'on' });
+    await logic().flushUserConfig();
+    expect(UserConfigCache.getInstance().userConfig).toBe(before);
+    expect(standIn.calls).toEqual([]);
+  });
+
+  it('keeps the local record when the reply has the wrong shape, and reports 102207', async () => {
+    standIn.controls.set('/userConfig/update', {
+      text: JSON.stringify({ status: 200, msg: 'ok', data: { version: 'two' } }),
+      times: 1,
+    });
+    const synced = vi.fn();
+    await logic().updateUserConfig(
+      false,
+      { homeTodoStyle: 'grid' },
+      { showLoading: true, onSyncSuccess: synced },
+    );
+    await logic().flushUserConfig();
+    expect(UserConfigCache.getInstance().userConfig.homeTodoStyle).toBeNull();
+    expect(synced).not.toHaveBeenCalled();
+    expect(uiMessages()).toEqual([{ kind: 'toast', msg: '返回数据格式解析出错' }]);
+  });
+});
+
+describe('team settings', () => {
+  let teamId: number;
+  let owner: UserResponse;
+
+  async function asOwner(): Promise<void> {
+    owner = await signInBySms('13700000009');
+    await logic().getUserTeamInfo();
+  }
+
+  beforeEach(async () => {
+    const store = new TeamStore(standIn.db);
+    // the team belongs to another user; the signed-in user is an ordinary member
+    const other = standIn.users.getOrCreateByPhone('13700000009');
+    teamId = store.create(other.userId, '店里');
+    store.addMember(teamId, user.userId);
+    await logic().getUserTeamInfo();
+    await vi.waitFor(() => expect(TeamConfigCache.getConfig(teamId)?.configVersion).toBe(1));
+    standIn.calls.length = 0;
+  });
+
+  it('fetches the settings of a team whose version moved on', async () => {
+    expect(TeamConfigCache.getConfig(teamId)).toMatchObject({ teamId, configVersion: 1, enableTemplate: 0 });
+  });
+
+  it('are changed only after the service accepted them, by the owner', async () => {
+    await asOwner();
+    const done = vi.fn();
+    await logic().updateTeamConfig(done, teamId, { notifyDays: '[0,1]' });
+    expect(TeamConfigCache.getConfig(teamId)?.notifyDays).toBeNull();
+    await logic().flushTeamConfig();
+    expect(TeamConfigCache.getConfig(teamId)).toMatchObject({ notifyDays: '[0,1]', configVersion: 2 });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('keep both of two quick changes', async () => {
+    await asOwner();
+    await logic().updateTeamConfig(null, teamId, { notifyDays: '[5]' });
+    await logic().updateTeamConfig(null, teamId, { enableTemplate: 1 });
+    await logic().flushTeamConfig();
+    expect(standIn.calls.filter((c) => c === '/teamConfig/update')).toHaveLength(1);
+    expect(TeamConfigCache.getConfig(teamId)).toMatchObject({ notifyDays: '[5]', enableTemplate: 1 });
+  });
+
+  it('of a member who does not own the team are refused in a dialog, the cache unchanged', async () => {
+    const done = vi.fn();
+    await logic().updateTeamConfig(done, teamId, { notifyDays: '[0]' });
+    await logic().flushTeamConfig();
+    expect(uiMessages()).toEqual([
+      expect.objectContaining({ kind: 'dialog', msg: '只有团队管理员才能修改' }),
+    ]);
+    expect(TeamConfigCache.getConfig(teamId)).toMatchObject({ notifyDays: null, configVersion: 1 });
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without cached settings', true, '团队配置不存在'],
+    ['signed out', false, null],
+  ])('are neither sent nor stored %s', async (_why, signedIn, dialog) => {
+    if (signedIn) await TeamConfigCache.clear();
+    else GlobalData.isLogin = false;
+    await logic().updateTeamConfig(vi.fn(), teamId, { notifyDays: '[0]' });
+    await logic().flushTeamConfig();
+    expect(standIn.calls).toEqual([]);
+    expect(DialogStack.entries.map((e) => ('content' in e ? e.content : null))).toEqual(
+      dialog ? [dialog] : [],
+    );
+  });
+});
+
+describe('getUserTeamInfo', () => {
+  const member = (userId: string, role: number, joinTime: number) => ({
+    userId,
+    userName: userId,
+    userAvatarUrl: '',
+    teamId: 7,
+    todoPermission: 2,
+    folderPermission: 2,
+    role,
+    joinTime,
+    status: 1,
+  });
+  const team = (id: number, members: unknown[]) => ({
+    id,
+    name: `t${id}`,
+    ownerUserName: 'o',
+    createTime: 1,
+    ownedByMe: false,
+    members,
+    notifyUserIds: '',
+    teamConfigVersion: 0,
+  });
+
+  it('sorts each team’s members by role, then by join time', async () => {
+    standIn.controls.set('/team/userAllTeam', {
+      status: 200,
+      msg: 'ok',
+      data: [team(7, [member('a', 2, 5), member('b', 1, 9), member('c', 1, 3)])],
+    });
+    await logic().getUserTeamInfo();
+    expect(TeamCache.getTeamInfoById(7)?.members.map((m) => [m.role, m.joinTime])).toEqual([
+      [1, 3],
+      [1, 9],
+      [2, 5],
+    ]);
+  });
+
+  it('removes the local data of a team that is gone, and leaves its space', async () => {
+    const store = new TeamStore(standIn.db);
+    const other = standIn.users.getOrCreateByPhone('13700000008');
+    const gone = store.create(other.userId, '旧团队');
+    const kept = store.create(other.userId, '新团队');
+    store.addMember(gone, user.userId);
+    store.addMember(kept, user.userId);
+    await logic().getUserTeamInfo();
+    TeamHelper.saveTeamIdToCache(gone);
+    const folder = (id: number, teamId: number) =>
+      new FolderTableData({
+        id,
+        sortOrder: id,
+        title: `f${id}`,
+        version: 1,
+        createTime: 1,
+        updateTime: 1,
+        iconUrl: null,
+        moduleList: null,
+        teamId,
+        status: 0,
+        createUserName: null,
+        lastUpdateUserName: null,
+        pFolderId: null,
+        type: 0,
+      }).toCompanion(false);
+    await FolderDao.instance.insertOrUpdateFolderList([folder(1, gone), folder(2, kept)]);
+    await TodosDao.instance.insertOrUpdateTodoList([
+      todo('a', { teamId: gone }).toCompanion(),
+      todo('b', { teamId: kept }).toCompanion(),
+    ]);
+
+    store.delete(gone);
+    await logic().getUserTeamInfo();
+    await vi.waitFor(async () => {
+      expect((await FolderDao.instance.getAllFolder()).map((f) => f.id)).toEqual([2]);
+      expect((await TodosDao.instance.getAllTeamTodoList()).map((t) => t.serverId)).toEqual(['b']);
+    });
+    expect(GlobalData.currentTeamId).toBe('');
+    expect(AppOverlay.lastToast).toMatchObject({ message: '切换成功' });
+    expect(TeamCache.getTeamInfoList().map((t) => t.id)).toEqual([kept]);
+  });
+
+  it('applies nothing from a reply of the wrong shape', async () => {
+    const before = TeamCache.getTeamInfoList();
+    standIn.controls.set('/team/userAllTeam', { status: 200, msg: 'ok', data: [team(8, []), { id: 9 }] });
+    await logic().getUserTeamInfo();
+    expect(TeamCache.getTeamInfoList()).toEqual(before);
+    expect(uiMessages()).toEqual([{ kind: 'toast', msg: '返回数据格式解析出错' }]);
+  });
+});

@@ -1,0 +1,67 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { renderKit } from '../testing/renderKit';
+import { buildCommonButton } from '../view/CommonView';
+import { buildCard } from '../view/ViewHelper';
+import { AppTheme, AppThemeImpl } from './AppTheme';
+import { MyColors } from './MyColors';
+import { MyTheme } from './MyTheme';
+
+afterEach(() => {
+  AppTheme.install({ themeId: '官方白' });
+  vi.unstubAllGlobals();
+});
+
+const color = (el: Element, prop: 'color' | 'backgroundColor') => getComputedStyle(el)[prop];
+
+it('a theme switch at run time recolours what is on screen, without a rebuild', async () => {
+  AppTheme.install({ themeId: '官方白' });
+  await renderKit(
+    buildCard(
+      <>
+        <span style={{ color: MyColors.textPrimary.css }}>牛奶</span>
+        {buildCommonButton('保存', () => {})}
+      </>,
+    ),
+  );
+  const text = page.getByText('牛奶').element();
+  const button = page.getByRole('button', { name: '保存' }).element();
+  const card = text.parentElement!;
+  const content = document.querySelector('ion-content')!;
+  expect([color(text, 'color'), color(button, 'backgroundColor'), color(card, 'backgroundColor')]).toEqual([
+    'rgb(0, 0, 0)',
+    'rgb(30, 106, 255)',
+    'rgb(255, 255, 255)',
+  ]);
+  const pageBg = () => getComputedStyle(content).getPropertyValue('--background').trim();
+  expect(pageBg()).toBe('#F1F2F3');
+
+  AppTheme.switchTheme(MyTheme.byId('夜间')!);
+  await expect.poll(() => color(text, 'color')).toBe('rgb(238, 238, 238)');
+  expect(color(button, 'backgroundColor')).toBe('rgb(33, 150, 243)');
+  // The card animates its colour over 200 ms.
+  await expect.poll(() => color(card, 'backgroundColor')).toBe('rgb(46, 46, 46)');
+  expect(pageBg()).toBe('#212121');
+  expect(document.documentElement.classList.contains('my-dark')).toBe(true);
+  // The same nodes were recoloured: nothing was rebuilt or reloaded.
+  expect(page.getByText('牛奶').element()).toBe(text);
+
+  AppTheme.switchTheme(MyTheme.byId('麦草绿')!);
+  await expect.poll(() => color(button, 'backgroundColor')).toBe('rgb(85, 187, 138)');
+  expect(color(text, 'color')).toBe('rgb(0, 0, 0)');
+});
+
+it('following the system, the look changes with prefers-color-scheme', async () => {
+  const media = Object.assign(new EventTarget(), { matches: false, media: '(prefers-color-scheme: dark)' });
+  vi.stubGlobal('matchMedia', () => media);
+  const theme = new AppThemeImpl();
+  const root = document.createElement('div');
+  const stop = theme.attach(root);
+  theme.install({ themeId: '蔚蓝', themeFollowSystem: 1 });
+  expect(root.style.getPropertyValue('--ion-color-primary')).toBe('#29B7CB');
+  media.matches = true;
+  media.dispatchEvent(Object.assign(new Event('change'), { matches: true }));
+  expect(root.style.getPropertyValue('--ion-color-primary')).toBe('#2196F3');
+  expect(root.style.getPropertyValue('--my-text-primary')).toBe('#EEEEEE');
+  stop();
+});
