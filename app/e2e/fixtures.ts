@@ -26,13 +26,22 @@ export async function seedPrefs(page: Page, prefs: Record<string, string>): Prom
 /** The stand-in's SMS code in its browser-test mode. */
 const SMS_CODE = '123456';
 
-async function call(request: APIRequestContext, path: string, data: unknown, deviceId: string): Promise<unknown> {
+async function call(
+  request: APIRequestContext,
+  path: string,
+  data: unknown,
+  deviceId: string,
+): Promise<unknown> {
   const body = seal(JSON.stringify({ sign: '', serialNo: `e2e${Date.now()}`, data }));
   const res = await request.post(`/api${path}`, {
     data: body,
     headers: { 'content-type': 'application/json', deviceId, deviceType: '0', versionCode: BUILD_NUMBER },
   });
-  const reply = JSON.parse(open((await res.text()).trim()) ?? 'null') as { status: number; msg: string; data: unknown };
+  const reply = JSON.parse(open((await res.text()).trim()) ?? 'null') as {
+    status: number;
+    msg: string;
+    data: unknown;
+  };
   if (reply?.status !== 200) throw new Error(`${path}: ${reply?.status} ${reply?.msg}`);
   return reply.data;
 }

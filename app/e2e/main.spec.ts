@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { sealReply } from '../../service/src/Envelope';
 import { exitCount, phoneFor, pressBack, seedSignedInUser, trapExit } from './fixtures';
 
 const start = new Date('2026-12-20T10:00:00+08:00').getTime();
@@ -12,12 +13,14 @@ test.beforeEach(async ({ page, request }, info) => {
 });
 
 test('a signed-in user lands on the main page with its four tabs and the add button', async ({ page }) => {
-  for (const name of ['首页', '看板', '日历', '我的']) await expect(page.getByRole('tab', { name })).toBeVisible();
+  for (const name of ['首页', '看板', '日历', '我的'])
+    await expect(page.getByRole('tab', { name })).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: '添加', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: '添加', exact: true }).click();
-  for (const name of ['扫条码', '手动录入', '语音录入']) await expect(page.getByRole('button', { name })).toBeVisible();
+  for (const name of ['扫条码', '手动录入', '语音录入'])
+    await expect(page.getByRole('button', { name })).toBeVisible();
   await page.getByRole('button', { name: '扫条码' }).click();
   await expect(page).toHaveURL(/\/barcodeScan$/);
   await expect(page.getByRole('button', { name: '手动录入' })).toHaveCount(0);
@@ -51,13 +54,57 @@ test('a tab is built on first visit and keeps its scroll position', async ({ pag
   await expect(page.getByRole('heading', { name: '看板' })).toHaveCount(0);
   const home = page.locator('ion-content.placeholder-tab').first();
   await home.evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 600));
-  const before = await home.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+  const before = await home.evaluate(
+    async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+  );
   expect(before).toBeGreaterThan(100);
 
   await page.getByRole('tab', { name: '看板' }).click();
   await expect(page.getByRole('heading', { name: '看板' })).toBeVisible();
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
-  const after = await home.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+  const after = await home.evaluate(
+    async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+  );
   expect(after).toBe(before);
+});
+
+test.describe('with voice entry switched off by configuration', () => {
+  test('the add menu has two entries', async ({ page }) => {
+    // The next sync of this page brings the switch; the menu follows once it is stored.
+    await page.route('**/api/config/sync', (route) =>
+      route.fulfill({
+        contentType: 'text/plain',
+        body: sealReply(200, '', {
+          lastSyncTime: 1,
+          dbList: [
+            {
+              id: 9001,
+              keyName: 'enable_voice_add_todo',
+              serverValue: '{"enable":0}',
+              serverValue2: null,
+              createTime: 0,
+              updateTime: 0,
+            },
+          ],
+        }),
+      }),
+    );
+    await page.reload();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(async () => {
+      await page.getByRole('button', { name: '添加', exact: true }).click();
+      await expect(page.getByRole('button', { name: '手动录入' })).toBeVisible();
+      try {
+        await expect(page.getByRole('button', { name: '语音录入' })).toHaveCount(0, { timeout: 500 });
+      } finally {
+        await pressBack(page);
+        await expect(page.getByRole('button', { name: '手动录入' })).toHaveCount(0);
+      }
+    }).toPass();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByRole('button', { name: '扫条码' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '手动录入' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '语音录入' })).toHaveCount(0);
+  });
 });

@@ -6,9 +6,11 @@ test('at a large screen the side bar replaces the bottom bar', async ({ page, re
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   const nav = page.getByRole('navigation', { name: '主导航' });
-  for (const name of ['首页', '看板', '日历', '我的']) await expect(nav.getByRole('tab', { name })).toBeVisible();
+  for (const name of ['首页', '看板', '日历', '我的'])
+    await expect(nav.getByRole('tab', { name })).toBeVisible();
   await expect(nav.getByRole('button', { name: '添加', exact: true })).toHaveCount(0);
-  for (const name of ['添加物品', '搜索', '刷新', '扫码']) await expect(nav.getByRole('button', { name })).toBeVisible();
+  for (const name of ['添加物品', '搜索', '刷新', '扫码'])
+    await expect(nav.getByRole('button', { name })).toBeVisible();
 
   // The side bar sits left of the body, not under it.
   const box = await nav.boundingBox();

@@ -15,7 +15,9 @@ export function getMyTheme(config: ShellUserConfig): MyTheme {
       const list = MyTheme.dataList;
       drawn = list[Random.int(list.length)];
       const ports = ShellPorts.current;
-      ports.updateUserConfig({ themeId: drawn.themeId }).catch((e) => ports.logError('MyApp', '保存随机主题失败', e));
+      ports
+        .updateUserConfig({ themeId: drawn.themeId })
+        .catch((e) => ports.logError('MyApp', '保存随机主题失败', e));
     }
     theme = drawn;
   }

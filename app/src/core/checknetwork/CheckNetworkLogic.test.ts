@@ -52,7 +52,12 @@ const HEAD = '正在检测网络状态...\n网络检测结果：\n';
 
 describe('CheckNetworkLogic', () => {
   it.each([
-    ['offline', { kinds: ['vpn', 'bluetooth'] }, '❌ 您的设备未连接到网络，请检查WIFI或移动数据是否已开启\n', []],
+    [
+      'offline',
+      { kinds: ['vpn', 'bluetooth'] },
+      '❌ 您的设备未连接到网络，请检查WIFI或移动数据是否已开启\n',
+      [],
+    ],
     ['main up', { status: { [MAIN]: 200 } }, '✅ 主服务器连接正常\n📊 网络延迟：42 毫秒\n', []],
     [
       'main 503, backup up',

@@ -138,10 +138,8 @@ describe('updateUserConfig', () => {
 
 describe('team settings', () => {
   let teamId: number;
-  let owner: UserResponse;
-
   async function asOwner(): Promise<void> {
-    owner = await signInBySms('13700000009');
+    await signInBySms('13700000009');
     await logic().getUserTeamInfo();
   }
 

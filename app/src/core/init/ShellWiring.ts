@@ -28,7 +28,7 @@ import { UrlHelper } from '../http/UrlHelper';
 import { Nav } from '../nav/Nav';
 import { SPUtils } from '../prefs/SPUtils';
 import { VersionUpdateDialog } from '../splash/VersionUpdateDialog';
-import { ShellPorts, type ShellPortSet, type ShellUserConfig } from './ShellPorts';
+import { type ShellPortSet, ShellPorts, type ShellUserConfig } from './ShellPorts';
 
 async function mustSave(ok: Promise<boolean>, key: string): Promise<void> {
   if (!(await ok)) throw new Error(`保存失败: ${key}`);

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../platform/Clock';
-import { type ConfigRowResponse, type ConfigSyncReply, memoryShellPorts, ShellPorts } from '../init/ShellPorts';
+import {
+  type ConfigRowResponse,
+  type ConfigSyncReply,
+  memoryShellPorts,
+  ShellPorts,
+} from '../init/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { AddTodoButtonHelper } from './AddTodoButtonHelper';
 import { AppLimits, feedbackTypeFor } from './AppLimits';
@@ -138,11 +143,17 @@ describe('MainLogic configuration', () => {
     const set: Record<string, unknown> = {};
     ShellPorts.use({
       hasCachedTeams: () => true,
-      setHasJoinedTeam: (v) => void (set.team = v),
+      setHasJoinedTeam: (v) => {
+        set.team = v;
+      },
       todoListModules: () => ['stock'],
-      setTodoListModules: (v) => void (set.modules = v),
+      setTodoListModules: (v) => {
+        set.modules = v;
+      },
       userConfig: () => ({ stockHandleMode: 'never_show' }),
-      setStockHandleMode: (v) => void (set.stock = v),
+      setStockHandleMode: (v) => {
+        set.stock = v;
+      },
     });
     new MainLogic().initConfigCache();
     expect(set).toEqual({ team: true, modules: ['stock'], stock: 'never_show' });
@@ -166,7 +177,11 @@ describe('MainLogic widget taps', () => {
 describe('adding an item', () => {
   function limitWorld(signedIn: boolean, count: number) {
     const alerts: string[] = [];
-    ShellPorts.use({ isLogin: () => signedIn, countAllTodos: async () => count, alert: (m) => void alerts.push(m) });
+    ShellPorts.use({
+      isLogin: () => signedIn,
+      countAllTodos: async () => count,
+      alert: (m) => void alerts.push(m),
+    });
     return alerts;
   }
 

@@ -3,7 +3,12 @@ import { memoryShellPorts, ShellPorts, type VersionReply } from '../init/ShellPo
 import { Nav } from '../nav/Nav';
 import { SplashLogic } from './SplashLogic';
 
-function world(opts: { last?: string | null; signedIn?: boolean; reply?: VersionReply | null; skipped?: string[] }) {
+function world(opts: {
+  last?: string | null;
+  signedIn?: boolean;
+  reply?: VersionReply | null;
+  skipped?: string[];
+}) {
   const calls: string[] = [];
   const prefs = new Map<string, string>();
   if (opts.last !== null) prefs.set('last_version', opts.last ?? '40212');

@@ -12,7 +12,11 @@ interface World {
 }
 
 /** An installation at `last` (none: fresh) running `current`, recording what the steps do. */
-function install(current: string, last: string | null, opts: { signedIn?: boolean; enc?: Record<string, string> } = {}) {
+function install(
+  current: string,
+  last: string | null,
+  opts: { signedIn?: boolean; enc?: Record<string, string> } = {},
+) {
   const w: World = {
     calls: [],
     prefs: new Map(last === null ? [] : [['last_version', last]]),
@@ -127,6 +131,8 @@ describe('VersionUpgradeHelper.upgrade', () => {
   });
 
   it('names its statuses', () => {
-    expect(upgradeStatusText(UpgradeVersionStatus.upgrade_silent)).toBe('UpgradeVersionStatus.upgrade_silent');
+    expect(upgradeStatusText(UpgradeVersionStatus.upgrade_silent)).toBe(
+      'UpgradeVersionStatus.upgrade_silent',
+    );
   });
 });

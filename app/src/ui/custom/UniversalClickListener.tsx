@@ -71,6 +71,7 @@ export function UniversalClickListener({
     }
   };
   return (
+    // biome-ignore lint/a11y/useSemanticElements: it wraps arbitrary content, which may hold other controls a <button> must not contain
     <div
       className="my-click-listener ion-activatable"
       role="button"

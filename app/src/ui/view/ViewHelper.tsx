@@ -66,6 +66,7 @@ export function buildCard(
     );
   }
   return (
+    // biome-ignore lint/a11y/useSemanticElements: it wraps arbitrary content, which may hold other controls a <button> must not contain
     <div
       className="my-card ion-activatable"
       role="button"
@@ -161,6 +162,7 @@ export function buildBorderView(
     );
   }
   return (
+    // biome-ignore lint/a11y/useSemanticElements: it wraps arbitrary content, which may hold other controls a <button> must not contain
     <div
       className="my-border-view ion-activatable"
       role="button"
