@@ -1,4 +1,5 @@
 import { HttpUi } from '../core/http/HttpUi';
+import { Nav } from '../core/nav/Nav';
 import { registerPlatformReset } from '../platform/PlatformSetup';
 import { CommonDialog, DialogStack } from '../ui/dialog/CommonDialog';
 import { ErrorToast } from '../ui/dialog/ErrorToast';
@@ -14,7 +15,8 @@ export const TokenInvalidDialog = {
     const done = () => {
       showing = false;
     };
-    if (!DialogStack.hasHost) {
+    // No page on screen yet (or nowhere to draw a dialog): the message as a toast.
+    if (!DialogStack.hasHost || Nav.stack.length === 0) {
       void ErrorToast.show(msg).finally(done);
       return;
     }

@@ -77,6 +77,8 @@ describe('NearCalcHelper.getNearExpireDays', () => {
 
   it.each([
     ['40 days ahead', daysAhead(40), 10],
+    // 09:00 in five days is less than 5 × 24 h from 10:00 now, but it is five calendar days.
+    ['5 days ahead, earlier in the day than now', daysAhead(5), 2],
     ['later today', at(2024, 3, 20, 23, 0), 1],
     ['yesterday', at(2024, 3, 19, 23, 0), 1],
     ['no expiry at all', null, 1],

@@ -79,6 +79,7 @@ describe('DynamicRuleParser', () => {
   it('gives an empty title without a name part', () => {
     expect(DynamicRuleParser.parseDynamic('0d-5d=1d;').title).toBe('');
     expect(DynamicRuleParser.parseDynamic('0d-5d=1d;&name').title).toBe('');
+    expect(DynamicRuleParser.parseDynamic('0d-5d=1d;&name=甲=乙').title).toBe('甲');
   });
 
   it('writes what it reads back', () => {

@@ -132,9 +132,16 @@ describe('TodoViewHelper.getNotifyDateList', () => {
     expect(TodoViewHelper.getNotifyDateList(expiry)).toEqual([]);
   });
 
-  it('keeps the time of day across a summer-time change', () => {
-    const dates = TodoViewHelper.getNotifyDateList(at(2024, 3, 12, 0, 30), { notifyIdList: [5] });
-    expect(dates.map((d) => d.getTime())).toEqual([at(2024, 3, 7, 0, 30)]);
+  it('counts calendar days across a summer-time change', () => {
+    const dates = TodoViewHelper.getNotifyDateList(at(2024, 3, 12, 0, 30), {
+      nearTS: at(2024, 3, 12, 0, 30),
+      notifyIdList: [5, -22],
+    });
+    expect(dates.map((d) => d.getTime())).toEqual([at(2024, 3, 7, 0, 30), at(2024, 3, 10, 0, 30)]);
+    const older = TodoViewHelper.getNotifyDateList(at(2024, 3, 12, 0, 30), {
+      notifyModeList: [NotifyMode.getNotifyModeById(2)],
+    });
+    expect(older.map((d) => d.getTime())).toEqual([at(2024, 3, 10)]);
   });
 });
 

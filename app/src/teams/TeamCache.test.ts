@@ -14,6 +14,7 @@ import { DialogStack } from '../ui/dialog/CommonDialog';
 import { TeamCache } from './TeamCache';
 import { TeamConfigCache } from './TeamConfigCache';
 import { type SwitchTipRequest, TeamHelper, TeamPorts } from './TeamHelper';
+import { installTeamSwitchTipSheet, type SwitchTipSelection } from './TeamSwitchTipSheet';
 
 const ME = 'u-me';
 
@@ -52,6 +53,8 @@ async function signInLocally(userId = ME): Promise<void> {
 let offered: SwitchTipRequest[];
 
 beforeEach(() => {
+  AppOverlay.reset();
+  DialogStack.clear();
   offered = [];
   TeamPorts.use({ showSwitchTip: (r) => void offered.push(r) });
 });
@@ -80,6 +83,30 @@ describe('newly joined teams', () => {
   it('are never offered while signed out', async () => {
     await TeamCache.save([team(1, [member(ME, 1)])]);
     expect(offered).toEqual([]);
+  });
+});
+
+describe('the switch sheet', () => {
+  it('starts at the first newly joined team and switches to the chosen one', async () => {
+    await signInLocally();
+    installTeamSwitchTipSheet();
+    await TeamCache.save([team(1, [member(ME, 1)]), team(2, [member(ME, 1)])]);
+    const [sheet] = DialogStack.entries;
+    expect(sheet).toMatchObject({
+      kind: 'sheet',
+      options: {
+        title: '已加入团队',
+        subTitle: '选择要切换的团队',
+        cancelText: '暂不切换',
+        confirmText: '立即切换',
+      },
+    });
+    if (sheet.kind !== 'sheet') throw new Error('no sheet');
+    const selection = (sheet.content as { props: { selection: SwitchTipSelection } }).props.selection;
+    expect(selection.selectedId).toBe(1);
+    selection.select(2);
+    sheet.options.onConfirm?.(DialogStack.refOf(sheet.id));
+    await vi.waitFor(() => expect(GlobalData.currentTeamId).toBe('2'));
   });
 });
 

@@ -175,7 +175,8 @@ export class TeamStore {
          SELECT j.user_id, u.nickname, u.avatar_url, ${TeamRoleId.MEMBER}, j.apply_time, ${MemberStatus.APPLYING},
                 NULL, NULL
            FROM team_join_request j JOIN user u ON u.user_id = j.user_id
-          WHERE j.team_id = ? AND (j.user_id = ? OR ? = ?)`,
+          WHERE j.team_id = ? AND (j.user_id = ? OR ? = ?)
+         ORDER BY status, role, join_time`,
       )
       .all(t.id, t.id, viewer, viewer, t.owner_user_id) as MemberRow[];
     return {

@@ -1,17 +1,16 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createBrowserHistory } from 'history';
-import { observer } from 'mobx-react-lite';
 import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { DialogHost } from '../../ui/dialog/DialogHost';
 import { AppTheme } from '../../ui/theme/AppTheme';
-import { GlobalData } from '../global/GlobalData';
 import { ShellPorts } from '../init/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { RouteConfig } from '../nav/RouteConfig';
 import { routeAnimation, startRouteTransitions } from '../nav/RouteTransitions';
 import { OverlayHost } from './OverlayHost';
+import { ScanGunBanner } from './ScanGunBanner';
 import { getMyTheme } from './StartTheme';
 import './MyApp.css';
 
@@ -45,25 +44,6 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean
     return this.props.children;
   }
 }
-
-/** "扫码枪监听中" over every page while the scan gun listens. */
-const ScanGunBanner = observer(function ScanGunBanner() {
-  if (!GlobalData.enableScanGun) return null;
-  return (
-    <div className="scan-gun-banner-row">
-      <div className="scan-gun-banner" role="status">
-        <span className="scan-gun-banner-text">扫码枪监听中</span>
-        <button
-          type="button"
-          className="scan-gun-banner-close"
-          onClick={() => ShellPorts.current.setScanGunEnabled(false)}
-        >
-          关闭
-        </button>
-      </div>
-    </div>
-  );
-});
 
 export function MyApp() {
   useEffect(() => {

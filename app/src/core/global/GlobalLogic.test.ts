@@ -8,6 +8,8 @@ import { TodosDao } from '../../data/dao/TodosDao';
 import { openTestDatabase } from '../../data/db/TestDatabase';
 import type { UserResponse } from '../../data/records/UserRecords';
 import { FolderTableData } from '../../data/tables/FolderTable';
+import type { NearRuleBean } from '../../expiry/NearRuleBean';
+import { NearRuleConstant } from '../../expiry/NearRuleConstant';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { TeamCache } from '../../teams/TeamCache';
 import { TeamConfigCache } from '../../teams/TeamConfigCache';
@@ -133,6 +135,20 @@ describe('updateUserConfig', () => {
     expect(UserConfigCache.getInstance().userConfig.homeTodoStyle).toBeNull();
     expect(synced).not.toHaveBeenCalled();
     expect(uiMessages()).toEqual([{ kind: 'toast', msg: '返回数据格式解析出错' }]);
+  });
+});
+
+describe('setDefaultRule', () => {
+  it('resets the user’s near-expiry rules to the presets once the service has them', async () => {
+    const action = vi.fn();
+    await logic().setDefaultRule(null, action);
+    await logic().flushUserConfig();
+    const ids = NearRuleConstant.PRESET_NEAR_RULES.map((r) => r.id);
+    expect(serverConfig()).toMatchObject({ defaultNearId: '011', nearIds: JSON.stringify(ids) });
+    expect(action).toHaveBeenCalledTimes(1);
+    const [rules, rule] = action.mock.calls[0];
+    expect(rules.map((r: NearRuleBean) => r.id)).toEqual(ids);
+    expect(rule.id).toBe('011');
   });
 });
 

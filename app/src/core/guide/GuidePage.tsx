@@ -34,6 +34,7 @@ function GuideItemView({ item, logic }: { item: GuideItem; logic: GuideLogic }) 
 const GuidePage = observer(function GuidePage() {
   const logic = useLogic(() => {
     const l = new GuideLogic();
+    console.log('GUIDE-NEW');
     l.initData();
     return l;
   });

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import './LazyIndexedStack.css';
 
 interface Props {
   /** The children, one per position; each is built only when its position is first shown. */

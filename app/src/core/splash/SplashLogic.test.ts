@@ -83,6 +83,15 @@ describe('SplashLogic', () => {
     expect(calls.includes('dialog')).toBe(shown);
   });
 
+  it('runs start-up once per run of the app, however many splash views get ready', async () => {
+    const { calls } = world({ signedIn: true });
+    SplashLogic.resetStarted();
+    new SplashLogic().onReady();
+    new SplashLogic().onReady();
+    await expect.poll(() => Nav.stack.length).toBe(1);
+    expect(calls.filter((c) => c === 'channel')).toHaveLength(1);
+  });
+
   it('a failing step stops start-up, says so and can be retried', async () => {
     const { calls } = world({ signedIn: true });
     let fail = true;

@@ -11,6 +11,9 @@ const TAG = 'SplashLogic';
 export class SplashState {}
 
 export class SplashLogic extends Logic {
+  /** Start-up runs once per run of the app, even if a second splash view gets ready (StrictMode in development). */
+  private static started = false;
+
   upgradeStatus: UpgradeVersionStatus = UpgradeVersionStatus.noChange;
   readonly state = new SplashState();
   /** Set when a start-up step failed; the page then offers a retry. */
@@ -28,7 +31,14 @@ export class SplashLogic extends Logic {
   }
 
   override onReady(): void {
+    if (SplashLogic.started) return;
+    SplashLogic.started = true;
     this.checkPrivacyProtocol(() => void this.startUp());
+  }
+
+  /** Lets the next splash run start-up again (tests). */
+  static resetStarted(): void {
+    SplashLogic.started = false;
   }
 
   /** No agreement prompt in this build: goes straight on. */

@@ -66,9 +66,10 @@ describe('CheckboxText', () => {
     const onChanged = vi.fn();
     await renderKit(<OwnedCheckbox keepTicked onChanged={onChanged} />);
     const box = page.getByRole('checkbox', { name: '记住我' });
-    await box.click();
+    const row = page.getByText('记住我');
+    await row.click();
     await expect.element(box).toBeChecked();
-    await box.click();
+    await row.click();
     await expect.element(box).toBeChecked();
     expect(onChanged.mock.calls).toEqual([[true]]);
   });
@@ -77,8 +78,8 @@ describe('CheckboxText', () => {
     const onChanged = vi.fn();
     await renderKit(<OwnedCheckbox onChanged={onChanged} />);
     const box = page.getByRole('checkbox', { name: '记住我' });
-    await box.click();
-    await box.click();
+    await page.getByText('记住我').click();
+    await page.getByText('记住我').click();
     await expect.element(box).not.toBeChecked();
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
   });
@@ -129,7 +130,8 @@ describe('RadioText and ThinRadio', () => {
     const ring = () => radio.element().parentElement as HTMLElement;
     const dot = () => ring().querySelector('.my-thin-radio-dot') as HTMLElement;
     expect(dot().getBoundingClientRect().width).toBe(0);
-    await radio.click();
+    await page.elementLocator(ring()).click();
+    await expect.element(radio).toBeChecked();
     await expect.poll(() => dot().getBoundingClientRect().width).toBe(8);
     const primary = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary');
     expect(primary).toBe('#1E6AFF');

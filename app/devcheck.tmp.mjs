@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+const logs = [];
+p.on('console', async (m) => logs.push(`${m.type()}: ${m.text()}`));
+await p.goto('http://127.0.0.1:5199/');
+await p.waitForTimeout(3000);
+console.log(p.url(), await p.locator('.guide-page').count());
+console.log(logs.filter(l=>l.includes('GUIDE')).join('\n'));
+await b.close();
