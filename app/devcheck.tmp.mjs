@@ -6,5 +6,5 @@ p.on('console', async (m) => logs.push(`${m.type()}: ${m.text()}`));
 await p.goto('http://127.0.0.1:5199/');
 await p.waitForTimeout(3000);
 console.log(p.url(), await p.locator('.guide-page').count());
-console.log(logs.filter(l=>l.includes('GUIDE')).join('\n'));
+console.log(logs.filter(l=>l.includes('SPLASH')).join('\n'));
 await b.close();

@@ -34,7 +34,6 @@ function GuideItemView({ item, logic }: { item: GuideItem; logic: GuideLogic }) 
 const GuidePage = observer(function GuidePage() {
   const logic = useLogic(() => {
     const l = new GuideLogic();
-    console.log('GUIDE-NEW');
     l.initData();
     return l;
   });
