@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../app/src/platform/Clock';
 import { Answer, registerEnvelope } from './Endpoint';
@@ -250,9 +251,36 @@ describe('other endpoints', () => {
     expect((await svc.app.inject({ url: '/baseurl_config.txt' })).statusCode).toBe(404);
   });
 
-  it('never listens beyond loopback', () => {
-    expect(() => assertLoopback('0.0.0.0')).toThrow();
+  it('never listens beyond 127.0.0.1', () => {
+    for (const host of ['0.0.0.0', '::', 'localhost', '192.168.1.5']) {
+      expect(() => assertLoopback(host)).toThrow();
+    }
     expect(() => assertLoopback('127.0.0.1')).not.toThrow();
+  });
+
+  it('closes a connection whose body never arrives, and keeps serving', async () => {
+    const s = await startStandIn({ idleTimeoutMs: 200 });
+    try {
+      const port = Number(new URL(s.origin).port);
+      const closed = await new Promise<boolean>((done) => {
+        const sock = connect(port, '127.0.0.1', () => {
+          sock.write(
+            'POST /api/config/sync HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nabcdefghij',
+          );
+        });
+        sock.on('error', () => {});
+        sock.on('close', () => done(true));
+        setTimeout(() => {
+          sock.destroy();
+          done(false);
+        }, 3000);
+      });
+      expect(closed).toBe(true);
+      const res = await fetch(`${s.origin}/api/config/sync`, { method: 'POST', body: body() });
+      expect(JSON.parse(open(await res.text())!).status).toBe(200);
+    } finally {
+      await s.close();
+    }
   });
 });
 

@@ -27,6 +27,8 @@ export interface ServerOptions {
   settings?: Partial<ServiceSettings>;
   /** Where development messages go (the SMS codes); the console by default. */
   log?: (msg: string) => void;
+  /** A connection silent this long is closed, so a body that never completes cannot hang (30 s). */
+  idleTimeoutMs?: number;
 }
 
 export interface Service {
@@ -52,7 +54,11 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
 
 export async function buildServer(opts: ServerOptions): Promise<Service> {
   const db = openServiceDb(opts.dbPath);
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    connectionTimeout: opts.idleTimeoutMs ?? 30_000,
+  });
   app.addHook('onClose', async () => db.close());
 
   // Envelope bodies are Base64 text sent as application/json: take every body as text and let
@@ -83,7 +89,7 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
   return { app, db, users, settings, controls };
 }
 
-/** Only loopback addresses are allowed: the stand-in never listens beyond this machine. */
+/** The stand-in never listens beyond this machine ("localhost" may resolve to anything). */
 export function assertLoopback(host: string): void {
-  if (!['127.0.0.1', 'localhost', '::1'].includes(host)) throw new Error(`refusing to listen on ${host}`);
+  if (host !== '127.0.0.1') throw new Error(`refusing to listen on ${host}`);
 }

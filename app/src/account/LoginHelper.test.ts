@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeamStore } from '../../../service/src/routes/team';
 import { TodoLocationStore } from '../../../service/src/routes/todoLocation';
+import { UserConfigStore } from '../../../service/src/routes/userConfig';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
+import { ApiClientUtil } from '../core/http/ApiClientUtil';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Nav } from '../core/nav/Nav';
 import { SPUtils } from '../core/prefs/SPUtils';
@@ -62,6 +64,15 @@ async function twoRejectedCalls(): Promise<void> {
   ]);
 }
 
+/** Presses the one button of the token dialog and waits for the sign-in page. */
+async function pressSignInAgain(): Promise<void> {
+  const [dialog] = alerts();
+  if (dialog?.kind !== 'alert') throw new Error('no alert');
+  dialog.options.onConfirm?.(DialogStack.refOf(dialog.id));
+  DialogStack.finish(dialog.id);
+  await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+}
+
 beforeEach(async () => {
   Clock.use(new FakeClock(Date.UTC(2026, 11, 20, 8)));
   logLines.length = 0;
@@ -97,7 +108,7 @@ describe('sign-in', () => {
     expect(UserInfoCache.phone).toBe('13600000001');
     expect(Nav.currentRoute).toBe('/main');
     expect(TeamCache.getTeamInfoList().map((t) => t.id)).toEqual([teamId]);
-    await vi.waitFor(() => expect(UserConfigCache.getInstance().userConfig.version).toBe(0));
+    expect(standIn.calls).toContain('/userConfig/get');
   });
 
   it('fails as a whole when the user cannot be stored', async () => {
@@ -172,11 +183,7 @@ describe('a token the service no longer accepts', () => {
     expect(UserConfigCache.getInstance().userConfig.homeTodoStyle).toBe('grid');
 
     await twoRejectedCalls();
-    const [dialog] = alerts();
-    if (dialog.kind !== 'alert') throw new Error('no alert');
-    dialog.options.onConfirm?.(DialogStack.refOf(dialog.id));
-    DialogStack.finish(dialog.id);
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+    await pressSignInAgain();
 
     expect(GlobalData.isLogin).toBe(false);
     expect(AppOverlay.lastToast).toMatchObject({ message: '退出登录成功', kind: 'info' });
@@ -209,6 +216,41 @@ describe('a token the service no longer accepts', () => {
     // the token and the storage credentials never reached the log
     expect(logLines.join('\n')).not.toContain(user.token);
     expect(logLines.join('\n')).not.toContain('cos-secret');
+  });
+  it('keeps the items and folders of someone who never signed in', async () => {
+    await UserInfoCache.clear();
+    GlobalData.isLogin = false;
+    await FolderDao.instance.insertOrUpdateFolderList([folder(1, null)]);
+    await TodosDao.instance.insertOrUpdateTodoList([todo('a').toCompanion()]);
+
+    // a guest's call that needs an account is answered 1100
+    await TodoLocationCache.getFromServer(false);
+    await pressSignInAgain();
+
+    expect((await FolderDao.instance.getAllFolder()).map((f) => f.id)).toEqual([1]);
+    expect(await TodosDao.instance.getTodo('a')).not.toBeNull();
+  });
+});
+
+describe('sign-out while a fetch is on its way', () => {
+  it.each([
+    ['the team list', '/team/userAllTeam', () => GlobalLogic.getInstance().getUserTeamInfo()],
+    ['the user’s settings', '/userConfig/get', () => UserConfigCache.getInstance().reInit(true)],
+    ['the locations', '/todoLocation/all', () => TodoLocationCache.getFromServer(false)],
+  ])('applies no late reply to %s', async (_what, path, fetch) => {
+    new UserConfigStore(standIn.db).updateItem(user.userId, 'homeTodoStyle', 'grid');
+    standIn.controls.set(path, { delayMs: 100, times: 1 });
+    const sent = vi.spyOn(ApiClientUtil.client, 'post');
+    const late = fetch();
+    await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+    await LoginHelper.logout();
+    await late;
+
+    expect(TeamCache.getTeamInfoList()).toEqual([]);
+    expect(SPUtils.getStringEncrypt('user_team_info_cache')).toBe('');
+    expect(SPUtils.getStringEncrypt('userConfig')).toBeNull();
+    expect(UserConfigCache.getInstance().userConfig).toEqual(UserConfigCache.getDefaultConfig());
+    expect(SPUtils.getStringEncrypt('todoLocationList_v2')).toBeNull();
   });
 });
 

@@ -121,10 +121,14 @@ export const LoginHelper = {
   async _clearLoginData(): Promise<void> {
     // Settings changes not yet sent belong to the account that is leaving.
     GlobalLogic.getInstance().dropPendingUploads();
+    // Someone who never signed in (a guest meeting a rejected token) has items nowhere else.
+    const hadAccount = GlobalData.isLogin || UserInfoCache.getUserInfo() !== null;
     // The push alias is the stored user's id: it goes before the user does.
     started('push alias', () => ports.removePushAlias());
-    await step('folders', () => FolderDao.instance.deleteAll());
-    await step('items', () => TodosDao.instance.deleteAll());
+    if (hadAccount) {
+      await step('folders', () => FolderDao.instance.deleteAll());
+      await step('items', () => TodosDao.instance.deleteAll());
+    }
     await step('user', () => UserInfoCache.clear());
     started('organisation', () => ports.clearOrgInfo());
     await step('storage credentials', () => ports.clearCosCache());

@@ -1,8 +1,12 @@
+import { getTodoModuleConfig } from '../data/helper/TodoModuleConfig';
 import { addCalendarDays, DateUtil } from '../ui/utils/DateUtil';
 import { ShelfLifeCalcMode } from './ShelfLifeCalcMode';
 import type { ShelfLifeUnit } from './ShelfLifeUnit';
 
 export class TodoHelper {
+  /** The editor modules the user chose. */
+  static getTodoModuleConfig = getTodoModuleConfig;
+
   /**
    * The end date of a period from a start date, in ms; 0 when it cannot be computed. The
    * "shelf_life" mode (or `forceMinusOneDay`) ends one day earlier, except when a month step

@@ -93,6 +93,7 @@ describe('shelf life, repeat and reminder texts', () => {
     [3, at(2024, 3, 5), '每月5日'],
     [5, at(2024, 3, 5), '每三月的5日'],
     [4, at(2024, 3, 5), '每年3月5日'],
+    [9, at(2024, 3, 5), ''],
   ])('item with mode %s and anchor %s reads %s', (repeatModeId, repeatDateTimestamp, text) => {
     expect(TodoViewHelper.getTodoListRepeatModeStr({ repeatModeId, repeatDateTimestamp })).toBe(text);
   });

@@ -110,8 +110,9 @@ export class TodoViewHelper {
   static getTodoListRepeatModeStr(item: TodoDisplayFields): string {
     const anchor = item.repeatDateTimestamp;
     if (anchor === null || anchor === undefined) return '无';
-    const mode = DateRepeatMode.getRepeatModeById(item.repeatModeId);
-    switch (mode.id) {
+    // Not the lookup with its "不重复" fallback: a cycle this build does not know shows no text.
+    const mode = DateRepeatMode.REPEAT_MODE_LIST.find((m) => m.id === item.repeatModeId);
+    switch (mode?.id) {
       case 0:
         return '不重复';
       case 1:

@@ -134,6 +134,9 @@ export class WebFileSaver extends MapFiles implements FileSaverPort {
       return 'shared';
     } catch (e) {
       if (isAbort(e)) return 'cancelled';
+      // Refused, usually because building the file used up the tap's user activation:
+      // the caller offers the file another way.
+      if (e instanceof Error && e.name === 'NotAllowedError') return 'unavailable';
       throw e;
     }
   }

@@ -40,6 +40,20 @@ describe('EncryptedSecureStore', () => {
     expect(Object.keys(await store.readAll())).toHaveLength(10);
   });
 
+  it('treats names of object members as ordinary keys', async () => {
+    const store = new EncryptedSecureStore(new MemoryBlobBackend());
+    expect(await store.read('constructor')).toBeNull();
+    expect(await store.read('toString')).toBeNull();
+    await store.write('__proto__', 'x');
+    await store.write('constructor', 'y');
+    expect(await store.read('__proto__')).toBe('x');
+    expect(await store.read('constructor')).toBe('y');
+    expect(Object.entries(await store.readAll())).toEqual([
+      ['__proto__', 'x'],
+      ['constructor', 'y'],
+    ]);
+  });
+
   it('uses a key that cannot be exported', async () => {
     const key = await newStoreKey();
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();

@@ -51,7 +51,10 @@ export class EncryptedSecureStore implements SecureStorePort {
   ) {}
 
   read(key: string): Promise<string | null> {
-    return this.serial(async () => (await this.load())[key] ?? null);
+    return this.serial(async () => {
+      const all = await this.load();
+      return Object.hasOwn(all, key) ? all[key] : null;
+    });
   }
   write(key: string, value: string): Promise<void> {
     return this.serial(async () => {
@@ -63,13 +66,13 @@ export class EncryptedSecureStore implements SecureStorePort {
   delete(key: string): Promise<void> {
     return this.serial(async () => {
       const all = await this.load();
-      if (!(key in all)) return;
+      if (!Object.hasOwn(all, key)) return;
       delete all[key];
       await this.save(all);
     });
   }
   readAll(): Promise<Record<string, string>> {
-    return this.serial(() => this.load());
+    return this.serial(async () => ({ ...(await this.load()) }));
   }
   deleteAll(): Promise<void> {
     return this.serial(() => this.backend.saveBlob(null));
@@ -81,10 +84,14 @@ export class EncryptedSecureStore implements SecureStorePort {
     return run;
   }
 
-  /** A blob that does not open (lost key, tampering) reads as empty. */
+  /**
+   * A blob that does not open (lost key, tampering) reads as empty. The entries sit in an object
+   * without a prototype, so names such as "constructor" or "__proto__" are ordinary keys.
+   */
   private async load(): Promise<Record<string, string>> {
+    const out: Record<string, string> = Object.create(null);
     const blob = await this.backend.loadBlob();
-    if (!blob) return {};
+    if (!blob) return out;
     try {
       if (blob.length <= IV_BYTES) throw new Error('secure store blob too short');
       const plain = await crypto.subtle.decrypt(
@@ -93,13 +100,12 @@ export class EncryptedSecureStore implements SecureStorePort {
         blob.slice(IV_BYTES),
       );
       const parsed = JSON.parse(new TextDecoder().decode(plain)) as unknown;
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-      const out: Record<string, string> = {};
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return out;
       for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
       return out;
     } catch (e) {
       this.onUnreadable(e);
-      return {};
+      return Object.create(null);
     }
   }
 

@@ -19,6 +19,29 @@ describe('web adapters', () => {
     }
   });
 
+  it.each([
+    ['AbortError', 'cancelled'],
+    ['NotAllowedError', 'unavailable'],
+  ])('a share sheet that fails with %s gives %s', async (name, result) => {
+    const nav = navigator as unknown as Record<string, unknown>;
+    const saved = { share: nav.share, canShare: nav.canShare };
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        throw new DOMException('refused', name);
+      },
+    });
+    try {
+      expect(await new WebFileSaver().share('a.xlsx', new Uint8Array([1]), 'application/octet-stream')).toBe(
+        result,
+      );
+    } finally {
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: saved.canShare });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: saved.share });
+    }
+  });
+
   it('a missing asset is a clear error', async () => {
     await expect(new WebFileSaver().readAsset('assets/none.bin')).rejects.toThrow('文件不存在');
   });

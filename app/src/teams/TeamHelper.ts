@@ -105,7 +105,7 @@ export const TeamHelper = {
     for (const team of cached) {
       if (!fresh.some((t) => t.id === team.id)) {
         LogUtil.d(TAG, `本地存在团队被删除了: ${team.id}`);
-        void TeamHelper.deleteTeam(team.id);
+        TeamHelper.deleteTeam(team.id).catch((e) => LogUtil.e(TAG, `删除团队 ${team.id} 的本地数据失败`, e));
       }
     }
   },

@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createBrowserHistory } from 'history';
-import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { DialogHost } from '../../ui/dialog/DialogHost';
 import { AppTheme } from '../../ui/theme/AppTheme';
@@ -65,13 +65,11 @@ export function MyApp() {
     <IonApp>
       <ErrorBoundary>
         <IonReactRouter history={history}>
-          <Suspense fallback={null}>
-            <IonRouterOutlet animation={routeAnimation}>
-              {RouteConfig.pageList.map((r) => (
-                <Route key={r.name} exact path={r.name} component={r.page} />
-              ))}
-            </IonRouterOutlet>
-          </Suspense>
+          <IonRouterOutlet animation={routeAnimation}>
+            {RouteConfig.pageList.map((r) => (
+              <Route key={r.name} exact path={r.name} component={r.page} />
+            ))}
+          </IonRouterOutlet>
         </IonReactRouter>
       </ErrorBoundary>
       <OverlayHost />

@@ -3,12 +3,10 @@ import { setConfigRow } from '../../../../service/src/routes/config';
 import { startTestStandIn, type TestStandIn, useStandIn } from '../../account/SignInForTests';
 import { CommonConfigDao } from '../../data/dao/CommonConfigDao';
 import { openTestDatabase } from '../../data/db/TestDatabase';
-import { CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { ApiClientUtil } from '../http/ApiClientUtil';
-import { HttpUtil } from '../http/HttpUtil';
 import { UrlHelper } from '../http/UrlHelper';
-import { ShellPorts } from '../init/ShellPorts';
+import { wireShell } from '../init/ShellWiring';
 import { MainLogic } from '../main/MainLogic';
 import { SPUtils } from '../prefs/SPUtils';
 import { CommonConfigCache, ImageUrlExtension } from './CommonConfigCache';
@@ -16,33 +14,13 @@ import { CommonConfigCache, ImageUrlExtension } from './CommonConfigCache';
 let standIn: TestStandIn;
 const T0 = Date.UTC(2026, 11, 20, 8);
 
-/** The main page's configuration sync over the real client and this cache. */
-function wireSync(): void {
-  ShellPorts.use({
-    encPrefGet: (k) => SPUtils.getStringEncrypt(k),
-    encPrefSet: async (k, v) => void (await SPUtils.saveStringEncrypt(k, v)),
-    configServerValue: (k) => CommonConfigCache.getConfigCache(k)?.serverValue ?? null,
-    saveConfigList: (rows) => CommonConfigCache.saveConfigList(rows),
-    syncConfig: async (lastSyncTime) => {
-      let reply: CommonConfigSyncResponse | null = null;
-      await HttpUtil.postJsonSync(
-        '/config/sync',
-        (data) => {
-          reply = CommonConfigSyncResponse.fromJson(data);
-        },
-        { data: { lastSyncTime }, showLoading: false, errorHandle: false },
-      );
-      return reply;
-    },
-  });
-}
-
 beforeEach(async () => {
   Clock.use(new FakeClock(T0));
   standIn = await startTestStandIn();
   await openTestDatabase();
   useStandIn(standIn);
-  wireSync();
+  // the start-up wiring of the main page's configuration sync
+  wireShell();
 });
 afterEach(async () => {
   await standIn.close();

@@ -4,6 +4,7 @@ import { TodoLocationStore } from '../../../../service/src/routes/todoLocation';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../../account/SignInForTests';
 import { TagDao } from '../../data/dao/TagDao';
 import { openTestDatabase } from '../../data/db/TestDatabase';
+import { TeamHelper } from '../../teams/TeamHelper';
 import { GlobalData } from '../global/GlobalData';
 import { HttpUi } from '../http/HttpUi';
 import { SPUtils } from '../prefs/SPUtils';
@@ -53,6 +54,16 @@ describe('TodoLocationCache', () => {
     expect(TodoLocationCache.getLocationTitleRx(99, TodoLocationCache.todoLocationList)).toBe('旧柜子');
     await vi.waitFor(() => expect(titles()).toEqual(['冰箱']));
     expect(TodoLocationCache.getLocationTitleRx(99, TodoLocationCache.todoLocationList)).toBe('未知');
+  });
+
+  it('shows none of the previous space’s locations in a space with none stored, even offline', async () => {
+    await TodoLocationCache.initLocationList();
+    expect(titles()).toEqual(['冰箱']);
+    standIn.controls.set('/todoLocation/all', { drop: true });
+    // what a space switch starts
+    TeamHelper.saveTeamIdToCache(teamId);
+    await TodoLocationCache.initLocationList();
+    expect(titles()).toEqual([]);
   });
 
   it.each([

@@ -10,6 +10,9 @@ import { SPUtils } from '../prefs/SPUtils';
 const TAG = 'TodoLocationCache';
 const BASE_KEY = 'todoLocationList_v2';
 
+/** Moves on at every reset (sign-out), so a reply still on its way is not stored. */
+let generation = 0;
+
 function readList(data: unknown): TodoLocationResponse[] {
   return asList(data).map((v) => TodoLocationResponse.fromJson(v));
 }
@@ -35,8 +38,9 @@ export const TodoLocationCache = {
         LogUtil.e(TAG, 'stored locations unreadable', e);
       }
     }
+    // Even an empty stored list replaces what is shown: after a switch it is another space's.
+    runInAction(() => TodoLocationCache.todoLocationList.replace(stored));
     if (stored.length > 0) {
-      runInAction(() => TodoLocationCache.todoLocationList.replace(stored));
       void TodoLocationCache.getFromServer(false);
     } else {
       await TodoLocationCache.getFromServer(false);
@@ -47,11 +51,13 @@ export const TodoLocationCache = {
   async getFromServer(showError: boolean): Promise<TodoLocationResponse[]> {
     // The reply belongs to the space the request was made in, even if the user switches meanwhile.
     const key = TodoLocationCache._getCacheSpKey();
+    const asked = generation;
     let result: TodoLocationResponse[] = [];
     await HttpUtil.postJsonSync(
       '/todoLocation/all',
       (data) => {
         const list = readList(data);
+        if (asked !== generation) return;
         if (key === TodoLocationCache._getCacheSpKey()) TodoLocationCache.saveCache(list);
         else void SPUtils.saveStringEncrypt(key, JSON.stringify(list.map(TodoLocationResponse.toJson)));
         result = list;
@@ -78,6 +84,7 @@ export const TodoLocationCache = {
   },
 
   reset(): void {
+    generation += 1;
     runInAction(() => TodoLocationCache.todoLocationList.clear());
   },
 };

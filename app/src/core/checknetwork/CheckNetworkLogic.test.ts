@@ -11,6 +11,7 @@ interface NetOpts {
   kinds?: readonly string[];
   status?: Record<string, number>;
   backup?: string | null;
+  refuseSwitch?: boolean;
 }
 
 function net(opts: NetOpts) {
@@ -19,7 +20,10 @@ function net(opts: NetOpts) {
     connectionKinds: async () => [...(opts.kinds ?? ['wifi'])],
     baseUrl: () => MAIN,
     backupUrl: async () => (opts.backup === undefined ? BACKUP : opts.backup),
-    changeBaseUrl: (u) => void switched.push(u),
+    changeBaseUrl: (u) => {
+      switched.push(u);
+      return opts.refuseSwitch !== true;
+    },
     plainGetStatus: async (url) => {
       const s = opts.status?.[url];
       if (s === undefined) throw new Error('connection refused');
@@ -67,6 +71,12 @@ describe('CheckNetworkLogic', () => {
     ],
     ['both down', { status: {} }, '❌ 所有服务器均无法连接\n💡 建议检查网络连接或稍后再试\n', []],
     ['backup same as main', { backup: MAIN }, '❌ 主服务器连接失败\n❌ 未找到可用的备用服务器\n', []],
+    [
+      'backup up but refused by the client',
+      { status: { [MAIN]: 503, [BACKUP]: 200 }, refuseSwitch: true },
+      '❌ 主服务器连接失败\n❌ 未找到可用的备用服务器\n',
+      [BACKUP],
+    ],
     ['no backup', { backup: null }, '❌ 主服务器连接失败\n❌ 未找到可用的备用服务器\n', []],
   ] as Array<[string, NetOpts, string, string[]]>)('%s', async (_name, opts, result, sw) => {
     net(opts);

@@ -70,9 +70,13 @@ export class CheckNetworkLogic extends Logic {
       }
       if (backup && backup !== main) {
         const t2 = await this.checkHttpResponseTime(backup);
-        if (t2 >= 0) {
+        // A switch the client refuses is no switch: never report one that did not happen.
+        if (t2 >= 0 && ports.changeBaseUrl(backup)) {
           this.finish(RESULT, '✅ 已切换至备用服务器\n', `📊 网络延迟：${t2} 毫秒\n`);
-          ports.changeBaseUrl(backup);
+          return;
+        }
+        if (t2 >= 0) {
+          this.finish(RESULT, '❌ 主服务器连接失败\n', '❌ 未找到可用的备用服务器\n');
           return;
         }
         this.finish(RESULT, '❌ 所有服务器均无法连接\n', '💡 建议检查网络连接或稍后再试\n');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LogUtil } from '../../ui/utils/LogUtil';
 import { MyEventBus } from './MyEventBus';
 import { RefreshHomeDataEvent, RefreshHomeTodoDbEvent, RefreshTeamEvent, TextEvents } from './RefreshEvents';
 
@@ -66,8 +67,16 @@ describe('MyEventBus', () => {
     bus.onText((t) => log.push(t));
     bus.on(RefreshTeamEvent, () => log.push('last'));
 
-    bus.fire(new RefreshTeamEvent());
+    const errors: string[] = [];
+    const sink = LogUtil.errorSink;
+    LogUtil.errorSink = (l) => errors.push(l);
+    try {
+      bus.fire(new RefreshTeamEvent());
+    } finally {
+      LogUtil.errorSink = sink;
+    }
     expect(log).toEqual(['team', 'refreshNotifyDay', 'team-end', 'last']);
+    expect(errors.join('\n')).toContain('boom');
   });
 
   it('a listener added during delivery waits for the next event', () => {

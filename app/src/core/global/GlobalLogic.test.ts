@@ -15,9 +15,12 @@ import { TeamCache } from '../../teams/TeamCache';
 import { TeamConfigCache } from '../../teams/TeamConfigCache';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { DialogStack } from '../../ui/dialog/CommonDialog';
+import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
 import { AppOverlay } from '../app/AppOverlay';
 import { UserConfigCache } from '../cache/UserConfigCache';
+import { ApiClientUtil } from '../http/ApiClientUtil';
 import { HttpUi } from '../http/HttpUi';
+import { SPUtils } from '../prefs/SPUtils';
 import { GlobalData } from './GlobalData';
 import { GlobalLogic } from './GlobalLogic';
 
@@ -69,6 +72,27 @@ describe('updateUserConfig', () => {
     await logic().flushUserConfig();
     expect(standIn.calls).toEqual(['/userConfig/update']);
     expect(serverConfig()).toMatchObject({ homeTodoStyle: 'simple', homeFolderStyle: 'gridPure' });
+  });
+
+  it('keeps a change saved while an earlier upload was on its way, even when its own upload fails', async () => {
+    standIn.controls.set('/userConfig/update', { delayMs: 100, times: 1 });
+    const sent = vi.spyOn(ApiClientUtil.client, 'post');
+    await logic().updateUserConfig(true, { homeTodoStyle: 'grid' });
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    standIn.controls.set('/userConfig/update', { drop: true });
+    await logic().updateUserConfig(true, { homeFolderStyle: 'gridPure' });
+    // its upload is queued behind the first before the first reply arrives
+    await vi.waitFor(() => expect(Debouncer.isPending(DebounceKeys.userConfigUpload)).toBe(false));
+    await logic().flushUserConfig();
+
+    expect(sent).toHaveBeenCalledTimes(2);
+    expect(UserConfigCache.getInstance().userConfig).toMatchObject({
+      homeTodoStyle: 'grid',
+      homeFolderStyle: 'gridPure',
+    });
+    expect(JSON.parse(SPUtils.getStringEncrypt('userConfig') ?? '{}')).toMatchObject({
+      homeFolderStyle: 'gridPure',
+    });
   });
 
   it('loses neither of two quick single-key updates', async () => {

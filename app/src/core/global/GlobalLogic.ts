@@ -31,10 +31,14 @@ export interface UpdateUserConfigOptions {
 /** Changes waiting for one upload: later calls add to them instead of replacing them. */
 interface PendingUpload {
   changes: Map<string, unknown>;
+  /** The changes that were also saved locally at once. */
+  local: Map<string, unknown>;
   /** Every call asked for a single-key upload. */
   single: boolean;
   showLoading: boolean;
   callbacks: Array<() => void>;
+  /** Dropped at sign-out: neither sent nor applied. */
+  dropped: boolean;
 }
 
 function quiet(path: string): FailHandler {
@@ -63,6 +67,10 @@ function runAll(callbacks: Array<() => void>): void {
  */
 export class GlobalLogic extends Logic {
   private userPending: PendingUpload | null = null;
+  /** Taken for upload and not finished yet, oldest first. */
+  private userQueued: PendingUpload[] = [];
+  /** Moves on at sign-out, so replies to the leaving account's requests are not applied. */
+  private session = 0;
   private readonly teamPending = new Map<
     number,
     { changes: Map<string, unknown>; callbacks: Array<() => void> }
@@ -79,11 +87,13 @@ export class GlobalLogic extends Logic {
   async getUserTeamInfo(): Promise<void> {
     if (!GlobalData.isLogin) return;
     const userId = UserInfoCache.getUserInfo()?.userId ?? '';
+    const session = this.session;
     await HttpUtil.postJsonSync(
       '/team/userAllTeam',
       async (data) => {
         // Read the whole list before anything is applied: a bad reply changes nothing.
         const list = asList(data).map((v) => TeamResponse.fromJson(v));
+        if (this.stale(session)) return;
         for (const team of list) team.members.sort((a, b) => a.role - b.role || a.joinTime - b.joinTime);
         await TeamHelper.checkAnyTeamDeleted(list);
         await TeamCache.save(list);
@@ -103,11 +113,13 @@ export class GlobalLogic extends Logic {
   }
 
   async getTeamConfig(teamId: number): Promise<void> {
+    const session = this.session;
     await HttpUtil.postJsonSync(
       '/teamConfig/getTeam',
       async (data) => {
         const config = TeamConfigResponse.fromJson(data);
         if (config.teamId !== teamId) throw new TypeError(`settings of team ${config.teamId} for ${teamId}`);
+        if (this.stale(session)) return;
         await TeamConfigCache.save(config);
       },
       { data: { teamId }, showLoading: false, customFail: quiet('/teamConfig/getTeam') },
@@ -115,10 +127,12 @@ export class GlobalLogic extends Logic {
   }
 
   async getAllTeamConfig(showLoadingAndErrors: boolean): Promise<void> {
+    const session = this.session;
     await HttpUtil.postJsonSync(
       '/teamConfig/allTeam',
       async (data) => {
         const list = asList(data).map((v) => TeamConfigResponse.fromJson(v));
+        if (this.stale(session)) return;
         for (const c of list) await TeamConfigCache.save(c);
       },
       {
@@ -130,10 +144,13 @@ export class GlobalLogic extends Logic {
 
   async getUserConfig(): Promise<void> {
     if (!GlobalData.isLogin) return;
+    const session = this.session;
     await HttpUtil.postJsonSync(
       '/userConfig/get',
       async (data) => {
-        await UserConfigCache.getInstance().saveToCache(this.withPending(UserConfigResponse.fromJson(data)));
+        const config = UserConfigResponse.fromJson(data);
+        if (this.stale(session)) return;
+        await UserConfigCache.getInstance().saveToCache(this.withPending(config));
       },
       { showLoading: false, customFail: quiet('/userConfig/get') },
     );
@@ -169,13 +186,19 @@ export class GlobalLogic extends Logic {
 
     const p: PendingUpload = this.userPending ?? {
       changes: new Map(),
+      local: new Map(),
       single: true,
       showLoading: false,
       callbacks: [],
+      dropped: false,
     };
     for (const [k, v] of entries) {
       p.changes.delete(k);
       p.changes.set(k, v);
+      if (saveLocally) {
+        p.local.delete(k);
+        p.local.set(k, v);
+      }
     }
     p.single &&= opts.updateSingle === true;
     p.showLoading ||= opts.showLoading === true;
@@ -190,11 +213,19 @@ export class GlobalLogic extends Logic {
     this.userPending = null;
     if (!batch) return this.uploads;
     Debouncer.cancel(DebounceKeys.userConfigUpload);
-    this.uploads = this.uploads.then(() => this.uploadUserConfig(batch));
+    this.userQueued.push(batch);
+    this.uploads = this.uploads.then(async () => {
+      try {
+        await this.uploadUserConfig(batch);
+      } finally {
+        this.userQueued = this.userQueued.filter((b) => b !== batch);
+      }
+    });
     return this.uploads;
   }
 
   private async uploadUserConfig(batch: PendingUpload): Promise<void> {
+    if (batch.dropped) return;
     const cache = UserConfigCache.getInstance();
     const map = merge(UserConfigResponse.toJson(cache.userConfig), batch.changes);
     const errors = batch.showLoading ? {} : { customFail: quiet('/userConfig') };
@@ -204,7 +235,8 @@ export class GlobalLogic extends Logic {
       await HttpUtil.postJsonSync(
         '/userConfig/updateItem',
         async () => {
-          await cache.saveToCache(this.withPending(UserConfigResponse.fromJson(map)));
+          if (batch.dropped) return;
+          await cache.saveToCache(this.withPending(UserConfigResponse.fromJson(map), batch));
           ok = true;
         },
         { data: { key, value }, showLoading: batch.showLoading, ...errors },
@@ -213,7 +245,9 @@ export class GlobalLogic extends Logic {
       await HttpUtil.postJsonSync(
         '/userConfig/update',
         async (data) => {
-          await cache.saveToCache(this.withPending(UserConfigResponse.fromJson(data)));
+          const stored = UserConfigResponse.fromJson(data);
+          if (batch.dropped) return;
+          await cache.saveToCache(this.withPending(stored, batch));
           ok = true;
         },
         { data: map, showLoading: batch.showLoading, ...errors },
@@ -222,14 +256,25 @@ export class GlobalLogic extends Logic {
     if (ok) runAll(batch.callbacks);
   }
 
-  /** A record from the service with the changes still waiting for their upload put back on top. */
-  private withPending(config: UserConfigResponse): UserConfigResponse {
-    if (!this.userPending || this.userPending.changes.size === 0) return config;
+  /**
+   * A record from the service with the locally saved changes whose upload has not finished put
+   * back on top (those of `done`, the upload that just succeeded, are in the record already).
+   */
+  private withPending(config: UserConfigResponse, done?: PendingUpload): UserConfigResponse {
+    const waiting = this.userPending ? [...this.userQueued, this.userPending] : this.userQueued;
+    const local = waiting.filter((b) => b !== done).flatMap((b) => [...b.local]);
+    if (local.length === 0) return config;
     try {
-      return UserConfigResponse.fromJson(merge(UserConfigResponse.toJson(config), this.userPending.changes));
+      return UserConfigResponse.fromJson(merge(UserConfigResponse.toJson(config), local));
     } catch {
       return config;
     }
+  }
+
+  private stale(session: number): boolean {
+    if (session === this.session) return false;
+    LogUtil.d(TAG, 'reply for an account that has signed out, ignored');
+    return true;
   }
 
   /** Applies changes to one team's settings; nothing is stored before the service accepts them. */
@@ -254,17 +299,22 @@ export class GlobalLogic extends Logic {
     const batches = [...this.teamPending];
     this.teamPending.clear();
     Debouncer.cancel(DebounceKeys.teamConfigUpload);
+    const session = this.session;
     for (const [teamId, batch] of batches) {
-      this.uploads = this.uploads.then(() => this.uploadTeamConfig(teamId, batch.changes, batch.callbacks));
+      this.uploads = this.uploads.then(() =>
+        this.uploadTeamConfig(session, teamId, batch.changes, batch.callbacks),
+      );
     }
     return this.uploads;
   }
 
   private async uploadTeamConfig(
+    session: number,
     teamId: number,
     changes: Map<string, unknown>,
     callbacks: Array<() => void>,
   ): Promise<void> {
+    if (this.stale(session)) return;
     const cached = TeamConfigCache.getConfig(teamId);
     if (!cached) {
       void CommonDialog.showConfirmDialog('团队配置不存在');
@@ -277,6 +327,7 @@ export class GlobalLogic extends Logic {
       async (data) => {
         const stored = TeamConfigResponse.fromJson(data);
         if (stored.teamId !== teamId) throw new TypeError(`settings of team ${stored.teamId} for ${teamId}`);
+        if (this.stale(session)) return;
         await TeamConfigCache.save(stored);
         ok = true;
       },
@@ -285,8 +336,13 @@ export class GlobalLogic extends Logic {
     if (ok) runAll(callbacks);
   }
 
-  /** Forgets every change not yet uploaded (sign-out: they belong to the account that leaves). */
+  /**
+   * Forgets every change not yet uploaded and every reply still on its way (sign-out: they
+   * belong to the account that leaves).
+   */
   dropPendingUploads(): void {
+    this.session += 1;
+    for (const b of this.userQueued) b.dropped = true;
     this.userPending = null;
     this.teamPending.clear();
     Debouncer.cancel(DebounceKeys.userConfigUpload);

@@ -16,6 +16,13 @@ describe('ExceptionHandler.getNetError', () => {
     ['an unknown host', axiosError('ENOTFOUND'), 102202, '网络连接错误(2)'],
     ['a time-out', axiosError(AxiosError.ECONNABORTED, 'timeout of 100ms exceeded'), 102200, '请求超时'],
     [
+      'a connection time-out',
+      axiosError('ETIMEDOUT', 'connect ETIMEDOUT 10.255.255.1:443'),
+      102202,
+      '网络连接超时(0),请检查网络后再试',
+    ],
+    ['a socket read time-out', axiosError('ETIMEDOUT', 'read ETIMEDOUT'), 102200, '请求超时'],
+    [
       'an aborted request',
       axiosError(AxiosError.ECONNABORTED, 'Request aborted'),
       102202,

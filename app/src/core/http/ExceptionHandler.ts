@@ -16,7 +16,6 @@ const SOCKET_CODES = new Set([
   'ENETUNREACH',
   'ENETDOWN',
   'EADDRNOTAVAIL',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
 const CERT_CODE =
   /^(CERT_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN|ERR_TLS_CERT|ERR_SSL_|HOSTNAME_MISMATCH)/;
@@ -24,6 +23,17 @@ const CERT_CODE =
 function causeCode(e: AxiosError): string {
   const cause = (e as { cause?: { code?: unknown } }).cause;
   return String(e.code ?? (typeof cause?.code === 'string' ? cause.code : ''));
+}
+
+/**
+ * The client's own time-outs come as ECONNABORTED; ETIMEDOUT is the socket's, and unless it
+ * happened while reading it is the connection that timed out.
+ */
+function isConnectTimeout(e: AxiosError, code: string): boolean {
+  if (code === 'ERR_SOCKET_CONNECTION_TIMEOUT') return true;
+  if (code !== 'ETIMEDOUT') return false;
+  const syscall = (e as { cause?: { syscall?: unknown } }).cause?.syscall;
+  return syscall === 'connect' || /^connect /.test(e.message);
 }
 
 function isTypeError(e: unknown): boolean {
@@ -37,6 +47,12 @@ export const ExceptionHandler = {
     LogUtil.d(TAG, `${e.code ?? ''} ${e.message}`);
     const code = causeCode(e);
     if (isCancel(e) || code === AxiosError.ERR_CANCELED) return NetErrorEnum.CANCEL_ERROR;
+    if (isConnectTimeout(e, code)) {
+      return NetErrorEnum.CONNECT_ERROR.customMsg({
+        msg: '网络连接超时(0),请检查网络后再试',
+        errorDetail: e.message,
+      });
+    }
     if (code === 'ETIMEDOUT' || (code === AxiosError.ECONNABORTED && /timeout/i.test(e.message))) {
       return NetErrorEnum.TIMEOUT_ERROR.customMsg({ errorDetail: e.message });
     }

@@ -6,9 +6,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Answer, registerEnvelope } from '../../../../service/src/Endpoint';
 import type { ControlRule } from '../../../../service/src/TestControls';
 import { type RunningStandIn, startStandIn } from '../../../../service/src/testing/StandIn';
+import { UserResponse } from '../../data/records/UserRecords';
 import { Clock, FakeClock } from '../../platform/Clock';
+import { ChannelUtil } from '../../ui/utils/ChannelUtil';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { Md5Util } from '../../ui/utils/Md5Util';
+import { UserInfoCache } from '../cache/UserInfoCache';
 import { GlobalData } from '../global/GlobalData';
 import { SPUtils } from '../prefs/SPUtils';
 import { ApiClientUtil } from './ApiClientUtil';
@@ -123,12 +126,16 @@ describe('request', () => {
         data: { phone: '13800138000', sms: '135790', deviceBrand: 'web', deviceModel: 'x', sysVersion: '1' },
       },
     );
-    await SPUtils.saveString('user_info', JSON.stringify(user));
+    await UserInfoCache.saveUserInfo(UserResponse.fromJson(user));
     GlobalData.currentTeamId = '42';
-    RequestIdentity.use({ channel: () => 'oppo' });
+    ChannelUtil.channel = 'oppo';
 
-    await run('/echo');
-    const u = user as { token: string; userId: string };
+    try {
+      await run('/echo');
+    } finally {
+      ChannelUtil.channel = '';
+    }
+    const u = plain(user) as { token: string; userId: string };
     expect(lastEcho!.headers).toMatchObject({
       token: u.token,
       userid: u.userId,
@@ -142,6 +149,19 @@ describe('request', () => {
     const after = await run('/me');
     expect(after.customFail).not.toHaveBeenCalled();
     expect(after.ui).toEqual([{ kind: 'signInInvalid', msg: '当前账号在另一台设备上登录，请重新登录' }]);
+  });
+
+  it.each([
+    [
+      'a user without a token sends its id only',
+      { userId: 'u-77', token: '' },
+      { token: '', userid: 'u-77' },
+    ],
+    ['a stored user that does not read is signed out', { userId: 'u-77' }, { token: '', userid: '' }],
+  ])('%s', async (_name, stored, expected) => {
+    await SPUtils.saveString('user_info', JSON.stringify(stored));
+    await run('/echo');
+    expect(lastEcho!.headers).toMatchObject(expected);
   });
 
   it('hands the data over with its numbers as written, and runs successMsg after success', async () => {

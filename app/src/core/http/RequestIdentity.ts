@@ -1,8 +1,9 @@
 import { PackageInfo } from '../../platform/PackageInfo';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
+import { ChannelUtil } from '../../ui/utils/ChannelUtil';
+import { UserInfoCache } from '../cache/UserInfoCache';
 import { DeviceId } from '../device/DeviceId';
 import { currentTeamIdInt } from '../global/GlobalData';
-import { SPUtils } from '../prefs/SPUtils';
 
 /** Who is calling: the values behind the request headers, read afresh for every request. */
 export interface RequestIdentityPort {
@@ -17,26 +18,18 @@ export interface RequestIdentityPort {
   deviceId(): string;
 }
 
-/** The stored user until the user cache is installed over `user`. */
-function storedUser(): { token: string; userId: string } | null {
-  const text = SPUtils.getString('user_info');
-  if (!text) return null;
-  try {
-    const u = JSON.parse(text) as { token?: unknown; userId?: unknown } | null;
-    return {
-      token: typeof u?.token === 'string' ? u.token : '',
-      userId: typeof u?.userId === 'string' ? u.userId : '',
-    };
-  } catch {
-    return null;
-  }
+/** The user cache's signed-in user; a stored text it cannot read counts as signed out. */
+function cachedUser(): { token: string; userId: string } | null {
+  const u = UserInfoCache.getUserInfo();
+  return u ? { token: u.token, userId: u.userId } : null;
 }
 
 function defaults(): RequestIdentityPort {
   return {
     versionCode: async () => (await PackageInfo.port.get()).buildNumber,
-    user: storedUser,
-    channel: () => null,
+    user: cachedUser,
+    // Empty until start-up has asked the native side.
+    channel: () => ChannelUtil.channel || null,
     teamIdInt: currentTeamIdInt,
     deviceId: () => DeviceId.value,
   };

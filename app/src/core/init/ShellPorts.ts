@@ -105,7 +105,8 @@ export interface ShellPortSet {
   baseUrl(): string;
   /** Fetches the backup configuration and returns the base address chosen with it; null when none. */
   backupUrl(): Promise<string | null>;
-  changeBaseUrl(baseUrl: string): void;
+  /** Moves the HTTP client to another server; false when the address was refused. */
+  changeBaseUrl(baseUrl: string): boolean;
   /** GET with a fresh plain client; the status code, or throws on any transport failure. */
   plainGetStatus(url: string): Promise<number>;
 
@@ -176,7 +177,7 @@ export function memoryShellPorts(): ShellPortSet {
     connectionKinds: async () => ['wifi'],
     baseUrl: () => '',
     backupUrl: async () => null,
-    changeBaseUrl: () => {},
+    changeBaseUrl: () => false,
     plainGetStatus: async () => {
       throw new Error('no network in memory');
     },

@@ -9,6 +9,7 @@ import { PackageInfo } from '../../platform/PackageInfo';
 import { TeamCache } from '../../teams/TeamCache';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { PageHelper } from '../../ui/page/PageHelper';
 import { ChannelUtil } from '../../ui/utils/ChannelUtil';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { AppOverlay } from '../app/AppOverlay';
@@ -28,6 +29,7 @@ import { UrlHelper } from '../http/UrlHelper';
 import { Nav } from '../nav/Nav';
 import { SPUtils } from '../prefs/SPUtils';
 import { VersionUpdateDialog } from '../splash/VersionUpdateDialog';
+import { wireServices } from './ServiceWiring';
 import { type ShellPortSet, ShellPorts, type ShellUserConfig } from './ShellPorts';
 
 async function mustSave(ok: Promise<boolean>, key: string): Promise<void> {
@@ -47,6 +49,7 @@ function withChanges(changes: ShellUserConfig): UserConfigResponse {
  */
 export function wireShell(): void {
   installHttpUi();
+  wireServices();
   const ports: Partial<ShellPortSet> = {
     prefGet: (k) => SPUtils.getString(k),
     prefSet: (k, v) => mustSave(SPUtils.saveString(k, v), k),
@@ -128,7 +131,7 @@ export function wireShell(): void {
     connectionKinds: async () => (navigator.onLine ? ['wifi'] : ['none']),
     baseUrl: () => UrlHelper.getBaseUrl(),
     backupUrl: () => UrlHelper.getBackupUrl(),
-    changeBaseUrl: (u) => void ApiClientUtil.changeBaseUrl(u),
+    changeBaseUrl: (u) => ApiClientUtil.changeBaseUrl(u),
     plainGetStatus: async (url) => (await fetch(url, { method: 'GET', cache: 'no-store' })).status,
 
     setScanGunEnabled: (on) => {
@@ -144,7 +147,7 @@ export function wireShell(): void {
         },
       }),
     exitApp: () => window.close(),
-    goScanPage: () => void Nav.toNamed('/barcodeScan', { fromPage: 'home' }),
+    goScanPage: () => PageHelper.goScanPage(),
     goLogin: () => void Nav.toNamed('/login'),
     fireRefreshHomeData: (showResult) => MyEventBus.getInstance().fire(new RefreshHomeDataEvent(showResult)),
     log: (tag, m) => LogUtil.d(tag, m),

@@ -27,14 +27,18 @@ export function useLogic<L extends Logic>(factory: () => L, tag?: string): L {
     if (!s.ready) {
       s.ready = true;
       frame = requestAnimationFrame(() => {
+        frame = 0;
         Promise.resolve()
           .then(() => logic.onReady())
           .catch((e) => LogUtil.e('Logic', 'onReady failed', e));
       });
     }
     return () => {
-      cancelAnimationFrame(frame);
-      if (frame) s.ready = false;
+      // Only a frame that has not fired yet is taken back (StrictMode's test unmount).
+      if (frame) {
+        cancelAnimationFrame(frame);
+        s.ready = false;
+      }
       s.closeTimer = setTimeout(() => {
         Get.delete(logic, tag);
         logic.close();

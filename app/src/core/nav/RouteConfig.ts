@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { makePlaceholderPage } from './PlaceholderPage';
 import { placeholderRoutes } from './PlaceholderPages';
 
@@ -26,6 +26,16 @@ const ownTransitions: Readonly<Record<string, [TransitionKind, number?]>> = {
   '/teamChangeMenu': ['slideUp', 200],
 };
 
+/**
+ * A page loaded on first opening. Each route suspends on its own, so loading one page never
+ * hides the pages already on the stack (hiding them would lose their scroll positions).
+ */
+function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Lazy = lazy(load);
+  const page = () => createElement(Suspense, { fallback: null }, createElement(Lazy));
+  return page;
+}
+
 let pages: readonly AppRouteEntry[] | null = null;
 let byName: ReadonlyMap<string, AppRouteEntry> | null = null;
 
@@ -35,21 +45,21 @@ export const RouteConfig = {
     pages ??= Object.freeze([
       entry(
         '/splash',
-        lazy(() => import('../splash/SplashPage')),
+        lazyPage(() => import('../splash/SplashPage')),
         'none',
       ),
       entry(
         '/main',
-        lazy(() => import('../main/MainPage')),
+        lazyPage(() => import('../main/MainPage')),
         'fade',
       ),
       entry(
         '/guide',
-        lazy(() => import('../guide/GuidePage')),
+        lazyPage(() => import('../guide/GuidePage')),
       ),
       entry(
         '/checkNetwork',
-        lazy(() => import('../checknetwork/CheckNetworkPage')),
+        lazyPage(() => import('../checknetwork/CheckNetworkPage')),
       ),
       ...placeholderRoutes.map((r) => {
         const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];

@@ -1,4 +1,4 @@
-import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { type Animation, type AnimationBuilder, createAnimation } from '@ionic/react';
 import { reaction } from 'mobx';
 import { Nav } from './Nav';
@@ -36,6 +36,24 @@ function fade(opts: Parameters<AnimationBuilder>[1], duration: number): Animatio
   return root;
 }
 
+/** The page comes up from the bottom edge (and goes back down on back). */
+function slideUp(opts: Parameters<AnimationBuilder>[1], duration: number): Animation {
+  const back = opts.direction === 'back';
+  const root = createAnimation().duration(duration).easing('cubic-bezier(0.36, 0.66, 0.04, 1)');
+  const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
+  if (back) {
+    root.addAnimation(entering);
+    if (opts.leavingEl) {
+      root.addAnimation(
+        createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translateY(0)', 'translateY(100%)'),
+      );
+    }
+  } else {
+    root.addAnimation(entering.fromTo('transform', 'translateY(100%)', 'translateY(0)'));
+  }
+  return root;
+}
+
 /**
  * The outlet's page transition: a push animates in with the new route's transition, a back
  * plays the leaving route's transition in reverse.
@@ -51,7 +69,7 @@ export const routeAnimation: AnimationBuilder = (baseEl, opts) => {
     case 'fade':
       return fade(opts, e.durationMs ?? 300);
     case 'slideUp':
-      return mdTransitionAnimation(baseEl, withDuration);
+      return slideUp(opts, e.durationMs ?? 280);
     default:
       return iosTransitionAnimation(baseEl, withDuration);
   }

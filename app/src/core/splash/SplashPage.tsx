@@ -1,12 +1,17 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { leaf } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { ShellPorts } from '../init/ShellPorts';
 import { useLogic } from '../mvc/useLogic';
 import { SplashLogic } from './SplashLogic';
 import './SplashPage.css';
 
 const SplashPage = observer(function SplashPage() {
-  const logic = useLogic(() => new SplashLogic());
+  const logic = useLogic(() => {
+    ShellPorts.current.log('SplashPage', 'splashpage-initState');
+    return new SplashLogic();
+  });
+  ShellPorts.current.log('SplashPage', 'splashpage-build');
   return (
     <IonPage>
       <IonContent fullscreen className="splash-page">

@@ -134,6 +134,39 @@ export function describeDaoSuite(open: () => Promise<void>): void {
       ]);
     });
 
+    it('puts the own first term of the barcode and trash lists before the common order', async () => {
+      await put(
+        todo('archived', { barcode: '690', itemStatus: 2, nextRepeatDateTimestamp: 1 }),
+        todo('normalLate', { barcode: '690', nextRepeatDateTimestamp: 9 }),
+        todo('normalEarly', { shopCode: '690', nextRepeatDateTimestamp: 5 }),
+        todo('trashedCode', { barcode: '690', itemStatus: 3 }),
+        todo('trashedOld', { itemStatus: 3, deleteTime: 10, updateTime: 99 }),
+        todo('trashedNew', { itemStatus: 3, deleteTime: 20, updateTime: 1 }),
+      );
+      expect(ids(await dao().getAllTodoByBarcode('690', ''))).toEqual([
+        'normalEarly',
+        'normalLate',
+        'archived',
+      ]);
+      expect(ids(await dao().getTrashedTodoList(''))).toEqual(['trashedNew', 'trashedOld', 'trashedCode']);
+    });
+
+    it('reads the synced items of a folder, visible and of the space', async () => {
+      await put(
+        todo('normal', { folderId: 7 }),
+        todo('archived', { folderId: 7, itemStatus: 2 }),
+        todo('waiting', { folderId: 7, syncStatus: 2 }),
+        todo('trashed', { folderId: 7, itemStatus: 3 }),
+        todo('team', { folderId: 7, teamId: 4 }),
+        todo('other', { folderId: 8 }),
+      );
+      expect(ids(await dao().getSyncedUnarchivedTodoListByFolderId(7, ''))).toEqual(['normal']);
+      expect(ids(await dao().getSyncedUnarchivedTodoListByFolderId(7, '4'))).toEqual(['team']);
+      expect(ids(await dao().getSyncedTodoListByFolderId(7)).sort()).toEqual(['archived', 'normal']);
+      expect(await dao().getTodoById('team', '')).toBeNull();
+      expect((await dao().getTodoById('team', '4'))?.teamId).toBe(4);
+    });
+
     it('searches with the keyword bound, LIKE wildcards acting as such', async () => {
       await put(
         todo('abc', { catTitle: 'xABCx' }),

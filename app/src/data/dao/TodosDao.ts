@@ -41,9 +41,9 @@ const CREATED: Term = ['create_time', 'desc'];
 /** Sync status descending, then the mode's four terms (the two dates with NULLs last). */
 export function commonOrder(q: Q, mode: TodoOrderMode): Q {
   let terms: readonly Term[];
-  if (mode === TodoOrderMode.NEAR_DATE_ASC) terms = [NEAR, EXPIRE, UPDATED, CREATED];
-  else if (mode === TodoOrderMode.CREATE_TIME_DESC) terms = [CREATED, EXPIRE, NEAR, UPDATED];
-  else if (mode === TodoOrderMode.UPDATE_TIME_DESC) terms = [UPDATED, EXPIRE, NEAR, CREATED];
+  if (mode.id === TodoOrderMode.NEAR_DATE_ASC.id) terms = [NEAR, EXPIRE, UPDATED, CREATED];
+  else if (mode.id === TodoOrderMode.CREATE_TIME_DESC.id) terms = [CREATED, EXPIRE, NEAR, UPDATED];
+  else if (mode.id === TodoOrderMode.UPDATE_TIME_DESC.id) terms = [UPDATED, EXPIRE, NEAR, CREATED];
   else terms = [EXPIRE, NEAR, UPDATED, CREATED];
   let out = q.orderBy('sync_status', 'desc');
   for (const [column, dir] of terms) {

@@ -28,6 +28,7 @@ export interface UpgradeSettings {
   currentTeamId: () => string;
 }
 
+/** Fixed stand-ins for calling the steps directly; the opening passes the built-in addresses. */
 export const defaultUpgradeSettings: UpgradeSettings = {
   apiOrigin: 'https://api.larchwood.app',
   cdnOrigin: 'https://cdn.larchwood.app',
@@ -385,7 +386,20 @@ export async function onUpgrade(
 ): Promise<void> {
   LogUtil.d('MyDatabase', 'onUpgrade');
   LogUtil.d('MyDatabase-升级', `${from}--${to}`);
+  if (from < to) await recoverInterruptedTodoRebuild(ex);
   for (const [, step] of upgradeSteps) await step(from, ex, s);
+}
+
+/**
+ * Earlier releases rebuilt the item table outside a transaction, so a file may hold what an
+ * interrupted rebuild left. The copy is filled before the original is dropped: with the original
+ * still there the copy is a stale duplicate, without it the copy holds every row.
+ */
+async function recoverInterruptedTodoRebuild(ex: MigrationExecutor): Promise<void> {
+  const tmp = `tmp_for_copy_${TODO}`;
+  if (!(await tableExists(ex, tmp))) return;
+  if (await tableExists(ex, TODO)) await ex.run(`DROP TABLE ${quoteIdent(tmp)}`);
+  else await ex.run(`ALTER TABLE ${quoteIdent(tmp)} RENAME TO ${quoteIdent(TODO)}`);
 }
 
 /** On-create: the tables in schema order, each only when absent. */

@@ -3,12 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
+import { UrlConstant } from '../../core/http/UrlConstant';
+import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { NodeSqlitePort } from '../../platform/sqlite/NodeSqlitePort';
 import { SqliteConnector } from '../../platform/sqlite/SqliteConnector';
 import { DatabaseBusyError, DatabaseFileError } from '../../platform/sqlite/SqlitePort';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { FolderDao } from '../dao/FolderDao';
+import { IconDao } from '../dao/IconDao';
 import { TagDao } from '../dao/TagDao';
 import { TodosDao } from '../dao/TodosDao';
 import { API_ORIGIN, CDN_ORIGIN, FIXTURE_VERSIONS, rowsAt } from './fixtures/OldSchemas';
@@ -29,6 +33,7 @@ const TABLE_ORDER = [
   'common_config_table',
 ];
 
+const defaultHooks = { ...DatabaseHooks };
 let dir: string;
 let logs: Array<[string, unknown]>;
 
@@ -49,6 +54,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await MyDatabase.close();
+  Object.assign(DatabaseHooks, defaultHooks);
   vi.restoreAllMocks();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -238,6 +244,51 @@ describe('upgrade from every older version', () => {
     if (v === 16) expect(logs).toContainEqual(['MyDatabase-升级', '16--15']);
   });
 
+  it('strips the origins of the built-in API server and CDN', async () => {
+    Object.assign(DatabaseHooks, defaultHooks);
+    const api = 'https://api.example.test';
+    const cdn = 'https://cdn.example.test';
+    UrlConstant.defaultBaseUrlConfigProd = { version: 2, cn: api, en: api };
+    CommonConfigCache.defaultCdnDomain = cdn;
+    const sql = readFileSync(join(fixtureDir, 'v4.sql'), 'utf8')
+      .replaceAll(API_ORIGIN, api)
+      .replaceAll(CDN_ORIGIN, cdn);
+    await openTestDatabase(fileFrom(sql));
+    expect((await TodosDao.instance.getTodo('S1'))?.catLogoUrl).toBe('/todoicon/preset/apple.png');
+    expect((await TodosDao.instance.getTodo('S2'))?.catLogoUrl).toBe('/todoicon/user/u1.png');
+    expect((await IconDao.instance.getAllIcon()).map((i) => i.url)).toEqual([
+      '/icons/a.png',
+      'icon_table.url#2',
+    ]);
+  });
+
+  it.each([
+    [
+      'a stale copy beside the item table',
+      'CREATE TABLE tmp_for_copy_todo_table AS SELECT * FROM todo_table;',
+    ],
+    [
+      'the copy in place of the dropped item table',
+      'ALTER TABLE todo_table RENAME TO tmp_for_copy_todo_table;',
+    ],
+  ])('finishes an interrupted rebuild of earlier releases: %s', async (_, leftover) => {
+    for (const v of [5, 8]) {
+      const file = fileFrom(`${readFileSync(join(fixtureDir, `v${v}.sql`), 'utf8')}\n${leftover}`);
+      await openTestDatabase(file);
+      const rows = await TodosDao.instance.getAllTodoList('', TodoOrderMode.UPDATE_TIME_DESC);
+      expect(rows.map((r) => r.serverId).sort(), `version ${v}`).toEqual(['S1', 'S2']);
+      expect(await TodosDao.instance.getAllTodoLength('')).toBe(4);
+      await MyDatabase.close();
+      inspect(file, (db) => {
+        expect(db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'tmp_%'").all()).toEqual([]);
+        expect(
+          db.prepare("SELECT pk FROM pragma_table_info('todo_table') WHERE name = 'local_id'").pluck().get(),
+        ).toBe(1);
+      });
+      rmSync(file);
+    }
+  });
+
   it('gives the columns added by the upgrade their defaults', async () => {
     await openTestDatabase(fixtureFile(1));
     const todo = await TodosDao.instance.getTodo('S1');
@@ -263,6 +314,7 @@ function rewritten(v: number, table: string, row: Record<string, unknown>): Reco
   if (table === 'todo_table') {
     const out: Record<string, unknown> = {};
     if (v <= 5 && 'notify_mode_id' in row) out.notify_mode_id = 3;
+    if (v === 2) out.folder_id = Number(row.folder_id);
     if (v <= 4) {
       out.update_time = NOW;
       const icon: Record<string, [string, number]> = {

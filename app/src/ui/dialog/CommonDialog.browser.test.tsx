@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { Nav } from '../../core/nav/Nav';
 import { renderKit } from '../testing/renderKit';
 import { CommonDialog, DialogStack } from './CommonDialog';
 
 afterEach(() => {
   DialogStack.clear();
+  Nav.detach();
 });
 
 function modals(): HTMLIonModalElement[] {
@@ -114,6 +116,27 @@ describe('showPlatformAlertDialog', () => {
   });
 });
 
+describe('dialogs and pages', () => {
+  it('a dialog goes when back closes the page it was opened over', async () => {
+    await renderKit();
+    void Nav.toNamed('/main');
+    void Nav.toNamed('/todoDetail');
+    const onClose = vi.fn();
+    CommonDialog.showBottomSheetDialog(<p>详情的菜单</p>, { onClose });
+    await expect.element(page.getByText('详情的菜单')).toBeVisible();
+    Nav.back(); // as the browser's back button does
+    await closedSoon();
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    void CommonDialog.showPlatformAlertDialog('主页的提示');
+    void Nav.toNamed('/todoDetail'); // opening and closing a page over it leaves it alone
+    Nav.back();
+    void Nav.offNamed('/login'); // nor does replacing its page
+    await new Promise((r) => setTimeout(r, 300));
+    expect(DialogStack.entries).toHaveLength(1);
+  });
+});
+
 describe('showConfirmDialog', () => {
   it('has one action "好的" that closes it; an empty title shows only content and action', async () => {
     await renderKit();
@@ -184,6 +207,31 @@ describe('showBottomSheetDialog', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
     await new Promise((r) => setTimeout(r, 300));
     expect(DialogStack.entries).toHaveLength(1);
+  });
+
+  it('rises by the height of the on-screen keyboard and settles back when the keyboard goes', async () => {
+    // The browser shrinks only the visual viewport for the keyboard, as mobile Chrome does.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      await renderKit();
+      CommonDialog.showBottomSheetDialog(<p>戊</p>);
+      const confirm = page.getByRole('button', { name: '确定' });
+      await expect.element(confirm).toBeVisible();
+      const sheet = document.querySelector('.my-sheet') as HTMLElement;
+      // Slid fully in.
+      await expect.poll(() => Math.round(sheet.getBoundingClientRect().bottom)).toBe(window.innerHeight);
+      const bottom = () => Math.round(confirm.element().getBoundingClientRect().bottom);
+      const restingBottom = bottom();
+      viewport.height = window.innerHeight - 300;
+      viewport.dispatchEvent(new Event('resize'));
+      await expect.poll(() => restingBottom - bottom()).toBe(300);
+      viewport.height = window.innerHeight;
+      viewport.dispatchEvent(new Event('resize'));
+      await expect.poll(bottom).toBe(restingBottom);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a tap outside closes it only when barrierDismissible', async () => {

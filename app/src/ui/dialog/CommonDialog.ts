@@ -83,6 +83,8 @@ interface EntryBase {
   readonly id: number;
   /** Set once a close was asked for; the host animates the dialog out, then calls `finish`. */
   readonly closing: { readonly value: unknown } | null;
+  /** The page it was opened over; it goes when that page goes. */
+  readonly owner: number | undefined;
 }
 
 export type DialogEntry =
@@ -110,7 +112,7 @@ export type DialogEntry =
     });
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-type NewEntry = DistributiveOmit<DialogEntry, 'id' | 'closing'>;
+type NewEntry = DistributiveOmit<DialogEntry, 'id' | 'closing' | 'owner'>;
 
 /**
  * The open dialogs and sheets, bottom first. Controllers open them through `CommonDialog`;
@@ -155,7 +157,7 @@ export class DialogStackImpl {
   open(entry: NewEntry): { ref: DialogRef; closed: Promise<unknown> } {
     const id = this.nextId++;
     const closed = new Promise<unknown>((resolve) => this.waiters.set(id, resolve));
-    this.entries = [...this.entries, { ...entry, id, closing: null } as DialogEntry];
+    this.entries = [...this.entries, { ...entry, id, closing: null, owner: Nav.top?.id } as DialogEntry];
     return { ref: this.refOf(id), closed };
   }
 
@@ -189,6 +191,18 @@ export class DialogStackImpl {
       } catch (err) {
         LogUtil.e('CommonDialog', 'onClose failed', err);
       }
+    }
+  }
+
+  /**
+   * Closes the dialogs of pages that were closed by going back (the browser's back button pops
+   * the page, not the dialog). Pages replaced by newer ones leave their dialogs alone.
+   */
+  closeOrphans(openPages: readonly number[]): void {
+    const top = openPages.at(-1);
+    if (top === undefined) return;
+    for (const e of this.entries) {
+      if (e.owner !== undefined && e.owner > top && !openPages.includes(e.owner)) this.close(e.id);
     }
   }
 

@@ -1,7 +1,9 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Nav } from '../../core/nav/Nav';
 import { edgeInsets, insetsCss } from '../ext/ViewExt';
 import { MyColors } from '../theme/MyColors';
 import { buildCommonButton, buildSmallIconButton, buildTextButton } from '../view/CommonView';
@@ -23,6 +25,17 @@ const DIALOG_BACK_PRIORITY = 150;
  */
 export const DialogHost = observer(function DialogHost() {
   useEffect(() => DialogStack.attachHost(), []);
+  // A dialog belongs to the page under it: when back closes that page, it closes too.
+  useEffect(
+    () =>
+      reaction(
+        () => Nav.stack.map((e) => e.id),
+        (ids) => DialogStack.closeOrphans(ids),
+        // Nav changes its stack in steps (a replace pops, then pushes): look once it has settled.
+        { scheduler: (run) => queueMicrotask(run) },
+      ),
+    [],
+  );
   useEffect(() => {
     const onBack = (ev: Event) => {
       if (!CommonDialog.isShowing) return;
@@ -90,6 +103,34 @@ function useModal(entry: DialogEntry) {
     onDidDismiss: () => setTimeout(() => DialogStack.finish(id), 0),
     dialog: DialogStack.refOf(id),
   };
+}
+
+/**
+ * How much of the page the on-screen keyboard covers. Mobile browsers shrink only the visual
+ * viewport by default, so a sheet fixed to the bottom would stay under the keyboard; where the
+ * page itself is resized (or zoomed) this is 0.
+ */
+export function keyboardInset(win: Window = window): number {
+  const vv = win.visualViewport;
+  if (!vv || Math.abs(vv.scale - 1) > 0.01) return 0;
+  return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
+}
+
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(() => keyboardInset());
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(keyboardInset());
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    update();
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
 }
 
 function run(action: ((d: DialogRef) => void) | undefined, dialog: DialogRef, fallback: () => void) {
@@ -234,6 +275,7 @@ function SheetView({
   options: BottomSheetOptions;
 }) {
   const { ref, isOpen, onDidDismiss, dialog } = useModal(entry);
+  const keyboard = useKeyboardInset();
   const barrier = o.barrierDismissible ?? true;
   const title = o.title ?? '';
   const subTitle = o.subTitle ?? '';
@@ -275,7 +317,13 @@ function SheetView({
     >
       <div
         className={'my-sheet' + (isMax ? ' my-sheet-max' : '')}
-        style={{ background: o.bgColor ?? MyColors.bgDialogGrey.css, minHeight: o.contentMinHeight ?? 300 }}
+        style={
+          {
+            '--my-keyboard': `max(env(keyboard-inset-height, 0px), ${keyboard}px)`,
+            background: o.bgColor ?? MyColors.bgDialogGrey.css,
+            minHeight: `calc(${o.contentMinHeight ?? 300}px + var(--my-keyboard))`,
+          } as CSSProperties
+        }
       >
         {(o.showDragHandle ?? true) && <div className="my-drag-bar" aria-hidden />}
         {showHeader && (

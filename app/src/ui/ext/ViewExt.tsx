@@ -68,7 +68,7 @@ export const ContextExt = {
   /** The theme colour. */
   primaryColor: () => 'var(--ion-color-primary)',
   titleSmall: (): CSSProperties => ({ fontSize: 'var(--my-title-small-size)', fontWeight: 500 }),
-  titleMedium: (): CSSProperties => ({ fontSize: 16, fontWeight: 400 }),
+  titleMedium: (): CSSProperties => ({ fontSize: 16, fontWeight: 'var(--my-title-medium-weight)' }),
   borderTextValueDecoration: (): CSSProperties => ({
     background: MyColors.bgTextValue.css,
     borderRadius: 8,

@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { ContextExt } from '../ext/ViewExt';
 import { renderKit } from '../testing/renderKit';
 import { buildCommonButton } from '../view/CommonView';
 import { buildCard } from '../view/ViewHelper';
@@ -20,6 +21,7 @@ it('a theme switch at run time recolours what is on screen, without a rebuild', 
     buildCard(
       <>
         <span style={{ color: MyColors.textPrimary.css }}>牛奶</span>
+        <span style={ContextExt.titleMedium()}>标题</span>
         {buildCommonButton('保存', () => {})}
       </>,
     ),
@@ -33,6 +35,8 @@ it('a theme switch at run time recolours what is on screen, without a rebuild', 
     'rgb(30, 106, 255)',
     'rgb(255, 255, 255)',
   ]);
+  const title = page.getByText('标题').element();
+  expect(getComputedStyle(title).fontWeight).toBe('400');
   const pageBg = () => getComputedStyle(content).getPropertyValue('--background').trim();
   expect(pageBg()).toBe('#F1F2F3');
 
@@ -42,6 +46,8 @@ it('a theme switch at run time recolours what is on screen, without a rebuild', 
   // The card animates its colour over 200 ms.
   await expect.poll(() => color(card, 'backgroundColor')).toBe('rgb(46, 46, 46)');
   expect(pageBg()).toBe('#212121');
+  // The night theme keeps the toolkit's medium title weight.
+  expect(getComputedStyle(title).fontWeight).toBe('500');
   expect(document.documentElement.classList.contains('my-dark')).toBe(true);
   // The same nodes were recoloured: nothing was rebuilt or reloaded.
   expect(page.getByText('牛奶').element()).toBe(text);

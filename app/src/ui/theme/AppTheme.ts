@@ -44,6 +44,8 @@ export function themeCssVariables(data: ThemeData): Record<string, string> {
     '--my-divider-color': argbToCss(data.divider.color),
     '--my-list-tile-text': argbToCss(data.listTile.textColor),
     '--my-title-small-size': `${data.textTheme.titleSmallFontSize}px`,
+    // The toolkit's medium title weighs 500 unless the theme says otherwise.
+    '--my-title-medium-weight': String(data.textTheme.titleMediumFontWeight ?? 500),
     '--my-checkbox-fill': argbToCss(data.checkboxFillColor ?? p),
   };
 }

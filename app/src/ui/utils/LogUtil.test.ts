@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { LogUtil, logD, logPieces } from './LogUtil';
 
+const FRAME = '┌------------------------┐';
 let lines: string[] = [];
 const saved = { d: LogUtil.debugEnabled, sink: LogUtil.sink, err: LogUtil.errorSink };
 
@@ -52,6 +53,30 @@ describe('LogUtil', () => {
     expect(pieces.join('')).toBe(line);
   });
 
+  it('splits the time-stamped line, between one pair of frame lines', () => {
+    const stamp = '09:05:07:042 T-->';
+    LogUtil.d('T', 'x'.repeat(2500 - stamp.length));
+    expect(lines.map((l) => l.length)).toEqual([FRAME.length, 1001, 1000, 499, FRAME.length]);
+    expect(lines[1].startsWith(stamp)).toBe(true);
+  });
+
+  it('prints dates, big numbers and shared values inside objects as their values', () => {
+    const shared = { id: 1 };
+    const loop: Record<string, unknown> = { id: 2 };
+    loop.self = loop;
+    LogUtil.d('T', {
+      at: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)),
+      n: 12345678901234567890n,
+      a: shared,
+      b: shared,
+      loop,
+    });
+    expect(lines[1]).toBe(
+      '09:05:07:042 T-->{"at":"2026-01-02T03:04:05.000Z","n":"12345678901234567890",' +
+        '"a":{"id":1},"b":{"id":1},"loop":{"id":2,"self":"[cycle]"}}',
+    );
+  });
+
   it('logD logs the start of an error stack, then the error', () => {
     const err = new Error('boom');
     err.stack = `Error: boom\n${'  at f\n'.repeat(200)}`;
@@ -74,6 +99,13 @@ describe('LogUtil', () => {
     ['query text', 'url?phone=1&password=hunter22&x=y', ['hunter22'], ['phone=1', 'x=y']],
     ['a bearer header', 'Authorization: Bearer eyJhbGciOi.abc', ['eyJhbGciOi'], []],
     ['a message under a secret-like tag', 'abc-tok-9', ['abc-tok-9'], []],
+    [
+      'sign-in codes',
+      { phone: '13800000000', sms: '482913', serverAuthCode: '4/0AX-g', authCode: 'hw-77' },
+      ['482913', '4/0AX-g', 'hw-77'],
+      ['13800000000'],
+    ],
+    ['a sign-in request as text', '{"phone":"1","sms":"482913"}', ['482913'], ['"phone":"1"']],
     [
       'the protocol key itself',
       'key is 9E8F6A4C2B7D9E1F3A5C7E9B2D4F6A8C1E3B5D7F9A2C4E6B',

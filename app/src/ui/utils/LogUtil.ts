@@ -7,10 +7,10 @@ const MASK = '***';
 
 // Key names whose values never reach the log.
 const SECRET_KEY =
-  /token|passw(?:or)?d|pwd|secret|authori[sz]ation|credential|cookie|session|private_?key|aes_?(?:key|iv)/i;
+  /token|passw(?:or)?d|pwd|secret|authori[sz]ation|credential|cookie|session|private_?key|aes_?(?:key|iv)|auth_?code|^sms(?:_?code)?$/i;
 // "key": "value" / key=value / key: value forms inside free text.
 const SECRET_IN_TEXT =
-  /(["']?)([A-Za-z_]*(?:token|passw(?:or)?d|pwd|secret|authori[sz]ation|credential|cookie|session)[A-Za-z_]*)\1(\s*(?:[:=]|-->)\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)/gi;
+  /(["']?)([A-Za-z_]*(?:token|passw(?:or)?d|pwd|secret|authori[sz]ation|credential|cookie|session|auth_?code)[A-Za-z_]*|(?<![A-Za-z_])sms(?:_?code)?)\1(\s*(?:[:=]|-->)\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)/gi;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 
 // Exact values that must never be printed: the protocol's keys, plus tokens registered at run time.
@@ -35,9 +35,22 @@ function timeText(): string {
 
 function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'bigint') return value.toString();
   if (value === null || typeof value !== 'object') return value;
+  // `seen` holds the objects on the current path only: a value shared by two fields is no cycle.
   if (seen.has(value)) return '[cycle]';
   seen.add(value);
+  try {
+    return redactObject(value, seen);
+  } finally {
+    seen.delete(value);
+  }
+}
+
+function redactObject(value: object, seen: WeakSet<object>): unknown {
+  // Dates, decimals and the like print as their JSON form, not as their (empty) own fields.
+  const toJSON = (value as { toJSON?: unknown }).toJSON;
+  if (typeof toJSON === 'function') return redactValue(toJSON.call(value), seen);
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of value) out[String(k)] = SECRET_KEY.test(String(k)) ? MASK : redactValue(v, seen);

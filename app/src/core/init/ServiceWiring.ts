@@ -1,0 +1,42 @@
+import { LoginHelper } from '../../account/LoginHelper';
+import { TokenInvalidDialog } from '../../account/TokenInvalidDialog';
+import { DataContext } from '../../data/db/DataContext';
+import { DatabaseHooks } from '../../data/db/MyDatabase';
+import { ExpirySettings } from '../../expiry/ExpirySettings';
+import { TeamCache } from '../../teams/TeamCache';
+import { TeamConfigCache } from '../../teams/TeamConfigCache';
+import { installTeamSwitchTipSheet } from '../../teams/TeamSwitchTipSheet';
+import { ErrorToast } from '../../ui/dialog/ErrorToast';
+import { PageHelper } from '../../ui/page/PageHelper';
+import { AppOverlay } from '../app/AppOverlay';
+import { UserConfigCache } from '../cache/UserConfigCache';
+import { UserInfoCache } from '../cache/UserInfoCache';
+import { GlobalData } from '../global/GlobalData';
+
+/**
+ * Binds the rules, the data layer and the shared dialogs to the caches and global state,
+ * once at start-up (after the HTTP client's UI port is installed).
+ */
+export function wireServices(): void {
+  ExpirySettings.use({
+    userConfig: () => UserConfigCache.getInstance().userConfig,
+    teamConfig: (id) => TeamConfigCache.getConfig(id),
+    userId: () => UserInfoCache.getUserInfo()?.userId ?? null,
+    teamList: () => TeamCache.getTeamInfoList(),
+    stockHandleMode: () => GlobalData.stockHandleMode,
+    shelfLifeCalcMode: () => GlobalData.shelfLifeCalcMode,
+  });
+
+  DataContext.use({
+    currentTeamId: () => GlobalData.currentTeamId,
+    todoOrderMode: () => GlobalData.rxTodoOrderMode,
+    todoModule: () => UserConfigCache.getInstance().userConfig.todoModule ?? null,
+  });
+
+  DatabaseHooks.showUpgradeFailure = (message) => AppOverlay.showToast(message, 'error', 86_400_000);
+
+  ErrorToast.use(async (message) => AppOverlay.showToast(message, 'error'));
+  PageHelper.wire({ doAfterLogin: (action) => LoginHelper.doAfterLogin(action) });
+  TokenInvalidDialog.install();
+  installTeamSwitchTipSheet();
+}
