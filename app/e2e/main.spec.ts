@@ -106,5 +106,17 @@ test.describe('with voice entry switched off by configuration', () => {
     await expect(page.getByRole('button', { name: '扫条码' })).toBeVisible();
     await expect(page.getByRole('button', { name: '手动录入' })).toBeVisible();
     await expect(page.getByRole('button', { name: '语音录入' })).toHaveCount(0);
+    await pressBack(page);
+
+    // Reloaded with nothing new from the service, the switch is read back from the device database.
+    await page.unrouteAll();
+    await page.route('**/api/config/sync', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: sealReply(200, '', { lastSyncTime: 2, dbList: [] }) }),
+    );
+    await page.reload();
+    await expect(page).toHaveURL(/\/main$/);
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByRole('button', { name: '手动录入' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '语音录入' })).toHaveCount(0);
   });
 });

@@ -262,7 +262,7 @@ export class GlobalLogic extends Logic {
    */
   private withPending(config: UserConfigResponse, done?: PendingUpload): UserConfigResponse {
     const waiting = this.userPending ? [...this.userQueued, this.userPending] : this.userQueued;
-    const local = waiting.filter((b) => b !== done).flatMap((b) => [...b.local]);
+    const local = waiting.filter((b) => b !== done && !b.dropped).flatMap((b) => [...b.local]);
     if (local.length === 0) return config;
     try {
       return UserConfigResponse.fromJson(merge(UserConfigResponse.toJson(config), local));

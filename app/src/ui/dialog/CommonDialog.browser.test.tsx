@@ -1,3 +1,4 @@
+import { createMemoryHistory } from 'history';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Nav } from '../../core/nav/Nav';
@@ -119,12 +120,15 @@ describe('showPlatformAlertDialog', () => {
 describe('dialogs and pages', () => {
   it('a dialog goes when back closes the page it was opened over', async () => {
     await renderKit();
+    const history = createMemoryHistory();
+    Nav.attach(history);
     void Nav.toNamed('/main');
     void Nav.toNamed('/todoDetail');
     const onClose = vi.fn();
     CommonDialog.showBottomSheetDialog(<p>详情的菜单</p>, { onClose });
     await expect.element(page.getByText('详情的菜单')).toBeVisible();
-    Nav.back(); // as the browser's back button does
+    history.goBack(); // the browser's back button
+    expect(Nav.currentRoute).toBe('/main');
     await closedSoon();
     expect(onClose).toHaveBeenCalledTimes(1);
 
