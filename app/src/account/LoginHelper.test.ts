@@ -65,12 +65,16 @@ async function twoRejectedCalls(): Promise<void> {
 }
 
 /** Presses the one button of the token dialog and waits for the sign-in page. */
-async function pressSignInAgain(): Promise<void> {
+async function pressSignInAgain(opts: { whileSigningOut?: () => void } = {}): Promise<void> {
   const [dialog] = alerts();
   if (dialog?.kind !== 'alert') throw new Error('no alert');
   dialog.options.onConfirm?.(DialogStack.refOf(dialog.id));
   DialogStack.finish(dialog.id);
+  // the dialog has gone; the sign-out it started is still clearing the account's data
+  await Promise.resolve();
+  opts.whileSigningOut?.();
   await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+  await vi.waitFor(() => expect(TokenInvalidDialog.isShowing).toBe(false));
 }
 
 beforeEach(async () => {
@@ -183,7 +187,9 @@ describe('a token the service no longer accepts', () => {
     expect(UserConfigCache.getInstance().userConfig.homeTodoStyle).toBe('grid');
 
     await twoRejectedCalls();
-    await pressSignInAgain();
+    await pressSignInAgain({ whileSigningOut: () => TokenInvalidDialog.show('登录已失效，请重新登录') });
+    // a rejection that arrived while the sign-out ran asked for no second dialog
+    expect(alerts()).toEqual([]);
 
     expect(GlobalData.isLogin).toBe(false);
     expect(AppOverlay.lastToast).toMatchObject({ message: '退出登录成功', kind: 'info' });
@@ -239,7 +245,7 @@ describe('sign-out while a fetch is on its way', () => {
     ['the locations', '/todoLocation/all', () => TodoLocationCache.getFromServer(false)],
   ])('applies no late reply to %s', async (_what, path, fetch) => {
     new UserConfigStore(standIn.db).updateItem(user.userId, 'homeTodoStyle', 'grid');
-    standIn.controls.set(path, { delayMs: 100, times: 1 });
+    standIn.controls.set(path, { delayMs: 300, times: 1 });
     const sent = vi.spyOn(ApiClientUtil.client, 'post');
     const late = fetch();
     await vi.waitFor(() => expect(sent).toHaveBeenCalled());

@@ -3,6 +3,7 @@ import { Nav } from '../core/nav/Nav';
 import { registerPlatformReset } from '../platform/PlatformSetup';
 import { CommonDialog, DialogStack } from '../ui/dialog/CommonDialog';
 import { ErrorToast } from '../ui/dialog/ErrorToast';
+import { LogUtil } from '../ui/utils/LogUtil';
 import { LoginHelper } from './LoginHelper';
 
 let showing = false;
@@ -20,6 +21,7 @@ export const TokenInvalidDialog = {
       void ErrorToast.show(msg).finally(done);
       return;
     }
+    let signingOut: Promise<void> | null = null;
     void CommonDialog.showPlatformAlertDialog(msg, {
       title: '提示',
       barrierDismissible: false,
@@ -27,9 +29,13 @@ export const TokenInvalidDialog = {
       confirmText: '重新登录',
       onConfirm: (dialog) => {
         dialog.close();
-        void LoginHelper.logout();
+        signingOut = LoginHelper.logout().catch((e) => LogUtil.e('TokenInvalidDialog', '退出登录失败', e));
       },
-    }).finally(done);
+    }).finally(() => {
+      // Rejections of requests still on their way while the sign-out runs ask for nothing more.
+      if (signingOut) void signingOut.finally(done);
+      else done();
+    });
   },
 
   get isShowing(): boolean {

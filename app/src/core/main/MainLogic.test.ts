@@ -118,6 +118,18 @@ describe('MainLogic configuration', () => {
     expect(f.enc.get('common_config_last_sync_time')).toBe('5');
   });
 
+  it('keeps the old time when the rows cannot be stored, so the next sync brings them again', async () => {
+    const w = syncWorld({ lastSyncTime: 1700, dbList: [row('not_login_max_todo_count', '30')] });
+    w.enc.set('common_config_last_sync_time', '1500');
+    ShellPorts.use({
+      saveConfigList: async () => {
+        throw new Error('disk full');
+      },
+    });
+    await expect(new MainLogic().getServerConfig()).rejects.toThrow('disk full');
+    expect(w.enc.get('common_config_last_sync_time')).toBe('1500');
+  });
+
   it('derives the limits with their defaults', () => {
     syncWorld(null, [row('day_max_todo_icon_limit', 'abc'), row('day_max_todo_attachment_limit', '12')]);
     new MainLogic().initConfigCache();

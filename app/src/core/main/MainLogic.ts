@@ -77,13 +77,15 @@ export class MainLogic extends Logic {
     const lastSyncTime = intOr(ports.encPrefGet(LAST_SYNC_KEY), 0);
     const reply = await ports.syncConfig(lastSyncTime);
     if (!reply) return;
+    if (reply.dbList.length > 0) {
+      ports.log(TAG, `插入通用配置, ${reply.dbList.length}条数据`);
+      // The time moves on only once the rows are stored, so rows that failed to save come again.
+      await ports.saveConfigList(reply.dbList);
+    }
     ports
       .encPrefSet(LAST_SYNC_KEY, String(Math.trunc(reply.lastSyncTime)))
       .catch((e) => ports.logError(TAG, '保存同步时间失败', e));
-    if (reply.dbList.length === 0) return;
-    ports.log(TAG, `插入通用配置, ${reply.dbList.length}条数据`);
-    await ports.saveConfigList(reply.dbList);
-    this.initConfigCache();
+    if (reply.dbList.length > 0) this.initConfigCache();
   }
 
   initConfigCache(): void {

@@ -37,10 +37,16 @@ export class NavImpl {
   private expectPops = 0;
 
   constructor() {
-    makeObservable<NavImpl, 'sync'>(this, {
+    makeObservable<NavImpl, 'sync' | 'popTo' | 'onPop'>(this, {
       stack: observableShallow,
       currentRoute: observable,
       sync: action,
+      toNamed: action,
+      offNamed: action,
+      offAllNamed: action,
+      detach: action,
+      popTo: action,
+      onPop: action,
     });
   }
 

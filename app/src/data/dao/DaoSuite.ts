@@ -7,7 +7,7 @@ import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { CategoryTableData } from '../tables/CategoryTable';
 import { CommonConfigTableData } from '../tables/CommonConfigTable';
-import { FolderTableCompanion, FolderTableData } from '../tables/FolderTable';
+import { FolderTableCompanion } from '../tables/FolderTable';
 import { InvalidDataException } from '../tables/TableDef';
 import { TagTableData } from '../tables/TagTable';
 import { TodoTableCompanion } from '../tables/TodoTable';
@@ -15,7 +15,7 @@ import { CategoryDao } from './CategoryDao';
 import { CommonConfigDao } from './CommonConfigDao';
 import { FolderDao } from './FolderDao';
 import { TagDao } from './TagDao';
-import { todo } from './TodoFixtures';
+import { folderRow as folder, todo } from './TodoFixtures';
 import { TodosDao } from './TodosDao';
 
 const dao = () => TodosDao.instance;
@@ -24,29 +24,6 @@ const DAY = 86_400_000;
 
 async function put(...rows: ReturnType<typeof todo>[]): Promise<void> {
   await dao().insertOrUpdateTodoList(rows.map((r) => r.toCompanion()));
-}
-
-function folder(
-  id: number,
-  patch: Partial<ConstructorParameters<typeof FolderTableData>[0]> = {},
-): FolderTableData {
-  return new FolderTableData({
-    id,
-    sortOrder: id,
-    title: `f${id}`,
-    version: 1,
-    createTime: 1,
-    updateTime: 2,
-    iconUrl: null,
-    moduleList: null,
-    teamId: null,
-    status: 0,
-    createUserName: null,
-    lastUpdateUserName: null,
-    pFolderId: null,
-    type: 0,
-    ...patch,
-  });
 }
 
 export function describeDaoSuite(open: () => Promise<void>): void {

@@ -4,37 +4,17 @@ import { Clock, FakeClock } from '../../platform/Clock';
 import { Random, SeededRandom } from '../../platform/Random';
 import { Md5Util } from '../../ui/utils/Md5Util';
 import { FolderDao } from '../dao/FolderDao';
-import { todo } from '../dao/TodoFixtures';
+import { folderRow, todo } from '../dao/TodoFixtures';
 import { DataContext, FixedDataContext } from '../db/DataContext';
 import { openTestDatabase } from '../db/TestDatabase';
-import { FolderTableData } from '../tables/FolderTable';
+import type { FolderFields } from '../tables/FolderTable';
 import { TodoDbHelper } from './TodoDbHelper';
 
 const NOW = Date.UTC(2026, 2, 1, 4, 0);
 const DAY = 86_400_000;
 
-function folder(
-  id: number,
-  title: string,
-  patch: Partial<ConstructorParameters<typeof FolderTableData>[0]> = {},
-) {
-  return new FolderTableData({
-    id,
-    sortOrder: id,
-    title,
-    version: 1,
-    createTime: 1,
-    updateTime: 1,
-    iconUrl: null,
-    moduleList: null,
-    teamId: null,
-    status: 0,
-    createUserName: null,
-    lastUpdateUserName: null,
-    pFolderId: null,
-    type: 0,
-    ...patch,
-  });
+function folder(id: number, title: string, patch: Partial<FolderFields> = {}) {
+  return folderRow(id, { title, updateTime: 1, ...patch });
 }
 
 beforeEach(async () => {

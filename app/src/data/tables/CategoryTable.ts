@@ -1,19 +1,7 @@
 /** The goods catalogue's categories `category_table`; `order` is quoted everywhere. */
-import { readRowJson, writeRowJson } from './RowJson';
-import {
-  assignRow,
-  type ColumnDef,
-  col,
-  companionValues,
-  rowColumns,
-  rowFields,
-  rowHash,
-  rowsEqual,
-  rowText,
-  type SqlRow,
-  TableCompanion,
-  TableDef,
-} from './TableDef';
+import { readRowJson } from './RowJson';
+import { type ColumnDef, col, companionValues, type SqlRow, TableCompanionOf, TableDef } from './TableDef';
+import { TableRow } from './TableRow';
 
 /** Stored logo paths are 1 to 200 characters; the check runs before every write. */
 export function checkLogoUrl(v: unknown): string | null {
@@ -47,61 +35,21 @@ export const categoryColumns: readonly ColumnDef[] = [
 
 const jsonRequired = ['id', 'title', 'logoUrl', 'tagId'];
 
-export class CategoryTableData implements CategoryFields {
-  declare readonly id: number;
-  declare readonly title: string;
-  declare readonly logoUrl: string;
-  declare readonly tagId: number;
-  declare readonly order: number | null;
-  declare readonly status: number | null;
-  declare readonly hot: number | null;
-  declare readonly updateTime: number | null;
-
-  constructor(fields: CategoryFields) {
-    assignRow(this, categoryColumns, fields, 'CategoryTableData');
-  }
-
-  fields(): CategoryFields {
-    return rowFields(categoryColumns, this);
-  }
-
-  toColumns(): Record<string, unknown> {
-    return rowColumns(categoryColumns, this);
-  }
-
+export class CategoryTableData extends TableRow<CategoryFields>('CategoryTableData', categoryColumns) {
   /** A null optional field is always left absent, so an upsert never clears it. */
   toCompanion(): CategoryTableCompanion {
     return new CategoryTableCompanion(companionValues(categoryColumns, this, true));
   }
 
-  toJson(): Record<string, unknown> {
-    return writeRowJson(categoryColumns, this);
-  }
-
   static fromJson(json: unknown): CategoryTableData {
-    return new CategoryTableData(
-      readRowJson(json, categoryColumns, jsonRequired) as unknown as CategoryFields,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CategoryTableData && rowsEqual(categoryColumns, this, other);
-  }
-
-  hashCode(): number {
-    return rowHash(categoryColumns, this);
-  }
-
-  toString(): string {
-    return rowText('CategoryTableData', categoryColumns, this.fields() as unknown as Record<string, unknown>);
+    return new CategoryTableData(readRowJson<CategoryFields>(json, categoryColumns, jsonRequired));
   }
 }
 
-export class CategoryTableCompanion extends TableCompanion<CategoryFields> {
-  constructor(values: ConstructorParameters<typeof TableCompanion<CategoryFields>>[2]) {
-    super(categoryTableDef, 'CategoryTableCompanion', values);
-  }
-}
+export class CategoryTableCompanion extends TableCompanionOf<CategoryFields>(
+  'CategoryTableCompanion',
+  () => categoryTableDef,
+) {}
 
 export const categoryTableDef = new TableDef<CategoryTableData, CategoryFields>(
   'category_table',

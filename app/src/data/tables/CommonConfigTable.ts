@@ -1,20 +1,15 @@
 /** Server-configured entries `common_config_table`, one row per key. */
-import { readRowJson, writeRowJson } from './RowJson';
+import { readRowJson } from './RowJson';
 import {
-  assignRow,
   type ColumnDef,
   col,
   companionValues,
   copyFields,
-  rowColumns,
-  rowFields,
-  rowHash,
-  rowsEqual,
-  rowText,
   type SqlRow,
-  TableCompanion,
+  TableCompanionOf,
   TableDef,
 } from './TableDef';
+import { TableRow } from './TableRow';
 
 export interface CommonConfigFields {
   id: number;
@@ -40,27 +35,10 @@ export const commonConfigColumns: readonly ColumnDef[] = [
 
 const jsonRequired = ['id', 'keyName', 'serverValue', 'createTime', 'updateTime'];
 
-export class CommonConfigTableData implements CommonConfigFields {
-  declare readonly id: number;
-  declare readonly keyName: string;
-  declare readonly serverValue: string;
-  declare readonly serverValue2: string | null;
-  declare readonly localValue: string | null;
-  declare readonly createTime: number;
-  declare readonly updateTime: number;
-
-  constructor(fields: CommonConfigFields) {
-    assignRow(this, commonConfigColumns, fields, 'CommonConfigTableData');
-  }
-
-  fields(): CommonConfigFields {
-    return rowFields(commonConfigColumns, this);
-  }
-
-  toColumns(): Record<string, unknown> {
-    return rowColumns(commonConfigColumns, this);
-  }
-
+export class CommonConfigTableData extends TableRow<CommonConfigFields>(
+  'CommonConfigTableData',
+  commonConfigColumns,
+) {
   /** With `nullToAbsent`, a null optional field leaves the stored value alone on upsert. */
   toCompanion(nullToAbsent: boolean): CommonConfigTableCompanion {
     return new CommonConfigTableCompanion(companionValues(commonConfigColumns, this, nullToAbsent));
@@ -73,38 +51,17 @@ export class CommonConfigTableData implements CommonConfigFields {
     );
   }
 
-  toJson(): Record<string, unknown> {
-    return writeRowJson(commonConfigColumns, this);
-  }
-
   static fromJson(json: unknown): CommonConfigTableData {
     return new CommonConfigTableData(
-      readRowJson(json, commonConfigColumns, jsonRequired) as unknown as CommonConfigFields,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CommonConfigTableData && rowsEqual(commonConfigColumns, this, other);
-  }
-
-  hashCode(): number {
-    return rowHash(commonConfigColumns, this);
-  }
-
-  toString(): string {
-    return rowText(
-      'CommonConfigTableData',
-      commonConfigColumns,
-      this.fields() as unknown as Record<string, unknown>,
+      readRowJson<CommonConfigFields>(json, commonConfigColumns, jsonRequired),
     );
   }
 }
 
-export class CommonConfigTableCompanion extends TableCompanion<CommonConfigFields> {
-  constructor(values: ConstructorParameters<typeof TableCompanion<CommonConfigFields>>[2]) {
-    super(commonConfigTableDef, 'CommonConfigTableCompanion', values);
-  }
-}
+export class CommonConfigTableCompanion extends TableCompanionOf<CommonConfigFields>(
+  'CommonConfigTableCompanion',
+  () => commonConfigTableDef,
+) {}
 
 export const commonConfigTableDef = new TableDef<CommonConfigTableData, CommonConfigFields>(
   'common_config_table',

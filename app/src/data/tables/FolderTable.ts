@@ -1,20 +1,15 @@
 /** The folder table `folder_table`: folders (type 1) and categories (type 0) of every space. */
-import { readRowJson, writeRowJson } from './RowJson';
+import { readRowJson } from './RowJson';
 import {
-  assignRow,
   type ColumnDef,
   col,
   companionValues,
   copyFields,
-  rowColumns,
-  rowFields,
-  rowHash,
-  rowsEqual,
-  rowText,
   type SqlRow,
-  TableCompanion,
+  TableCompanionOf,
   TableDef,
 } from './TableDef';
+import { TableRow } from './TableRow';
 
 export interface FolderFields {
   id: number;
@@ -54,34 +49,7 @@ export const folderColumns: readonly ColumnDef[] = [
 
 const jsonRequired = ['id', 'sortOrder', 'title', 'version', 'createTime', 'updateTime', 'status', 'type'];
 
-export class FolderTableData implements FolderFields {
-  declare readonly id: number;
-  declare readonly sortOrder: number;
-  declare readonly title: string;
-  declare readonly version: number;
-  declare readonly createTime: number;
-  declare readonly updateTime: number;
-  declare readonly iconUrl: string | null;
-  declare readonly moduleList: string | null;
-  declare readonly teamId: number | null;
-  declare readonly status: number;
-  declare readonly createUserName: string | null;
-  declare readonly lastUpdateUserName: string | null;
-  declare readonly pFolderId: number | null;
-  declare readonly type: number;
-
-  constructor(fields: FolderFields) {
-    assignRow(this, folderColumns, fields, 'FolderTableData');
-  }
-
-  fields(): FolderFields {
-    return rowFields(folderColumns, this);
-  }
-
-  toColumns(): Record<string, unknown> {
-    return rowColumns(folderColumns, this);
-  }
-
+export class FolderTableData extends TableRow<FolderFields>('FolderTableData', folderColumns) {
   /** With `nullToAbsent`, a null optional field leaves the stored value alone on upsert. */
   toCompanion(nullToAbsent: boolean): FolderTableCompanion {
     return new FolderTableCompanion(companionValues(folderColumns, this, nullToAbsent));
@@ -91,32 +59,15 @@ export class FolderTableData implements FolderFields {
     return new FolderTableData(copyFields(folderColumns, this.fields(), patch));
   }
 
-  toJson(): Record<string, unknown> {
-    return writeRowJson(folderColumns, this);
-  }
-
   static fromJson(json: unknown): FolderTableData {
-    return new FolderTableData(readRowJson(json, folderColumns, jsonRequired) as unknown as FolderFields);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof FolderTableData && rowsEqual(folderColumns, this, other);
-  }
-
-  hashCode(): number {
-    return rowHash(folderColumns, this);
-  }
-
-  toString(): string {
-    return rowText('FolderTableData', folderColumns, this.fields() as unknown as Record<string, unknown>);
+    return new FolderTableData(readRowJson<FolderFields>(json, folderColumns, jsonRequired));
   }
 }
 
-export class FolderTableCompanion extends TableCompanion<FolderFields> {
-  constructor(values: ConstructorParameters<typeof TableCompanion<FolderFields>>[2]) {
-    super(folderTableDef, 'FolderTableCompanion', values);
-  }
-}
+export class FolderTableCompanion extends TableCompanionOf<FolderFields>(
+  'FolderTableCompanion',
+  () => folderTableDef,
+) {}
 
 export const folderTableDef = new TableDef<FolderTableData, FolderFields>(
   'folder_table',

@@ -1,19 +1,7 @@
 /** The icon library `icon_table`; "cat_custom" marks the user's own icons. */
-import { readRowJson, writeRowJson } from './RowJson';
-import {
-  assignRow,
-  type ColumnDef,
-  col,
-  companionValues,
-  rowColumns,
-  rowFields,
-  rowHash,
-  rowsEqual,
-  rowText,
-  type SqlRow,
-  TableCompanion,
-  TableDef,
-} from './TableDef';
+import { readRowJson } from './RowJson';
+import { type ColumnDef, col, companionValues, type SqlRow, TableCompanionOf, TableDef } from './TableDef';
+import { TableRow } from './TableRow';
 
 export interface IconFields {
   id: number;
@@ -33,55 +21,21 @@ export const iconColumns: readonly ColumnDef[] = [
 
 const jsonRequired = ['id', 'url', 'fileName', 'iconType'];
 
-export class IconTableData implements IconFields {
-  declare readonly id: number;
-  declare readonly url: string;
-  declare readonly fileName: string;
-  declare readonly iconType: string;
-
-  constructor(fields: IconFields) {
-    assignRow(this, iconColumns, fields, 'IconTableData');
-  }
-
-  fields(): IconFields {
-    return rowFields(iconColumns, this);
-  }
-
-  toColumns(): Record<string, unknown> {
-    return rowColumns(iconColumns, this);
-  }
-
+export class IconTableData extends TableRow<IconFields>('IconTableData', iconColumns) {
   /** A null optional field is always left absent, so an upsert never clears it. */
   toCompanion(): IconTableCompanion {
     return new IconTableCompanion(companionValues(iconColumns, this, true));
   }
 
-  toJson(): Record<string, unknown> {
-    return writeRowJson(iconColumns, this);
-  }
-
   static fromJson(json: unknown): IconTableData {
-    return new IconTableData(readRowJson(json, iconColumns, jsonRequired) as unknown as IconFields);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof IconTableData && rowsEqual(iconColumns, this, other);
-  }
-
-  hashCode(): number {
-    return rowHash(iconColumns, this);
-  }
-
-  toString(): string {
-    return rowText('IconTableData', iconColumns, this.fields() as unknown as Record<string, unknown>);
+    return new IconTableData(readRowJson<IconFields>(json, iconColumns, jsonRequired));
   }
 }
 
-export class IconTableCompanion extends TableCompanion<IconFields> {
-  constructor(values: ConstructorParameters<typeof TableCompanion<IconFields>>[2]) {
-    super(iconTableDef, 'IconTableCompanion', values);
-  }
-}
+export class IconTableCompanion extends TableCompanionOf<IconFields>(
+  'IconTableCompanion',
+  () => iconTableDef,
+) {}
 
 export const iconTableDef = new TableDef<IconTableData, IconFields>(
   'icon_table',

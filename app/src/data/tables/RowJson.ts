@@ -9,11 +9,11 @@ import type { ColumnDef } from './TableDef';
  * Reads the columns' fields from a JSON object. `requiredKeys` lists the fields that must be
  * present and non-null; every other field reads a missing key or null as null.
  */
-export function readRowJson(
+export function readRowJson<F extends object = Record<string, unknown>>(
   json: unknown,
   columns: readonly ColumnDef[],
   requiredKeys: readonly string[],
-): Record<string, unknown> {
+): F {
   const r = new JsonReader(json);
   const out: Record<string, unknown> = {};
   for (const c of columns) {
@@ -21,7 +21,7 @@ export function readRowJson(
     if (c.type === 'TEXT') out[c.field] = req ? r.text(c.field) : r.textOpt(c.field);
     else out[c.field] = req ? r.int(c.field) : r.intOpt(c.field);
   }
-  return out;
+  return out as F;
 }
 
 /** Every column's field in order, nulls included. */

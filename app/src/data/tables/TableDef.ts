@@ -246,8 +246,22 @@ export class TableCompanion<F extends object> {
   }
 
   toString(): string {
-    return companionText(this.className, this.table.columns, this.values);
+    return companionText(this.className, this.table.columns, this.values, this.extraText());
   }
+
+  /** Texts of the fields a subclass holds beyond the columns, after them in `toString`. */
+  protected extraText(): readonly string[] {
+    return [];
+  }
+}
+
+/** The companion class of a table: `new XCompanion(values)`; `table` is read at construction. */
+export function TableCompanionOf<F extends object>(className: string, table: () => TableDef<unknown, F>) {
+  return class extends TableCompanion<F> {
+    constructor(values: Partial_<F>) {
+      super(table(), className, values);
+    }
+  };
 }
 
 /** Sets the fields of a row object from `fields`, refusing a missing value in a NOT NULL column. */

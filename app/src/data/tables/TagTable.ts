@@ -1,19 +1,7 @@
 /** The tags `tag_table` that group the catalogue's categories. */
-import { readRowJson, writeRowJson } from './RowJson';
-import {
-  assignRow,
-  type ColumnDef,
-  col,
-  companionValues,
-  rowColumns,
-  rowFields,
-  rowHash,
-  rowsEqual,
-  rowText,
-  type SqlRow,
-  TableCompanion,
-  TableDef,
-} from './TableDef';
+import { readRowJson } from './RowJson';
+import { type ColumnDef, col, companionValues, type SqlRow, TableCompanionOf, TableDef } from './TableDef';
+import { TableRow } from './TableRow';
 
 export interface TagFields {
   id: number;
@@ -31,54 +19,18 @@ export const tagColumns: readonly ColumnDef[] = [
 
 const jsonRequired = ['id', 'title'];
 
-export class TagTableData implements TagFields {
-  declare readonly id: number;
-  declare readonly order: number | null;
-  declare readonly title: string;
-
-  constructor(fields: TagFields) {
-    assignRow(this, tagColumns, fields, 'TagTableData');
-  }
-
-  fields(): TagFields {
-    return rowFields(tagColumns, this);
-  }
-
-  toColumns(): Record<string, unknown> {
-    return rowColumns(tagColumns, this);
-  }
-
+export class TagTableData extends TableRow<TagFields>('TagTableData', tagColumns) {
   /** A null optional field is always left absent, so an upsert never clears it. */
   toCompanion(): TagTableCompanion {
     return new TagTableCompanion(companionValues(tagColumns, this, true));
   }
 
-  toJson(): Record<string, unknown> {
-    return writeRowJson(tagColumns, this);
-  }
-
   static fromJson(json: unknown): TagTableData {
-    return new TagTableData(readRowJson(json, tagColumns, jsonRequired) as unknown as TagFields);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TagTableData && rowsEqual(tagColumns, this, other);
-  }
-
-  hashCode(): number {
-    return rowHash(tagColumns, this);
-  }
-
-  toString(): string {
-    return rowText('TagTableData', tagColumns, this.fields() as unknown as Record<string, unknown>);
+    return new TagTableData(readRowJson<TagFields>(json, tagColumns, jsonRequired));
   }
 }
 
-export class TagTableCompanion extends TableCompanion<TagFields> {
-  constructor(values: ConstructorParameters<typeof TableCompanion<TagFields>>[2]) {
-    super(tagTableDef, 'TagTableCompanion', values);
-  }
-}
+export class TagTableCompanion extends TableCompanionOf<TagFields>('TagTableCompanion', () => tagTableDef) {}
 
 export const tagTableDef = new TableDef<TagTableData, TagFields>(
   'tag_table',

@@ -2,19 +2,17 @@
  * The item table `todo_table`: 49 columns, `local_id` the key. `TodoTableData` is one full row
  * (immutable), `TodoTableCompanion` a partial row, the form in which items are written.
  */
-import { readRowJson, writeRowJson } from './RowJson';
+import { readRowJson } from './RowJson';
 import {
   type ColumnDef,
   col,
   companionText,
   copyFields,
   type Partial_,
-  rowHash,
-  rowsEqual,
-  rowText,
   type SqlRow,
   TableDef,
 } from './TableDef';
+import { TableRow } from './TableRow';
 
 export interface TodoFields {
   localId: string;
@@ -124,72 +122,7 @@ export const todoColumns: readonly ColumnDef[] = [
 
 const requiredFields = todoColumns.filter((c) => !c.nullable).map((c) => c.field);
 
-export class TodoTableData implements TodoFields {
-  declare readonly localId: string;
-  declare readonly serverId: string;
-  declare readonly catLogoUrl: string;
-  declare readonly catTitle: string;
-  declare readonly repeatDateTimestamp: number | null;
-  declare readonly nextRepeatDateTimestamp: number | null;
-  declare readonly endDateTimestamp: number | null;
-  declare readonly repeatModeId: number;
-  declare readonly cost: number | null;
-  declare readonly remark: string | null;
-  declare readonly createTime: number;
-  declare readonly updateTime: number;
-  declare readonly syncStatus: number;
-  declare readonly itemStatus: number;
-  declare readonly version: number;
-  declare readonly firstNotifyTime: number | null;
-  declare readonly pinTop: number;
-  declare readonly autoArchive: number;
-  declare readonly folderId: number | null;
-  declare readonly folderTitle: string | null;
-  declare readonly continousNotify: number;
-  declare readonly notifyModeList: string | null;
-  declare readonly notifyModeId: number | null;
-  declare readonly barcode: string | null;
-  declare readonly attachment: string | null;
-  declare readonly startTS: number | null;
-  declare readonly repeatDateModeId: string | null;
-  declare readonly shelfLife: number | null;
-  declare readonly shelfLifeUnitId: string | null;
-  declare readonly openShelfLife: number | null;
-  declare readonly openShelfLifeUnitId: string | null;
-  declare readonly openTS: number | null;
-  declare readonly stock: number | null;
-  declare readonly stockUnit: string | null;
-  declare readonly teamId: number | null;
-  declare readonly createUserName: string | null;
-  declare readonly lastUpdateUserName: string | null;
-  declare readonly spec: string | null;
-  declare readonly purchasePrice: number | null;
-  declare readonly purchaseDate: number | null;
-  declare readonly shopCode: string | null;
-  declare readonly brand: string | null;
-  declare readonly locationId: number | null;
-  declare readonly templateValidity: number | null;
-  declare readonly nearExpireRuleId: string | null;
-  declare readonly nearExpireDate: number | null;
-  declare readonly notifyType: string | null;
-  declare readonly notifyIds: string | null;
-  declare readonly deleteTime: number | null;
-
-  constructor(fields: TodoFields) {
-    const self = this as unknown as Record<string, unknown>;
-    const f = fields as unknown as Record<string, unknown>;
-    for (const c of todoColumns) {
-      const v = f[c.field];
-      if (v === undefined || v === null) {
-        if (!c.nullable) throw new TypeError(`TodoTableData.${c.field} must have a value`);
-        self[c.field] = null;
-      } else {
-        self[c.field] = v;
-      }
-    }
-    Object.freeze(this);
-  }
-
+export class TodoTableData extends TableRow<TodoFields>('TodoTableData', todoColumns) {
   /** Every field present, nulls included: writing it makes the stored row equal this record. */
   toCompanion(): TodoTableCompanion {
     return new TodoTableCompanion(this.fields());
@@ -200,64 +133,24 @@ export class TodoTableData implements TodoFields {
     return new TodoTableData(copyFields(todoColumns, this.fields(), patch));
   }
 
-  /** SQL column -> value: the always-set columns, and the optional ones that hold a value. */
-  toColumns(): Record<string, unknown> {
-    const self = this as unknown as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
-    for (const c of todoColumns) if (self[c.field] !== null) out[c.sql] = self[c.field];
-    return out;
-  }
-
-  fields(): TodoFields {
-    const self = this as unknown as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
-    for (const c of todoColumns) out[c.field] = self[c.field];
-    return out as unknown as TodoFields;
-  }
-
-  /** The 49 keys in table order, nulls included. */
-  toJson(): Record<string, unknown> {
-    return writeRowJson(todoColumns, this);
-  }
-
   /** Strict: the 13 always-set fields must be present; integers whole, texts strings. */
   static fromJson(json: unknown): TodoTableData {
-    const f = readRowJson(json, todoColumns, requiredFields);
-    return new TodoTableData(f as unknown as TodoFields);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TodoTableData && rowsEqual(todoColumns, this, other);
-  }
-
-  hashCode(): number {
-    return rowHash(todoColumns, this);
-  }
-
-  toString(): string {
-    return rowText('TodoTableData', todoColumns, this as unknown as Record<string, unknown>);
+    return new TodoTableData(readRowJson<TodoFields>(json, todoColumns, requiredFields));
   }
 }
 
 /** A partial item row: each field absent (undefined) or present (a value, or null). */
-export class TodoTableCompanion {
-  readonly values: Readonly<Partial_<TodoFields>>;
+export class TodoTableCompanion extends TableCompanion<TodoFields> {
   /** Never set by the application. */
   readonly rowid: number | undefined;
 
   constructor(values: Partial_<TodoFields>, rowid?: number) {
-    this.values = Object.freeze({ ...values });
+    super(todoTableDef, 'TodoTableCompanion', values);
     this.rowid = rowid;
   }
 
-  toColumns(): Record<string, unknown> {
-    return todoTableDef.toColumns(this.values);
-  }
-
-  toString(): string {
-    return companionText('TodoTableCompanion', todoColumns, this.values, [
-      this.rowid === undefined ? 'rowid: Value.absent()' : `rowid: Value(${this.rowid})`,
-    ]);
+  protected override extraText(): readonly string[] {
+    return [this.rowid === undefined ? 'rowid: Value.absent()' : `rowid: Value(${this.rowid})`];
   }
 }
 

@@ -1,5 +1,5 @@
 import { createMemoryHistory } from 'history';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Nav } from '../../core/nav/Nav';
 import { renderKit } from '../testing/renderKit';
@@ -7,7 +7,6 @@ import { CommonDialog, DialogStack } from './CommonDialog';
 
 afterEach(() => {
   DialogStack.clear();
-  Nav.detach();
 });
 
 function modals(): HTMLIonModalElement[] {
@@ -119,7 +118,11 @@ describe('showPlatformAlertDialog', () => {
 
 describe('dialogs and pages', () => {
   it('a dialog goes when back closes the page it was opened over', async () => {
-    await renderKit();
+    const screen = await renderKit();
+    onTestFinished(() => {
+      screen.unmount();
+      Nav.detach();
+    });
     const history = createMemoryHistory();
     Nav.attach(history);
     void Nav.toNamed('/main');
@@ -215,7 +218,8 @@ describe('showBottomSheetDialog', () => {
 
   it('rises by the height of the on-screen keyboard and settles back when the keyboard goes', async () => {
     // The browser shrinks only the visual viewport for the keyboard, as mobile Chrome does.
-    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
+    const layoutHeight = document.documentElement.clientHeight;
+    const viewport = Object.assign(new EventTarget(), { height: layoutHeight, offsetTop: 0, scale: 1 });
     vi.stubGlobal('visualViewport', viewport);
     try {
       await renderKit();
@@ -227,10 +231,10 @@ describe('showBottomSheetDialog', () => {
       await expect.poll(() => Math.round(sheet.getBoundingClientRect().bottom)).toBe(window.innerHeight);
       const bottom = () => Math.round(confirm.element().getBoundingClientRect().bottom);
       const restingBottom = bottom();
-      viewport.height = window.innerHeight - 300;
+      viewport.height = layoutHeight - 300;
       viewport.dispatchEvent(new Event('resize'));
       await expect.poll(() => restingBottom - bottom()).toBe(300);
-      viewport.height = window.innerHeight;
+      viewport.height = layoutHeight;
       viewport.dispatchEvent(new Event('resize'));
       await expect.poll(bottom).toBe(restingBottom);
     } finally {

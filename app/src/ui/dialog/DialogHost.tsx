@@ -25,13 +25,13 @@ const DIALOG_BACK_PRIORITY = 150;
  */
 export const DialogHost = observer(function DialogHost() {
   useEffect(() => DialogStack.attachHost(), []);
-  // A dialog belongs to the page under it: when back closes that page, it closes too.
+  // A dialog belongs to the page under it: when back closes that page, it closes too. Nav moves
+  // its stack outside actions, so watch the route it settles on and read the stack afterwards.
   useEffect(
     () =>
       reaction(
-        () => Nav.stack.map((e) => e.id),
-        (ids) => DialogStack.closeOrphans(ids),
-        // Nav changes its stack in steps (a replace pops, then pushes): look once it has settled.
+        () => Nav.currentRoute,
+        () => DialogStack.closeOrphans(Nav.stack.map((e) => e.id)),
         { scheduler: (run) => queueMicrotask(run) },
       ),
     [],
@@ -113,7 +113,9 @@ function useModal(entry: DialogEntry) {
 export function keyboardInset(win: Window = window): number {
   const vv = win.visualViewport;
   if (!vv || Math.abs(vv.scale - 1) > 0.01) return 0;
-  return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
+  // The root's client height is the layout viewport without scroll bars.
+  const layout = win.document.documentElement.clientHeight;
+  return Math.max(0, Math.round(layout - vv.height - vv.offsetTop));
 }
 
 function useKeyboardInset(): number {

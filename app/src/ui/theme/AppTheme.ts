@@ -12,12 +12,23 @@ function mix(argb: number, toward: number, t: number): number {
   return (0xff << 24) | (ch(argb, 16) << 16) | (ch(argb, 8) << 8) | ch(argb, 0);
 }
 
+/**
+ * Ionic's greys (searchbar fills, toasts, item borders…) are steps from its surface toward its
+ * text. Its built-in steps assume a white surface, which would glare in the night theme.
+ */
+function stepVariables(surface: number, text: number): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (let n = 50; n < 1000; n += 50) out[`--ion-color-step-${n}`] = argbToCss(mix(surface, text, n / 1000));
+  return out;
+}
+
 /** The custom properties a theme sets: our colour pairs for its look, plus Ionic's own palette. */
 export function themeCssVariables(data: ThemeData): Record<string, string> {
   const dark = data.brightness === 'dark';
   const p = data.primaryColor;
   const text = data.textTheme.bodyColor ?? MyColors.textPrimary.autoTheme(dark);
   return {
+    ...stepVariables(data.cardColor, text),
     ...MyColors.cssVariables(dark),
     '--ion-color-primary': argbToCss(p),
     '--ion-color-primary-rgb': rgb(p),

@@ -57,6 +57,13 @@ describe('MyTheme', () => {
 });
 
 describe('AppTheme', () => {
+  it("gives Ionic's grey steps of the light themes its own values, and turns them over in the night theme", () => {
+    const light = themeCssVariables(MyTheme.byId('十样锦')!.themeData);
+    expect([light['--ion-color-step-50'], light['--ion-color-step-800']]).toEqual(['#F2F2F2', '#333333']);
+    const night = themeCssVariables(MyThemeData.DARK);
+    expect([night['--ion-color-step-50'], night['--ion-color-step-800']]).toEqual(['#383838', '#C6C6C6']);
+  });
+
   it('installs the settings and shows the night theme whenever the look is dark', () => {
     const t = new AppThemeImpl();
     t.install({ themeId: '苹果红', themeFollowSystem: 1 });

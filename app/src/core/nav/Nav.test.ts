@@ -1,0 +1,82 @@
+import { createMemoryHistory, type MemoryHistory } from 'history';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavImpl } from './Nav';
+
+// history.go() on a memory history notifies listeners synchronously; a tick keeps the order real.
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Nav', () => {
+  let history: MemoryHistory;
+  let nav: NavImpl;
+
+  beforeEach(() => {
+    history = createMemoryHistory();
+    nav = new NavImpl();
+    nav.attach(history);
+    void nav.offAllNamed('/main');
+  });
+  afterEach(() => nav.detach());
+
+  it('resolves a pushed page with the result it is closed with, and keeps its arguments', async () => {
+    const result = nav.toNamed<string>('/editor', { id: 7 });
+    expect(nav.top?.args).toEqual({ id: 7 });
+    expect(history.location.pathname).toBe('/editor');
+    nav.back('saved');
+    await expect(result).resolves.toBe('saved');
+    expect(nav.currentRoute).toBe('/main');
+    expect(history.location.pathname).toBe('/main');
+  });
+
+  it('ignores a push of the route on top unless duplicates are asked for', async () => {
+    void nav.toNamed('/todoDetail');
+    await expect(nav.toNamed('/todoDetail')).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.route)).toEqual(['/main', '/todoDetail']);
+    void nav.toNamed('/todoDetail', undefined, { preventDuplicates: false });
+    expect(nav.stack.map((e) => e.route)).toEqual(['/main', '/todoDetail', '/todoDetail']);
+  });
+
+  it('resolves every page it closes: replace, clear and pop-until', async () => {
+    const a = nav.toNamed('/a');
+    const b = nav.toNamed('/b');
+    const c = nav.toNamed('/c');
+    void nav.offNamed('/c2');
+    await expect(c).resolves.toBeUndefined();
+    nav.until('/a');
+    await expect(b).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.route)).toEqual(['/main', '/a']);
+    void nav.offAllNamed('/login');
+    await expect(a).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.route)).toEqual(['/login']);
+  });
+
+  it("treats the browser's back as closing the pages above the entry it lands on", async () => {
+    const a = nav.toNamed('/a');
+    const b = nav.toNamed('/b');
+    history.go(-2);
+    await tick();
+    await expect(b).resolves.toBeUndefined();
+    await expect(a).resolves.toBeUndefined();
+    expect(nav.currentRoute).toBe('/main');
+  });
+
+  it('keeps a page whose guard refuses the back, and hands the last page to the root handler', async () => {
+    void nav.toNamed('/editor');
+    let allow = false;
+    nav.setWillPop(nav.top!.id, () => allow);
+    nav.handleBack();
+    expect(nav.currentRoute).toBe('/editor');
+    history.goBack();
+    await tick();
+    expect(nav.currentRoute).toBe('/editor');
+    expect(history.location.pathname).toBe('/editor');
+    allow = true;
+    nav.handleBack();
+    expect(nav.currentRoute).toBe('/main');
+
+    let rootBacks = 0;
+    nav.setRootBackHandler(() => rootBacks++);
+    nav.handleBack();
+    expect(rootBacks).toBe(1);
+    expect(nav.currentRoute).toBe('/main');
+  });
+});
