@@ -6,10 +6,10 @@ import { readRowJson } from './RowJson';
 import {
   type ColumnDef,
   col,
-  companionText,
   copyFields,
   type Partial_,
   type SqlRow,
+  TableCompanion,
   TableDef,
 } from './TableDef';
 import { TableRow } from './TableRow';
