@@ -13,11 +13,10 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { Nav } from '../core/nav/Nav';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { FolderDao } from '../data/dao/FolderDao';
-import { todo } from '../data/dao/TodoFixtures';
+import { folderRow, todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import type { UserResponse } from '../data/records/UserRecords';
-import { FolderTableData } from '../data/tables/FolderTable';
 import { Clock, FakeClock } from '../platform/Clock';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { TeamCache } from '../teams/TeamCache';
@@ -38,22 +37,7 @@ const logLines: string[] = [];
 
 const alerts = () => DialogStack.entries.filter((e) => e.kind === 'alert');
 const folder = (id: number, teamId: number | null) =>
-  new FolderTableData({
-    id,
-    sortOrder: id,
-    title: `f${id}`,
-    version: 1,
-    createTime: 1,
-    updateTime: 1,
-    iconUrl: null,
-    moduleList: null,
-    teamId,
-    status: 0,
-    createUserName: null,
-    lastUpdateUserName: null,
-    pFolderId: null,
-    type: 0,
-  }).toCompanion(false);
+  folderRow(id, { teamId, updateTime: 1 }).toCompanion(false);
 
 /** Two calls that overlap on the wire, both answered 1101 once the token was replaced elsewhere. */
 async function twoRejectedCalls(): Promise<void> {

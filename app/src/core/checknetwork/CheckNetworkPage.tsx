@@ -1,33 +1,14 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { PageAppBar } from '../../ui/view/PageAppBar';
 import { useLogic } from '../mvc/useLogic';
-import { Nav } from '../nav/Nav';
 import { CheckNetworkLogic } from './CheckNetworkLogic';
 
 const CheckNetworkPage = observer(function CheckNetworkPage() {
   const logic = useLogic(() => new CheckNetworkLogic());
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => Nav.handleBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>网络检测</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar title="网络检测" />
       <IonContent>
         <div style={{ padding: '20px 18px' }}>
           <IonButton

@@ -3,11 +3,10 @@ import { TeamStore } from '../../../../service/src/routes/team';
 import { UserConfigStore } from '../../../../service/src/routes/userConfig';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../../account/SignInForTests';
 import { FolderDao } from '../../data/dao/FolderDao';
-import { todo } from '../../data/dao/TodoFixtures';
+import { folderRow, todo } from '../../data/dao/TodoFixtures';
 import { TodosDao } from '../../data/dao/TodosDao';
 import { openTestDatabase } from '../../data/db/TestDatabase';
 import type { UserResponse } from '../../data/records/UserRecords';
-import { FolderTableData } from '../../data/tables/FolderTable';
 import type { NearRuleBean } from '../../expiry/NearRuleBean';
 import { NearRuleConstant } from '../../expiry/NearRuleConstant';
 import { Clock, FakeClock } from '../../platform/Clock';
@@ -290,22 +289,7 @@ describe('getUserTeamInfo', () => {
     await logic().getUserTeamInfo();
     TeamHelper.saveTeamIdToCache(gone);
     const folder = (id: number, teamId: number) =>
-      new FolderTableData({
-        id,
-        sortOrder: id,
-        title: `f${id}`,
-        version: 1,
-        createTime: 1,
-        updateTime: 1,
-        iconUrl: null,
-        moduleList: null,
-        teamId,
-        status: 0,
-        createUserName: null,
-        lastUpdateUserName: null,
-        pFolderId: null,
-        type: 0,
-      }).toCompanion(false);
+      folderRow(id, { teamId, updateTime: 1 }).toCompanion(false);
     await FolderDao.instance.insertOrUpdateFolderList([folder(1, gone), folder(2, kept)]);
     await TodosDao.instance.insertOrUpdateTodoList([
       todo('a', { teamId: gone }).toCompanion(),

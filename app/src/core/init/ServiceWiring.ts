@@ -1,6 +1,7 @@
 import { LoginHelper } from '../../account/LoginHelper';
 import { TokenInvalidDialog } from '../../account/TokenInvalidDialog';
 import { DataContext } from '../../data/db/DataContext';
+import { defaultUpgradeSettings, type UpgradeSettings } from '../../data/db/Migrations';
 import { DatabaseHooks } from '../../data/db/MyDatabase';
 import { ExpirySettings } from '../../expiry/ExpirySettings';
 import { TeamCache } from '../../teams/TeamCache';
@@ -9,9 +10,29 @@ import { installTeamSwitchTipSheet } from '../../teams/TeamSwitchTipSheet';
 import { ErrorToast } from '../../ui/dialog/ErrorToast';
 import { PageHelper } from '../../ui/page/PageHelper';
 import { AppOverlay } from '../app/AppOverlay';
+import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { UserConfigCache } from '../cache/UserConfigCache';
 import { UserInfoCache } from '../cache/UserInfoCache';
 import { GlobalData } from '../global/GlobalData';
+import { UrlConstant } from '../http/UrlConstant';
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return address;
+  }
+}
+
+/** What the database upgrade strips from stored addresses: the app's built-in API server and CDN. */
+export function upgradeSettingsFromApp(): UpgradeSettings {
+  return {
+    ...defaultUpgradeSettings,
+    apiOrigin: originOf(UrlConstant.defaultBaseUrlConfigProd.cn),
+    cdnOrigin: originOf(CommonConfigCache.defaultCdnDomain),
+    currentTeamId: () => GlobalData.currentTeamId,
+  };
+}
 
 /**
  * Binds the rules, the data layer and the shared dialogs to the caches and global state,
@@ -33,6 +54,7 @@ export function wireServices(): void {
     todoModule: () => UserConfigCache.getInstance().userConfig.todoModule ?? null,
   });
 
+  DatabaseHooks.upgradeSettings = upgradeSettingsFromApp;
   DatabaseHooks.showUpgradeFailure = (message) => AppOverlay.showToast(message, 'error', 86_400_000);
 
   ErrorToast.use(async (message) => AppOverlay.showToast(message, 'error'));

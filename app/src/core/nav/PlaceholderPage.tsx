@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ComponentType } from 'react';
+import { PageAppBar } from '../../ui/view/PageAppBar';
 import { Nav } from './Nav';
 import type { PlaceholderRoute } from './PlaceholderPages';
 import './PlaceholderPage.css';
@@ -18,18 +9,7 @@ import './PlaceholderPage.css';
 function PlaceholderPageView({ r }: { r: PlaceholderRoute }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => Nav.handleBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            {r.title}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar title={r.title} />
       <IonContent className="placeholder-content">
         <p>此页面尚在建设中。</p>
         <p className="placeholder-route">{r.route}</p>

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
 import { UrlConstant } from '../../core/http/UrlConstant';
+import { upgradeSettingsFromApp } from '../../core/init/ServiceWiring';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { NodeSqlitePort } from '../../platform/sqlite/NodeSqlitePort';
@@ -245,7 +246,7 @@ describe('upgrade from every older version', () => {
   });
 
   it('strips the origins of the built-in API server and CDN', async () => {
-    Object.assign(DatabaseHooks, defaultHooks);
+    DatabaseHooks.upgradeSettings = upgradeSettingsFromApp;
     const api = 'https://api.example.test';
     const cdn = 'https://cdn.example.test';
     UrlConstant.defaultBaseUrlConfigProd = { version: 2, cn: api, en: api };

@@ -4,7 +4,6 @@
  * through. A failed opening is remembered: every later statement fails with the same error.
  */
 import { type Compilable, Kysely } from 'kysely';
-import { UrlConstant } from '../../core/http/UrlConstant';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 import { joinPath, SqliteConnector } from '../../platform/sqlite/SqliteConnector';
 import { SqliteLock } from '../../platform/sqlite/SqliteLock';
@@ -20,7 +19,13 @@ import { tagTableDef } from '../tables/TagTable';
 import { todoTableDef } from '../tables/TodoTable';
 import { AsyncSqliteDialect } from './AsyncSqliteDialect';
 import { DataContext } from './DataContext';
-import { type MigrationExecutor, onCreate, onUpgrade, type UpgradeSettings } from './Migrations';
+import {
+  defaultUpgradeSettings,
+  type MigrationExecutor,
+  onCreate,
+  onUpgrade,
+  type UpgradeSettings,
+} from './Migrations';
 import { allSchemaEntities, DB_FILE_NAME, SCHEMA_VERSION, type Schema } from './Schema';
 
 export const UPGRADE_FAILED_TOAST =
@@ -47,31 +52,19 @@ export const DbHelper = {
 };
 
 /** Scheme and host (and port) of an address; the address itself when it cannot be read. */
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return address;
-  }
-}
-
 export const DatabaseHooks: {
   upgradeSettings: () => UpgradeSettings | Promise<UpgradeSettings>;
   showUpgradeFailure: (message: string) => void;
 } = {
   /**
-   * Settings of the upgrade steps: the origins of the built-in API server and CDN (the same texts
-   * the HTTP client and the CDN lookup fall back to), and the current space for the log.
+   * Settings of the upgrade steps: the origins of the built-in API server and CDN and the current
+   * space for the log. Start-up installs the app's real origins (the same texts the HTTP client
+   * and the CDN lookup fall back to).
    */
-  upgradeSettings: async () => {
-    // Loaded late: the configuration cache itself reads through this database.
-    const { CommonConfigCache } = await import('../../core/cache/CommonConfigCache');
-    return {
-      apiOrigin: originOf(UrlConstant.defaultBaseUrlConfigProd.cn),
-      cdnOrigin: originOf(CommonConfigCache.defaultCdnDomain),
-      currentTeamId: () => DataContext.port.currentTeamId(),
-    };
-  },
+  upgradeSettings: () => ({
+    ...defaultUpgradeSettings,
+    currentTeamId: () => DataContext.port.currentTeamId(),
+  }),
   /** Shows the upgrade-failure message (a toast kept for one day); the app shell replaces it. */
   showUpgradeFailure: (message: string): void => {
     LogUtil.e('MyDatabase', message);
