@@ -34,8 +34,17 @@ export class NodeSqlitePort implements SqlitePort {
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     await hop();
+    // A list of rows repeats one statement text: prepare each text once.
+    const prepared = new Map<string, Database.Statement>();
     this.db.transaction(() => {
-      for (const s of statements) this.db.prepare(s.sql).run(...(s.params as unknown[]));
+      for (const s of statements) {
+        let st = prepared.get(s.sql);
+        if (!st) {
+          st = this.db.prepare(s.sql);
+          prepared.set(s.sql, st);
+        }
+        st.run(...(s.params as unknown[]));
+      }
     })();
   }
 

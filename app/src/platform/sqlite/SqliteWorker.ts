@@ -4,7 +4,7 @@
  * A Web Lock marks the tab that holds the file, so a second tab gets a clear answer, not a hang.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlValue } from './SqlitePort';
+import type { SqlResult, SqlStatement, SqlValue } from './SqlitePort';
 import type { WorkerReply, WorkerRequest } from './SqliteWorkerProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -66,6 +66,26 @@ function run(sql: string, params: readonly SqlValue[]): SqlResult {
   }
 }
 
+/** A list of rows repeats one statement text: prepare each text once, bind and step it per row. */
+function runBatch(statements: readonly SqlStatement[]): void {
+  if (!db) throw new Error('The database is not open');
+  const prepared = new Map<string, ReturnType<NonNullable<typeof db>['prepare']>>();
+  try {
+    for (const s of statements) {
+      let st = prepared.get(s.sql);
+      if (!st) {
+        st = db.prepare(s.sql);
+        prepared.set(s.sql, st);
+      }
+      if (s.params.length > 0) st.bind(s.params as SqlValue[]);
+      st.stepReset();
+      st.clearBindings();
+    }
+  } finally {
+    for (const st of prepared.values()) st.finalize();
+  }
+}
+
 async function handle(req: WorkerRequest): Promise<SqlResult | undefined> {
   switch (req.op) {
     case 'open': {
@@ -89,9 +109,7 @@ async function handle(req: WorkerRequest): Promise<SqlResult | undefined> {
       db?.exec(req.sql);
       return undefined;
     case 'batch':
-      db?.transaction(() => {
-        for (const s of req.statements) run(s.sql, s.params);
-      });
+      db?.transaction(() => runBatch(req.statements));
       return undefined;
     case 'close':
       db?.close();

@@ -1,0 +1,65 @@
+// Item storage with thousands of rows: the data-access layer against plain SQLite on the same data,
+// in one run, printed as ratios (what the mapping, ordering and batching cost on top of SQLite).
+import Database from 'better-sqlite3';
+import { todo } from '../app/src/data/dao/TodoFixtures';
+import { TodosDao } from '../app/src/data/dao/TodosDao';
+import { openTestDatabase } from '../app/src/data/db/TestDatabase';
+import { todoColumns, todoTableDef } from '../app/src/data/tables/TodoTable';
+import { TodoOrderMode } from '../app/src/expiry/TodoOrderMode';
+import { LogUtil } from '../app/src/ui/utils/LogUtil';
+
+const N = 5000;
+const DAY = 86_400_000;
+LogUtil.debugEnabled = false;
+
+function items() {
+  return Array.from({ length: N }, (_, i) =>
+    todo(`item-${i}`, {
+      catTitle: `物品${i}`,
+      endDateTimestamp: Date.UTC(2027, 0, 1) + ((i * 7919) % 720) * DAY,
+      nearExpireDate: Date.UTC(2026, 11, 1) + ((i * 104729) % 720) * DAY,
+      createTime: i,
+      updateTime: i,
+      syncStatus: i % 17 === 0 ? 2 : 0,
+    }),
+  );
+}
+
+async function time(fn: () => unknown | Promise<unknown>, runs = 5): Promise<number> {
+  await fn();
+  const t0 = performance.now();
+  for (let i = 0; i < runs; i++) await fn();
+  return (performance.now() - t0) / runs;
+}
+
+const rows = items();
+
+// Plain SQLite: the same table, one prepared insert in a transaction, one ordered select.
+const raw = new Database(':memory:');
+raw.exec(todoTableDef.createSql());
+const cols = todoColumns.map((c) => c.sql);
+await openTestDatabase();
+const insert = raw.prepare(
+  `INSERT OR REPLACE INTO todo_table (${cols.map((c) => `"${c}"`).join(',')}) VALUES (${cols.map(() => '?').join(',')})`,
+);
+const rawValues = rows.map((r) => {
+  const c = r.toColumns();
+  return cols.map((k) => c[k] ?? null);
+});
+const rawInsert = raw.transaction(() => {
+  for (const v of rawValues) insert.run(v);
+});
+const rawSelect = raw.prepare(
+  'SELECT * FROM todo_table WHERE team_id IS NULL AND item_status NOT IN (1, 3) ORDER BY sync_status DESC, end_date_timestamp IS NULL, end_date_timestamp ASC',
+);
+
+const companions = rows.map((r) => r.toCompanion(false));
+const daoInsert = await time(() => TodosDao.instance.insertOrUpdateTodoList(companions));
+const plainInsert = await time(() => rawInsert());
+const daoSelect = await time(() => TodosDao.instance.getAllTodoList('', TodoOrderMode.EXPIRE_DATE_ASC));
+const plainSelect = await time(() => rawSelect.all());
+
+console.log(`items: ${N}`);
+console.log(`upsert list, data access / plain SQLite: ${(daoInsert / plainInsert).toFixed(2)}`);
+console.log(`ordered list, data access / plain SQLite: ${(daoSelect / plainSelect).toFixed(2)}`);
+console.log(`(absolute, this machine: upsert ${daoInsert.toFixed(1)} ms, list ${daoSelect.toFixed(1)} ms)`);
