@@ -49,8 +49,14 @@ async function call(
 /**
  * A returning user of this version, signed in for real on the stand-in (a phone number of its
  * own per test, so tests never share an account): the splash goes straight to the main page.
+ * `prefs` adds or overrides preferences (an older "last_version"). Returns the stored user record.
  */
-export async function seedSignedInUser(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+export async function seedSignedInUser(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  prefs: Record<string, string> = {},
+): Promise<string> {
   const deviceId = `0${phone.padStart(32, '0')}`;
   await call(request, '/sms/send/loginRegister', { phone, type: 6 }, deviceId);
   const data = await call(
@@ -59,12 +65,26 @@ export async function seedSignedInUser(page: Page, request: APIRequestContext, p
     { phone, sms: SMS_CODE, deviceBrand: 'e2e', deviceModel: 'chromium', sysVersion: '1' },
     deviceId,
   );
-  const user = UserResponse.fromJson(data);
+  const userInfo = JSON.stringify(UserResponse.toJson(UserResponse.fromJson(data)));
   await seedPrefs(page, {
     last_version: BUILD_NUMBER,
     'enc:deviceId': deviceId,
-    user_info: JSON.stringify(UserResponse.toJson(user)),
+    user_info: userInfo,
+    ...prefs,
   });
+  return userInfo;
+}
+
+/** A preference as the app stored it (key written as for `seedPrefs`), decrypted; null when absent. */
+export async function readPref(page: Page, key: string): Promise<string | null> {
+  const name = key.startsWith('enc:') ? `enc_${Des3Util.encrypt(key.slice(4))}` : key;
+  const stored = await page.evaluate((k) => localStorage.getItem(k), `larch:${name}`);
+  return stored === null ? null : Des3Util.decrypt(stored);
+}
+
+/** Writes a preference while the app runs, as `seedPrefs` would have (takes effect at the next start). */
+export async function writePref(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [`larch:${key}`, Des3Util.encrypt(value)]);
 }
 
 /** A number for `seedSignedInUser`, distinct per test and per project. */

@@ -40,6 +40,21 @@ test('back on another tab selects home; two backs within 2 s leave', async ({ pa
   await expect.poll(() => exitCount(page)).toBe(1);
 });
 
+test("the browser's back button on the first page goes through the same handler", async ({ page }) => {
+  await page.getByRole('tab', { name: '看板' }).click();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  // A page opened on top is closed by back as usual; the next back is the first page's again.
+  await page.getByText('/systemNotify').click();
+  await expect(page).toHaveURL(/\/systemNotify$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main$/);
+  await page.goBack();
+  await expect(page.getByText('再返回一次退出APP')).toBeVisible();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
 test('two backs 2.5 s apart show the toast twice and stay', async ({ page }) => {
   await pressBack(page);
   await expect(page.getByText('再返回一次退出APP')).toHaveCount(1);
@@ -119,4 +134,15 @@ test.describe('with voice entry switched off by configuration', () => {
     await expect(page.getByRole('button', { name: '手动录入' })).toBeVisible();
     await expect(page.getByRole('button', { name: '语音录入' })).toHaveCount(0);
   });
+});
+
+test('a sign-in found invalid while the main page shows leads to the sign-in page', async ({ page }) => {
+  // The start-up version check answers "sign-in invalid"; its dialog signs out from the main page.
+  await page.route('**/api/version/check/v3', (route) =>
+    route.fulfill({ contentType: 'text/plain', body: sealReply(1100, '登录信息已失效', null) }),
+  );
+  await page.reload();
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('button', { name: '重新登录' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 });

@@ -6,6 +6,7 @@ import { Route } from 'react-router-dom';
 import { DialogHost } from '../../ui/dialog/DialogHost';
 import { AppTheme } from '../../ui/theme/AppTheme';
 import { ShellPorts } from '../init/ShellPorts';
+import { BrowserBackGuard } from '../nav/BrowserBackGuard';
 import { Nav } from '../nav/Nav';
 import { RouteConfig } from '../nav/RouteConfig';
 import { routeAnimation, startRouteTransitions } from '../nav/RouteTransitions';
@@ -17,6 +18,7 @@ import './MyApp.css';
 // Android's back comes in as the document's "backbutton" event; Ionic turns it into ionBackButton.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
+BrowserBackGuard.install(Nav);
 const history = createBrowserHistory();
 Nav.attach(history);
 startRouteTransitions();

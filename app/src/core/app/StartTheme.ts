@@ -1,6 +1,7 @@
 import { Random } from '../../platform/Random';
 import { MyTheme } from '../../ui/theme/MyTheme';
 import { ShellPorts, type ShellUserConfig } from '../init/ShellPorts';
+import { VersionUpgradeHelper } from '../upgrade/VersionUpgradeHelper';
 
 let drawn: MyTheme | null = null;
 
@@ -15,8 +16,11 @@ export function getMyTheme(config: ShellUserConfig): MyTheme {
       const list = MyTheme.dataList;
       drawn = list[Random.int(list.length)];
       const ports = ShellPorts.current;
+      const changes = { themeId: drawn.themeId };
+      // The root view is built before the splash makes the HTTP client: saved now, uploaded then.
+      VersionUpgradeHelper.queueConfigUpload(changes);
       ports
-        .updateUserConfig({ themeId: drawn.themeId })
+        .saveUserConfig({ ...ports.userConfig(), ...changes })
         .catch((e) => ports.logError('MyApp', '保存随机主题失败', e));
     }
     theme = drawn;

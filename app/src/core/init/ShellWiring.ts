@@ -26,6 +26,7 @@ import { ApiClientUtil } from '../http/ApiClientUtil';
 import { installHttpUi } from '../http/HttpUiWiring';
 import { HttpUtil } from '../http/HttpUtil';
 import { UrlHelper } from '../http/UrlHelper';
+import { BrowserBackGuard } from '../nav/BrowserBackGuard';
 import { Nav } from '../nav/Nav';
 import { SPUtils } from '../prefs/SPUtils';
 import { VersionUpdateDialog } from '../splash/VersionUpdateDialog';
@@ -146,7 +147,7 @@ export function wireShell(): void {
           onConfirm();
         },
       }),
-    exitApp: () => window.close(),
+    exitApp: () => BrowserBackGuard.leave(),
     goScanPage: () => PageHelper.goScanPage(),
     goLogin: () => void Nav.toNamed('/login'),
     fireRefreshHomeData: (showResult) => MyEventBus.getInstance().fire(new RefreshHomeDataEvent(showResult)),

@@ -52,9 +52,36 @@ const reply = (over: Partial<VersionReply> = {}): VersionReply => ({
 });
 
 describe('SplashLogic', () => {
-  it('runs the start-up steps in order and then replaces itself', async () => {
+  it('awaits each step before the next, without waiting for the team restore or the version check', async () => {
     const { calls } = world({ signedIn: true });
-    await runSplash();
+    const gates = new Map<string, () => void>();
+    const held = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        calls.push(name);
+        gates.set(name, resolve);
+      });
+    ShellPorts.use({
+      initTeamIdFromCache: () => new Promise<void>(() => void calls.push('team')),
+      initChannel: held('channel'),
+      initConfigFromDb: held('config'),
+      initDeviceInfo: held('device'),
+      initPush: held('push'),
+      checkVersion: () => new Promise(() => void calls.push('checkVersion')),
+    });
+    const done = new SplashLogic().startUp();
+    for (const [step, next] of [
+      ['channel', 'config'],
+      ['config', 'device'],
+      ['device', 'push'],
+    ]) {
+      await expect.poll(() => calls.at(-1)).toBe(step);
+      expect(Nav.stack).toHaveLength(0);
+      gates.get(step)?.();
+      await expect.poll(() => calls.includes(next)).toBe(true);
+    }
+    expect(Nav.stack).toHaveLength(0);
+    gates.get('push')?.();
+    await done;
     expect(calls).toEqual(['team', 'channel', 'config', 'client', 'device', 'push', 'checkVersion']);
     expect(Nav.stack.map((e) => e.route)).toEqual(['/main']);
   });
@@ -65,7 +92,7 @@ describe('SplashLogic', () => {
     ['an upgrade with news', '40100', false, '/versionUpgradeInfo'],
     ['an unchanged version signed out', '40212', false, '/login'],
     ['an unchanged version signed in', '40212', true, '/main'],
-  ] as const)('%s opens %s', async (_name, last, signedIn, route) => {
+  ] as const)('%s (last version %s)', async (_name, last, signedIn, route) => {
     world({ last, signedIn });
     await runSplash();
     expect(Nav.stack.map((e) => e.route)).toEqual([route]);
@@ -92,8 +119,9 @@ describe('SplashLogic', () => {
     expect(calls.filter((c) => c === 'channel')).toHaveLength(1);
   });
 
-  it('a failing step stops start-up, says so and can be retried', async () => {
-    const { calls } = world({ signedIn: true });
+  it('a failing step stops start-up, says so, and a retry goes on where the upgrade left off', async () => {
+    // A fresh installation: the retry must still lead to the guide, though the version is stored by now.
+    const { calls } = world({ last: null, signedIn: true });
     let fail = true;
     ShellPorts.use({
       initConfigFromDb: async () => {
@@ -108,6 +136,6 @@ describe('SplashLogic', () => {
     fail = false;
     await logic.startUp();
     expect(logic.failure).toBeNull();
-    expect(Nav.stack.map((e) => e.route)).toEqual(['/main']);
+    expect(Nav.stack.map((e) => e.route)).toEqual(['/guide']);
   });
 });

@@ -19,6 +19,8 @@ export class SplashLogic extends Logic {
   /** Set when a start-up step failed; the page then offers a retry. */
   failure: string | null = null;
   running = false;
+  /** The upgrade step ran: a retry goes on from there (a second run would find no version change). */
+  private upgraded = false;
 
   constructor() {
     super();
@@ -53,8 +55,11 @@ export class SplashLogic extends Logic {
     this.setFailure(null);
     const ports = ShellPorts.current;
     try {
-      this.upgradeStatus = await VersionUpgradeHelper.upgrade();
-      ports.log(TAG, `版本升级状态: ${upgradeStatusText(this.upgradeStatus)}`);
+      if (!this.upgraded) {
+        this.upgradeStatus = await VersionUpgradeHelper.upgrade();
+        this.upgraded = true;
+        ports.log(TAG, `版本升级状态: ${upgradeStatusText(this.upgradeStatus)}`);
+      }
       ports.initTeamIdFromCache().catch((e) => ports.logError(TAG, '初始化团队id失败', e));
       await this.initSafeLibs();
       await this.initLibsAfterPrivacy();

@@ -141,15 +141,24 @@ export const VersionUpgradeHelper = {
   async keepMovedSettings(moved: Partial<ShellUserConfig>): Promise<void> {
     const ports = ShellPorts.current;
     await ports.saveUserConfig({ ...ports.userConfig(), ...moved });
-    VersionUpgradeHelper.pendingConfigUpload = ports.isLogin() ? moved : null;
+    VersionUpgradeHelper.queueConfigUpload(moved);
   },
 
-  /** Called by the splash once the HTTP client exists. */
+  /**
+   * Settings changed before the HTTP client exists (moved settings, the start's random theme):
+   * already saved locally, uploaded by `uploadPendingConfig` once the client is there.
+   */
+  queueConfigUpload(changes: Partial<ShellUserConfig>): void {
+    if (!ShellPorts.current.isLogin()) return;
+    VersionUpgradeHelper.pendingConfigUpload = { ...VersionUpgradeHelper.pendingConfigUpload, ...changes };
+  },
+
+  /** Called by the splash once the HTTP client exists; only for a user still signed in. */
   async uploadPendingConfig(): Promise<void> {
     const moved = VersionUpgradeHelper.pendingConfigUpload;
-    if (!moved) return;
     VersionUpgradeHelper.pendingConfigUpload = null;
     const ports = ShellPorts.current;
+    if (!moved || !ports.isLogin()) return;
     try {
       await ports.updateUserConfig(moved);
     } catch (e) {
