@@ -133,7 +133,9 @@ export function wireShell(): void {
     baseUrl: () => UrlHelper.getBaseUrl(),
     backupUrl: () => UrlHelper.getBackupUrl(),
     changeBaseUrl: (u) => ApiClientUtil.changeBaseUrl(u),
-    plainGetStatus: async (url) => (await fetch(url, { method: 'GET', cache: 'no-store' })).status,
+    // A probe that never answers counts as failed after the service's own 15 s, never hangs the page.
+    plainGetStatus: async (url) =>
+      (await fetch(url, { method: 'GET', cache: 'no-store', signal: AbortSignal.timeout(15_000) })).status,
 
     setScanGunEnabled: (on) => {
       GlobalData.enableScanGun = on;
