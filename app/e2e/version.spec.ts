@@ -14,7 +14,9 @@ test('the update prompt shows for a newer version and not once the user skipped 
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('发现新版本 v1.0.0')).toBeVisible();
-  await page.getByRole('checkbox', { name: '跳过该版本' }).check();
+  // The box is drawn by the kit; a tap on its row ticks the real check box.
+  await page.getByText('跳过该版本').click();
+  await expect(page.getByRole('checkbox', { name: '跳过该版本' })).toBeChecked();
   await page.getByRole('button', { name: '下次再说' }).click();
   await expect(page.getByText('发现新版本 v1.0.0')).toHaveCount(0);
 
@@ -28,8 +30,10 @@ test('the update prompt shows for a newer version and not once the user skipped 
 test('unticking the skip box keeps the prompt coming', async ({ page }) => {
   await page.goto('/');
   const skip = page.getByRole('checkbox', { name: '跳过该版本' });
-  await skip.check();
-  await skip.uncheck();
+  await page.getByText('跳过该版本').click();
+  await expect(skip).toBeChecked();
+  await page.getByText('跳过该版本').click();
+  await expect(skip).not.toBeChecked();
   await page.getByRole('button', { name: '下次再说' }).click();
   await page.reload();
   await expect(page.getByText('发现新版本 v1.0.0')).toBeVisible();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { CheckboxText } from '../../ui/custom/CheckboxText';
 import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
 import { ShellPorts, type VersionReply } from '../init/ShellPorts';
 
@@ -12,19 +13,17 @@ function SkipBox({ versionCode }: { versionCode: number }) {
   const [checked, setChecked] = useState(false);
   const key = `version_${versionCode}`;
   return (
-    <label className="version-skip">
-      <input
-        type="checkbox"
-        checked={checked}
-        onChange={(e) => {
-          const on = e.target.checked;
-          setChecked(on);
-          const ports = ShellPorts.current;
-          void (on ? ports.prefSet(key, '1') : ports.prefRemove(key));
-        }}
-      />
-      跳过该版本
-    </label>
+    <CheckboxText
+      text="跳过该版本"
+      value={checked}
+      spacing={6}
+      padding={{ left: 16, top: 8, right: 16, bottom: 8 }}
+      onChanged={(on) => {
+        setChecked(on);
+        const ports = ShellPorts.current;
+        void (on ? ports.prefSet(key, '1') : ports.prefRemove(key));
+      }}
+    />
   );
 }
 
@@ -39,7 +38,7 @@ export const VersionUpdateDialog = {
     const current = await ShellPorts.current.versionName();
     return CommonDialog.showBottomSheetDialog(
       <div className="version-update">
-        <p style={{ whiteSpace: 'pre-wrap', maxHeight: '40vh', overflowY: 'auto' }}>
+        <p style={{ whiteSpace: 'pre-wrap', maxHeight: '40vh', overflowY: 'auto', padding: '0 16px' }}>
           {typeof info.introduction === 'string' ? info.introduction : ''}
         </p>
         {reply.ignorable && !forced && <SkipBox versionCode={reply.versionCode} />}
