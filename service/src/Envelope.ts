@@ -1,9 +1,9 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { isBase64Text } from '../../app/src/core/config/Base64Text';
 import { ProtocolConfig } from '../../app/src/core/config/ProtocolConfig';
 
 const key = Buffer.from(ProtocolConfig.aesKey, 'latin1');
 const iv = Buffer.from(ProtocolConfig.aesIv, 'latin1');
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** AES-128-CBC/PKCS7 of the UTF-8 text, as standard Base64. */
 export function seal(plain: string): string {
@@ -14,7 +14,7 @@ export function seal(plain: string): string {
 /** The plain text of a sealed body, or null when it is not Base64 of whole blocks with good padding. */
 export function open(sealed: string): string | null {
   const text = sealed.trim();
-  if (text.length === 0 || !BASE64.test(text)) return null;
+  if (text.length === 0 || !isBase64Text(text)) return null;
   const bytes = Buffer.from(text, 'base64');
   if (bytes.length % 16 !== 0) return null;
   try {
@@ -61,7 +61,10 @@ export function openRequest(body: unknown): OpenResult {
   }
   const v = value as Record<string, unknown>;
   if (typeof v.serialNo !== 'string') return { ok: false, msg: '请求数据格式错误' };
-  return { ok: true, envelope: { sign: String(v.sign ?? ''), serialNo: v.serialNo, data: v.data ?? {} } };
+  return {
+    ok: true,
+    envelope: { sign: typeof v.sign === 'string' ? v.sign : '', serialNo: v.serialNo, data: v.data ?? {} },
+  };
 }
 
 /** The sealed reply envelope. */

@@ -91,6 +91,7 @@ describe('envelope', () => {
     ['sealed text that is not JSON', seal('<html>')],
     ['a sealed JSON list', seal('[1,2]')],
     ['an envelope without serialNo', seal('{"sign":"","data":{}}')],
+    ['padding inside the text', `AA==${'A'.repeat(40)}`],
   ])('answers %s with a sealed 400 and keeps serving', async (_name, payload) => {
     const res = await svc.app.inject({
       method: 'POST',
@@ -101,6 +102,22 @@ describe('envelope', () => {
     expect(res.statusCode).toBe(400);
     expect(JSON.parse(open(res.body)!)).toMatchObject({ status: 400, data: null });
     expect((await call('/config/sync')).reply.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a body of several MB',
+      { sign: '', serialNo: 'a', data: { lastSyncTime: 0, pad: 'x'.repeat(6_000_000) } },
+    ],
+    ['a sign that is not a text', { sign: { toString: 1 }, serialNo: 'a', data: { lastSyncTime: 0 } }],
+  ])('reads %s as a normal request', async (_name, envelope) => {
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: '/api/config/sync',
+      headers: { 'content-type': 'application/json' },
+      payload: seal(JSON.stringify(envelope)),
+    });
+    expect([res.statusCode, JSON.parse(open(res.body)!).status]).toEqual([200, 200]);
   });
 
   it('accepts the Base64 text also as a JSON string literal', async () => {

@@ -31,6 +31,11 @@ describe('AesUtil', () => {
     expect(await AesUtil.decrypt(sealed)).toBe(big);
   });
 
+  it('opens a reply of several MB', async () => {
+    const big = 'y'.repeat(6_000_000);
+    expect(await AesUtil.decrypt(await AesUtil.encrypt(big))).toBe(big);
+  });
+
   it.each([
     ['not Base64', 'hello world'],
     ['Base64 without its padding', 'ZYB1v3Bldlp8hjlZ/KUK+A'],
@@ -39,6 +44,7 @@ describe('AesUtil', () => {
     ['no bytes', ''],
     // printf 'AAAAAAAAAAAAAAAA' | openssl enc … -nopad: the last byte is no valid padding.
     ['bad padding', 'DYT4UGVrxghf6yY3cpps+A=='],
+    ['padding inside the text', `AA==${'A'.repeat(20)}`],
   ])('gives null for %s', async (_name, text) => {
     expect(await AesUtil.decrypt(text)).toBeNull();
   });

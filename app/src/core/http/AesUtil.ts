@@ -1,6 +1,6 @@
+import { isBase64Text } from '../config/Base64Text';
 import { ProtocolConfig } from '../config/ProtocolConfig';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8'); // not fatal: bad bytes become U+FFFD
 
@@ -36,7 +36,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 /** The bytes of strict standard Base64 (padding required, no whitespace), or null. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
-  if (!BASE64.test(text)) return null;
+  if (!isBase64Text(text)) return null;
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

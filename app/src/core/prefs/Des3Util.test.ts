@@ -27,6 +27,7 @@ describe('Des3Util', () => {
     ['pad byte zero', 'sGyEPVi4EAg='],
     ['pad bytes that disagree', 'ruriekvopoE='],
     ['bytes that are not UTF-8', 'lzXSvLiYmRE='],
+    ['a value of several MB that is not whole blocks', `${'A'.repeat(6_000_000)}AA==`],
   ])('gives null for %s', (_why, input) => {
     expect(Des3Util.decrypt(input)).toBeNull();
   });

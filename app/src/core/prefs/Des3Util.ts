@@ -1,8 +1,8 @@
 import forge from 'node-forge/lib/forge.js';
 import 'node-forge/lib/des.js';
+import { isBase64Text } from '../config/Base64Text';
 import { ProtocolConfig } from '../config/ProtocolConfig';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const utf8 = new TextEncoder();
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 
@@ -35,7 +35,7 @@ export const Des3Util = {
 
   /** The plain text, or null when the input is not Base64, not whole blocks, badly padded or not UTF-8. */
   decrypt(base64: string | null | undefined): string | null {
-    if (typeof base64 !== 'string' || base64.length === 0 || !BASE64.test(base64)) return null;
+    if (typeof base64 !== 'string' || base64.length === 0 || !isBase64Text(base64)) return null;
     try {
       const raw = forge.util.decode64(base64);
       if (raw.length === 0 || raw.length % 8 !== 0) return null;
