@@ -44,6 +44,13 @@ test("the browser's back button on the first page goes through the same handler"
   await page.getByRole('tab', { name: '看板' }).click();
   await page.goBack();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  // An open sheet closes first and the page stays as it is.
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await expect(page.getByRole('button', { name: '手动录入' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '手动录入' })).toHaveCount(0);
+  await expect(page.getByText('再返回一次退出APP')).toHaveCount(0);
+
   // A page opened on top is closed by back as usual; the next back is the first page's again.
   await page.getByText('/systemNotify').click();
   await expect(page).toHaveURL(/\/systemNotify$/);

@@ -13,7 +13,7 @@ let leaveApp: () => void = () => window.close();
  * On the first page the browser's history has nothing of the app below it, so the browser's back
  * button would leave without asking the page. This keeps a guard entry under the first page: a back
  * onto it is taken here (the router never sees it), the page is put back on top and the back goes
- * through `Nav.handleBack`, like Android's back.
+ * the way Android's back goes (the dialogs, then `Nav.handleBack`).
  */
 export const BrowserBackGuard = {
   /** Install before the router's history starts listening, so this listener runs first. */
@@ -37,7 +37,8 @@ export const BrowserBackGuard = {
       if (leaving || !(ev.state as Record<string, unknown> | null)?.[MARK]) return;
       ev.stopImmediatePropagation();
       win.history.pushState(guardedState, '', win.location.href);
-      nav.handleBack();
+      // The same road as Android's back: an open dialog closes first, then the page is asked.
+      win.document.dispatchEvent(new Event('backbutton'));
     };
 
     win.addEventListener('popstate', onPopState);
