@@ -1,3 +1,4 @@
+import type { CommonConfigResponse, CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 
 /**
@@ -5,21 +6,6 @@ import { registerPlatformReset } from '../../platform/PlatformSetup';
  * small functions. `ShellWiring` fills it from the real modules at start-up; tests install their
  * own with `ShellPorts.use`. Keeping the shell behind this seam lets its controllers run in Node.
  */
-
-/** One configuration row as the server sync returns it. */
-export interface ConfigRowResponse {
-  id: number;
-  keyName: string;
-  serverValue: string;
-  serverValue2: string | null;
-  createTime: number;
-  updateTime: number;
-}
-
-export interface ConfigSyncReply {
-  lastSyncTime: number;
-  dbList: ConfigRowResponse[];
-}
 
 /** The fields of the version-check reply the shell reads; the dialog gets the whole reply. */
 export interface VersionReply {
@@ -82,8 +68,8 @@ export interface ShellPortSet {
 
   // Main page.
   /** POST "/config/sync" silently; null on any failure. */
-  syncConfig(lastSyncTime: number): Promise<ConfigSyncReply | null>;
-  saveConfigList(rows: ConfigRowResponse[]): Promise<void>;
+  syncConfig(lastSyncTime: number): Promise<CommonConfigSyncResponse | null>;
+  saveConfigList(rows: readonly CommonConfigResponse[]): Promise<void>;
   configServerValue(key: string): string | null;
   isVoiceAddTodoEnabled(): boolean;
   initLocationList(): Promise<void>;

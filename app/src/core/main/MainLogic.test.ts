@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { CommonConfigResponse, CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
 import { Clock, FakeClock } from '../../platform/Clock';
-import {
-  type ConfigRowResponse,
-  type ConfigSyncReply,
-  memoryShellPorts,
-  ShellPorts,
-} from '../init/ShellPorts';
+import { memoryShellPorts, ShellPorts } from '../init/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { AddTodoButtonHelper } from './AddTodoButtonHelper';
 import { AppLimits, feedbackTypeFor } from './AppLimits';
 import { MainLogic } from './MainLogic';
 
-const row = (keyName: string, serverValue: string): ConfigRowResponse => ({
+const row = (keyName: string, serverValue: string): CommonConfigResponse => ({
   id: keyName.length,
   keyName,
   serverValue,
@@ -74,7 +70,7 @@ describe('MainLogic back handling', () => {
 });
 
 describe('MainLogic configuration', () => {
-  function syncWorld(reply: ConfigSyncReply | null, rows: ConfigRowResponse[] = []) {
+  function syncWorld(reply: CommonConfigSyncResponse | null, rows: readonly CommonConfigResponse[] = []) {
     const enc = new Map<string, string>();
     const sent: number[] = [];
     let stored = rows;

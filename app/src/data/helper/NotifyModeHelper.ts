@@ -1,12 +1,15 @@
 /** The reminder modes of an item under the older reminder scheme. */
 import { NotifyMode } from '../../expiry/NotifyMode';
+import { RecordError } from '../records/RecordReader';
 import type { TodoTableData } from '../tables/TodoTable';
 
 /** "0,3" -> [当天, 提前3天]; "" -> []; a piece that is not a decimal integer is refused. */
 export function parseNotifyModeText(text: string): NotifyMode[] {
   if (text === '') return [];
   return text.split(',').map((piece) => {
-    if (!/^[+-]?\d+$/.test(piece)) throw new TypeError(`Not a reminder day count: "${piece}"`);
+    if (!/^[+-]?\d+$/.test(piece) || !Number.isSafeInteger(Number(piece))) {
+      throw new RecordError('notifyModeList', `"${piece}" is not a whole number`);
+    }
     return NotifyMode.getNotifyModeById(Number.parseInt(piece, 10));
   });
 }

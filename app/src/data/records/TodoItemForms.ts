@@ -1,5 +1,6 @@
+import { NotifyModeHelper } from '../helper/NotifyModeHelper';
 import { type TodoFields, TodoTableData, todoColumns } from '../tables/TodoTable';
-import { type JsonObject, RecordError, reader } from './RecordReader';
+import { type JsonObject, reader } from './RecordReader';
 
 /** An item as the service sends it: no sync status, no single reminder mode, the mode list always given. */
 export type TodoItemResponse = Omit<TodoFields, 'syncStatus' | 'notifyModeId' | 'notifyModeList'> & {
@@ -75,33 +76,12 @@ export const TodoItemResponse = {
   },
 };
 
-/** The reminder-mode id meaning "no reminder". */
-const NOTIFY_MODE_NONE = -1;
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
 /**
  * The record's reminder modes as ids: its list text (empty text, no modes), else its single mode, else
  * "no reminder". Negative numbers all mean "no reminder".
  */
 function notifyModeIds(record: TodoFields): number[] {
-  let ids: number[];
-  if (record.notifyModeList !== null) {
-    ids =
-      record.notifyModeList === ''
-        ? []
-        : record.notifyModeList.split(',').map((piece) => {
-            if (!DECIMAL_INTEGER.test(piece) || !Number.isSafeInteger(Number(piece))) {
-              throw new RecordError('notifyModeList', `"${piece}" is not a whole number`);
-            }
-            return Number(piece) || 0;
-          });
-  } else if (record.notifyModeId !== null) {
-    ids = [record.notifyModeId];
-  } else {
-    ids = [NOTIFY_MODE_NONE];
-  }
-  return ids.map((n) => (n >= 0 ? n : NOTIFY_MODE_NONE));
+  return NotifyModeHelper.getNotifyModeList(record).map((m) => m.id);
 }
 
 export const TodoItemRequest = {
