@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4391);
+// Several builds can be tried side by side: E2E_STATIC names the built app to serve.
+const staticArg = process.env.E2E_STATIC ? ` --static=${process.env.E2E_STATIC}` : '';
 
 export default defineConfig({
   testDir: 'app/e2e',
@@ -39,7 +41,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx tsx service/src/main.ts --port=${port} --memory --e2e`,
+    command: `npx tsx service/src/main.ts --port=${port} --memory --e2e${staticArg}`,
     url: `http://127.0.0.1:${port}/`,
     timeout: 30_000,
     reuseExistingServer: false,
