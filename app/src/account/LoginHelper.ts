@@ -1,7 +1,10 @@
 import { AppOverlay } from '../core/app/AppOverlay';
+import { TeamCache } from '../core/cache/TeamCache';
+import { TeamConfigCache } from '../core/cache/TeamConfigCache';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { CurrentSpace } from '../core/global/CurrentSpace';
 import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import { Nav } from '../core/nav/Nav';
@@ -10,9 +13,6 @@ import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
 import type { UserResponse } from '../data/records/UserRecords';
 import { registerPlatformReset } from '../platform/PlatformSetup';
-import { TeamCache } from '../teams/TeamCache';
-import { TeamConfigCache } from '../teams/TeamConfigCache';
-import { TeamHelper } from '../teams/TeamHelper';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 
@@ -140,7 +140,7 @@ export const LoginHelper = {
     );
     await step('ios_device_token', () => SPUtils.remove('ios_device_token'));
     await step('dayUploadedImageStats', () => SPUtils.remove('dayUploadedImageStats', { encryptKey: true }));
-    TeamHelper.saveTeamIdToCache(null);
+    CurrentSpace.saveTeamIdToCache(null);
     // Only the personal space's locations: the team-suffixed lists stay.
     await step('locations', () => SPUtils.remove('todoLocationList_v2', { encryptKey: true }));
     TodoLocationCache.reset();

@@ -1,65 +1,23 @@
 import { AppOverlay } from '../core/app/AppOverlay';
+import { TeamCache, TeamUserStatus } from '../core/cache/TeamCache';
+import { TeamPorts } from '../core/cache/TeamPorts';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshHomeDataEvent } from '../core/events/RefreshEvents';
+import { CurrentSpace } from '../core/global/CurrentSpace';
 import { currentTeamIdInt, GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
 import type { TeamResponse } from '../data/records/TeamRecords';
-import { registerPlatformReset } from '../platform/PlatformSetup';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { StringExtension } from '../ui/ext/TextExt';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { TeamCache, TeamUserStatus } from './TeamCache';
 
 const TAG = 'TeamHelper';
-/** Encrypted key name of the current space. */
-const CURRENT_TEAM_KEY = 'current_team_id';
-
-/** What the switch sheet needs to draw and answer. */
-export interface SwitchTipRequest {
-  /** Every cached team, in list order. */
-  teams: readonly TeamResponse[];
-  newlyJoinedIds: readonly number[];
-  currentTeamId: number | null;
-  onConfirm(teamId: number): void;
-}
-
-/**
- * What the team holders need from parts built elsewhere (home-screen widgets, haptics, the
- * switch sheet's view). Start-up installs the real ones; the defaults do nothing visible.
- */
-export interface TeamPortSet {
-  updateWidgetTeams(teams: readonly TeamResponse[]): Promise<void>;
-  refreshWidgets(): Promise<void>;
-  vibrateLight(): void;
-  showSwitchTip(req: SwitchTipRequest): void;
-}
-
-function defaultPorts(): TeamPortSet {
-  return {
-    updateWidgetTeams: async () => {},
-    refreshWidgets: async () => {},
-    vibrateLight: () => {},
-    showSwitchTip: (req) => LogUtil.d(TAG, `已加入团队: ${req.newlyJoinedIds.join(',')}`),
-  };
-}
-
-let ports = defaultPorts();
-
-export const TeamPorts = {
-  get current(): TeamPortSet {
-    return ports;
-  },
-  use(p: Partial<TeamPortSet>): void {
-    ports = { ...ports, ...p };
-  },
-  reset(): void {
-    ports = defaultPorts();
-  },
-};
+/** Encrypted key prefix of a team's last folder sync time (the home tab's folder sync). */
+const FOLDER_SYNC_KEY_PREFIX = 'lastFolderSyncTime_Team';
 
 /** The current space, switching between spaces and the local clean-up of a team. */
 export const TeamHelper = {
@@ -83,7 +41,7 @@ export const TeamHelper = {
     TeamHelper.saveTeamIdToCache(teamId);
     MyEventBus.getInstance().fire(new RefreshHomeDataEvent(false));
     void TodoLocationCache.initLocationList();
-    ports.vibrateLight();
+    TeamPorts.current.vibrateLight();
     AppOverlay.showToast('切换成功', 'success');
   },
 
@@ -91,6 +49,8 @@ export const TeamHelper = {
   async deleteTeam(teamId: number): Promise<void> {
     await FolderDao.instance.deleteFolderByTeamId(teamId);
     await TodosDao.instance.deleteTodoByTeamId(teamId);
+    // A later membership of the same team must pull its folders again from the start.
+    await SPUtils.remove(`${FOLDER_SYNC_KEY_PREFIX}${teamId}`, { encryptKey: true });
     if (GlobalData.currentTeamId === String(teamId)) void TeamHelper.changeTeam(null, false);
     MyEventBus.getInstance().fire(new RefreshHomeDataEvent(false));
   },
@@ -111,13 +71,11 @@ export const TeamHelper = {
   },
 
   saveTeamIdToCache(teamId: number | null): void {
-    GlobalData.currentTeamId = teamId === null ? '' : String(teamId);
-    void SPUtils.saveStringEncrypt(CURRENT_TEAM_KEY, GlobalData.currentTeamId);
+    CurrentSpace.saveTeamIdToCache(teamId);
   },
 
-  async initTeamIdFromCache(): Promise<void> {
-    GlobalData.currentTeamId = SPUtils.getStringEncrypt(CURRENT_TEAM_KEY) ?? '';
-    LogUtil.d('初始化团队id', `currentTeamId: ${GlobalData.currentTeamId}`);
+  initTeamIdFromCache(): Promise<void> {
+    return CurrentSpace.initTeamIdFromCache();
   },
 
   /** True for the personal space; false for a team that is not cached; else whether the user owns it. */
@@ -134,4 +92,7 @@ export const TeamHelper = {
   },
 };
 
-registerPlatformReset(() => TeamPorts.reset());
+TeamPorts.installSpaceOps({
+  changeTeam: (teamId, needRefreshTeam) => TeamHelper.changeTeam(teamId, needRefreshTeam),
+  checkAnyTeamDeleted: (fresh) => TeamHelper.checkAnyTeamDeleted(fresh),
+});

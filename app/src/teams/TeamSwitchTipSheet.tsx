@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { type SwitchTipRequest, TeamPorts } from '../core/cache/TeamPorts';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { MyColors } from '../ui/theme/MyColors';
-import { type SwitchTipRequest, TeamPorts } from './TeamHelper';
 
 /** Which team of the sheet is chosen; starts at the first newly joined one. */
 export class SwitchTipSelection {

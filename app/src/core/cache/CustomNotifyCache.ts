@@ -1,6 +1,6 @@
 import { NotifyDayBean } from '../../expiry/NotifyDayBean';
-import { TeamConfigCache } from '../../teams/TeamConfigCache';
 import { LogUtil } from '../../ui/utils/LogUtil';
+import { TeamConfigCache } from './TeamConfigCache';
 import { UserConfigCache } from './UserConfigCache';
 
 const TAG = 'CustomNotifyCache';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { UserConfigResponse, UserResponse } from '../../data/records/UserRecords';
-import { TeamConfigCache } from '../../teams/TeamConfigCache';
 import { GlobalData } from '../global/GlobalData';
 import { SPUtils } from '../prefs/SPUtils';
 import { CustomNotifyCache } from './CustomNotifyCache';
+import { TeamConfigCache } from './TeamConfigCache';
 import { TodoListModuleCache } from './TodoListModuleCache';
 import { UserConfigCache } from './UserConfigCache';
 import { UserInfoCache } from './UserInfoCache';

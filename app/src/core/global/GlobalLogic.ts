@@ -3,12 +3,12 @@ import { TeamConfigResponse, TeamResponse } from '../../data/records/TeamRecords
 import { UserConfigResponse } from '../../data/records/UserRecords';
 import { NearRuleBean } from '../../expiry/NearRuleBean';
 import { NearRuleConstant } from '../../expiry/NearRuleConstant';
-import { TeamCache } from '../../teams/TeamCache';
-import { TeamConfigCache } from '../../teams/TeamConfigCache';
-import { TeamHelper } from '../../teams/TeamHelper';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
 import { LogUtil } from '../../ui/utils/LogUtil';
+import { TeamCache } from '../cache/TeamCache';
+import { TeamConfigCache } from '../cache/TeamConfigCache';
+import { TeamPorts } from '../cache/TeamPorts';
 import { UserConfigCache } from '../cache/UserConfigCache';
 import { UserInfoCache } from '../cache/UserInfoCache';
 import { cacheStrategy } from '../http/CacheStrategy';
@@ -95,7 +95,7 @@ export class GlobalLogic extends Logic {
         const list = asList(data).map((v) => TeamResponse.fromJson(v));
         if (this.stale(session)) return;
         for (const team of list) team.members.sort((a, b) => a.role - b.role || a.joinTime - b.joinTime);
-        await TeamHelper.checkAnyTeamDeleted(list);
+        await TeamPorts.space.checkAnyTeamDeleted(list);
         await TeamCache.save(list);
         for (const team of list) {
           const cached = TeamConfigCache.getConfig(team.id)?.configVersion ?? 0;

@@ -1,11 +1,12 @@
-import { UserInfoCache } from '../core/cache/UserInfoCache';
-import { currentTeamIdInt, GlobalData } from '../core/global/GlobalData';
-import { SPUtils } from '../core/prefs/SPUtils';
-import { asList, parseJsonText } from '../data/records/RecordReader';
-import { TeamResponse, type TeamUser } from '../data/records/TeamRecords';
-import { registerPlatformReset } from '../platform/PlatformSetup';
-import { LogUtil } from '../ui/utils/LogUtil';
-import { TeamHelper, TeamPorts } from './TeamHelper';
+import { asList, parseJsonText } from '../../data/records/RecordReader';
+import { TeamResponse, type TeamUser } from '../../data/records/TeamRecords';
+import { registerPlatformReset } from '../../platform/PlatformSetup';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { CurrentSpace } from '../global/CurrentSpace';
+import { currentTeamIdInt, GlobalData } from '../global/GlobalData';
+import { SPUtils } from '../prefs/SPUtils';
+import { TeamPorts } from './TeamPorts';
+import { UserInfoCache } from './UserInfoCache';
 
 const TAG = 'TeamCache';
 /** Encrypted key name; the empty text stands for no teams. */
@@ -56,7 +57,7 @@ export const TeamCache = {
       GlobalData.hasJoinedTeam = true;
       void SPUtils.saveStringEncrypt(KEY, JSON.stringify(list.map(TeamResponse.toJson)));
     } else {
-      TeamHelper.saveTeamIdToCache(null);
+      CurrentSpace.saveTeamIdToCache(null);
       void SPUtils.saveStringEncrypt(KEY, '');
     }
     // The memory copy is replaced before the first wait, so a save right after compares with it.
@@ -88,7 +89,7 @@ export const TeamCache = {
       newlyJoinedIds: newly.map((t) => t.id),
       currentTeamId: currentTeamIdInt(),
       onConfirm: (teamId) => {
-        void TeamHelper.changeTeam(teamId, false);
+        void TeamPorts.space.changeTeam(teamId, false);
       },
     });
   },

@@ -1,6 +1,6 @@
-import { SPUtils } from '../core/prefs/SPUtils';
-import { TeamConfigResponse } from '../data/records/TeamRecords';
-import { LogUtil } from '../ui/utils/LogUtil';
+import { TeamConfigResponse } from '../../data/records/TeamRecords';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { SPUtils } from '../prefs/SPUtils';
 
 const TAG = 'TeamConfigCache';
 /** Encrypted key names: the prefix, "_" and the team id. */
