@@ -1,4 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
+import { valueAt } from '../../data/records/RecordReader';
 
 /** Reads an integer from a plain number or a lossless one; null for anything else. */
 export function readJsonInt(v: unknown): number | null {
@@ -24,7 +25,7 @@ export class BaseResponse {
       throw new TypeError('reply is not a JSON object');
     }
     const o = json as Record<string, unknown>;
-    const status = readJsonInt(o.status);
+    const status = readJsonInt(valueAt(o, 'status'));
     if (status === null) throw new TypeError('reply status is not an integer');
     if (typeof o.msg !== 'string') throw new TypeError('reply msg is not a text');
     return new BaseResponse(status, o.msg, o.data === undefined ? null : o.data);

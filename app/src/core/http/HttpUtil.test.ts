@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isLosslessNumber, type LosslessNumber, stringify } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Answer, registerEnvelope } from '../../../../service/src/Endpoint';
 import type { ControlRule } from '../../../../service/src/TestControls';
 import { type RunningStandIn, startStandIn } from '../../../../service/src/testing/StandIn';
+import { toJsonText } from '../../data/records/JsonText';
+import { reader } from '../../data/records/RecordReader';
 import { UserResponse } from '../../data/records/UserRecords';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { ChannelUtil } from '../../ui/utils/ChannelUtil';
@@ -64,8 +65,8 @@ beforeEach(() => {
   ApiClientUtil.init();
 });
 
-/** Lossless numbers as plain ones, for comparing small values. */
-const plain = (v: unknown) => JSON.parse(stringify(v) ?? 'null');
+/** The handlers' arguments as JSON would carry them. */
+const plain = (v: unknown) => JSON.parse(JSON.stringify(v) ?? 'null');
 
 function control(path: string, rule: ControlRule) {
   standIn.controls.set(path, rule);
@@ -164,15 +165,16 @@ describe('request', () => {
     expect(lastEcho!.headers).toMatchObject(expected);
   });
 
-  it('hands the data over with its numbers as written, and runs successMsg after success', async () => {
-    control('/echo', { text: '{"status":200,"msg":"好","data":{"big":12345678901234567890,"f":1.50}}' });
+  it('hands the data over as plain values, and runs successMsg after success', async () => {
+    const sent = '{"count":5,"items":[{"v":1.5}],"n":5.0,"big":12345678901234567890}';
+    control('/echo', { text: `{"status":200,"msg":"好","data":${sent}}` });
     const order: string[] = [];
+    let got: unknown;
     await new Promise<void>((done) => {
       HttpUtil.postJson('/echo', {
         loadingText: '保存中',
         success: (d) => {
-          const big = (d as { big: LosslessNumber }).big;
-          expect(isLosslessNumber(big) && big.value).toBe('12345678901234567890');
+          got = d;
           order.push('success');
         },
         successMsg: (msg) => {
@@ -183,6 +185,14 @@ describe('request', () => {
     });
     expect(order).toEqual(['success', 'msg:好']);
     expect(HttpUi.events.slice(0, 2)).toEqual([{ kind: 'loading', text: '保存中' }, { kind: 'hideLoading' }]);
+    const d = got as { count: unknown; items: Array<{ v: unknown }>; n: unknown };
+    expect([typeof d.count, d.count, d.items[0].v, d.n]).toEqual(['number', 5, 1.5, 5]);
+    expect(JSON.stringify({ count: d.count, items: d.items })).toBe('{"count":5,"items":[{"v":1.5}]}');
+    // A reader that takes integers only still tells 5.0 from 5, and nothing past 2^53 passes as exact.
+    expect(reader(d).int('count')).toBe(5);
+    expect(() => reader(d).int('n')).toThrow(/expected an integer, got 5.0/);
+    expect(() => reader(d).int('big')).toThrow(/out of range/);
+    expect(toJsonText(d)).toBe(sent);
   });
 });
 
@@ -383,7 +393,20 @@ describe('cache', () => {
 
     await SPUtils.saveStringEncrypt(key('/big'), '{"id":12345678901234567890}');
     const big = await run('/big', { cacheStrategy: cacheStrategy({ readCacheFirst: true }) });
-    expect((big.success.mock.calls[0][0] as { id: LosslessNumber }).id.value).toBe('12345678901234567890');
+    const served = big.success.mock.calls[0][0] as { id: unknown };
+    expect(typeof served.id).toBe('number');
+    expect(toJsonText(served)).toBe('{"id":12345678901234567890}');
+  });
+
+  it('caches numbers as the reply wrote them, so a cache hit reads like the reply', async () => {
+    const cs = cacheStrategy({ readCacheFirst: true });
+    control('/echo', { text: '{"status":200,"msg":"ok","data":{"n":5.0,"f":1.50,"i":7}}', times: 1 });
+    await run('/echo', { cacheStrategy: cs });
+    expect(SPUtils.getStringEncrypt(key('/echo'))).toBe('{"n":5.0,"f":1.50,"i":7}');
+    const hit = await run('/echo', { cacheStrategy: cs });
+    const d = hit.success.mock.calls[0][0] as Record<string, unknown>;
+    expect(d).toEqual({ n: 5, f: 1.5, i: 7 });
+    expect(() => reader(d).int('n')).toThrow(/got 5.0/);
   });
 
   it('ignores a broken entry and sends the request', async () => {

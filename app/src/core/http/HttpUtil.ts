@@ -1,4 +1,4 @@
-import { parse, stringify } from 'lossless-json';
+import { parseJson, toJsonText } from '../../data/records/JsonText';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { Md5Util } from '../../ui/utils/Md5Util';
 import { ProtocolConfig } from '../config/ProtocolConfig';
@@ -56,16 +56,11 @@ interface CallSpec extends PostJsonOptions {
   path: string;
 }
 
-/** JSON text that keeps every number as written (parsed replies hold lossless numbers). */
-function toJsonText(v: unknown): string {
-  return stringify(v) ?? 'null';
-}
-
 async function readCache(spec: CallSpec, cs: CacheStrategy): Promise<boolean> {
   try {
     const raw = SPUtils.getStringEncrypt(HttpUtil.getCacheKey(spec.path, cs));
     if (!raw) return false;
-    let value: unknown = parse(raw);
+    let value: unknown = parseJson(raw);
     if (value === 'null') value = null;
     await spec.success?.(value);
     return true;
@@ -126,7 +121,7 @@ async function call(spec: CallSpec): Promise<void> {
     if (plain === null) throw NetErrorEnum.DECRYPT_PARSE_ERROR;
     let json: unknown;
     try {
-      json = parse(plain);
+      json = parseJson(plain);
     } catch (e) {
       throw NetErrorEnum.UNKNOWN_ERROR.customMsg({
         msg: `未知错误\n${e instanceof Error ? e.message : String(e)}`,

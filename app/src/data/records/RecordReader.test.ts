@@ -107,9 +107,15 @@ describe('JsonReader', () => {
 });
 
 describe('JSON text', () => {
-  it('keeps the text of numbers', () => {
-    const json = parseJsonText('{"a": 5.0}') as { a: LosslessNumber };
-    expect(json.a.value).toBe('5.0');
+  it('gives plain numbers whose written form the readers still know', () => {
+    const json = parseJsonText('{"a": 5.0, "b": 5, "list": [3.0, 4]}') as { a: unknown; list: unknown[] };
+    expect(json).toEqual({ a: 5, b: 5, list: [3, 4] });
+    const r = new JsonReader(json);
+    expect(r.num('a')).toBe(5);
+    expect(r.int('b')).toBe(5);
+    expect(errorOf(() => r.int('a')).message).toBe('a: expected an integer, got 5.0');
+    expect(errorOf(() => r.list('list', asInteger)).key).toBe('list[0]');
+    expect(lenientInt(r.raw('a'))).toBeNull();
   });
 
   it('turns bad text into a RecordError', () => {

@@ -1,5 +1,6 @@
 import Big from 'big.js';
-import { isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { numberSource, parseJson } from './JsonText';
 
 /** A JSON object as records read and write it. */
 export type JsonObject = Record<string, unknown>;
@@ -31,12 +32,12 @@ function joinPath(prefix: string, key: string): string {
 }
 
 /**
- * Parses JSON text so that every number keeps its exact text (`LosslessNumber`): integer-only readers
- * must tell 5.0 from 5, which `JSON.parse` cannot. Bad text is a `RecordError`.
+ * Parses JSON text into plain values; how each number was written stays known to the readers
+ * below (`JsonText`), so integer-only keys still refuse 5.0. Bad text is a `RecordError`.
  */
 export function parseJsonText(text: string): unknown {
   try {
-    return parse(text);
+    return parseJson(text);
   } catch (e) {
     throw new RecordError('', `not valid JSON (${e instanceof Error ? e.message : String(e)})`);
   }
@@ -45,6 +46,17 @@ export function parseJsonText(text: string): unknown {
 /** Reads a record from JSON text kept in preferences or passed between pages; the text must hold an object. */
 export function readJsonStr<T>(text: string, fromJson: (json: unknown) => T): T {
   return fromJson(parseJsonText(text));
+}
+
+/**
+ * The value at `key` of a parsed object or list; a number written with a fraction or an exponent
+ * comes back as its exact text (`LosslessNumber`), which the readers below tell from an integer.
+ */
+export function valueAt(holder: object, key: string | number): unknown {
+  const v = (holder as Record<string, unknown>)[key as string];
+  if (typeof v !== 'number') return v;
+  const text = numberSource(holder, key);
+  return text === undefined ? v : new LosslessNumber(text);
 }
 
 // ---- kinds of single values -------------------------------------------------------------------
@@ -181,9 +193,9 @@ export class JsonReader {
     return joinPath(this.path, key);
   }
 
-  /** The raw value, undefined turned into null. */
+  /** The raw value, undefined turned into null; a number keeps how it was written (`valueAt`). */
   raw(key: string): unknown {
-    const v = Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+    const v = Object.hasOwn(this.json, key) ? valueAt(this.json, key) : undefined;
     return v === undefined ? null : v;
   }
 
@@ -273,7 +285,7 @@ export class JsonReader {
   }
 
   private readList<T>(items: unknown[], key: string, item: (v: unknown, path: string) => T): T[] {
-    return items.map((v, i) => item(v, `${this.at(key)}[${i}]`));
+    return items.map((_v, i) => item(valueAt(items, i), `${this.at(key)}[${i}]`));
   }
 }
 
