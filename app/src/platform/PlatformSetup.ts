@@ -1,10 +1,16 @@
+import { AppLifecycle, WebAppLifecycle } from './AppLifecycle';
+import { AppSettings, WebAppSettings } from './AppSettings';
 import { Clipboard, WebClipboard } from './Clipboard';
 import { Clock } from './Clock';
 import { DeviceLocale, WebDeviceLocale } from './DeviceLocale';
 import { FileSaver, WebFileSaver } from './FileSaver';
+import { Haptics, WebHaptics } from './Haptics';
+import { Keyboard, WebKeyboard } from './Keyboard';
 import { KeyValueStore, LocalStorageKeyValueStore } from './KeyValueStore';
 import { NativeChannel, WebNativeChannel } from './NativeChannel';
+import { NotificationPermissionAdapter, WebNotificationPermission } from './NotificationPermission';
 import { BuildPackageInfo, PackageInfo } from './PackageInfo';
+import { PushClient, WebPushClient } from './PushClient';
 import { Random } from './Random';
 import { ScreenSize, WebScreenSize } from './ScreenSize';
 import { EncryptedSecureStore, IndexedDbSecureBackend, SecureStore } from './SecureStore';
@@ -26,6 +32,9 @@ for (const a of [SecureStore, Clipboard, FileSaver, NativeChannel, PackageInfo, 
   registerPlatformReset(() => a.reset());
 }
 registerPlatformReset(() => SqliteConnector.reset());
+for (const a of [PushClient, NotificationPermissionAdapter, AppSettings, Keyboard, Haptics, AppLifecycle]) {
+  registerPlatformReset(() => a.reset());
+}
 
 export function resetPlatformForTests(): void {
   for (const r of resetters) r();
@@ -45,4 +54,10 @@ export function installWebPlatform(): void {
   ScreenSize.use(new WebScreenSize());
   DeviceLocale.use(new WebDeviceLocale());
   SqliteConnector.use(webSqliteConnector);
+  PushClient.use(new WebPushClient());
+  NotificationPermissionAdapter.use(new WebNotificationPermission());
+  AppSettings.use(new WebAppSettings());
+  Keyboard.use(new WebKeyboard());
+  Haptics.use(new WebHaptics());
+  AppLifecycle.use(new WebAppLifecycle());
 }

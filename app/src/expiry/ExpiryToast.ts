@@ -1,0 +1,14 @@
+import { AppOverlay } from '../core/app/AppOverlay';
+
+/** The toasts of the expiry and reminder pages. */
+export const ExpiryToast = {
+  error(message: string): void {
+    AppOverlay.showToast(message, 'error');
+  },
+  success(message: string): void {
+    AppOverlay.showToast(message, 'success');
+  },
+  info(message: string): void {
+    AppOverlay.showToast(message, 'info');
+  },
+};
