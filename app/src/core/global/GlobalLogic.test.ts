@@ -13,6 +13,7 @@ import { Clock, FakeClock } from '../../platform/Clock';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { DialogStack } from '../../ui/dialog/CommonDialog';
 import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
+import { LogUtil } from '../../ui/utils/LogUtil';
 import { AppOverlay } from '../app/AppOverlay';
 import { TeamCache } from '../cache/TeamCache';
 import { TeamConfigCache } from '../cache/TeamConfigCache';
@@ -135,12 +136,33 @@ describe('updateUserConfig', () => {
     expect(synced).not.toHaveBeenCalled();
   });
 
-  it('refuses a change the settings cannot hold, storing and sending nothing', async () => {
+  it.each([
+    [{ themeId: 5 }, 'themeId'],
+    [{ vibrateFeedback: 'on' }, 'vibrateFeedback'],
+    [{ homeTodoStyle: 'grid', version: null }, 'version'],
+  ])('rejects %o, a change the settings cannot hold, storing and sending nothing', async (changes, key) => {
     const before = UserConfigCache.getInstance().userConfig;
-    await logic().updateUserConfig(true, { vibrateFeedback: 'on' });
+    const stored = SPUtils.getStringEncrypt('userConfig');
+    const errors = vi.spyOn(LogUtil, 'e');
+    await expect(logic().updateUserConfig(true, changes)).rejects.toMatchObject({
+      name: 'SettingsChangeError',
+      key,
+    });
     await logic().flushUserConfig();
     expect(UserConfigCache.getInstance().userConfig).toBe(before);
+    expect(SPUtils.getStringEncrypt('userConfig')).toBe(stored);
     expect(standIn.calls).toEqual([]);
+    expect(errors.mock.calls.some((c) => String(c[1]).includes(key))).toBe(true);
+  });
+
+  it('a refused change leaves a pending upload alone', async () => {
+    await logic().updateUserConfig(true, { homeTodoStyle: 'grid' }, { debounceMill: 50 });
+    await expect(logic().updateUserConfig(true, { themeId: 5 }, { debounceMill: 50 })).rejects.toThrow(
+      '设置项 themeId 的值无效',
+    );
+    await logic().flushUserConfig();
+    expect(standIn.calls).toEqual(['/userConfig/update']);
+    expect(serverConfig()).toMatchObject({ homeTodoStyle: 'grid' });
   });
 
   it('keeps the local record when the reply has the wrong shape, and reports 102207', async () => {
@@ -225,6 +247,18 @@ describe('team settings', () => {
     ]);
     expect(TeamConfigCache.getConfig(teamId)).toMatchObject({ notifyDays: null, configVersion: 1 });
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it('reject a change the team settings cannot hold and send nothing', async () => {
+    await asOwner();
+    standIn.calls.length = 0;
+    const before = TeamConfigCache.getConfig(teamId);
+    await expect(logic().updateTeamConfig(null, teamId, { enableTemplate: 'yes' })).rejects.toMatchObject({
+      key: 'enableTemplate',
+    });
+    await logic().flushTeamConfig();
+    expect(standIn.calls).toEqual([]);
+    expect(TeamConfigCache.getConfig(teamId)).toEqual(before);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { asList, type JsonObject } from '../../data/records/RecordReader';
+import { asList, type JsonObject, RecordError } from '../../data/records/RecordReader';
 import { TeamConfigResponse, TeamResponse } from '../../data/records/TeamRecords';
 import { UserConfigResponse } from '../../data/records/UserRecords';
 import { NearRuleBean } from '../../expiry/NearRuleBean';
@@ -49,6 +49,29 @@ function merge(base: JsonObject, changes: Iterable<[string, unknown]>): JsonObje
   const map: JsonObject = { ...base };
   for (const [k, v] of changes) map[k] = v;
   return map;
+}
+
+/** A settings change that the settings record cannot hold; nothing of it was stored or sent. */
+export class SettingsChangeError extends Error {
+  override readonly name = 'SettingsChangeError';
+  constructor(
+    /** The offending key ("" when the record as a whole was refused). */
+    readonly key: string,
+    cause: unknown,
+  ) {
+    super(key ? `设置项 ${key} 的值无效` : '设置的值无效', { cause });
+  }
+}
+
+/** Reads the merged map as the record; a failure names the key and rejects the whole change. */
+function checkChanges(read: (json: unknown) => unknown, map: JsonObject, changes: Changes): void {
+  try {
+    read(map);
+  } catch (e) {
+    const key = e instanceof RecordError ? e.key.split(/[.[]/)[0] : '';
+    LogUtil.e(TAG, `设置修改被拒绝: ${key || Object.keys(changes).join(',')}`, e);
+    throw new SettingsChangeError(key, e);
+  }
 }
 
 function runAll(callbacks: Array<() => void>): void {
@@ -158,7 +181,8 @@ export class GlobalLogic extends Logic {
 
   /**
    * Applies changes to the user's settings: saved here at once when asked, uploaded when signed in.
-   * Changes made before a pending upload has run are added to it, so none is lost.
+   * Changes made before a pending upload has run are added to it, so none is lost. A change the
+   * settings record cannot hold rejects with `SettingsChangeError`; nothing is stored or sent.
    */
   async updateUserConfig(
     saveLocally: boolean,
@@ -168,15 +192,12 @@ export class GlobalLogic extends Logic {
     const cache = UserConfigCache.getInstance();
     const entries = Object.entries(changes);
     // A change the settings record cannot hold is refused before anything is stored or sent.
-    try {
-      const pending = this.userPending ? [...this.userPending.changes] : [];
-      UserConfigResponse.fromJson(
-        merge(UserConfigResponse.toJson(cache.userConfig), [...pending, ...entries]),
-      );
-    } catch (e) {
-      LogUtil.e(TAG, `settings change refused: ${Object.keys(changes).join(',')}`, e);
-      return;
-    }
+    const pending = this.userPending ? [...this.userPending.changes] : [];
+    checkChanges(
+      UserConfigResponse.fromJson,
+      merge(UserConfigResponse.toJson(cache.userConfig), [...pending, ...entries]),
+      changes,
+    );
     if (saveLocally) {
       // Only this call's changes: pending ones that were not meant to be stored stay unstored.
       const own = UserConfigResponse.fromJson(merge(UserConfigResponse.toJson(cache.userConfig), entries));
@@ -277,14 +298,27 @@ export class GlobalLogic extends Logic {
     return true;
   }
 
-  /** Applies changes to one team's settings; nothing is stored before the service accepts them. */
+  /**
+   * Applies changes to one team's settings; nothing is stored before the service accepts them. A
+   * change the team settings cannot hold rejects with `SettingsChangeError` and is not sent.
+   */
   async updateTeamConfig(onSuccess: (() => void) | null, teamId: number, changes: Changes): Promise<void> {
     if (!TeamConfigCache.getConfig(teamId)) {
       void CommonDialog.showConfirmDialog('团队配置不存在');
       return;
     }
+    const waiting = this.teamPending.get(teamId);
+    const cached = TeamConfigCache.getConfig(teamId);
+    if (cached) {
+      const pending = waiting ? [...waiting.changes] : [];
+      checkChanges(
+        TeamConfigResponse.fromJson,
+        merge(TeamConfigResponse.toJson(cached), [...pending, ...Object.entries(changes)]),
+        changes,
+      );
+    }
     if (!GlobalData.isLogin) return;
-    const p = this.teamPending.get(teamId) ?? { changes: new Map<string, unknown>(), callbacks: [] };
+    const p = waiting ?? { changes: new Map<string, unknown>(), callbacks: [] };
     for (const [k, v] of Object.entries(changes)) {
       p.changes.delete(k);
       p.changes.set(k, v);
