@@ -24,6 +24,8 @@ export interface ServiceSettings {
    * Null answers 404.
    */
   backupUrlConfig: string | null;
+  /** Items per page of "/todo/sync/partly". */
+  todoPartlyPageSize: number;
 }
 
 export function defaultSettings(): ServiceSettings {
@@ -43,5 +45,6 @@ export function defaultSettings(): ServiceSettings {
     smsCodeTtlMs: 5 * 60_000,
     // Version 1 never outranks the seeded "base_url" (version 2).
     backupUrlConfig: '{"version":1,"cn":"{origin}","en":"{origin}"}',
+    todoPartlyPageSize: 500,
   };
 }
