@@ -8,6 +8,8 @@ import { registerConfigRoutes } from './routes/config';
 import { registerLoginRoutes } from './routes/login';
 import { registerTeamRoutes } from './routes/team';
 import { registerTeamConfigRoutes } from './routes/teamConfig';
+import { registerTodoRoutes } from './routes/todo';
+import { installFolderTestHooks, registerTodoFolderRoutes } from './routes/todoFolder';
 import { registerTodoLocationRoutes } from './routes/todoLocation';
 import { registerUserConfigRoutes } from './routes/userConfig';
 import { registerVersionRoutes } from './routes/version';
@@ -50,6 +52,8 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerTeamRoutes,
   registerTeamConfigRoutes,
   registerTodoLocationRoutes,
+  registerTodoFolderRoutes,
+  registerTodoRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions): Promise<Service> {
@@ -70,6 +74,7 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
   const settings: ServiceSettings = { ...defaultSettings(), ...opts.settings };
   const controls = new TestControls();
   if (opts.testControls) installTestControls(app, controls, settings, db);
+  if (opts.testControls) installFolderTestHooks(app, db);
 
   const ctx: ServiceContext = { app, db, users, settings, log: opts.log ?? ((m) => console.log(m)) };
   for (const register of routeFamilies) register(ctx);
