@@ -1,4 +1,6 @@
 import { registerPlatformReset } from '../../platform/PlatformSetup';
+import { ChannelUtil } from '../../ui/utils/ChannelUtil';
+import { ImageUrlExtension } from '../cache/CommonConfigCache';
 
 const env: Record<string, unknown> =
   (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, unknown> }).env) || {};
@@ -42,11 +44,30 @@ function defaults() {
   };
 }
 
+let userProtocol: string | null = null;
+
 export const UrlConstant = {
   ...defaults(),
+
+  /** The user agreement page on the CDN; made once, on first use. */
+  get USER_PROTOCOL(): string {
+    userProtocol ??= ImageUrlExtension.cdnImageUrl('/common/web/app/user_protocol.html');
+    return userProtocol;
+  },
+
+  /** The privacy policy page; the app market's own variant for the Google Play build. */
+  getPrivatePolicy(): string {
+    return ImageUrlExtension.cdnImageUrl(
+      ChannelUtil.isGooglePlay()
+        ? '/common/web/app/privacy_policyg.html'
+        : '/common/web/app/privacy_policy.html',
+    );
+  },
+
   /** Back to the build settings (tests change the fields freely). */
   reset(): void {
     Object.assign(UrlConstant, defaults());
+    userProtocol = null;
   },
 };
 

@@ -3,6 +3,7 @@ import { Answer, registerEnvelope } from '../../../../service/src/Endpoint';
 import type { Service } from '../../../../service/src/server';
 import { type RunningStandIn, startStandIn } from '../../../../service/src/testing/StandIn';
 import { DeviceLocale, FixedDeviceLocale } from '../../platform/DeviceLocale';
+import { AppLocale } from '../config/AppLocale';
 import { ShellPorts } from '../init/ShellPorts';
 import { SPUtils } from '../prefs/SPUtils';
 import { ApiClientUtil } from './ApiClientUtil';
@@ -77,12 +78,28 @@ describe('UrlHelper.getBaseUrl', () => {
     expect(UrlHelper.getBaseUrl()).toBe('https://built.in');
   });
 
-  it('uses cn for a Chinese interface and en for any other, and the flavours their own servers', () => {
+  it.each([
+    ['zh-CN', 'zh_CN', 'https://cn.example'],
+    ['zh-TW', 'zh_CN', 'https://cn.example'],
+    ['zh_Hans_HK', 'zh_CN', 'https://cn.example'],
+    ['en-US', 'en_US', 'https://en.example'],
+    ['en', 'en_US', 'https://en.example'],
+    ['en-GB', 'zh_CN', 'https://cn.example'],
+    ['fr-FR', 'zh_CN', 'https://cn.example'],
+    ['ja-JP', 'zh_CN', 'https://cn.example'],
+    ['', 'zh_CN', 'https://cn.example'],
+  ])('a device in %s shows the %s interface and takes %s', (tag, locale, address) => {
     configured.base_url = cfg(2, 'https://cn.example', 'https://en.example');
-    expect(UrlHelper.getBaseUrl()).toBe('https://cn.example');
+    DeviceLocale.use(new FixedDeviceLocale(tag));
+    expect(AppLocale.init()).toBe(locale);
+    expect(UrlHelper.getBaseUrl()).toBe(address);
+  });
+
+  it('keeps the locale resolved at start, and the flavours their own servers', () => {
+    configured.base_url = cfg(2, 'https://cn.example', 'https://en.example');
     DeviceLocale.use(new FixedDeviceLocale('en-US'));
-    expect(UrlHelper.getBaseUrl()).toBe('https://en.example');
-    DeviceLocale.use(new FixedDeviceLocale('ja-JP'));
+    AppLocale.init();
+    DeviceLocale.use(new FixedDeviceLocale('zh-CN'));
     expect(UrlHelper.getBaseUrl()).toBe('https://en.example');
     expect(UrlHelper.getBaseUrl({ flavorName: 'local' })).toBe(UrlConstant.localServer);
     expect(UrlHelper.getBaseUrl({ flavorName: 'dev' })).toBe(UrlConstant.devServer);

@@ -1,5 +1,5 @@
-import { DeviceLocale } from '../../platform/DeviceLocale';
 import { LogUtil } from '../../ui/utils/LogUtil';
+import { AppLocale } from '../config/AppLocale';
 import { ShellPorts } from '../init/ShellPorts';
 import { SPUtils } from '../prefs/SPUtils';
 import { BaseUrlConfig, readAcceptableConfig } from './BaseUrlConfig';
@@ -9,10 +9,6 @@ import { UrlConstant } from './UrlConstant';
 const TAG = 'UrlHelper';
 export const BACKUP_URL_CONFIG_KEY = 'backup_url_config';
 
-function uiLanguage(): string {
-  return DeviceLocale.languageTag().split(/[-_]/)[0].toLowerCase();
-}
-
 function configValue(key: string): string | null {
   const v = ShellPorts.current.configServerValue(key);
   return v ? v : null;
@@ -20,8 +16,8 @@ function configValue(key: string): string | null {
 
 /** Chooses the service address among the configured, backup and built-in configurations. */
 export const UrlHelper = {
-  /** Language code of the user interface ("zh" picks `cn`); start-up may replace it. */
-  languageCode: uiLanguage,
+  /** Language code of the resolved interface locale ("zh" picks `cn`); tests may replace it. */
+  languageCode: (): string => AppLocale.languageCode(),
 
   getDefaultBaseUrlConfigJson(): string {
     const d = UrlConstant.defaultBaseUrlConfigProd;

@@ -1,3 +1,4 @@
+import { AppLocale } from '../config/AppLocale';
 import { ShellPorts } from './ShellPorts';
 
 /** The first half of start-up, before the root view exists. */
@@ -9,6 +10,7 @@ export class AppInit {
     await ports.initPrefs();
     await this.initDeviceId();
     ports.setDebugLog(false);
+    AppLocale.init();
     ports.initHomeWidget().catch((e) => ports.logError('AppInit', '桌面小组件初始化失败', e));
     this.startApp();
   }
