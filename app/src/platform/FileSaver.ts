@@ -20,6 +20,8 @@ export interface FileSaverPort {
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Rejects with `FileNotFoundError` when there is no such file. */
   read(path: string): Promise<Uint8Array>;
+  /** Deletes a file; a missing one is no error. */
+  remove(path: string): Promise<void>;
   /** A file shipped with the app, by its asset path ("assets/…"). */
   readAsset(assetPath: string): Promise<Uint8Array>;
   /** Lets the user pick where the file goes. */
@@ -44,6 +46,9 @@ class MapFiles {
     const f = this.files.get(path);
     if (!f) throw new FileNotFoundError(path);
     return f.slice();
+  }
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
   }
 }
 

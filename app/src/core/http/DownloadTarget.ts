@@ -1,3 +1,4 @@
+import { FileSaver } from '../../platform/FileSaver';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 
 /** Where `HttpUtil.downloadFile` writes; start-up installs the platform's file store. */
@@ -13,7 +14,14 @@ export class MemoryDownloadTarget implements DownloadTargetPort {
   }
 }
 
-let current: DownloadTargetPort = new MemoryDownloadTarget();
+/** Writes into the app's file store, where the other file helpers read. */
+export class FileSaverDownloadTarget implements DownloadTargetPort {
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    await FileSaver.port.write(path, bytes);
+  }
+}
+
+let current: DownloadTargetPort = new FileSaverDownloadTarget();
 
 export const DownloadTarget = {
   get port(): DownloadTargetPort {
@@ -23,7 +31,7 @@ export const DownloadTarget = {
     current = port;
   },
   reset(): void {
-    current = new MemoryDownloadTarget();
+    current = new FileSaverDownloadTarget();
   },
 };
 
