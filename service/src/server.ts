@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './Endpoint';
 import { registerBaseUrlRoutes } from './routes/baseUrl';
 import { registerConfigRoutes } from './routes/config';
+import { registerCosRoutes } from './routes/cos';
 import { registerLoginRoutes } from './routes/login';
 import { registerTeamRoutes } from './routes/team';
 import { registerTeamConfigRoutes } from './routes/teamConfig';
@@ -78,6 +79,8 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
 
   const ctx: ServiceContext = { app, db, users, settings, log: opts.log ?? ((m) => console.log(m)) };
   for (const register of routeFamilies) register(ctx);
+  // Uploaded objects sit beside the database file (a temporary folder for an in-memory one).
+  registerCosRoutes(ctx, { dir: opts.dbPath === ':memory:' ? null : join(dirname(opts.dbPath), 'cos') });
 
   const hasIndex = !!opts.staticDir && existsSync(join(opts.staticDir, 'index.html'));
   registerBaseUrlRoutes(ctx, { serveRoot: !hasIndex });
