@@ -7,6 +7,7 @@ import { registerBaseUrlRoutes } from './routes/baseUrl';
 import { registerConfigRoutes } from './routes/config';
 import { registerCosRoutes } from './routes/cos';
 import { registerLoginRoutes } from './routes/login';
+import { registerOrgRoutes } from './routes/org';
 import { registerTeamRoutes } from './routes/team';
 import { registerTeamConfigRoutes } from './routes/teamConfig';
 import { registerTodoRoutes } from './routes/todo';
@@ -51,6 +52,7 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerLoginRoutes,
   registerUserConfigRoutes,
   registerTeamRoutes,
+  registerOrgRoutes,
   registerTeamConfigRoutes,
   registerTodoLocationRoutes,
   registerTodoFolderRoutes,
