@@ -170,7 +170,7 @@ export class COSClient extends COSClientBase {
         method: 'PUT',
         url: req.url,
         headers: req.headers,
-        data: bytes,
+        data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
         responseType: 'arraybuffer',
         transformRequest: [(d) => d],
         validateStatus: () => true,
