@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../core/nav/Nav';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { Random, SeededRandom } from '../../platform/Random';
-import { Md5Util } from '../../ui/utils/Md5Util';
 import { FolderDao } from '../dao/FolderDao';
 import { folderRow, todo } from '../dao/TodoFixtures';
+import { TodosDao } from '../dao/TodosDao';
 import { DataContext, FixedDataContext } from '../db/DataContext';
 import { openTestDatabase } from '../db/TestDatabase';
 import type { FolderFields } from '../tables/FolderTable';
@@ -115,7 +115,7 @@ describe('restore from the trash', () => {
 describe('duplicate', () => {
   it('opens the editor on a new item under a fresh id', () => {
     Random.use(new SeededRandom(7));
-    const drawn = Random.int(1000);
+    const id = Random.hex(16);
     Random.use(new SeededRandom(7));
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const source = todo('old', {
@@ -128,7 +128,7 @@ describe('duplicate', () => {
     });
     TodoDbHelper.goCopyTodoData(source);
     const [route, args] = nav.mock.calls[0] as [string, { pageType: string; todo: ReturnType<typeof todo> }];
-    const id = Md5Util.generateMd5(`${NOW}${drawn}`);
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(route).toBe('/add_item_new');
     expect(args.pageType).toBe('copy');
     expect(args.todo).toMatchObject({
@@ -143,5 +143,22 @@ describe('duplicate', () => {
       deleteTime: 3,
       remark: 'r',
     });
+  });
+});
+
+describe('getAllNormalTodoList', () => {
+  it('lists normal items only: archived ones leave the home list even before they are sent', async () => {
+    await TodosDao.instance.insertOrUpdateTodoList(
+      [
+        todo('normal', { itemStatus: 0 }),
+        todo('pending', { itemStatus: 0, syncStatus: 2 }),
+        todo('archived-offline', { itemStatus: 2, syncStatus: 4 }),
+        todo('archived', { itemStatus: 2 }),
+        todo('trashed', { itemStatus: 3, syncStatus: 3 }),
+        todo('other-space', { teamId: 9 }),
+      ].map((t) => t.toCompanion()),
+    );
+    DataContext.use(new FixedDataContext(''));
+    expect((await TodoDbHelper.getAllNormalTodoList()).map((t) => t.serverId)).toEqual(['pending', 'normal']);
   });
 });

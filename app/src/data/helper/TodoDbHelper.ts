@@ -6,7 +6,6 @@ import { Nav } from '../../core/nav/Nav';
 import { NearCalcHelper } from '../../expiry/NearCalcHelper';
 import { Clock } from '../../platform/Clock';
 import { Random } from '../../platform/Random';
-import { Md5Util } from '../../ui/utils/Md5Util';
 import { FolderDao } from '../dao/FolderDao';
 import { TodosDao } from '../dao/TodosDao';
 import { DataContext } from '../db/DataContext';
@@ -79,7 +78,7 @@ export const TodoDbHelper = {
 
   makeCopy(todo: TodoTableData): TodoTableData {
     const now = Clock.now();
-    const id = Md5Util.generateMd5(`${now}${Random.int(1000)}`);
+    const id = Random.hex(16);
     return todo.copyWith({
       localId: id,
       serverId: id,
@@ -91,10 +90,14 @@ export const TodoDbHelper = {
     });
   },
 
-  /** The home list: unfinished visible items of the current space in the user's order. */
+  /**
+   * The home list: the normal items of the current space in the user's order. An item archived
+   * while signed out (status 2, not yet sent) is not on it: archived items leave the list and the counts.
+   */
   async getAllNormalTodoList(): Promise<TodoTableData[]> {
     const ctx = DataContext.port;
-    return TodosDao.instance.getUnfinishedTodoList(ctx.currentTeamId(), ctx.todoOrderMode());
+    const list = await TodosDao.instance.getUnfinishedTodoList(ctx.currentTeamId(), ctx.todoOrderMode());
+    return list.filter((t) => t.itemStatus === 0);
   },
 };
 

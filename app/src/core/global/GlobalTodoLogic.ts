@@ -1,0 +1,152 @@
+import { TodosDao } from '../../data/dao/TodosDao';
+import { asList } from '../../data/records/RecordReader';
+import { TodoItemRequest, TodoItemResponse } from '../../data/records/TodoItemForms';
+import type { TodoTableData } from '../../data/tables/TodoTable';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
+import { AppOverlay } from '../app/AppOverlay';
+import { CommonConfigCache } from '../cache/CommonConfigCache';
+import { MyEventBus } from '../events/MyEventBus';
+import { RefreshHomeTodoDbEvent } from '../events/RefreshEvents';
+import { HttpUtil } from '../http/HttpUtil';
+import { Get } from '../mvc/Get';
+import { Logic } from '../mvc/Logic';
+import { GlobalData } from './GlobalData';
+
+const TAG = 'GlobalTodoLogic';
+
+/** The configuration key whose version asks for a whole new item list. */
+export const TODO_DATA_VERSION_KEY = 'todo_data_version';
+
+/** Where the device stands, sent with every item request. */
+export interface TodoSyncBlock {
+  lastSyncTimeStamp: number;
+  rePullTodoList: boolean;
+  appTodoLength: number;
+}
+
+/** Read afresh for every request: the newest synced row of the space, the re-pull flag, the row count. */
+export async function readTodoSyncBlock(): Promise<TodoSyncBlock> {
+  const teamId = GlobalData.currentTeamId;
+  const latest = await TodosDao.instance.getLatestSyncedTodo(teamId);
+  const appTodoLength = await TodosDao.instance.getAllTodoLength(teamId);
+  return {
+    lastSyncTimeStamp: latest?.updateTime ?? 0,
+    rePullTodoList: CommonConfigCache.needUpdate(TODO_DATA_VERSION_KEY, { needUpdateIfNull: false }),
+    appTodoLength,
+  };
+}
+
+/** The batch kinds the service knows. */
+export class MultiEditTodoType {
+  static readonly TRASH = new MultiEditTodoType('trash');
+  static readonly MOVE_FOLDER = new MultiEditTodoType('moveFolder');
+  static readonly ARCHIVE = new MultiEditTodoType('complete');
+  static readonly DELETE = new MultiEditTodoType('delete');
+
+  private constructor(readonly editType: string) {}
+}
+
+/** The shared save-and-sync of item changes: local at once signed out, through the service signed in. */
+export class GlobalTodoLogic extends Logic {
+  static getInstance(): GlobalTodoLogic {
+    return Get.maybeFind(GlobalTodoLogic) ?? Get.put(new GlobalTodoLogic());
+  }
+
+  /**
+   * Stores one item. Signed out the row is written and lists reload; signed in nothing is written
+   * before the service has answered, and then its answer is written. True when the change is stored.
+   */
+  async editTodoAndSync(todo: TodoTableData, opts: { remark?: string | null } = {}): Promise<boolean> {
+    if (!GlobalData.isLogin) {
+      try {
+        await TodosDao.instance.insertOrUpdateTodo(todo.toCompanion());
+      } catch (e) {
+        LogUtil.e(TAG, '保存失败', e);
+        AppOverlay.showToast('保存失败', 'error');
+        return false;
+      }
+      MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());
+      return true;
+    }
+    let request: unknown;
+    try {
+      request = TodoItemRequest.toJson(TodoItemRequest.copyFromTodoTable(todo));
+    } catch (e) {
+      LogUtil.e(TAG, '数据格式错误', e);
+      AppOverlay.showToast('数据格式错误', 'error');
+      return false;
+    }
+    return this.post('/todo/editSync', async (sync) => ({
+      sync,
+      todo: request,
+      remark: opts.remark ?? null,
+    }));
+  }
+
+  /** One batch change of many items; only signed in. */
+  async multiEditTodoAndSync(
+    kind: MultiEditTodoType,
+    todos: readonly TodoTableData[],
+    opts: { targetFolderId?: number | null } = {},
+  ): Promise<boolean> {
+    if (!GlobalData.isLogin) {
+      AppOverlay.showToast('请先登录', 'error');
+      return false;
+    }
+    return this.post('/todo/multiEditSync', async (sync) => ({
+      sync,
+      todoIdList: todos.map((t) => t.serverId),
+      editType: kind.editType,
+      targetFolderId: opts.targetFolderId ?? null,
+    }));
+  }
+
+  /**
+   * Posts a request carrying the sync block and writes the items of the answer. The request data is
+   * built from the block (read just before sending). True only when the answer was written.
+   */
+  async post(
+    path: string,
+    build: (sync: TodoSyncBlock) => Promise<Record<string, unknown>>,
+  ): Promise<boolean> {
+    let data: Record<string, unknown>;
+    let rePull: boolean;
+    try {
+      const sync = await readTodoSyncBlock();
+      rePull = sync.rePullTodoList;
+      data = await build(sync);
+    } catch (e) {
+      LogUtil.e(TAG, `${path} 请求准备失败`, e);
+      AppOverlay.showToast('数据读取失败', 'error');
+      return false;
+    }
+    let ok = false;
+    await HttpUtil.postJsonSync(
+      path,
+      async (reply) => {
+        await this.updateTodoDataForSync(reply, rePull);
+        ok = true;
+      },
+      { data },
+    );
+    return ok;
+  }
+
+  /**
+   * Writes the service's items in one batch. Every item is read first, so one unreadable item leaves
+   * the whole answer unwritten (the error reaches the caller).
+   */
+  async updateTodoDataForSync(list: unknown, rePull: boolean): Promise<void> {
+    const rows = asList(list).map((json) => TodoItemResponse.trans2TodoData(TodoItemResponse.fromJson(json)));
+    await TodosDao.instance.insertOrUpdateTodoList(rows.map((r) => r.toCompanion()));
+    if (rePull) await CommonConfigCache.setLocalValueEqualServer(TODO_DATA_VERSION_KEY);
+    VibrateFeedbackHelper.light();
+    MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());
+  }
+}
+
+/** The one shared instance, created and registered on first use. */
+export function globalTodoLogic(): GlobalTodoLogic {
+  return GlobalTodoLogic.getInstance();
+}

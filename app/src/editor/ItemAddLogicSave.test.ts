@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
+import { GlobalData } from '../core/global/GlobalData';
+import { todo } from '../data/dao/TodoFixtures';
+import { TodosDao } from '../data/dao/TodosDao';
+import { openTestDatabase } from '../data/db/TestDatabase';
+import type { TodoTableData } from '../data/tables/TodoTable';
+import { DateRepeatMode } from '../expiry/DateRepeatMode';
+import { CosImageHelper } from '../media/CosImageHelper';
+import { Clock, FakeClock } from '../platform/Clock';
+import { DialogStack } from '../ui/dialog/CommonDialog';
+import { Pair } from '../ui/utils/Pair';
+import { type ItemAddFields, ItemAddLogicSave } from './ItemAddLogicSave';
+
+const NOW = Date.UTC(2026, 11, 20, 2);
+const EXPIRY = Date.UTC(2027, 0, 10, 16);
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** Editor inputs of a plain new item; tests change what they need. */
+function fields(pageType: 'add' | 'update' | 'copy' = 'add', base: TodoTableData | null = null) {
+  const text = (t = '') => ({ text: t });
+  const f: Mutable<ItemAddFields> & { date: number } = {
+    todo: base,
+    date: EXPIRY,
+    getFromPageType: () => pageType,
+    catLogoUrl: '',
+    goodsInfo: null,
+    getRepeatDateTSByMode: () => f.date,
+    repeatMode: DateRepeatMode.REPEAT_MODE_LIST[1],
+    endDateTimestamp: 0,
+    pinTop: false,
+    folderId: -1,
+    attachments: [],
+    startTS: 0,
+    currentRepeatDateSetMode: { id: 'date' },
+    shelfLife: -1,
+    shelfLifeUnitId: 'month',
+    openShelfLife: -1,
+    openShelfLifeUnitId: 'month',
+    openTS: 0,
+    stockUnit: '瓶',
+    purchaseDate: 0,
+    locationId: -1,
+    nearRule: null,
+    getNearDate: () => null,
+    notifyType: 'custom',
+    notifyIds: [0, 1],
+    titleController: text('牛奶'),
+    remarkController: text(''),
+    stockController: text('3'),
+    priceController: text('12.5'),
+    specController: text(''),
+    brandController: text(''),
+    purchasePriceController: text('1.13'),
+    barcodeController: text(''),
+    shopCodeController: text(''),
+    set(patch) {
+      Object.assign(f, patch);
+    },
+  };
+  return f;
+}
+
+async function rows() {
+  return TodosDao.instance.getAllTodoList('', GlobalData.rxTodoOrderMode);
+}
+
+beforeEach(async () => {
+  Clock.use(new FakeClock(NOW));
+  await openTestDatabase();
+  DialogStack.clear();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('a new item signed out', () => {
+  it('is stored with a fresh 32-hex id, sync status 1, version 1 and exact money', async () => {
+    const done = vi.fn();
+    await new ItemAddLogicSave(fields()).saveData(done);
+    const [r] = await rows();
+    expect(r.localId).toMatch(/^[0-9a-f]{32}$/);
+    expect(r).toMatchObject({
+      serverId: r.localId,
+      catTitle: '牛奶',
+      createTime: NOW,
+      updateTime: NOW,
+      syncStatus: 1,
+      itemStatus: 0,
+      version: 1,
+      cost: 1250,
+      purchasePrice: 113,
+      stock: 3,
+      stockUnit: '瓶',
+      folderId: -1,
+      repeatDateTimestamp: EXPIRY,
+      nextRepeatDateTimestamp: EXPIRY,
+      notifyIds: '[0,1]',
+      teamId: null,
+      locationId: null,
+    });
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ serverId: r.serverId }));
+  });
+
+  it.each([
+    ['3.5', null],
+    ['abc', null],
+    ['', null],
+    ['12', 12],
+  ])('reads the stock text %j as %j', async (stock, want) => {
+    const f = fields();
+    f.stockController = { text: stock };
+    f.priceController = { text: stock };
+    await new ItemAddLogicSave(f).saveData(() => {});
+    expect((await rows())[0].stock).toBe(want);
+  });
+
+  it('without a date stores no dates and no repeat, whatever repeat was chosen', async () => {
+    const f = fields();
+    f.date = 0;
+    await new ItemAddLogicSave(f).saveData(() => {});
+    expect((await rows())[0]).toMatchObject({
+      repeatDateTimestamp: null,
+      nextRepeatDateTimestamp: null,
+      repeatModeId: 0,
+      nearExpireDate: null,
+    });
+    expect(f.repeatMode).toBe(DateRepeatMode.NONE);
+  });
+});
+
+describe('an edited item signed out', () => {
+  it('keeps ids and create time, raises the version and comes back to normal', async () => {
+    const old = todo('old', {
+      itemStatus: 2,
+      version: 4,
+      createTime: 100,
+      deleteTime: 5,
+      createUserName: '张',
+    });
+    await new ItemAddLogicSave(fields('update', old)).saveData(() => {});
+    expect((await rows())[0]).toMatchObject({
+      localId: 'old',
+      serverId: 'old',
+      createTime: 100,
+      updateTime: NOW,
+      syncStatus: 2,
+      itemStatus: 0,
+      version: 5,
+      deleteTime: null,
+      createUserName: null,
+    });
+  });
+
+  it('does nothing without the item it was opened with', async () => {
+    const done = vi.fn();
+    await new ItemAddLogicSave(fields('update', null)).saveData(done);
+    expect(await rows()).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('the goods picture', () => {
+  it('copies an outside picture into the storage before the item is stored', async () => {
+    const up = vi
+      .spyOn(CosImageHelper, 'uploadAndCompressHttpImageToCos')
+      .mockResolvedValue(new Pair(true, '/todoicon/user/1/a.png'));
+    const f = fields();
+    f.goodsInfo = { imageUrl: 'https://img.example/milk.jpg' };
+    await new ItemAddLogicSave(f).saveData(() => {});
+    expect(up).toHaveBeenCalledWith('https://img.example/milk.jpg', true);
+    expect((await rows())[0].catLogoUrl).toBe('/todoicon/user/1/a.png');
+  });
+
+  it.each([
+    ['not http', { imageUrl: 'ftp://x/a.jpg' }, ''],
+    ['already ours', { imageUrl: 'https://img.example/a.jpg' }, '/todoicon/user/1/b.png'],
+  ])('is not fetched when %s', async (_what, goods, logo) => {
+    const up = vi.spyOn(CosImageHelper, 'uploadAndCompressHttpImageToCos');
+    const f = fields();
+    f.goodsInfo = goods;
+    f.catLogoUrl = logo;
+    await new ItemAddLogicSave(f).saveData(() => {});
+    expect(up).not.toHaveBeenCalled();
+    expect((await rows())[0].catLogoUrl).toBe(logo);
+  });
+
+  it('on a failed upload asks; "重试" tries again, "删除图片" saves without it', async () => {
+    const up = vi
+      .spyOn(CosImageHelper, 'uploadAndCompressHttpImageToCos')
+      .mockResolvedValue(new Pair(false, ''));
+    const f = fields();
+    f.goodsInfo = { imageUrl: 'http://img.example/a.jpg' };
+    f.catLogoUrl = 'http://img.example/a.jpg';
+    const saving = new ItemAddLogicSave(f).saveData(() => {});
+    const answer = async (value: string) => {
+      await vi.waitFor(() => expect(DialogStack.top).toBeDefined());
+      const top = DialogStack.top!;
+      expect(top.kind === 'alert' && top.options.title).toBe('上传失败');
+      DialogStack.close(top.id, value);
+      DialogStack.finish(top.id, value);
+    };
+    await answer('retry');
+    await answer('remove');
+    await saving;
+    expect(up).toHaveBeenCalledTimes(2);
+    expect((await rows())[0].catLogoUrl).toBe('');
+  });
+});
+
+describe('signed in', () => {
+  let standIn: TestStandIn;
+  beforeEach(async () => {
+    standIn = await startTestStandIn();
+    useStandIn(standIn);
+    await signInBySms('13700000021');
+  });
+  afterEach(async () => {
+    standIn.controls.clear();
+    await standIn.close();
+  });
+
+  it('on a service error writes nothing and leaves the editor open; the retry keeps the id', async () => {
+    standIn.controls.set('/todo/editSync', { status: 500, msg: '服务器开小差了', times: 1 });
+    const done = vi.fn();
+    const save = new ItemAddLogicSave(fields());
+    await save.saveData(done);
+    expect(done).not.toHaveBeenCalled();
+    expect(await rows()).toEqual([]);
+
+    await save.saveData(done);
+    const [r] = await rows();
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ serverId: r.serverId }));
+    expect(r.syncStatus).toBe(0);
+    // One item on the service, under the id made at the first attempt.
+    expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM todo_item').get()).toEqual({ n: 1 });
+  });
+
+  it('ignores a second "保存" while the first runs', async () => {
+    standIn.controls.set('/todo/editSync', { delayMs: 100, times: 1 });
+    const done = vi.fn();
+    const save = new ItemAddLogicSave(fields());
+    await Promise.all([save.saveData(done), save.saveData(done)]);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(standIn.calls.filter((c) => c === '/todo/editSync')).toHaveLength(1);
+  });
+});
