@@ -1,9 +1,10 @@
-import { LoginHelper } from '../../account/LoginHelper';
+import { LoginHelper, LoginPorts } from '../../account/LoginHelper';
 import { TokenInvalidDialog } from '../../account/TokenInvalidDialog';
 import { DataContext } from '../../data/db/DataContext';
 import { defaultUpgradeSettings, type UpgradeSettings } from '../../data/db/Migrations';
 import { DatabaseHooks } from '../../data/db/MyDatabase';
 import { ExpirySettings } from '../../expiry/ExpirySettings';
+import { CosCacheHelper } from '../../media/CosCacheHelper';
 import { installTeamSwitchTipSheet } from '../../teams/TeamSwitchTipSheet';
 import { ErrorToast } from '../../ui/dialog/ErrorToast';
 import { PageHelper } from '../../ui/page/PageHelper';
@@ -60,5 +61,7 @@ export function wireServices(): void {
   ErrorToast.use(async (message) => AppOverlay.showToast(message, 'error'));
   PageHelper.wire({ doAfterLogin: (action) => LoginHelper.doAfterLogin(action) });
   TokenInvalidDialog.install();
+  // Sign-out drops the storage credentials held for the session (and any an older version stored).
+  LoginPorts.use({ clearCosCache: () => CosCacheHelper.clear() });
   installTeamSwitchTipSheet();
 }
