@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
-import { GlobalData, currentTeamIdInt } from '../core/global/GlobalData';
+import { currentTeamIdInt, GlobalData } from '../core/global/GlobalData';
 import { Logic } from '../core/mvc/Logic';
 import type { BarcodeGoodsInfo } from '../data/records/BarcodeRecords';
 import type { CategoryTableData } from '../data/tables/CategoryTable';
@@ -8,10 +8,10 @@ import type { TodoTableData } from '../data/tables/TodoTable';
 import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { NearCalcHelper } from '../expiry/NearCalcHelper';
 import { NearHelper } from '../expiry/NearHelper';
-import type { NearRuleBean } from '../expiry/NearRuleBean';
 import { NearRuleAutoUpdateHelper } from '../expiry/NearRuleAutoUpdateHelper';
-import type { NotifyConfig } from '../expiry/NotifyConfig';
+import type { NearRuleBean } from '../expiry/NearRuleBean';
 import { NotifyAutoUpdateHelper } from '../expiry/NotifyAutoUpdateHelper';
+import type { NotifyConfig } from '../expiry/NotifyConfig';
 import { NotifyDayBean } from '../expiry/NotifyDayBean';
 import { NotifyHelper } from '../expiry/NotifyHelper';
 import { type RepeatDateSetMode, RepeatDateSetModeEnum } from '../expiry/RepeatDateSetMode';
@@ -375,7 +375,9 @@ export class ItemAddLogic extends Logic {
       this.updateNotifyTimeDefault();
       this.notifyChange = null;
     } else {
-      this.notifyChange = notifyChanged ? { type: afterType, dayIds: config ? config.dayIdList : null } : null;
+      this.notifyChange = notifyChanged
+        ? { type: afterType, dayIds: config ? config.dayIdList : null }
+        : null;
     }
   }
 

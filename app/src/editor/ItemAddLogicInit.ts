@@ -69,7 +69,10 @@ export class ItemAddLogicInit {
         const stored = RepeatDateSetModeEnum.getById(last);
         // The shelf-life mode is always offered, so a remembered one comes back as it is.
         if (stored === RepeatDateSetModeEnum.SHELF_LIFE) mode = stored;
-        else if (stored === RepeatDateSetModeEnum.OPEN_SHELF_LIFE && logic.todoModuleList.includes('open_date'))
+        else if (
+          stored === RepeatDateSetModeEnum.OPEN_SHELF_LIFE &&
+          logic.todoModuleList.includes('open_date')
+        )
           mode = stored;
       }
     } else {
