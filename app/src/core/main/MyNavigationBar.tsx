@@ -15,6 +15,7 @@ import {
   search,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { currentSpaceName } from '../global/SpaceName';
 import { ShellPorts } from '../init/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { showMultiAddDialog } from './AddMenuContent';
@@ -56,15 +57,15 @@ const TabItem = observer(function TabItem({
   );
 });
 
-/** Stands in for the team switch button until the team pages land. */
-function TeamChangeMenuButton() {
+/** The space button: the current space's name; a tap opens the switch menu. */
+const TeamChangeMenuButton = observer(function TeamChangeMenuButton() {
   return (
     <button type="button" className="team-change-button" onClick={() => void Nav.toNamed('/teamChangeMenu')}>
-      <span>私人空间</span>
+      <span>{currentSpaceName()}</span>
       <IonIcon icon={chevronDown} aria-hidden="true" />
     </button>
   );
-}
+});
 
 function AppTabs({ logic }: { logic: MainLogic }) {
   return (

@@ -179,6 +179,29 @@ describe('showBottomSheetDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['short labels', '取消', '确定'],
+    ['a label longer than its share', '不保存并返回上一页面的所有修改内容', '确定'],
+  ])(
+    'splits the action row 2:3 between cancel and confirm, with %s',
+    async (_name, cancelText, confirmText) => {
+      await renderKit();
+      CommonDialog.showBottomSheetDialog(<p>比例</p>, {
+        cancelText,
+        confirmText,
+        onConfirm: (d) => d.close(),
+      });
+      await expect.element(page.getByText('比例')).toBeVisible();
+      const width = (name: string) =>
+        page.getByRole('button', { name, exact: true }).element().getBoundingClientRect().width;
+      const row = document.querySelector('.my-sheet-buttons')!.getBoundingClientRect().width;
+      // 390 wide: 16 on each side and a gap of 10 leave 348, so 139.2 and 208.8.
+      expect(row).toBe(358);
+      expect(width(cancelText)).toBeCloseTo(((row - 10) * 2) / 5, 1);
+      expect(width(confirmText)).toBeCloseTo(((row - 10) * 3) / 5, 1);
+    },
+  );
+
   it('has no header when nothing would be in it, and no button row when both labels are empty', async () => {
     await renderKit();
     CommonDialog.showBottomSheetDialog(<p>只有内容</p>, {

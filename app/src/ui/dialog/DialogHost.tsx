@@ -367,25 +367,27 @@ function SheetView({
           <div className="my-sheet-buttons">
             {cancelText !== '' &&
               buildCommonButton(
-                <span style={{ color: o.cancelTextColor ?? MyColors.textPrimary.css }}>{cancelText}</span>,
+                <span
+                  className="my-sheet-button-label"
+                  style={{ color: o.cancelTextColor ?? MyColors.textPrimary.css }}
+                >
+                  {cancelText}
+                </span>,
                 () => run(o.onCancel, dialog, () => dialog.close()),
-                {
-                  bgColor: MyColors.bgBtCancel.css,
-                  padding: edgeInsets(10, 0, 10, 0),
-                  minWidth: 0,
-                  style: { flex: 2 },
-                },
+                // The inner space sits in the label, so the flex shares split the whole row 2:3.
+                { bgColor: MyColors.bgBtCancel.css, minWidth: 0, style: { flex: '2 1 0', padding: 0 } },
               )}
             {cancelText !== '' && confirmText !== '' && <div style={{ width: 10, flexShrink: 0 }} />}
             {confirmText !== '' &&
               buildCommonButton(
-                <span style={{ color: 'var(--my-on-primary)' }}>{confirmText}</span>,
+                <span className="my-sheet-button-label" style={{ color: 'var(--my-on-primary)' }}>
+                  {confirmText}
+                </span>,
                 o.onConfirm ? () => o.onConfirm?.(dialog) : undefined,
                 {
                   bgColor: o.bgConfirmColor ?? 'var(--ion-color-primary)',
-                  padding: edgeInsets(10, 0, 10, 0),
                   minWidth: 0,
-                  style: { flex: 3 },
+                  style: { flex: '3 1 0', padding: 0 },
                 },
               )}
           </div>

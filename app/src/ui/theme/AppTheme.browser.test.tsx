@@ -2,7 +2,13 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ContextExt } from '../ext/ViewExt';
 import { renderKit } from '../testing/renderKit';
-import { buildCommonButton } from '../view/CommonView';
+import {
+  buildCommonButton,
+  buildDotLineView,
+  buildInfoView,
+  getArrowDown,
+  getArrowRight,
+} from '../view/CommonView';
 import { buildCard } from '../view/ViewHelper';
 import { AppTheme, AppThemeImpl } from './AppTheme';
 import { MyColors } from './MyColors';
@@ -70,4 +76,38 @@ it('following the system, the look changes with prefers-color-scheme', async () 
   expect(root.style.getPropertyValue('--ion-color-primary')).toBe('#2196F3');
   expect(root.style.getPropertyValue('--my-text-primary')).toBe('#EEEEEE');
   stop();
+});
+
+it('the night theme chosen while following a light system paints every colour pair dark', async () => {
+  AppTheme.install({ themeId: '夜间', themeFollowSystem: 1 });
+  AppTheme.setSystemDark(false);
+  await renderKit(
+    <>
+      <div data-testid="info">{buildInfoView('提示')}</div>
+      <span data-testid="right">{getArrowRight()}</span>
+      <span data-testid="down">{getArrowDown()}</span>
+      <div data-testid="dots">{buildDotLineView(<span>虚线</span>)}</div>
+      <div className="my-drag-bar" data-testid="drag" />
+    </>,
+  );
+  const at = (id: string) => page.getByTestId(id).element();
+  const painted = () => [
+    color(at('info').firstElementChild!, 'backgroundColor'),
+    getComputedStyle(at('right').querySelector('ion-icon')!).color,
+    getComputedStyle(at('down').querySelector('ion-icon')!).color,
+    getComputedStyle(at('dots').querySelector('rect')!).stroke,
+    color(at('drag'), 'backgroundColor'),
+    color(page.getByText('提示').element(), 'color'),
+  ];
+  await expect
+    .poll(painted)
+    .toEqual([
+      'rgb(96, 86, 69)',
+      'rgb(170, 170, 170)',
+      'rgb(220, 220, 220)',
+      'rgb(159, 159, 159)',
+      'rgba(255, 255, 255, 0.7)',
+      'rgb(238, 238, 238)',
+    ]);
+  expect(AppTheme.mode).toBe('system');
 });

@@ -86,13 +86,18 @@ export class AppThemeImpl implements BrightnessSource {
     });
   }
 
+  /**
+   * Whether the theme shown is dark. Colour pairs follow the theme data on screen, not the
+   * system's mode: the night theme chosen while following a light system is still dark.
+   */
   get isDark(): boolean {
-    return this.mode === 'dark' || (this.mode === 'system' && this.systemDark);
+    return this.themeData.brightness === 'dark';
   }
 
-  /** The settings in effect: the chosen theme in a light look, the night theme in a dark one. */
+  /** The settings in effect: the fixed night theme in dark mode or a dark system, else the chosen theme. */
   get themeData(): ThemeData {
-    return this.isDark ? MyThemeData.DARK : this.theme.themeData;
+    const night = this.mode === 'dark' || (this.mode === 'system' && this.systemDark);
+    return night ? MyThemeData.DARK : this.theme.themeData;
   }
 
   /** From the user's settings; `chosen` replaces the named theme (the random theme at start). */

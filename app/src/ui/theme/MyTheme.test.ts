@@ -84,6 +84,11 @@ describe('AppTheme', () => {
     t.setFollowSystem(true);
     t.switchTheme(MyTheme.byId('夜间')!);
     expect(t.mode).toBe('system');
+    // The system is light, yet the theme shown is the night theme: its colours are the dark ones.
+    expect(t.isDark).toBe(true);
+    t.switchTheme(MyTheme.byId('蔚蓝')!);
     expect(t.isDark).toBe(false);
+    t.setSystemDark(true);
+    expect([t.isDark, t.themeData]).toEqual([true, MyThemeData.DARK]);
   });
 });

@@ -1,0 +1,17 @@
+import { TeamCache } from '../cache/TeamCache';
+import { GlobalData } from './GlobalData';
+
+const MAX_NAME = 10;
+
+/**
+ * The current space's name as the space button shows it: "私人空间" for the personal space, the
+ * team's name cut to 10 characters, "-" for a team the cached list does not hold. Reads the
+ * observable `GlobalData.currentTeamId`, so an observing view follows a space switch.
+ */
+export function currentSpaceName(): string {
+  const id = GlobalData.currentTeamId;
+  if (id === '') return '私人空间';
+  const team = TeamCache.getTeamInfoList().find((t) => String(t.id) === id);
+  if (!team) return '-';
+  return [...team.name].slice(0, MAX_NAME).join('');
+}
