@@ -25,10 +25,8 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/teamListNotifySetting', 'TeamListNotifySettingsPage', '团队提醒设置'),
   p('/teamNotifySetting', 'TeamDetailNotifySettingPage', '团队提醒'),
   p('/notifyTimeTemplate', 'NotifyTimeTemplatePage', '提醒时间模板'),
-  p('/nearbyTemplateList', 'NearExpireConfigPage', '临期规则'),
   p('/customNotifySetting', 'CustomNotifySettingPage', '自定义提醒'),
   p('/notifyDefault', 'NotifyDefaultPage', '默认提醒'),
-  p('/dynamicRuleEdit', 'DynamicRuleEditPage', '编辑动态规则'),
   // Home and item lists
   p('/select_item_new', 'ItemSelectNewPage', '选择物品'),
   p('/searchTodo', 'SearchPage', '搜索'),

@@ -61,6 +61,8 @@ export const RouteConfig = {
         '/checkNetwork',
         lazyPage(() => import('../checknetwork/CheckNetworkPage')),
       ),
+      entry('/nearbyTemplateList', lazyPage(() => import('../../expiry/nearrule/NearExpireConfigPage'))),
+      entry('/dynamicRuleEdit', lazyPage(() => import('../../expiry/nearrule/DynamicRuleEditPage'))),
       ...placeholderRoutes.map((r) => {
         const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
         return entry(r.route, makePlaceholderPage(r), kind, ms);
