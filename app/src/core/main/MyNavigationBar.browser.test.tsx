@@ -1,5 +1,4 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
 import type { TeamResponse } from '../../data/records/TeamRecords';
 import { renderKit } from '../../ui/testing/renderKit';
 import { TeamCache } from '../cache/TeamCache';
