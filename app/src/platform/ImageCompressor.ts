@@ -1,5 +1,3 @@
-import { registerPlatformReset } from './PlatformSetup';
-
 /** Re-encodes a picture as JPEG, upright (EXIF orientation applied), EXIF dropped. */
 export interface ImageCompressorPort {
   /**
@@ -78,5 +76,3 @@ export const ImageCompressor = {
     current = new MemoryImageCompressor();
   },
 };
-
-registerPlatformReset(() => ImageCompressor.reset());

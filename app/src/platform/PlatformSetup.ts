@@ -1,10 +1,13 @@
 import { AppLifecycle, WebAppLifecycle } from './AppLifecycle';
 import { AppSettings, WebAppSettings } from './AppSettings';
+import { CameraPermission, WebCameraPermission } from './CameraPermission';
 import { Clipboard, WebClipboard } from './Clipboard';
 import { Clock } from './Clock';
 import { DeviceLocale, WebDeviceLocale } from './DeviceLocale';
 import { FileSaver, WebFileSaver } from './FileSaver';
 import { Haptics, WebHaptics } from './Haptics';
+import { ImageCompressor, WebImageCompressor } from './ImageCompressor';
+import { ImagePicker, WebImagePicker } from './ImagePicker';
 import { Keyboard, WebKeyboard } from './Keyboard';
 import { KeyValueStore, LocalStorageKeyValueStore } from './KeyValueStore';
 import { NativeChannel, WebNativeChannel } from './NativeChannel';
@@ -32,6 +35,7 @@ for (const a of [SecureStore, Clipboard, FileSaver, NativeChannel, PackageInfo, 
   registerPlatformReset(() => a.reset());
 }
 registerPlatformReset(() => SqliteConnector.reset());
+for (const a of [ImagePicker, ImageCompressor, CameraPermission]) registerPlatformReset(() => a.reset());
 for (const a of [PushClient, NotificationPermissionAdapter, AppSettings, Keyboard, Haptics, AppLifecycle]) {
   registerPlatformReset(() => a.reset());
 }
@@ -60,4 +64,7 @@ export function installWebPlatform(): void {
   Keyboard.use(new WebKeyboard());
   Haptics.use(new WebHaptics());
   AppLifecycle.use(new WebAppLifecycle());
+  ImagePicker.use(new WebImagePicker());
+  ImageCompressor.use(new WebImageCompressor());
+  CameraPermission.use(new WebCameraPermission());
 }
