@@ -6,6 +6,7 @@ const MAIN = 'https://main.example';
 const BACKUP = 'https://backup.example';
 
 let switched: string[];
+let probe: (url: string) => Promise<number>;
 
 interface NetOpts {
   kinds?: readonly string[];
@@ -24,12 +25,12 @@ function net(opts: NetOpts) {
       switched.push(u);
       return opts.refuseSwitch !== true;
     },
-    plainGetStatus: async (url) => {
-      const s = opts.status?.[url];
-      if (s === undefined) throw new Error('connection refused');
-      return s;
-    },
   });
+  probe = async (url) => {
+    const s = opts.status?.[url];
+    if (s === undefined) throw new Error('connection refused');
+    return s;
+  };
 }
 
 /** A monotonic clock that moves `step` ms per reading. */
@@ -47,7 +48,7 @@ beforeEach(() => {
 });
 
 async function check(now = ticking(42)): Promise<CheckNetworkLogic> {
-  const logic = new CheckNetworkLogic({ wait: async () => {}, now });
+  const logic = new CheckNetworkLogic({ wait: async () => {}, now, probe });
   await logic.checkNetwork();
   return logic;
 }
@@ -86,16 +87,20 @@ describe('CheckNetworkLogic', () => {
     expect(switched).toEqual(sw);
   });
 
-  it('an answer within the same millisecond counts as reachable', async () => {
-    net({ status: { [MAIN]: 200 } });
-    const logic = await check(ticking(0.4));
-    expect(logic.report).toBe(`${HEAD}✅ 主服务器连接正常\n📊 网络延迟：0 毫秒\n`);
+  it.each([
+    [0.4, '❌ 所有服务器均无法连接\n💡 建议检查网络连接或稍后再试\n'],
+    [1, '✅ 主服务器连接正常\n📊 网络延迟：1 毫秒\n'],
+  ])('an answer after %d ms: %s', async (ms, result) => {
+    net({ status: { [MAIN]: 200, [BACKUP]: 200 } });
+    const logic = await check(ticking(ms));
+    expect(logic.report).toBe(HEAD + result);
+    expect(switched).toEqual([]);
   });
 
   it('cannot start a second check while one runs', async () => {
     net({ status: { [MAIN]: 200 } });
     let release = () => {};
-    const logic = new CheckNetworkLogic({ wait: () => new Promise<void>((r) => (release = r)) });
+    const logic = new CheckNetworkLogic({ wait: () => new Promise<void>((r) => (release = r)), probe });
     const first = logic.checkNetwork();
     expect(logic.checking).toBe(true);
     await logic.checkNetwork();

@@ -2,26 +2,36 @@ import { action, makeObservable, observable } from 'mobx';
 import { monotonicNow } from '../../platform/Clock';
 import { ShellPorts } from '../init/ShellPorts';
 import { Logic } from '../mvc/Logic';
+import { plainGetStatus } from './HttpProbe';
 import { NetworkHelper } from './NetworkHelper';
 
 export interface CheckNetworkOptions {
   wait?: (ms: number) => Promise<void>;
   /** Monotonic milliseconds, so a probe's time never depends on the wall clock. */
   now?: () => number;
+  /** GET of an address with a fresh plain client: the status, or throws when nothing answered. */
+  probe?: (address: string) => Promise<number>;
 }
 
 const RESULT = '网络检测结果：\n';
+
+/** A probe answered in 1 ms or more; a faster answer counts as failed, like no answer. */
+function reachable(ms: number): boolean {
+  return ms >= 1;
+}
 
 export class CheckNetworkLogic extends Logic {
   report = '等待开始检测网络...\n';
   checking = false;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly now: () => number;
+  private readonly probe: (address: string) => Promise<number>;
 
   constructor(opts: CheckNetworkOptions = {}) {
     super();
     this.wait = opts.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.now = opts.now ?? monotonicNow;
+    this.probe = opts.probe ?? ((a) => plainGetStatus(a));
     makeObservable<CheckNetworkLogic, 'finish' | 'start'>(this, {
       report: observable,
       checking: observable,
@@ -38,7 +48,7 @@ export class CheckNetworkLogic extends Logic {
   async checkHttpResponseTime(address: string): Promise<number> {
     const start = this.now();
     try {
-      const status = await ShellPorts.current.plainGetStatus(address);
+      const status = await this.probe(address);
       if (status !== 200) return -1;
       return Math.max(0, Math.floor(this.now() - start));
     } catch {
@@ -58,7 +68,7 @@ export class CheckNetworkLogic extends Logic {
       const ports = ShellPorts.current;
       const main = ports.baseUrl();
       const t = await this.checkHttpResponseTime(main);
-      if (t >= 0) {
+      if (reachable(t)) {
         this.finish(RESULT, '✅ 主服务器连接正常\n', `📊 网络延迟：${t} 毫秒\n`);
         return;
       }
@@ -71,11 +81,11 @@ export class CheckNetworkLogic extends Logic {
       if (backup && backup !== main) {
         const t2 = await this.checkHttpResponseTime(backup);
         // A switch the client refuses is no switch: never report one that did not happen.
-        if (t2 >= 0 && ports.changeBaseUrl(backup)) {
+        if (reachable(t2) && ports.changeBaseUrl(backup)) {
           this.finish(RESULT, '✅ 已切换至备用服务器\n', `📊 网络延迟：${t2} 毫秒\n`);
           return;
         }
-        if (t2 >= 0) {
+        if (reachable(t2)) {
           this.finish(RESULT, '❌ 主服务器连接失败\n', '❌ 未找到可用的备用服务器\n');
           return;
         }
