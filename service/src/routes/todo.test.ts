@@ -50,7 +50,7 @@ function save(who: Who, id: string, patch: Partial<TodoFields> = {}, teamId?: nu
 }
 
 async function all(who: Who, teamId?: number): Promise<any[]> {
-  return (await call('/todo/sync/v2', { sync: { ...noSync, rePullTodoList: true } }, who, teamId)).data;
+  return (await call('/todo/sync/v2', { ...noSync, rePullTodoList: true }, who, teamId)).data;
 }
 
 let owner: Who;
@@ -182,7 +182,7 @@ describe('item pulls', () => {
     await save(owner, 'c', { syncStatus: 3, itemStatus: 3 });
     await save(owner, 'd', { syncStatus: 3, itemStatus: 1 });
     await save(owner, 'e', { syncStatus: 4 });
-    const r = await call('/todo/sync/v2', { sync: { ...noSync, lastSyncTimeStamp: t } }, owner);
+    const r = await call('/todo/sync/v2', { ...noSync, lastSyncTimeStamp: t }, owner);
     expect(r.data.map((x: any) => [x.serverId, x.itemStatus])).toEqual([
       ['c', 3],
       ['d', 1],
@@ -207,7 +207,7 @@ describe('item pulls', () => {
         .run(id, space, t, JSON.stringify({ serverId: id, updateTime: t }));
     }
     const page = async (since: number) =>
-      (await call('/todo/sync/partly', { sync: { ...noSync, lastSyncTimeStamp: since } }, owner)).data;
+      (await call('/todo/sync/partly', { ...noSync, lastSyncTimeStamp: since }, owner)).data;
     const p1 = await page(0);
     expect([p1.list.map((x: any) => x.serverId), p1.hasMore]).toEqual([['a', 'b', 'c', 'd'], true]);
     const p2 = await page(20);
@@ -220,7 +220,7 @@ describe('item pulls', () => {
     await save(owner, 'a', {}, teamId);
     teams.addMember(teamId, member.userId, { todoPermission: 1, folderPermission: 1 });
     expect((await all(member, teamId)).map((x) => x.serverId)).toEqual(['a']);
-    expect((await call('/todo/sync/v2', { sync: noSync }, stranger, teamId)).status).toBe(403);
+    expect((await call('/todo/sync/v2', noSync, stranger, teamId)).status).toBe(403);
   });
 });
 

@@ -32,8 +32,9 @@ function paramError(msg: string): ServiceError {
   return new ServiceError(StatusCode.PARAM_ERROR, msg);
 }
 
-export function readSyncBlock(data: Record<string, unknown>): SyncBlock {
-  const s = data.sync;
+/** The block under "sync" of a change request; `whole` reads the request data itself (the pulls). */
+export function readSyncBlock(data: Record<string, unknown>, whole = false): SyncBlock {
+  const s = whole ? data : data.sync;
   if (s === undefined || s === null) return { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 };
   if (typeof s !== 'object' || Array.isArray(s)) throw paramError('参数错误: sync');
   const m = s as Record<string, unknown>;
@@ -328,12 +329,12 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
 
   registerEnvelope(ctx, '/todo/sync/v2', { needsUser: true }, (req) => {
     const space = spaceOf(req);
-    return changes(space, readSyncBlock(req.data));
+    return changes(space, readSyncBlock(req.data, true));
   });
 
   registerEnvelope(ctx, '/todo/sync/partly', { needsUser: true }, (req) => {
     const space = spaceOf(req);
-    const sync = readSyncBlock(req.data);
+    const sync = readSyncBlock(req.data, true);
     return items.page(
       space.key,
       sync.rePullTodoList ? Number.MIN_SAFE_INTEGER : sync.lastSyncTimeStamp,

@@ -1,0 +1,320 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonConfigCache } from '../core/cache/CommonConfigCache';
+import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
+import {
+  RefreshFolderDbEvent,
+  RefreshHomeDataEvent,
+  RefreshHomeStatisEvent,
+  RefreshHomeTodoDbEvent,
+} from '../core/events/RefreshEvents';
+import { GlobalData } from '../core/global/GlobalData';
+import { GlobalLogic } from '../core/global/GlobalLogic';
+import { readTodoSyncBlock, TODO_DATA_VERSION_KEY, type TodoSyncBlock } from '../core/global/GlobalTodoLogic';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { Logic } from '../core/mvc/Logic';
+import { SPUtils } from '../core/prefs/SPUtils';
+import { FolderDao } from '../data/dao/FolderDao';
+import { TodosDao } from '../data/dao/TodosDao';
+import { TodoDbHelper } from '../data/helper/TodoDbHelper';
+import { FolderSyncResponse } from '../data/records/CatalogueRecords';
+import type { FolderStatisBean, HomeStatisBean } from '../data/records/ListRecords';
+import { UmNotification } from '../data/records/NotifyRecords';
+import { asList, asObject } from '../data/records/RecordReader';
+import { TodoItemResponse } from '../data/records/TodoItemForms';
+import type { TodoTableData } from '../data/tables/TodoTable';
+import { buildFolderTree } from '../folders/FolderBean';
+import { FolderConstant } from '../folders/FolderConstant';
+import { rxFolderList } from '../folders/RxFolderList';
+import { AppLifecycle, type AppLifecycleState } from '../platform/AppLifecycle';
+import { Clock, monotonicNow } from '../platform/Clock';
+import { NativeChannel } from '../platform/NativeChannel';
+import { DateUtil } from '../ui/utils/DateUtil';
+import { parseIntText } from '../ui/utils/IntText';
+import { LogUtil } from '../ui/utils/LogUtil';
+import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
+import { HomePorts } from './HomePorts';
+
+const TAG = 'HomeLogic';
+export const HOME_LIST_SIZE = 30;
+export const AUTO_REFRESH_MS = 300_000;
+export const UM_MESSAGE_CHANNEL = 'native_umMessage';
+
+/** The stored folder-sync time of the current space. */
+export function folderSyncTimeKey(teamId: string = GlobalData.currentTeamId): string {
+  return teamId !== '' ? `lastFolderSyncTime_Team${teamId}` : 'lastFolderSyncTime_Personal';
+}
+
+/** Headline and per-folder counts of a list of unfinished items, by local calendar days. */
+export function computeStatis(
+  list: readonly TodoTableData[],
+  today: Date,
+): {
+  homeStatis: HomeStatisBean;
+  folderStatisList: FolderStatisBean[];
+} {
+  let expiredCount = 0;
+  let nearCount = 0;
+  const byFolder = new Map<number, FolderStatisBean>();
+  const out: FolderStatisBean[] = [];
+  for (const t of list) {
+    const expired =
+      t.nextRepeatDateTimestamp !== null && DateUtil.diffDays(new Date(t.nextRepeatDateTimestamp), today) < 0;
+    const near = t.nearExpireDate !== null && DateUtil.diffDays(new Date(t.nearExpireDate), today) <= 0;
+    if (expired) expiredCount++;
+    if (near) nearCount++;
+    const key = t.folderId ?? FolderConstant.NON_FOLDER.id;
+    let entry = byFolder.get(key);
+    if (!entry) {
+      entry = { folderId: key, expiredCount: 0, totalCount: 0 };
+      byFolder.set(key, entry);
+      out.push(entry);
+    }
+    entry.totalCount++;
+    if (expired) entry.expiredCount++;
+  }
+  return { homeStatis: { expiredCount, nearCount }, folderStatisList: out };
+}
+
+/** The home tab's state: its first items, counts and folder tree, and the sync with the service. */
+export class HomeLogic extends Logic {
+  homeTodoList: readonly TodoTableData[] = [];
+  todoTotal: number | null = null;
+  folderStatisList: readonly FolderStatisBean[] = [];
+  homeStatis: HomeStatisBean = { expiredCount: 0, nearCount: 0 };
+  isAutoRefreshing = false;
+  isForeground = true;
+
+  private autoRefreshTimer: ReturnType<typeof setInterval> | null = null;
+  private subscriptions: Subscription[] = [];
+  private removeLifecycle: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable<HomeLogic, 'assignTodos' | 'assignStatis'>(this, {
+      homeTodoList: observableRef,
+      todoTotal: observable,
+      folderStatisList: observableRef,
+      homeStatis: observableRef,
+      assignTodos: action,
+      assignStatis: action,
+    });
+  }
+
+  override onInit(): void {
+    this.removeLifecycle = AppLifecycle.port.onChange((s) => this.didChangeAppLifecycleState(s));
+  }
+
+  override onReady(): void {
+    this.registerNativeChannel();
+    HomePorts.current
+      .requestNotificationPermission()
+      .catch((e) => LogUtil.e(TAG, 'requestNotificationPermission', e));
+    this.initSubscription();
+    void this.initHomeData(true);
+    this._startAutoRefreshTimer();
+  }
+
+  override onClose(): void {
+    this.removeLifecycle?.();
+    this.removeLifecycle = null;
+    for (const s of this.subscriptions.splice(0)) s.cancel();
+    this._stopAutoRefreshTimer();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') {
+      this.isForeground = true;
+      this._startAutoRefreshTimer();
+    } else {
+      this.isForeground = false;
+      this.isAutoRefreshing = false;
+      this._stopAutoRefreshTimer();
+    }
+  }
+
+  get hasAutoRefreshTimer(): boolean {
+    return this.autoRefreshTimer !== null;
+  }
+
+  _startAutoRefreshTimer(): void {
+    if (!this.isForeground) return;
+    this._stopAutoRefreshTimer();
+    this.autoRefreshTimer = setInterval(() => void this.autoRefreshTick(), AUTO_REFRESH_MS);
+  }
+
+  _stopAutoRefreshTimer(): void {
+    if (this.autoRefreshTimer !== null) clearInterval(this.autoRefreshTimer);
+    this.autoRefreshTimer = null;
+  }
+
+  /** One tick of the timer: a silent sync, never two at once. */
+  async autoRefreshTick(): Promise<void> {
+    if (this.isAutoRefreshing || !GlobalData.isLogin) return;
+    this.isAutoRefreshing = true;
+    try {
+      await this.refreshDataFromNet(false);
+    } catch (e) {
+      LogUtil.d('HomeAutoRefreshError', `${String(e)}\n${e instanceof Error ? e.stack : ''}`);
+    } finally {
+      this.isAutoRefreshing = false;
+    }
+  }
+
+  initSubscription(): void {
+    const bus = MyEventBus.getInstance();
+    const quiet = (what: string) => (e: unknown) => LogUtil.e(TAG, what, e);
+    this.subscriptions.push(
+      bus.on(RefreshHomeDataEvent, (e) => {
+        this.initHomeData(e.showSyncResult).catch(quiet('initHomeData'));
+        HomePorts.current.refreshWidgetData().catch(quiet('refreshWidgetData'));
+      }),
+      bus.on(RefreshHomeTodoDbEvent, () => void this.initTodoFromDB().catch(quiet('initTodoFromDB'))),
+      bus.on(RefreshFolderDbEvent, () => void this.initFolderFromDB().catch(quiet('initFolderFromDB'))),
+      bus.on(RefreshHomeStatisEvent, () => void this.initStatisData().catch(quiet('initStatisData'))),
+    );
+  }
+
+  registerNativeChannel(): void {
+    NativeChannel.port.setMethodCallHandler(UM_MESSAGE_CHANNEL, (method, args) => {
+      if (method !== 'getPushNotification') return null;
+      // A malformed payload throws back to the native caller and shows nothing.
+      const n = UmNotification.fromJson(args);
+      HomePorts.current.showNotificationDialog(n.title, n.desc);
+      return null;
+    });
+  }
+
+  async initHomeData(showToast: boolean): Promise<void> {
+    await this.initFolderFromDB();
+    await this.initTodoFromDB();
+    if (GlobalData.isLogin) {
+      void this.refreshDataFromNet(showToast).catch((e) => LogUtil.e(TAG, 'refreshDataFromNet', e));
+      if (GlobalData.currentTeamId !== '') void GlobalLogic.getInstance().getUserTeamInfo();
+    }
+  }
+
+  async initFolderFromDB(): Promise<void> {
+    const rows = await FolderDao.instance.getFolderByTeamId(GlobalData.currentTeamId);
+    const tree = buildFolderTree([FolderConstant.createDefaultFolderData(), ...rows]);
+    rxFolderList.assignAll(tree);
+  }
+
+  async initTodoFromDB(): Promise<void> {
+    const list = await TodoDbHelper.getAllNormalTodoList();
+    this.assignTodos(list);
+    // The statistics count the list just read (a fresh read would give the same rows).
+    void this.initStatisData(list).catch((e) => LogUtil.e(TAG, 'initStatisData', e));
+  }
+
+  async initStatisData(list?: readonly TodoTableData[]): Promise<void> {
+    const items = list ?? (await TodoDbHelper.getAllNormalTodoList());
+    const { homeStatis, folderStatisList } = computeStatis(items, Clock.date());
+    this.assignStatis(homeStatis, folderStatisList);
+  }
+
+  private assignTodos(list: readonly TodoTableData[]): void {
+    this.homeTodoList = list.slice(0, HOME_LIST_SIZE);
+    this.todoTotal = list.length;
+  }
+
+  private assignStatis(homeStatis: HomeStatisBean, folderStatisList: FolderStatisBean[]): void {
+    this.folderStatisList = folderStatisList;
+    this.homeStatis = homeStatis;
+  }
+
+  // ---- sync with the service -------------------------------------------------------------------
+
+  async refreshDataFromNet(showToast: boolean): Promise<void> {
+    const started = monotonicNow();
+    await Promise.all([this.syncTodoList(false, false, showToast), this.syncFolderList()]);
+    LogUtil.d(TAG, `同步耗时: ${Math.round(monotonicNow() - started)}ms`);
+  }
+
+  async syncTodoList(forcePartly: boolean, showLoading: boolean, showToast: boolean): Promise<void> {
+    if (!GlobalData.isLogin) return;
+    const sync = await readTodoSyncBlock();
+    const rePull = sync.rePullTodoList;
+    if (sync.appTodoLength !== 0 && !forcePartly) await this.syncTodo(sync, rePull, showToast);
+    else await this.partlyPullTodo(showLoading, sync, rePull, showToast);
+  }
+
+  async syncTodo(sync: TodoSyncBlock, rePull: boolean, showToast: boolean): Promise<void> {
+    await HttpUtil.postJsonSync(
+      '/todo/sync/v2',
+      async (data) => {
+        await this.saveTodoSyncResponse(asList(data), rePull, showToast, false, false);
+      },
+      { data: sync, showLoading: false, loadingText: '同步中' },
+    );
+  }
+
+  async partlyPullTodo(
+    showLoading: boolean,
+    sync: TodoSyncBlock,
+    rePull: boolean,
+    showToast: boolean,
+  ): Promise<void> {
+    let next = false;
+    await HttpUtil.postJsonSync(
+      '/todo/sync/partly',
+      async (data) => {
+        const reply = asObject(data);
+        const list = asList(reply.list ?? null, 'list');
+        const hasMore = reply.hasMore === true;
+        await this.saveTodoSyncResponse(list, rePull, showToast, true, hasMore);
+        next = hasMore && list.length > 0;
+      },
+      { data: sync, showLoading, loadingText: '同步中' },
+    );
+    if (!next) return;
+    const moved = (await TodosDao.instance.getLatestSyncedTodo(GlobalData.currentTeamId))?.updateTime ?? 0;
+    if (moved <= sync.lastSyncTimeStamp) {
+      // The page did not move the position: asking again would bring the same page for ever.
+      LogUtil.d(TAG, `分页同步位置未前进(${sync.lastSyncTimeStamp})，停止同步`);
+      return;
+    }
+    await this.syncTodoList(true, true, true);
+  }
+
+  /** Writes one reply: every item read first (one unreadable item leaves all unwritten), then one batch. */
+  async saveTodoSyncResponse(
+    list: readonly unknown[],
+    rePull: boolean,
+    showToast: boolean,
+    isPartly: boolean,
+    hasMore: boolean,
+  ): Promise<void> {
+    const rows = list.map((json) =>
+      TodoItemResponse.trans2TodoData(TodoItemResponse.fromJson(json)).toCompanion(),
+    );
+    await TodosDao.instance.insertOrUpdateTodoList(rows);
+    await this.initTodoFromDB();
+    MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());
+    if (rePull) await CommonConfigCache.setLocalValueEqualServer(TODO_DATA_VERSION_KEY);
+    if (showToast) {
+      VibrateFeedbackHelper.light();
+      AppOverlay.showToast(syncToastText(isPartly, hasMore, list.length), 'success');
+    }
+  }
+
+  async syncFolderList(): Promise<void> {
+    const key = folderSyncTimeKey();
+    const lastSyncTime = parseIntText(SPUtils.getStringEncrypt(key) ?? '0') ?? 0;
+    await HttpUtil.postJsonSync(
+      '/todoFolder/sync/v4',
+      async (data) => {
+        const reply = FolderSyncResponse.fromJson(data);
+        await FolderDao.instance.insertOrUpdateFolderList(reply.folderList.map((f) => f.toCompanion(true)));
+        await this.initFolderFromDB();
+        await SPUtils.saveStringEncrypt(key, String(reply.syncTime));
+      },
+      { data: { lastSyncTime }, showLoading: false, errorHandle: false },
+    );
+  }
+}
+
+export function syncToastText(isPartly: boolean, hasMore: boolean, n: number): string {
+  if (isPartly) return hasMore ? `已同步${n}条数据，继续同步数据` : '数据已全部同步';
+  return n > 0 ? `已同步${n}条数据` : '已同步';
+}

@@ -1,0 +1,41 @@
+/**
+ * What the home tab asks of neighbours that live elsewhere (push permission, the incoming-push
+ * dialog, home-screen widgets). Each owner installs its own with `HomePorts.use`; until then the
+ * defaults below answer: no prompt, a plain text dialog, no widgets.
+ */
+import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { LogUtil } from '../ui/utils/LogUtil';
+
+export interface HomePortsShape {
+  /** `PushRequestHelper.requestNotificationPermission`: asks for the notification permission when due. */
+  requestNotificationPermission(): Promise<void>;
+  /** `TodoReceiveNotificationDialog.showNotificationDialog`: a push that arrived while the app is open. */
+  showNotificationDialog(title: string, desc: string | null): void;
+  /** `HomeWidgetHelper.refreshWidgetData`: asks the home-screen widgets to redraw. */
+  refreshWidgetData(): Promise<void>;
+}
+
+const defaults: HomePortsShape = {
+  requestNotificationPermission: async () => {},
+  showNotificationDialog: (title, desc) => {
+    // Push texts are shown as text only.
+    void CommonDialog.showConfirmDialog(desc ?? '', { title, confirmText: '好的' });
+  },
+  refreshWidgetData: async () => {
+    LogUtil.d('HomeWidget', '桌面小组件不可用');
+  },
+};
+
+let current: HomePortsShape = { ...defaults };
+
+export const HomePorts = {
+  get current(): HomePortsShape {
+    return current;
+  },
+  use(p: Partial<HomePortsShape>): void {
+    current = { ...current, ...p };
+  },
+  reset(): void {
+    current = { ...defaults };
+  },
+};
