@@ -1,0 +1,70 @@
+import { MyEventBus } from '../../core/events/MyEventBus';
+import { GlobalLogic } from '../../core/global/GlobalLogic';
+import { ExpiryToast } from '../ExpiryToast';
+import { NotifyDayBean } from '../NotifyDayBean';
+
+export const MAX_NOTIFY_DAYS = 10;
+
+/**
+ * Adds a reminder day to a space's library, or replaces `old` with it. `onSaved` gets the new
+ * list (ascending ids) once the service accepted it.
+ */
+export async function addNotifyDayTo(
+  teamId: number | null,
+  dayList: readonly NotifyDayBean[],
+  old: NotifyDayBean | null,
+  type: string,
+  n: number,
+  closeSheet: () => void,
+  onSaved: (list: NotifyDayBean[]) => void,
+): Promise<void> {
+  const next = NotifyDayBean.createByTypeAndValue(type, n);
+  if (old && old.id === next.id) {
+    closeSheet();
+    ExpiryToast.info('无修改');
+    return;
+  }
+  if (dayList.some((d) => d.type === next.type && d.value === next.value)) {
+    ExpiryToast.error('已存在此类型，请勿重复添加');
+    return;
+  }
+  if (n < 0 || n > 365) {
+    ExpiryToast.error('请输入正确的天数');
+    return;
+  }
+  const ids = [...dayList.map((d) => d.id).filter((id) => !old || id !== old.id), next.id];
+  await GlobalLogic.getInstance().updateUserOrTeamConfig(
+    () => {
+      closeSheet();
+      onSaved(NotifyDayBean.sortAscendingId(ids.map((id) => new NotifyDayBean(id))));
+      MyEventBus.getInstance().fire('refreshNotifyDay');
+    },
+    teamId,
+    { notifyDays: JSON.stringify(ids) },
+  );
+}
+
+/** Removes a reminder day from a space's library; at least one stays. */
+export async function deleteNotifyDayFrom(
+  teamId: number | null,
+  dayList: readonly NotifyDayBean[],
+  day: NotifyDayBean,
+  closeSheet: () => void,
+  onSaved: () => void,
+): Promise<void> {
+  if (dayList.length <= 1) {
+    ExpiryToast.error('至少保留一个');
+    return;
+  }
+  const ids = dayList.map((d) => d.id).filter((id) => id !== day.id);
+  await GlobalLogic.getInstance().updateUserOrTeamConfig(
+    () => {
+      closeSheet();
+      onSaved();
+      ExpiryToast.success('已删除');
+      MyEventBus.getInstance().fire('refreshNotifyDay');
+    },
+    teamId,
+    { notifyDays: JSON.stringify(ids) },
+  );
+}
