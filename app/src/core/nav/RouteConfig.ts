@@ -63,6 +63,10 @@ export const RouteConfig = {
       ),
       entry('/nearbyTemplateList', lazyPage(() => import('../../expiry/nearrule/NearExpireConfigPage'))),
       entry('/dynamicRuleEdit', lazyPage(() => import('../../expiry/nearrule/DynamicRuleEditPage'))),
+      entry('/notifyDefault', lazyPage(() => import('../../expiry/notify/NotifyDefaultPage'))),
+      entry('/customNotifySetting', lazyPage(() => import('../../expiry/notify/CustomNotifySettingPage'))),
+      entry('/notifyTimeTemplate', lazyPage(() => import('../../expiry/notify/NotifyTimeTemplatePage'))),
+      entry('/upcomingDaySetting', lazyPage(() => import('../../expiry/notify/UpcomingDaySettingPage'))),
       ...placeholderRoutes.map((r) => {
         const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
         return entry(r.route, makePlaceholderPage(r), kind, ms);
