@@ -25,7 +25,7 @@ import { TeamHelper } from '../teams/TeamHelper';
 import { DialogStack } from '../ui/dialog/CommonDialog';
 import { ErrorToast } from '../ui/dialog/ErrorToast';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { LoginHelper } from './LoginHelper';
+import { LoginHelper, PENDING_SIGN_OUT_KEY } from './LoginHelper';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from './SignInForTests';
 import { TokenInvalidDialog } from './TokenInvalidDialog';
 
@@ -219,6 +219,49 @@ describe('a token the service no longer accepts', () => {
 
     expect((await FolderDao.instance.getAllFolder()).map((f) => f.id)).toEqual([1]);
     expect(await TodosDao.instance.getTodo('a')).not.toBeNull();
+  });
+});
+
+describe('a sign-out whose item delete fails', () => {
+  async function failedSignOut(): Promise<void> {
+    await FolderDao.instance.insertOrUpdateFolderList([folder(1, null)]);
+    await TodosDao.instance.insertOrUpdateTodoList([todo('a').toCompanion()]);
+    vi.spyOn(TodosDao.instance, 'deleteAll').mockRejectedValueOnce(new Error('disk I/O error'));
+    Nav.offAllNamed('/main');
+    await LoginHelper.logout();
+  }
+
+  it('keeps the user signed in and says so; the next start finishes it before anything is shown', async () => {
+    await failedSignOut();
+    expect(GlobalData.isLogin).toBe(true);
+    expect(UserInfoCache.getUserInfo()?.userId).toBe(user.userId);
+    expect(AppOverlay.lastToast).toMatchObject({ message: '退出登录失败，请重试', kind: 'error' });
+    expect(Nav.currentRoute).toBe('/main');
+    expect(SPUtils.getString(PENDING_SIGN_OUT_KEY)).toBe('1');
+
+    // the next start
+    await LoginHelper.finishPendingSignOut();
+    expect(GlobalData.isLogin).toBe(false);
+    expect(await TodosDao.instance.getTodo('a')).toBeNull();
+    expect(await FolderDao.instance.getAllFolder()).toEqual([]);
+    expect(UserInfoCache.getUserInfo()).toBeNull();
+    expect(SPUtils.getString(PENDING_SIGN_OUT_KEY)).toBeNull();
+  });
+
+  it('still failing at the next start, stays signed in, says so and tries again the start after', async () => {
+    await failedSignOut();
+    vi.spyOn(TodosDao.instance, 'deleteAll').mockRejectedValueOnce(new Error('disk I/O error'));
+    await LoginHelper.finishPendingSignOut();
+    expect(GlobalData.isLogin).toBe(true);
+    expect(AppOverlay.lastToast).toMatchObject({ message: '退出登录失败，请重试' });
+    expect(SPUtils.getString(PENDING_SIGN_OUT_KEY)).toBe('1');
+    expect(await TodosDao.instance.getTodo('a')).not.toBeNull();
+  });
+
+  it('a start without an unfinished sign-out changes nothing', async () => {
+    await LoginHelper.finishPendingSignOut();
+    expect(GlobalData.isLogin).toBe(true);
+    expect(UserInfoCache.getUserInfo()?.userId).toBe(user.userId);
   });
 });
 

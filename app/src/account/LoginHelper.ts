@@ -12,11 +12,15 @@ import { SPUtils } from '../core/prefs/SPUtils';
 import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
 import type { UserResponse } from '../data/records/UserRecords';
+import { rxFolderList } from '../folders/RxFolderList';
 import { registerPlatformReset } from '../platform/PlatformSetup';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 const TAG = 'LoginHelper';
+const SIGN_OUT_FAILED = '退出登录失败，请重试';
+/** Plain preference set while a sign-out's clearing has not finished. */
+export const PENDING_SIGN_OUT_KEY = 'sign_out_pending';
 
 /** Preference keys of the object-storage credentials, one per storage path type. */
 const COS_KEYS = [
@@ -108,27 +112,63 @@ export const LoginHelper = {
     void Nav.offAllNamed('/main');
   },
 
-  /** Clears the account's local data, then signs out and opens the sign-in page. Never calls the service. */
+  /**
+   * Clears the account's local data, then signs out and opens the sign-in page. Never calls the
+   * service. When the items or folders cannot be deleted the user stays signed in and is told;
+   * the clearing is tried again at the next start (`finishPendingSignOut`).
+   */
   async logout({ logoutSuccessMsg = '退出登录成功' }: { logoutSuccessMsg?: string } = {}): Promise<void> {
-    await LoginHelper._clearLoginData();
-    GlobalData.isLogin = false;
-    await step('清除小组件', () => ports.clearWidgetConfig());
-    await step('刷新小组件', () => ports.refreshWidgets());
+    if (!(await LoginHelper._signOut())) {
+      AppOverlay.showToast(SIGN_OUT_FAILED, 'error');
+      return;
+    }
     AppOverlay.showToast(logoutSuccessMsg, 'info');
     void Nav.offAllNamed('/login');
   },
 
-  async _clearLoginData(): Promise<void> {
-    // Settings changes not yet sent belong to the account that is leaving.
-    GlobalLogic.getInstance().dropPendingUploads();
+  /**
+   * At start, before anything shows items: a sign-out whose clearing failed is finished now.
+   * Still failing, the user stays signed in, is told, and it is tried again at the next start.
+   */
+  async finishPendingSignOut(): Promise<void> {
+    if (SPUtils.getString(PENDING_SIGN_OUT_KEY) !== '1') return;
+    LogUtil.d(TAG, '上次退出登录未完成，继续清除本地数据');
+    if (!(await LoginHelper._signOut())) AppOverlay.showToast(SIGN_OUT_FAILED, 'error');
+  },
+
+  /** The clearing and the flag; false when the account's items or folders are still there. */
+  async _signOut(): Promise<boolean> {
+    if (!(await LoginHelper._clearLoginData())) return false;
+    GlobalData.isLogin = false;
+    await step('清除小组件', () => ports.clearWidgetConfig());
+    await step('刷新小组件', () => ports.refreshWidgets());
+    return true;
+  },
+
+  /** False when the items or folders could not be deleted; nothing after them is cleared then. */
+  async _clearLoginData(): Promise<boolean> {
     // Someone who never signed in (a guest meeting a rejected token) has items nowhere else.
     const hadAccount = GlobalData.isLogin || UserInfoCache.getUserInfo() !== null;
+    // The tables go first: while they cannot be emptied, the account stays as it is.
+    if (hadAccount) {
+      // Kept until the tables are empty, so a clearing cut short is finished at the next start.
+      if (!(await SPUtils.saveString(PENDING_SIGN_OUT_KEY, '1'))) {
+        LogUtil.e(TAG, '退出登录: 无法记录未完成的清除');
+        return false;
+      }
+      try {
+        await FolderDao.instance.deleteAll();
+        await TodosDao.instance.deleteAll();
+      } catch (e) {
+        LogUtil.e(TAG, '退出登录: 删除本地物品或分类失败', e);
+        return false;
+      }
+    }
+    rxFolderList.assignAll([]);
+    // Settings changes not yet sent belong to the account that is leaving.
+    GlobalLogic.getInstance().dropPendingUploads();
     // The push alias is the stored user's id: it goes before the user does.
     started('push alias', () => ports.removePushAlias());
-    if (hadAccount) {
-      await step('folders', () => FolderDao.instance.deleteAll());
-      await step('items', () => TodosDao.instance.deleteAll());
-    }
     await step('user', () => UserInfoCache.clear());
     started('organisation', () => ports.clearOrgInfo());
     await step('storage credentials', () => ports.clearCosCache());
@@ -152,6 +192,8 @@ export const LoginHelper = {
     await step('settings', () => UserConfigCache.getInstance().clear());
     await step('teams', () => TeamCache.save([]));
     await step('team settings', () => TeamConfigCache.clear());
+    await step('pending sign-out', () => SPUtils.remove(PENDING_SIGN_OUT_KEY));
+    return true;
   },
 
   /** Removes the folder-sync times of the personal space and of every team. */

@@ -16,6 +16,7 @@ import { UserConfigCache } from '../cache/UserConfigCache';
 import { UserInfoCache } from '../cache/UserInfoCache';
 import { GlobalData } from '../global/GlobalData';
 import { UrlConstant } from '../http/UrlConstant';
+import { ShellPorts } from './ShellPorts';
 
 function originOf(address: string): string {
   try {
@@ -63,5 +64,6 @@ export function wireServices(): void {
   TokenInvalidDialog.install();
   // Sign-out drops the storage credentials held for the session (and any an older version stored).
   LoginPorts.use({ clearCosCache: () => CosCacheHelper.clear() });
+  ShellPorts.use({ finishPendingSignOut: () => LoginHelper.finishPendingSignOut() });
   installTeamSwitchTipSheet();
 }

@@ -64,6 +64,8 @@ export interface ShellPortSet {
   updateUserConfig(changes: Record<string, unknown>): Promise<void>;
   deleteTeamTodos(): Promise<void>;
   logout(message: string): Promise<void>;
+  /** Finishes a sign-out whose clearing failed last time, before anything shows items. */
+  finishPendingSignOut(): Promise<void>;
   rebindPushAlias(force: boolean): void;
 
   // Main page.
@@ -146,6 +148,7 @@ export function memoryShellPorts(): ShellPortSet {
     },
     deleteTeamTodos: async () => {},
     logout: async () => {},
+    finishPendingSignOut: async () => {},
     rebindPushAlias: () => {},
     syncConfig: async () => null,
     saveConfigList: async () => {},

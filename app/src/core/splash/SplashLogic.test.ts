@@ -138,4 +138,17 @@ describe('SplashLogic', () => {
     expect(logic.failure).toBeNull();
     expect(Nav.stack.map((e) => e.route)).toEqual(['/guide']);
   });
+
+  it('finishes an unfinished sign-out before choosing the first page', async () => {
+    let signedIn = true;
+    world({ signedIn: true });
+    ShellPorts.use({
+      isLogin: () => signedIn,
+      finishPendingSignOut: async () => {
+        signedIn = false;
+      },
+    });
+    await runSplash();
+    expect(Nav.stack.map((e) => e.route)).toEqual(['/login']);
+  });
 });
