@@ -1,0 +1,26 @@
+import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { LogUtil } from '../ui/utils/LogUtil';
+
+/** The emoji picker sheet; the picker and its emoji set load only when it is first opened. */
+export const EmojiDialog = {
+  show(onPicked: (emoji: string) => void): void {
+    import('./EmojiPicker')
+      .then(({ EmojiPicker }) => {
+        const sheet = CommonDialog.showBottomSheetDialog(
+          EmojiPicker({
+            onPicked: (emoji) => {
+              sheet.close();
+              LogUtil.d('选择emoji', emoji.length);
+              onPicked(emoji);
+            },
+          }),
+          { title: '图标', isMaxHeight: true, showAction: false },
+        );
+      })
+      .catch((e) => {
+        LogUtil.e('EmojiDialog', '表情加载失败', e);
+        AppOverlay.showToast('表情加载失败，请检查网络后重试', 'error');
+      });
+  },
+};

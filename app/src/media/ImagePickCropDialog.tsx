@@ -1,0 +1,81 @@
+import { AppOverlay } from '../core/app/AppOverlay';
+import { ImagePicker, type ImageSource } from '../platform/ImagePicker';
+import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { LogUtil } from '../ui/utils/LogUtil';
+import { PermissionHelper } from '../ui/utils/PermissionHelper';
+import { SizeUtil } from '../ui/utils/SizeUtil';
+import { CompressHelper } from './CompressHelper';
+
+export const CAMERA_TIP = '需要相机权限才能拍照，请允许相机权限';
+
+/** One pick: take a photo or choose one, re-compress it, hand the local path to the caller. */
+export class ImagePickCropDialog {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  readonly title: string;
+
+  constructor(
+    private readonly onResult: (path: string) => void,
+    opts: { title?: string } = {},
+  ) {
+    this.title = opts.title ?? '选择图片';
+    [this.maxWidth, this.maxHeight] = SizeUtil.getImagePickerSize();
+  }
+
+  /** Gallery at once; camera (or the choice) after the camera permission check. */
+  showCameraGalleryDialog(source: ImageSource | null): void {
+    if (source === 'gallery') {
+      void this.handlePickedImage('gallery');
+      return;
+    }
+    void PermissionHelper.showTipBeforeCameraPermission(CAMERA_TIP, () => {
+      if (source === 'camera') return this.handlePickedImage('camera');
+      this.showChoice();
+    });
+  }
+
+  private showChoice(): void {
+    const pick = (src: ImageSource) => () => {
+      CommonDialog.back();
+      void this.handlePickedImage(src);
+    };
+    void CommonDialog.showPlatformAlertDialog(
+      <div className="my-pick-choice">
+        <button type="button" className="my-list-tile" onClick={pick('camera')}>
+          拍照
+        </button>
+        <hr className="my-divider" />
+        <button type="button" className="my-list-tile" onClick={pick('gallery')}>
+          从相册选择
+        </button>
+        <hr className="my-divider" />
+        <p style={{ marginTop: 16, fontSize: 12, color: 'var(--my-text-tip, #999)' }}>
+          请勿上传色情、反动、非法、暴恐等违规图片，否则将删除或封号处理
+        </p>
+      </div>,
+      { title: this.title, confirmText: '', cancelText: '' },
+    );
+  }
+
+  async handlePickedImage(source: ImageSource): Promise<void> {
+    let path: string | null = null;
+    try {
+      const picked = await ImagePicker.port.pickImage(source, this.maxWidth, this.maxHeight);
+      path = picked?.path ?? null;
+      LogUtil.d('选择图片', path);
+    } catch (e) {
+      if (String(e instanceof Error ? e.message : e).includes('camera_access_denied')) {
+        void PermissionHelper.showNoCameraPermissionDialog();
+      } else {
+        LogUtil.e('选择图片出错', e);
+      }
+    }
+    if (!path) {
+      AppOverlay.showToast('已取消');
+      return;
+    }
+    const compressed = await CompressHelper.compressImage(path);
+    LogUtil.d('不裁剪，压缩后path，', compressed);
+    this.onResult(compressed ?? path);
+  }
+}

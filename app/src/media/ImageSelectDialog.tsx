@@ -1,0 +1,75 @@
+import { IonIcon } from '@ionic/react';
+import { cameraOutline, imagesOutline } from 'ionicons/icons';
+import { ImageUrlExtension } from '../core/cache/CommonConfigCache';
+import { Nav } from '../core/nav/Nav';
+import type { ImageSource } from '../platform/ImagePicker';
+import { ScreenSize } from '../platform/ScreenSize';
+import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
+import { isLargeScreen } from '../ui/utils/SizeUtil';
+import { buildErrorImage } from '../ui/view/CommonView';
+import { NetworkImage } from '../ui/view/NetworkImage';
+import { ImagePickCropDialog } from './ImagePickCropDialog';
+import './media.css';
+
+/** The picture sheet of one attachment slot: its picture (tap to view) and the two sources. */
+export class ImageSelectDialog {
+  private sheet: DialogRef | null = null;
+
+  constructor(
+    readonly currentImage: string,
+    private readonly onResult: (path: string) => void,
+    private readonly prePickCheck: () => Promise<boolean> = async () => true,
+  ) {}
+
+  showSelectIconDialog(): void {
+    if (isLargeScreen()) {
+      void this.prePick('gallery');
+      return;
+    }
+    const side = ScreenSize.port.size().width * 0.6;
+    this.sheet = CommonDialog.showBottomSheetDialog(
+      <div>
+        {this.currentImage ? (
+          <div className="my-pick-preview">
+            <button
+              type="button"
+              aria-label="查看大图"
+              onClick={() => void Nav.toNamed('/viewImage', this.currentImage)}
+            >
+              <NetworkImage
+                src={ImageUrlExtension.cdnImageUrl(this.currentImage)}
+                width={side}
+                height={side}
+                imageBuilder={(src) => <img src={src} alt="" style={{ width: side, height: side }} />}
+                errorWidget={buildErrorImage(side)}
+              />
+            </button>
+          </div>
+        ) : null}
+        <div className="my-pick-tiles">
+          <button type="button" className="my-pick-tile outlined" onClick={() => void this.prePick('camera')}>
+            <IonIcon icon={cameraOutline} aria-hidden />
+            拍照
+          </button>
+          <button
+            type="button"
+            className="my-pick-tile outlined"
+            onClick={() => void this.prePick('gallery')}
+          >
+            <IonIcon icon={imagesOutline} aria-hidden />
+            相册
+          </button>
+        </div>
+      </div>,
+      { title: '选择图片', showAction: false },
+    );
+  }
+
+  /** On a phone the sheet closes first; on a large screen no sheet was opened, so nothing closes. */
+  async prePick(source: ImageSource): Promise<void> {
+    if (!(await this.prePickCheck())) return;
+    this.sheet?.close();
+    this.sheet = null;
+    new ImagePickCropDialog(this.onResult).showCameraGalleryDialog(source);
+  }
+}
