@@ -47,8 +47,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/pluginCenter', 'PluginCenterPage', '插件中心'),
   p('/scanGunIntro', 'ScanGunIntroPage', '扫码枪'),
   p('/export', 'ExportPage', '导出'),
-  p('/cropImage', 'ImageCropPage', '裁剪图片'),
-  p('/viewImage', 'ImageViewPage', '查看图片'),
   p('/barcodeScan', 'BarcodeScanPage', '扫条码'),
   p('/barcodeGoodsInfo', 'BarcodeGoodsInfoPage', '商品信息'),
   p('/barcodeRecord', 'BarcodeRecordPage', '条码记录'),

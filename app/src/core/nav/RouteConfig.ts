@@ -67,6 +67,8 @@ export const RouteConfig = {
       entry('/customNotifySetting', lazyPage(() => import('../../expiry/notify/CustomNotifySettingPage'))),
       entry('/notifyTimeTemplate', lazyPage(() => import('../../expiry/notify/NotifyTimeTemplatePage'))),
       entry('/upcomingDaySetting', lazyPage(() => import('../../expiry/notify/UpcomingDaySettingPage'))),
+      entry('/viewImage', lazyPage(() => import('../../media/ImageViewPage'))),
+      entry('/cropImage', lazyPage(() => import('../../media/ImageCropPage'))),
       ...placeholderRoutes.map((r) => {
         const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
         return entry(r.route, makePlaceholderPage(r), kind, ms);
