@@ -167,8 +167,8 @@ export const LoginHelper = {
     rxFolderList.assignAll([]);
     // Settings changes not yet sent belong to the account that is leaving.
     GlobalLogic.getInstance().dropPendingUploads();
-    // The push alias is the stored user's id: it goes before the user does.
-    started('push alias', () => ports.removePushAlias());
+    // The push alias is the stored user's id: it goes before the user does, and is waited for.
+    await step('push alias', () => ports.removePushAlias());
     await step('user', () => UserInfoCache.clear());
     started('organisation', () => ports.clearOrgInfo());
     await step('storage credentials', () => ports.clearCosCache());

@@ -1,3 +1,5 @@
+import { NativeChannel } from './NativeChannel';
+
 /**
  * The push service's device client. The browser has none: `addAlias` answers false (so nothing
  * is stored and the binding is tried again later) and no token ever arrives.
@@ -13,8 +15,9 @@ export interface PushClientPort {
 }
 
 export class WebPushClient implements PushClientPort {
+  /** The native side starts the client on "larchwood/umInit"; in the browser that call is refused. */
   async init(): Promise<void> {
-    throw new Error('当前平台没有推送服务');
+    await NativeChannel.port.invokeMethod('larchwood/umInit', 'umInit');
   }
   async addAlias(): Promise<boolean> {
     return false;
