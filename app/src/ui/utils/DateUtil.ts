@@ -1,5 +1,7 @@
 import { format as fnsFormat, parse as fnsParse, isValid } from 'date-fns';
 import { Clock } from '../../platform/Clock';
+import { LIBRARY_OPTIONS, toLibraryPattern } from './DatePattern';
+import { LogUtil } from './LogUtil';
 import { Pair } from './Pair';
 
 /**
@@ -136,22 +138,44 @@ export class DateUtil {
   }
 }
 
+const patternCache = new Map<string, string>();
+
+/** The pattern as the date library spells it; a pattern it cannot use is a logged error (null). */
+function libraryPattern(pattern: string): string | null {
+  let p = patternCache.get(pattern);
+  if (p !== undefined) return p;
+  try {
+    p = toLibraryPattern(pattern);
+  } catch (e) {
+    LogUtil.e('DateUtil', `日期格式无法使用: ${pattern}`, e);
+    return null;
+  }
+  patternCache.set(pattern, p);
+  return p;
+}
+
 /** Reads a text with one pattern; null when the text does not fit it or the pattern is bad. */
 function parseStrict(text: string, pattern: string): Date | null {
+  const p = libraryPattern(pattern);
+  if (p === null) return null;
   try {
-    const d = fnsParse(text, pattern, new Date(1970, 0, 1));
+    const d = fnsParse(text, p, new Date(1970, 0, 1), LIBRARY_OPTIONS);
     return isValid(d) ? d : null;
-  } catch {
+  } catch (e) {
+    LogUtil.e('DateUtil', `日期格式无法使用: ${pattern}`, e);
     return null;
   }
 }
 
-/** Formats a date; an invalid date or a bad pattern gives the empty text. */
+/** Formats a date; an invalid date gives the empty text, a bad pattern too (and a logged error). */
 function formatSafe(d: Date, pattern: string): string {
   if (!isValid(d)) return '';
+  const p = libraryPattern(pattern);
+  if (p === null) return '';
   try {
-    return fnsFormat(d, pattern);
-  } catch {
+    return fnsFormat(d, p, LIBRARY_OPTIONS);
+  } catch (e) {
+    LogUtil.e('DateUtil', `日期格式无法使用: ${pattern}`, e);
     return '';
   }
 }
