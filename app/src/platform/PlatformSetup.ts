@@ -3,13 +3,17 @@ import { AppSettings, WebAppSettings } from './AppSettings';
 import { CameraPermission, WebCameraPermission } from './CameraPermission';
 import { Clipboard, WebClipboard } from './Clipboard';
 import { Clock } from './Clock';
+import { DeviceInfo, WebDeviceInfo } from './DeviceInfo';
 import { DeviceLocale, WebDeviceLocale } from './DeviceLocale';
 import { FileSaver, WebFileSaver } from './FileSaver';
+import { GoogleAuth, WebGoogleAuth } from './GoogleAuth';
 import { Haptics, WebHaptics } from './Haptics';
+import { HuaweiAuth } from './HuaweiAuth';
 import { ImageCompressor, WebImageCompressor } from './ImageCompressor';
 import { ImagePicker, WebImagePicker } from './ImagePicker';
 import { Keyboard, WebKeyboard } from './Keyboard';
 import { KeyValueStore, LocalStorageKeyValueStore } from './KeyValueStore';
+import { LauncherIcon, WebLauncherIcon } from './LauncherIcon';
 import { NativeChannel, WebNativeChannel } from './NativeChannel';
 import { NotificationPermissionAdapter, WebNotificationPermission } from './NotificationPermission';
 import { BuildPackageInfo, PackageInfo } from './PackageInfo';
@@ -19,6 +23,9 @@ import { ScreenSize, WebScreenSize } from './ScreenSize';
 import { EncryptedSecureStore, IndexedDbSecureBackend, SecureStore } from './SecureStore';
 import { SqliteConnector } from './sqlite/SqliteConnector';
 import { webSqliteConnector } from './sqlite/WorkerSqlitePort';
+import { UrlLauncher, WebUrlLauncher } from './UrlLauncher';
+import { WebWeChatBridge, WeChatBridge } from './WeChatBridge';
+import { WebWidgetBridge, WidgetBridge } from './WidgetBridge';
 
 /**
  * The composition point of the platform adapters. The browser build installs the
@@ -37,6 +44,10 @@ for (const a of [SecureStore, Clipboard, FileSaver, NativeChannel, PackageInfo, 
 registerPlatformReset(() => SqliteConnector.reset());
 for (const a of [ImagePicker, ImageCompressor, CameraPermission]) registerPlatformReset(() => a.reset());
 for (const a of [PushClient, NotificationPermissionAdapter, AppSettings, Keyboard, Haptics, AppLifecycle]) {
+  registerPlatformReset(() => a.reset());
+}
+
+for (const a of [WeChatBridge, GoogleAuth, HuaweiAuth, DeviceInfo, WidgetBridge, UrlLauncher, LauncherIcon]) {
   registerPlatformReset(() => a.reset());
 }
 
@@ -67,4 +78,10 @@ export function installWebPlatform(): void {
   ImagePicker.use(new WebImagePicker());
   ImageCompressor.use(new WebImageCompressor());
   CameraPermission.use(new WebCameraPermission());
+  WeChatBridge.use(new WebWeChatBridge());
+  GoogleAuth.use(new WebGoogleAuth());
+  DeviceInfo.use(new WebDeviceInfo());
+  WidgetBridge.use(new WebWidgetBridge());
+  UrlLauncher.use(new WebUrlLauncher());
+  LauncherIcon.use(new WebLauncherIcon());
 }

@@ -8,12 +8,16 @@ import { CosCacheHelper } from '../../media/CosCacheHelper';
 import { installTeamSwitchTipSheet } from '../../teams/TeamSwitchTipSheet';
 import { ErrorToast } from '../../ui/dialog/ErrorToast';
 import { PageHelper } from '../../ui/page/PageHelper';
+import { HomeWidgetHelper } from '../../ui/utils/HomeWidgetHelper';
+import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
 import { AppOverlay } from '../app/AppOverlay';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { TeamCache } from '../cache/TeamCache';
 import { TeamConfigCache } from '../cache/TeamConfigCache';
+import { TeamPorts } from '../cache/TeamPorts';
 import { UserConfigCache } from '../cache/UserConfigCache';
 import { UserInfoCache } from '../cache/UserInfoCache';
+import { DeviceInfoHelper } from '../device/DeviceInfoHelper';
 import { GlobalData } from '../global/GlobalData';
 import { UrlConstant } from '../http/UrlConstant';
 import { ShellPorts } from './ShellPorts';
@@ -66,4 +70,18 @@ export function wireServices(): void {
   LoginPorts.use({ clearCosCache: () => CosCacheHelper.clear() });
   ShellPorts.use({ finishPendingSignOut: () => LoginHelper.finishPendingSignOut() });
   installTeamSwitchTipSheet();
+  // Home-screen widgets: the helper logs every failure, so none stops a sign-in, sign-out or team save.
+  LoginPorts.use({
+    refreshWidgets: () => HomeWidgetHelper.refreshWidgetData(),
+    clearWidgetConfig: () => HomeWidgetHelper.clearAndroidWidgetConfig(),
+  });
+  TeamPorts.use({
+    updateWidgetTeams: (teams) => HomeWidgetHelper.updateWidgetCacheData(teams),
+    refreshWidgets: () => HomeWidgetHelper.refreshWidgetData(),
+    vibrateLight: () => VibrateFeedbackHelper.light(),
+  });
+  ShellPorts.use({
+    initHomeWidget: () => HomeWidgetHelper.init(),
+    initDeviceInfo: () => DeviceInfoHelper.init(),
+  });
 }

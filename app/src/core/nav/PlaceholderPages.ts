@@ -94,8 +94,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/teamUserAudit', 'TeamUserAuditPage', '加入申请'),
   // Settings, help and other pages
   p('/about', 'AboutPage', '关于'),
-  p('/webview', 'WebviewPage', '网页'),
-  p('/docSystem', 'DocSystemPage', '帮助文档'),
   p('/feedback/add', 'FeedbackAddPage', '意见反馈'),
   p('/feedback/my', 'FeedbackMyPage', '我的反馈'),
   p('/feedback/detail', 'FeedbackDetailPage', '反馈详情'),

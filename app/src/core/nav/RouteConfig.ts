@@ -69,6 +69,8 @@ export const RouteConfig = {
       entry('/upcomingDaySetting', lazyPage(() => import('../../expiry/notify/UpcomingDaySettingPage'))),
       entry('/viewImage', lazyPage(() => import('../../media/ImageViewPage'))),
       entry('/cropImage', lazyPage(() => import('../../media/ImageCropPage'))),
+      entry('/webview', lazyPage(() => import('../../settings/webview/WebviewPage'))),
+      entry('/docSystem', lazyPage(() => import('../../settings/webview/DocSystemPage'))),
       ...placeholderRoutes.map((r) => {
         const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
         return entry(r.route, makePlaceholderPage(r), kind, ms);
