@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommonConfigResponse, CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { memoryShellPorts, ShellPorts } from '../init/ShellPorts';
@@ -124,6 +124,21 @@ describe('MainLogic configuration', () => {
     });
     await expect(new MainLogic().getServerConfig()).rejects.toThrow('disk full');
     expect(w.enc.get('common_config_last_sync_time')).toBe('1500');
+  });
+
+  it('the sync started by the page logs its failure instead of leaving it unhandled', async () => {
+    syncWorld({ lastSyncTime: 1700, dbList: [row('not_login_max_todo_count', '30')] });
+    const errors: string[] = [];
+    ShellPorts.use({
+      saveConfigList: async () => {
+        throw new Error('disk full');
+      },
+      logError: (_tag, m, e) => void errors.push(`${m}: ${String(e)}`),
+    });
+    const logic = new MainLogic();
+    logic.onReady();
+    await vi.waitFor(() => expect(errors).toEqual(['同步通用配置失败: Error: disk full']));
+    logic.close();
   });
 
   it('derives the limits with their defaults', () => {

@@ -33,7 +33,8 @@ export class MainLogic extends Logic {
 
   override onReady(): void {
     const ports = ShellPorts.current;
-    void this.getServerConfig();
+    // The rows come again at the next sync; a failure here is only logged.
+    this.getServerConfig().catch((e) => ports.logError(TAG, '同步通用配置失败', e));
     if (ports.isLogin()) {
       ports.initLocationList().catch((e) => ports.logError(TAG, '加载存放位置失败', e));
     }
