@@ -136,7 +136,8 @@ export class TodoIconSelectDialog {
         d.close();
         go();
       },
-      onCancel: () => {
+      onCancel: (d) => {
+        d.close();
         void SPUtils.saveString(NEVER_SHOW_WARN_KEY, 'true');
         go();
       },
