@@ -29,7 +29,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/todoFilter', 'TodoFilterPage', '筛选'),
   p('/todoFolderList', 'TodoFolderListPage', '文件夹'),
   // Item editor
-  p('/add_item_new', 'NewItemAddPage', '添加物品'),
   // Item detail, history and stock
   p('/archived', 'ArchivedPage', '已归档'),
   p('/todoDetail', 'TodoDetailPage', '物品详情'),

@@ -71,6 +71,7 @@ export const RouteConfig = {
       entry('/cropImage', lazyPage(() => import('../../media/ImageCropPage'))),
       entry('/webview', lazyPage(() => import('../../settings/webview/WebviewPage'))),
       entry('/docSystem', lazyPage(() => import('../../settings/webview/DocSystemPage'))),
+      entry('/add_item_new', lazyPage(() => import('../../editor/NewItemAddPage'))),
       ...placeholderRoutes.map((r) => {
         const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
         return entry(r.route, makePlaceholderPage(r), kind, ms);

@@ -1,0 +1,139 @@
+import './editor.css';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, checkmarkCircle, ellipsisVertical } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useRef } from 'react';
+import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonConfigCache } from '../core/cache/CommonConfigCache';
+import { GlobalData } from '../core/global/GlobalData';
+import { useLargeScreen } from '../core/main/useLargeScreen';
+import { useLogic } from '../core/mvc/useLogic';
+import { Nav } from '../core/nav/Nav';
+import { useRouteArgs } from '../core/nav/useNavEntry';
+import './AddTodoDialogHelper';
+import { showLoginAlert } from './dialogs/MoveFolderDialog';
+import { type ItemAddArgs, ItemAddLogic } from './ItemAddLogic';
+import { ItemAddLogicSave } from './ItemAddLogicSave';
+import { ModuleViewHelper, VoiceEntry } from './ModuleViewHelper';
+
+const MENU: ReadonlyArray<[string, () => void]> = [
+  [
+    '模块管理',
+    () => {
+      if (GlobalData.isLogin) void Nav.toNamed('/moduleManage');
+      else showLoginAlert('模块管理功能需要登录后使用');
+    },
+  ],
+  ['分类管理', () => void Nav.toNamed('/todoFolderManageList')],
+  ['临期规则', () => void Nav.toNamed('/nearbyTemplateList')],
+  ['提醒设置', () => void Nav.toNamed('/notifySetting')],
+  ['存储位置', () => void Nav.toNamed('/todoLocation')],
+];
+
+function EditorMenu() {
+  const id = `ed-menu-${useId().replace(/:/g, '')}`;
+  const pop = useRef<HTMLIonPopoverElement>(null);
+  return (
+    <>
+      <IonButton id={id} aria-label="更多">
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover ref={pop} trigger={id} triggerAction="click">
+        <div className="ed-menu-list" role="menu">
+          {MENU.map(([title, run]) => (
+            <button
+              key={title}
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                void pop.current?.dismiss();
+                run();
+              }}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}
+
+/** The item editor: a new item, an edit or a copy. */
+const NewItemAddPage = observer(function NewItemAddPage() {
+  const args = useRouteArgs<ItemAddArgs>() ?? { pageType: 'add' };
+  const tag = args.todo ? args.todo.serverId : '';
+  const logic = useLogic(() => new ItemAddLogic(args, (l) => new ItemAddLogicSave(l)), tag);
+  const large = useLargeScreen();
+
+  useEffect(() => {
+    if (!args.showVoiceInput || !CommonConfigCache.isVoiceAddTodoEnabled() || logic.voiceInputShown) return;
+    const frame = requestAnimationFrame(() => {
+      if (logic.voiceInputShown || logic.isClosed) return;
+      logic.set({ voiceInputShown: true });
+      VoiceEntry.open(logic);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [args.showVoiceInput, logic]);
+
+  const views = new ModuleViewHelper(logic, large).getViewList();
+  const save = () =>
+    void logic.save(() => {
+      AppOverlay.showToast('添加成功', 'success');
+      Nav.back(true);
+    });
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" onClick={() => Nav.handleBack()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1}>
+            编辑
+          </IonTitle>
+          <IonButtons slot="end">
+            <EditorMenu />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ed-page-content">
+        <div className={'ed-list' + (large ? ' ed-large' : '')}>
+          {logic.isCopy && (
+            <div className="ed-banner" role="status">
+              <IonIcon icon={checkmarkCircle} aria-hidden />
+              已创建副本
+            </div>
+          )}
+          {views}
+        </div>
+      </IonContent>
+      <IonFooter>
+        <div className={'ed-bottom-bar' + (large ? ' ed-large-bar' : '')}>
+          <button type="button" className="ed-giveup" onClick={() => Nav.back()}>
+            放弃
+          </button>
+          <button type="button" className="ed-primary-bt ed-save" aria-busy={logic.saving} onClick={save}>
+            保存
+          </button>
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+});
+
+export default NewItemAddPage;
