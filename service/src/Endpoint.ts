@@ -110,10 +110,11 @@ export function registerEnvelope(
     const opened = openRequest(req.body);
     if (!opened.ok) return send(reply, 400, StatusCode.BAD_REQUEST, opened.msg);
     const { envelope } = opened;
-    const data =
-      typeof envelope.data === 'object' && envelope.data !== null && !Array.isArray(envelope.data)
-        ? (envelope.data as Record<string, unknown>)
-        : {};
+    // Every endpoint takes a map of named values; a list or a number is refused, never read as {}.
+    if (typeof envelope.data !== 'object' || envelope.data === null || Array.isArray(envelope.data)) {
+      return send(reply, 200, StatusCode.PARAM_ERROR, '请求参数格式错误：data 应为对象');
+    }
+    const data = envelope.data as Record<string, unknown>;
     const headers = readAppHeaders(req);
     try {
       const min = ctx.settings.minVersionCode;

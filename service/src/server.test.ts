@@ -120,6 +120,47 @@ describe('envelope', () => {
     expect([res.statusCode, JSON.parse(open(res.body)!).status]).toEqual([200, 200]);
   });
 
+  it.each([
+    ['a list', [{ lastSyncTime: 0 }]],
+    ['a number', 5],
+    ['a text', '{"lastSyncTime":0}'],
+    ['a flag', true],
+  ])(
+    'refuses request data that is %s instead of a map, without running the endpoint',
+    async (_name, data) => {
+      let ran = 0;
+      registerEnvelope({ ...svc, log: () => {} } as any, '/kind', {}, () => {
+        ran++;
+        return null;
+      });
+      const r = await call('/kind', data);
+      expect(r.reply).toMatchObject({ status: 2001, msg: '请求参数格式错误：data 应为对象' });
+      expect(ran).toBe(0);
+    },
+  );
+
+  it('reads missing or null request data as an empty map', async () => {
+    let seen: unknown;
+    registerEnvelope({ ...svc, log: () => {} } as any, '/empty', {}, ({ data }) => {
+      seen = data;
+      return null;
+    });
+    for (const envelope of [
+      { sign: '', serialNo: 'a' },
+      { sign: '', serialNo: 'a', data: null },
+    ]) {
+      seen = 'unset';
+      const res = await svc.app.inject({
+        method: 'POST',
+        url: '/api/empty',
+        headers: { 'content-type': 'application/json' },
+        payload: seal(JSON.stringify(envelope)),
+      });
+      expect(JSON.parse(open(res.body)!).status).toBe(200);
+      expect(seen).toEqual({});
+    }
+  });
+
   it('accepts the Base64 text also as a JSON string literal', async () => {
     const res = await svc.app.inject({
       method: 'POST',
