@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { chromiumPath } from './chromium.mjs';
+import { INITIAL_JS_BUDGET_KB, initialJs } from './initial-js.mjs';
 
 const reports = '.reports';
 rmSync(reports, { recursive: true, force: true });
@@ -83,6 +84,26 @@ if (haveChromium) {
   );
 }
 if (run('build app', 'npm run -s build')) {
+  console.log('\n=== initial JavaScript (entry, its static imports and preloads, gzip)');
+  let js = null;
+  try {
+    js = initialJs('app/dist');
+  } catch (e) {
+    console.log(`cannot measure the build: ${e.message}`);
+  }
+  if (js) {
+    for (const f of js.files) console.log(`${f.kb.toFixed(1).padStart(8)} KB  ${f.file}`);
+    console.log(`initial JS: ${js.totalKb.toFixed(1)} KB gzip (budget ${INITIAL_JS_BUDGET_KB} KB)`);
+  }
+  if (js && js.totalKb <= INITIAL_JS_BUDGET_KB) passed++;
+  else {
+    failed++;
+    failures.push(
+      js
+        ? `initial JavaScript ${js.totalKb.toFixed(1)} KB over ${INITIAL_JS_BUDGET_KB} KB`
+        : 'initial JavaScript',
+    );
+  }
   if (haveChromium) {
     const ok = run('browser tests', 'npx playwright test');
     const file = `${reports}/playwright.json`;

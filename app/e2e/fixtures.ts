@@ -75,6 +75,19 @@ export async function seedSignedInUser(
   return userInfo;
 }
 
+/**
+ * The stand-in's configuration row of `key` as a full sync carries it. A changed value comes as
+ * the same row (same id); a row of another id would be a second row of that key.
+ */
+export async function configRow(request: APIRequestContext, key: string): Promise<Record<string, unknown>> {
+  const data = (await call(request, '/config/sync', { lastSyncTime: 0 }, '0'.repeat(33))) as {
+    dbList: Array<Record<string, unknown>>;
+  };
+  const row = data.dbList.find((r) => r.keyName === key);
+  if (!row) throw new Error(`no configuration row ${key}`);
+  return row;
+}
+
 /** A preference as the app stored it (key written as for `seedPrefs`), decrypted; null when absent. */
 export async function readPref(page: Page, key: string): Promise<string | null> {
   const name = key.startsWith('enc:') ? `enc_${Des3Util.encrypt(key.slice(4))}` : key;

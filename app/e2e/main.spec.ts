@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { sealReply } from '../../service/src/Envelope';
-import { exitCount, phoneFor, pressBack, seedSignedInUser, trapExit } from './fixtures';
+import { configRow, exitCount, phoneFor, pressBack, seedSignedInUser, trapExit } from './fixtures';
 
 const start = new Date('2026-12-20T10:00:00+08:00').getTime();
 
@@ -92,23 +92,16 @@ test('a tab is built on first visit and keeps its scroll position', async ({ pag
 });
 
 test.describe('with voice entry switched off by configuration', () => {
-  test('the add menu has two entries', async ({ page }) => {
-    // The next sync of this page brings the switch; the menu follows once it is stored.
+  test('the add menu has two entries', async ({ page, request }) => {
+    // The next sync of this page brings the switch, as a change of the service's row; the menu
+    // follows once it is stored (whether or not the first sync's rows were stored before).
+    const voiceRow = await configRow(request, 'enable_voice_add_todo');
     await page.route('**/api/config/sync', (route) =>
       route.fulfill({
         contentType: 'text/plain',
         body: sealReply(200, '', {
           lastSyncTime: 1,
-          dbList: [
-            {
-              id: 9001,
-              keyName: 'enable_voice_add_todo',
-              serverValue: '{"enable":0}',
-              serverValue2: null,
-              createTime: 0,
-              updateTime: 0,
-            },
-          ],
+          dbList: [{ ...voiceRow, serverValue: '{"enable":0}' }],
         }),
       }),
     );

@@ -4,7 +4,6 @@ import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { GlobalData } from '../global/GlobalData';
-import { GlobalLogic } from '../global/GlobalLogic';
 import { SPUtils } from '../prefs/SPUtils';
 
 const TAG = 'UserConfigCache';
@@ -40,7 +39,11 @@ export class UserConfigCache {
 
   /** Takes the stored record (after fetching the service's when asked) and applies it to the global state. */
   async reInit(loadFromServer: boolean): Promise<void> {
-    if (loadFromServer) await GlobalLogic.getInstance().getUserConfig();
+    if (loadFromServer) {
+      // Loaded on demand: the first frame reads this cache but needs no HTTP client.
+      const { GlobalLogic } = await import('../global/GlobalLogic');
+      await GlobalLogic.getInstance().getUserConfig();
+    }
     this.loadStored();
   }
 

@@ -40,6 +40,8 @@ export interface ShellPortSet {
   isLogin(): boolean;
   channel(): string;
 
+  /** Loads what the ports below need of the data layer and the HTTP client (after the first frame). */
+  loadServices(): Promise<void>;
   // Start-up steps owned by other parts.
   initPrefs(): Promise<void>;
   initDeviceId(): Promise<void>;
@@ -127,6 +129,7 @@ export function memoryShellPorts(): ShellPortSet {
     versionName: async () => '',
     isLogin: () => false,
     channel: () => 'guanfang',
+    loadServices: async () => {},
     initPrefs: async () => {},
     initDeviceId: async () => {},
     setDebugLog: () => {},

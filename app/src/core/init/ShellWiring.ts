@@ -1,37 +1,19 @@
-import { LoginHelper } from '../../account/LoginHelper';
-import { TodosDao } from '../../data/dao/TodosDao';
-import { CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
-import { VersionResponse } from '../../data/records/HistoryRecords';
 import { UserConfigResponse } from '../../data/records/UserRecords';
 import { StockHandleMode } from '../../expiry/StockHandleMode';
 import { NativeChannel } from '../../platform/NativeChannel';
 import { PackageInfo } from '../../platform/PackageInfo';
-import { TeamHelper } from '../../teams/TeamHelper';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
-import { PageHelper } from '../../ui/page/PageHelper';
 import { ChannelUtil } from '../../ui/utils/ChannelUtil';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { AppOverlay } from '../app/AppOverlay';
-import { CommonConfigCache } from '../cache/CommonConfigCache';
-import { TeamCache } from '../cache/TeamCache';
-import { TodoListModuleCache } from '../cache/TodoListModuleCache';
-import { TodoLocationCache } from '../cache/TodoLocationCache';
 import { UserConfigCache } from '../cache/UserConfigCache';
 import { DeviceId } from '../device/DeviceId';
-import { MyEventBus } from '../events/MyEventBus';
-import { RefreshHomeDataEvent } from '../events/RefreshEvents';
 import { GlobalData } from '../global/GlobalData';
-import { GlobalLogic } from '../global/GlobalLogic';
-import { ApiClientUtil } from '../http/ApiClientUtil';
-import { installHttpUi } from '../http/HttpUiWiring';
-import { HttpUtil } from '../http/HttpUtil';
-import { UrlHelper } from '../http/UrlHelper';
 import { BrowserBackGuard } from '../nav/BrowserBackGuard';
 import { Nav } from '../nav/Nav';
 import { SPUtils } from '../prefs/SPUtils';
-import { VersionUpdateDialog } from '../splash/VersionUpdateDialog';
-import { wireServices } from './ServiceWiring';
 import { type ShellPortSet, ShellPorts, type ShellUserConfig } from './ShellPorts';
+import type { ServicePortName } from './ShellServices';
 
 async function mustSave(ok: Promise<boolean>, key: string): Promise<void> {
   if (!(await ok)) throw new Error(`保存失败: ${key}`);
@@ -43,15 +25,73 @@ function withChanges(changes: ShellUserConfig): UserConfigResponse {
   return UserConfigResponse.fromJson({ ...UserConfigResponse.toJson(cache.userConfig), ...changes });
 }
 
+let services: Promise<void> | null = null;
+
 /**
- * Binds the shell's ports to the app's modules, once at start-up. What no module provides yet
- * keeps the quiet in-memory answer of `memoryShellPorts`: device information, the push
- * service and the home-screen widgets (no native side in the browser).
+ * Loads the ports that need the data layer and the HTTP client (their own chunk). Started at boot
+ * so it runs beside the first paint; a failed load is tried again by the next call.
+ */
+export function loadShellServices(): Promise<void> {
+  if (!services) {
+    const loading = import('./ShellServices').then((m) => m.wireShellServices());
+    services = loading;
+    loading.catch(() => {
+      if (services === loading) services = null;
+    });
+  }
+  return services;
+}
+
+/** Ports of the service chunk, standing in until it is loaded: async ones wait for it, sync ones refuse. */
+function pendingServicePorts(): Pick<ShellPortSet, ServicePortName> {
+  type AsyncPort = (...args: never[]) => Promise<unknown>;
+  const later = <K extends ServicePortName>(name: K): ShellPortSet[K] => {
+    const wait = async (...args: unknown[]) => {
+      await loadShellServices();
+      const port = ShellPorts.current[name] as unknown as (...a: unknown[]) => unknown;
+      return port(...args);
+    };
+    return wait as AsyncPort as unknown as ShellPortSet[K];
+  };
+  const notYet = (name: string) => () => {
+    throw new Error(`启动未完成: ${name}`);
+  };
+  return {
+    initTeamIdFromCache: later('initTeamIdFromCache'),
+    initConfigFromDb: later('initConfigFromDb'),
+    initApiClient: notYet('initApiClient'),
+    checkVersion: later('checkVersion'),
+    showUpdateDialog: notYet('showUpdateDialog'),
+    updateUserConfig: later('updateUserConfig'),
+    deleteTeamTodos: later('deleteTeamTodos'),
+    logout: later('logout'),
+    syncConfig: later('syncConfig'),
+    saveConfigList: later('saveConfigList'),
+    configServerValue: notYet('configServerValue'),
+    isVoiceAddTodoEnabled: notYet('isVoiceAddTodoEnabled'),
+    initLocationList: later('initLocationList'),
+    hasCachedTeams: notYet('hasCachedTeams'),
+    todoListModules: notYet('todoListModules'),
+    findTodo: later('findTodo'),
+    countAllTodos: later('countAllTodos'),
+    baseUrl: notYet('baseUrl'),
+    backupUrl: later('backupUrl'),
+    changeBaseUrl: notYet('changeBaseUrl'),
+    goScanPage: notYet('goScanPage'),
+    fireRefreshHomeData: notYet('fireRefreshHomeData'),
+  };
+}
+
+/**
+ * Binds the shell's ports to the app's modules, once at start-up. What the first frame needs is
+ * bound here; the rest comes with `loadShellServices`, which the splash awaits before its steps.
+ * What no module provides yet keeps the quiet in-memory answer of `memoryShellPorts`: device
+ * information, the push service and the home-screen widgets (no native side in the browser).
  */
 export function wireShell(): void {
-  installHttpUi();
-  wireServices();
   const ports: Partial<ShellPortSet> = {
+    ...pendingServicePorts(),
+    loadServices: () => loadShellServices(),
     prefGet: (k) => SPUtils.getString(k),
     prefSet: (k, v) => mustSave(SPUtils.saveString(k, v), k),
     prefRemove: async (k) => void (await SPUtils.remove(k)),
@@ -67,60 +107,20 @@ export function wireShell(): void {
     setDebugLog: (on) => {
       LogUtil.debugEnabled = on;
     },
-    initTeamIdFromCache: () => TeamHelper.initTeamIdFromCache(),
     initChannel: () => ChannelUtil.initChannel(),
-    initConfigFromDb: () => CommonConfigCache.initLocalListFromDb(),
-    initApiClient: () => ApiClientUtil.init(),
-
-    checkVersion: async (initiative) => {
-      let reply: VersionResponse | null = null;
-      await HttpUtil.postJsonSync(
-        '/version/check/v3',
-        (data) => {
-          reply = VersionResponse.fromJson(data);
-        },
-        { data: { initiative }, showLoading: false },
-      );
-      const r = reply as VersionResponse | null;
-      return r && { versionCode: r.versionCode, needUpdate: r.needUpdate, ignorable: r.ignorable, raw: r };
-    },
-    showUpdateDialog: (reply) => void VersionUpdateDialog.showUpdateDialog(reply),
 
     userConfig: () => UserConfigCache.getInstance().userConfig as unknown as ShellUserConfig,
     saveUserConfig: (config) => UserConfigCache.getInstance().saveToCache(withChanges(config)),
-    updateUserConfig: (changes) => GlobalLogic.getInstance().updateUserConfig(true, changes),
-    deleteTeamTodos: () => TodosDao.instance.deleteTeamTodo(),
-    logout: (message) => LoginHelper.logout({ logoutSuccessMsg: message }),
 
-    syncConfig: async (lastSyncTime) => {
-      let reply: CommonConfigSyncResponse | null = null;
-      await HttpUtil.postJsonSync(
-        '/config/sync',
-        (data) => {
-          reply = CommonConfigSyncResponse.fromJson(data);
-        },
-        { data: { lastSyncTime }, showLoading: false, errorHandle: false },
-      );
-      return reply;
-    },
-    saveConfigList: (rows) => CommonConfigCache.saveConfigList(rows),
-    configServerValue: (k) => CommonConfigCache.getConfigCache(k)?.serverValue ?? null,
-    isVoiceAddTodoEnabled: () => CommonConfigCache.isVoiceAddTodoEnabled(),
-    initLocationList: () => TodoLocationCache.initLocationList(),
-    hasCachedTeams: () => TeamCache.getTeamInfoList().length > 0,
     setHasJoinedTeam: (v) => {
       GlobalData.hasJoinedTeam = v;
     },
-    todoListModules: () => TodoListModuleCache.getCache(),
     setTodoListModules: (v) => {
       GlobalData.todoListModule = v;
     },
     setStockHandleMode: (id) => {
       GlobalData.stockHandleMode = StockHandleMode.fromId(id);
     },
-    findTodo: (id) => TodosDao.instance.getTodo(id),
-    // Signed out, every item is in the personal space.
-    countAllTodos: () => TodosDao.instance.getAllTodoLength(''),
     onWidgetCall: (handler) => {
       NativeChannel.port.setMethodCallHandler('widget_list', (method, args) => {
         handler(method, args);
@@ -130,9 +130,6 @@ export function wireShell(): void {
     },
 
     connectionKinds: async () => (navigator.onLine ? ['wifi'] : ['none']),
-    baseUrl: () => UrlHelper.getBaseUrl(),
-    backupUrl: () => UrlHelper.getBackupUrl(),
-    changeBaseUrl: (u) => ApiClientUtil.changeBaseUrl(u),
     // A probe that never answers counts as failed after the service's own 15 s, never hangs the page.
     plainGetStatus: async (url) =>
       (await fetch(url, { method: 'GET', cache: 'no-store', signal: AbortSignal.timeout(15_000) })).status,
@@ -150,11 +147,12 @@ export function wireShell(): void {
         },
       }),
     exitApp: () => BrowserBackGuard.leave(),
-    goScanPage: () => PageHelper.goScanPage(),
     goLogin: () => void Nav.toNamed('/login'),
-    fireRefreshHomeData: (showResult) => MyEventBus.getInstance().fire(new RefreshHomeDataEvent(showResult)),
     log: (tag, m) => LogUtil.d(tag, m),
     logError: (tag, m, e) => LogUtil.e(tag, m, e),
   };
   ShellPorts.use(ports);
+  // A new wiring (tests wire again after a reset) installs the service ports again.
+  services = null;
+  void loadShellServices().catch((e) => LogUtil.e('ShellWiring', '加载启动服务失败', e));
 }

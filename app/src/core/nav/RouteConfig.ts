@@ -1,4 +1,6 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import MainPage from '../main/MainPage';
+import SplashPage from '../splash/SplashPage';
 import { makePlaceholderPage } from './PlaceholderPage';
 import { placeholderRoutes } from './PlaceholderPages';
 
@@ -43,16 +45,9 @@ let byName: ReadonlyMap<string, AppRouteEntry> | null = null;
 export const RouteConfig = {
   get pageList(): readonly AppRouteEntry[] {
     pages ??= Object.freeze([
-      entry(
-        '/splash',
-        lazyPage(() => import('../splash/SplashPage')),
-        'none',
-      ),
-      entry(
-        '/main',
-        lazyPage(() => import('../main/MainPage')),
-        'fade',
-      ),
+      // The pages of the first frames come with the entry: a lazy page is revealed only after a delay.
+      entry('/splash', SplashPage, 'none'),
+      entry('/main', MainPage, 'fade'),
       entry(
         '/guide',
         lazyPage(() => import('../guide/GuidePage')),

@@ -55,6 +55,7 @@ export class SplashLogic extends Logic {
     this.setFailure(null);
     const ports = ShellPorts.current;
     try {
+      await ports.loadServices();
       await ports.finishPendingSignOut();
       if (!this.upgraded) {
         this.upgradeStatus = await VersionUpgradeHelper.upgrade();

@@ -1,0 +1,109 @@
+import { LoginHelper } from '../../account/LoginHelper';
+import { TodosDao } from '../../data/dao/TodosDao';
+import { CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
+import { VersionResponse } from '../../data/records/HistoryRecords';
+import { TeamHelper } from '../../teams/TeamHelper';
+import { PageHelper } from '../../ui/page/PageHelper';
+import { CommonConfigCache } from '../cache/CommonConfigCache';
+import { TeamCache } from '../cache/TeamCache';
+import { TodoListModuleCache } from '../cache/TodoListModuleCache';
+import { TodoLocationCache } from '../cache/TodoLocationCache';
+import { MyEventBus } from '../events/MyEventBus';
+import { RefreshHomeDataEvent } from '../events/RefreshEvents';
+import { GlobalLogic } from '../global/GlobalLogic';
+import { ApiClientUtil } from '../http/ApiClientUtil';
+import { installHttpUi } from '../http/HttpUiWiring';
+import { HttpUtil } from '../http/HttpUtil';
+import { UrlHelper } from '../http/UrlHelper';
+import { VersionUpdateDialog } from '../splash/VersionUpdateDialog';
+import { wireServices } from './ServiceWiring';
+import { type ShellPortSet, ShellPorts } from './ShellPorts';
+
+/** The ports `wireShellServices` installs; until then `ShellWiring` stands in for them. */
+export const servicePortNames = [
+  'initTeamIdFromCache',
+  'initConfigFromDb',
+  'initApiClient',
+  'checkVersion',
+  'showUpdateDialog',
+  'updateUserConfig',
+  'deleteTeamTodos',
+  'logout',
+  'syncConfig',
+  'saveConfigList',
+  'configServerValue',
+  'isVoiceAddTodoEnabled',
+  'initLocationList',
+  'hasCachedTeams',
+  'todoListModules',
+  'findTodo',
+  'countAllTodos',
+  'baseUrl',
+  'backupUrl',
+  'changeBaseUrl',
+  'goScanPage',
+  'fireRefreshHomeData',
+] as const satisfies readonly (keyof ShellPortSet)[];
+
+export type ServicePortName = (typeof servicePortNames)[number];
+
+/**
+ * The shell's ports that need the data layer or the HTTP client. This module is loaded at start-up
+ * beside the first frame (its own chunk), so painting the splash never waits for either.
+ */
+export function wireShellServices(): void {
+  installHttpUi();
+  wireServices();
+  const ports: Pick<ShellPortSet, ServicePortName> = {
+    initTeamIdFromCache: () => TeamHelper.initTeamIdFromCache(),
+    initConfigFromDb: () => CommonConfigCache.initLocalListFromDb(),
+    initApiClient: () => ApiClientUtil.init(),
+
+    checkVersion: async (initiative) => {
+      let reply: VersionResponse | null = null;
+      await HttpUtil.postJsonSync(
+        '/version/check/v3',
+        (data) => {
+          reply = VersionResponse.fromJson(data);
+        },
+        { data: { initiative }, showLoading: false },
+      );
+      const r = reply as VersionResponse | null;
+      return r && { versionCode: r.versionCode, needUpdate: r.needUpdate, ignorable: r.ignorable, raw: r };
+    },
+    showUpdateDialog: (reply) => void VersionUpdateDialog.showUpdateDialog(reply),
+
+    updateUserConfig: (changes) => GlobalLogic.getInstance().updateUserConfig(true, changes),
+    deleteTeamTodos: () => TodosDao.instance.deleteTeamTodo(),
+    logout: (message) => LoginHelper.logout({ logoutSuccessMsg: message }),
+
+    syncConfig: async (lastSyncTime) => {
+      let reply: CommonConfigSyncResponse | null = null;
+      await HttpUtil.postJsonSync(
+        '/config/sync',
+        (data) => {
+          reply = CommonConfigSyncResponse.fromJson(data);
+        },
+        { data: { lastSyncTime }, showLoading: false, errorHandle: false },
+      );
+      return reply;
+    },
+    saveConfigList: (rows) => CommonConfigCache.saveConfigList(rows),
+    configServerValue: (k) => CommonConfigCache.getConfigCache(k)?.serverValue ?? null,
+    isVoiceAddTodoEnabled: () => CommonConfigCache.isVoiceAddTodoEnabled(),
+    initLocationList: () => TodoLocationCache.initLocationList(),
+    hasCachedTeams: () => TeamCache.getTeamInfoList().length > 0,
+    todoListModules: () => TodoListModuleCache.getCache(),
+    findTodo: (id) => TodosDao.instance.getTodo(id),
+    // Signed out, every item is in the personal space.
+    countAllTodos: () => TodosDao.instance.getAllTodoLength(''),
+
+    baseUrl: () => UrlHelper.getBaseUrl(),
+    backupUrl: () => UrlHelper.getBackupUrl(),
+    changeBaseUrl: (u) => ApiClientUtil.changeBaseUrl(u),
+
+    goScanPage: () => PageHelper.goScanPage(),
+    fireRefreshHomeData: (showResult) => MyEventBus.getInstance().fire(new RefreshHomeDataEvent(showResult)),
+  };
+  ShellPorts.use(ports);
+}
