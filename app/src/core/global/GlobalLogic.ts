@@ -414,3 +414,8 @@ export class GlobalLogic extends Logic {
     );
   }
 }
+
+/** The one shared instance (`globalLogic`), created and registered on first use. */
+export function globalLogic(): GlobalLogic {
+  return GlobalLogic.getInstance();
+}
