@@ -14,11 +14,14 @@ export class ImagePickCropDialog {
   readonly maxHeight: number;
   readonly title: string;
 
+  private readonly onCancel: (() => void) | undefined;
+
   constructor(
     private readonly onResult: (path: string) => void,
-    opts: { title?: string } = {},
+    opts: { title?: string; onCancel?: () => void } = {},
   ) {
     this.title = opts.title ?? '选择图片';
+    this.onCancel = opts.onCancel;
     [this.maxWidth, this.maxHeight] = SizeUtil.getImagePickerSize();
   }
 
@@ -72,6 +75,7 @@ export class ImagePickCropDialog {
     }
     if (!path) {
       AppOverlay.showToast('已取消');
+      this.onCancel?.();
       return;
     }
     const compressed = await CompressHelper.compressImage(path);

@@ -19,7 +19,10 @@ export class ImageSelectDialog {
     readonly currentImage: string,
     private readonly onResult: (path: string) => void,
     private readonly prePickCheck: () => Promise<boolean> = async () => true,
+    /** Told when the sheet or the pick ends without a picture. */
+    private readonly onEnd: () => void = () => {},
   ) {}
+  private handedOver = false;
 
   showSelectIconDialog(): void {
     if (isLargeScreen()) {
@@ -61,15 +64,25 @@ export class ImageSelectDialog {
           </button>
         </div>
       </div>,
-      { title: '选择图片', showAction: false },
+      {
+        title: '选择图片',
+        showAction: false,
+        onClose: () => {
+          if (!this.handedOver) this.onEnd();
+        },
+      },
     );
   }
 
   /** On a phone the sheet closes first; on a large screen no sheet was opened, so nothing closes. */
   async prePick(source: ImageSource): Promise<void> {
-    if (!(await this.prePickCheck())) return;
+    if (!(await this.prePickCheck())) {
+      if (!this.sheet) this.onEnd();
+      return;
+    }
+    this.handedOver = true;
     this.sheet?.close();
     this.sheet = null;
-    new ImagePickCropDialog(this.onResult).showCameraGalleryDialog(source);
+    new ImagePickCropDialog(this.onResult, { onCancel: this.onEnd }).showCameraGalleryDialog(source);
   }
 }

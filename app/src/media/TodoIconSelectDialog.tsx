@@ -32,12 +32,16 @@ export type IconResultKind = 0 | 1 | 2;
 export class TodoIconSelectDialog {
   readonly logic: IconSelectLogic;
   private sheet: DialogRef | null = null;
+  /** Set once the sheet hands over to a pick or a result; closing it then ends nothing. */
+  private handedOver = false;
 
   constructor(
     readonly currentIcon: string,
     iconType: IconType,
     private readonly onResult: (kind: IconResultKind, value: string) => void,
     private readonly prePickCheck: () => Promise<boolean> = async () => true,
+    /** Told when the chooser ends without a choice (closed, refused, cancelled). */
+    private readonly onEnd: () => void = () => {},
   ) {
     const existing = Get.maybeFind(IconSelectLogic, '0');
     this.logic = existing ?? Get.put(new IconSelectLogic(iconType), '0');
@@ -91,8 +95,12 @@ export class TodoIconSelectDialog {
           {large ? null : tile('拍照', cameraOutline, () => void this.pick('camera', neverWarn))}
           {tile(large ? '上传图片' : '相册', imagesOutline, () => void this.pick('gallery', neverWarn))}
           {tile('精选图标', happyOutline, () => {
+            this.handedOver = true;
             this.sheet?.close();
-            EmojiDialog.show((emoji) => this.onResult(2, emoji));
+            EmojiDialog.show(
+              (emoji) => this.onResult(2, emoji),
+              () => this.onEnd(),
+            );
           })}
         </div>
       </div>,
@@ -102,8 +110,12 @@ export class TodoIconSelectDialog {
         showAction: false,
         rightText: this.currentIcon ? '删除已选' : '',
         onRightPressed: (d) => {
+          this.handedOver = true;
           d.close();
           this.onResult(0, '');
+        },
+        onClose: () => {
+          if (!this.handedOver) this.onEnd();
         },
       },
     );
@@ -129,18 +141,24 @@ export class TodoIconSelectDialog {
       go();
       return;
     }
+    let chosen = false;
     void CommonDialog.showPlatformAlertDialog(UPLOAD_WARNING, {
       confirmText: '继续选择',
       cancelText: '不再提醒',
       onConfirm: (d) => {
+        chosen = true;
         d.close();
         go();
       },
       onCancel: (d) => {
+        chosen = true;
         d.close();
         void SPUtils.saveString(NEVER_SHOW_WARN_KEY, 'true');
         go();
       },
+    }).then(() => {
+      // Dismissed without a button: the pick ends.
+      if (!chosen) this.onEnd();
     });
   }
 }

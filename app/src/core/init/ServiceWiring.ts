@@ -3,8 +3,10 @@ import { TokenInvalidDialog } from '../../account/TokenInvalidDialog';
 import { DataContext } from '../../data/db/DataContext';
 import { defaultUpgradeSettings, type UpgradeSettings } from '../../data/db/Migrations';
 import { DatabaseHooks } from '../../data/db/MyDatabase';
+import { EditorPickers } from '../../editor/EditorPickers';
 import { ExpirySettings } from '../../expiry/ExpirySettings';
 import { CosCacheHelper } from '../../media/CosCacheHelper';
+import { mediaEditorPickers } from '../../media/MediaEditorPickers';
 import { installTeamSwitchTipSheet } from '../../teams/TeamSwitchTipSheet';
 import { ErrorToast } from '../../ui/dialog/ErrorToast';
 import { PageHelper } from '../../ui/page/PageHelper';
@@ -68,6 +70,7 @@ export function wireServices(): void {
   TokenInvalidDialog.install();
   // Sign-out drops the storage credentials held for the session (and any an older version stored).
   LoginPorts.use({ clearCosCache: () => CosCacheHelper.clear() });
+  EditorPickers.use(mediaEditorPickers);
   ShellPorts.use({ finishPendingSignOut: () => LoginHelper.finishPendingSignOut() });
   installTeamSwitchTipSheet();
   // Home-screen widgets: the helper logs every failure, so none stops a sign-in, sign-out or team save.
