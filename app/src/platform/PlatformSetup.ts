@@ -1,5 +1,6 @@
 import { AppLifecycle, WebAppLifecycle } from './AppLifecycle';
 import { AppSettings, WebAppSettings } from './AppSettings';
+import { AudioPlayer, WebAudioPlayer } from './AudioPlayer';
 import { CameraPermission, WebCameraPermission } from './CameraPermission';
 import { Clipboard, WebClipboard } from './Clipboard';
 import { Clock } from './Clock';
@@ -8,6 +9,7 @@ import { DeviceLocale, WebDeviceLocale } from './DeviceLocale';
 import { FileSaver, WebFileSaver } from './FileSaver';
 import { GoogleAuth, WebGoogleAuth } from './GoogleAuth';
 import { Haptics, WebHaptics } from './Haptics';
+import { HardwareKeys, WebHardwareKeys } from './HardwareKeys';
 import { HuaweiAuth } from './HuaweiAuth';
 import { ImageCompressor, WebImageCompressor } from './ImageCompressor';
 import { ImagePicker, WebImagePicker } from './ImagePicker';
@@ -16,6 +18,7 @@ import { KeyValueStore, LocalStorageKeyValueStore } from './KeyValueStore';
 import { LauncherIcon, WebLauncherIcon } from './LauncherIcon';
 import { NativeChannel, WebNativeChannel } from './NativeChannel';
 import { NotificationPermissionAdapter, WebNotificationPermission } from './NotificationPermission';
+import { FetchOutsideHttp, OutsideHttp } from './OutsideHttp';
 import { BuildPackageInfo, PackageInfo } from './PackageInfo';
 import { PushClient, WebPushClient } from './PushClient';
 import { Random } from './Random';
@@ -42,7 +45,9 @@ for (const a of [SecureStore, Clipboard, FileSaver, NativeChannel, PackageInfo, 
   registerPlatformReset(() => a.reset());
 }
 registerPlatformReset(() => SqliteConnector.reset());
-for (const a of [ImagePicker, ImageCompressor, CameraPermission]) registerPlatformReset(() => a.reset());
+for (const a of [ImagePicker, ImageCompressor, CameraPermission, AudioPlayer, HardwareKeys, OutsideHttp]) {
+  registerPlatformReset(() => a.reset());
+}
 for (const a of [PushClient, NotificationPermissionAdapter, AppSettings, Keyboard, Haptics, AppLifecycle]) {
   registerPlatformReset(() => a.reset());
 }
@@ -78,6 +83,9 @@ export function installWebPlatform(): void {
   ImagePicker.use(new WebImagePicker());
   ImageCompressor.use(new WebImageCompressor());
   CameraPermission.use(new WebCameraPermission());
+  AudioPlayer.use(new WebAudioPlayer(import.meta.env.BASE_URL));
+  HardwareKeys.use(new WebHardwareKeys());
+  OutsideHttp.use(new FetchOutsideHttp(true));
   WeChatBridge.use(new WebWeChatBridge());
   GoogleAuth.use(new WebGoogleAuth());
   DeviceInfo.use(new WebDeviceInfo());
