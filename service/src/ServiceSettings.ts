@@ -19,6 +19,8 @@ export interface ServiceSettings {
   fixedSmsCode: string | null;
   /** How long an SMS code stays valid. */
   smsCodeTtlMs: number;
+  /** No second code for the same phone and purpose within this time (0: no limit). */
+  smsResendIntervalMs: number;
   /**
    * Text of "/baseurl_config.txt"; "{origin}" stands for the address the request came to.
    * Null answers 404.
@@ -43,6 +45,7 @@ export function defaultSettings(): ServiceSettings {
     minVersionCode: 0,
     fixedSmsCode: null,
     smsCodeTtlMs: 5 * 60_000,
+    smsResendIntervalMs: 60_000,
     // Version 1 never outranks the seeded "base_url" (version 2).
     backupUrlConfig: '{"version":1,"cn":"{origin}","en":"{origin}"}',
     todoPartlyPageSize: 500,

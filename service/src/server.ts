@@ -6,7 +6,8 @@ import type { ServiceContext } from './Endpoint';
 import { registerBaseUrlRoutes } from './routes/baseUrl';
 import { registerConfigRoutes } from './routes/config';
 import { registerCosRoutes } from './routes/cos';
-import { registerLoginRoutes } from './routes/login';
+import { registerAccountRoutes } from './routes/account';
+import { installAccountTestHooks, registerLoginRoutes } from './routes/login';
 import { registerOrgRoutes } from './routes/org';
 import { registerTeamRoutes } from './routes/team';
 import { registerTeamConfigRoutes } from './routes/teamConfig';
@@ -50,6 +51,7 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerConfigRoutes,
   registerVersionRoutes,
   registerLoginRoutes,
+  registerAccountRoutes,
   registerUserConfigRoutes,
   registerTeamRoutes,
   registerOrgRoutes,
@@ -78,6 +80,7 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
   const controls = new TestControls();
   if (opts.testControls) installTestControls(app, controls, settings, db);
   if (opts.testControls) installFolderTestHooks(app, db);
+  if (opts.testControls) installAccountTestHooks(app, db);
 
   const ctx: ServiceContext = { app, db, users, settings, log: opts.log ?? ((m) => console.log(m)) };
   for (const register of routeFamilies) register(ctx);
