@@ -16,13 +16,6 @@ function p(route: string, page: string, title: string): PlaceholderRoute {
 
 export const placeholderRoutes: readonly PlaceholderRoute[] = [
   // Expiry rules and reminders
-  p('/systemNotify', 'SystemNotifyIntroPage', '系统通知'),
-  p('/notifySetting', 'NotifySettingsPage', '提醒设置'),
-  p('/everydayNotifyDemo', 'EverydayPushDemoPage', '每日提醒示例'),
-  p('/wxPublicBind', 'WxPublicBindPage', '绑定公众号'),
-  p('/everydayNotifySetting', 'EverydayNotifySettingsPage', '每日提醒'),
-  p('/teamListNotifySetting', 'TeamListNotifySettingsPage', '团队提醒设置'),
-  p('/teamNotifySetting', 'TeamDetailNotifySettingPage', '团队提醒'),
   // Home and item lists
   p('/select_item_new', 'ItemSelectNewPage', '选择物品'),
   p('/searchTodo', 'SearchPage', '搜索'),

@@ -67,6 +67,13 @@ export const RouteConfig = {
       entry('/webview', lazyPage(() => import('../../settings/webview/WebviewPage'))),
       entry('/docSystem', lazyPage(() => import('../../settings/webview/DocSystemPage'))),
       entry('/add_item_new', lazyPage(() => import('../../editor/NewItemAddPage'))),
+      entry('/notifySetting', lazyPage(() => import('../../expiry/notify/NotifySettingsPage'))),
+      entry('/systemNotify', lazyPage(() => import('../../expiry/notify/SystemNotifyIntroPage'))),
+      entry('/everydayNotifySetting', lazyPage(() => import('../../expiry/notify/EverydayNotifySettingsPage'))),
+      entry('/everydayNotifyDemo', lazyPage(() => import('../../expiry/notify/EverydayPushDemoPage'))),
+      entry('/wxPublicBind', lazyPage(() => import('../../expiry/notify/WxPublicBindPage'))),
+      entry('/teamNotifySetting', lazyPage(() => import('../../expiry/notify/TeamDetailNotifySettingPage'))),
+      entry('/teamListNotifySetting', lazyPage(() => import('../../expiry/notify/TeamListNotifySettingsPage'))),
       ...placeholderRoutes.map((r) => {
         const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
         return entry(r.route, makePlaceholderPage(r), kind, ms);
