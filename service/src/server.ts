@@ -6,11 +6,13 @@ import type { ServiceContext } from './Endpoint';
 import { registerBaseUrlRoutes } from './routes/baseUrl';
 import { registerConfigRoutes } from './routes/config';
 import { registerCosRoutes } from './routes/cos';
+import { installEverydayPushTestHooks, registerEverydayPushRoutes } from './routes/everydayPush';
 import { registerAccountRoutes } from './routes/account';
 import { installAccountTestHooks, registerLoginRoutes } from './routes/login';
 import { registerOrgRoutes } from './routes/org';
 import { registerTeamRoutes } from './routes/team';
 import { registerTeamConfigRoutes } from './routes/teamConfig';
+import { registerTeamNotifyRoutes } from './routes/teamNotify';
 import { registerTodoRoutes } from './routes/todo';
 import { installFolderTestHooks, registerTodoFolderRoutes } from './routes/todoFolder';
 import { registerTodoLocationRoutes } from './routes/todoLocation';
@@ -59,6 +61,8 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerTodoLocationRoutes,
   registerTodoFolderRoutes,
   registerTodoRoutes,
+  registerEverydayPushRoutes,
+  registerTeamNotifyRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions): Promise<Service> {
@@ -80,6 +84,7 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
   const controls = new TestControls();
   if (opts.testControls) installTestControls(app, controls, settings, db);
   if (opts.testControls) installFolderTestHooks(app, db);
+  if (opts.testControls) installEverydayPushTestHooks(app, db);
   if (opts.testControls) installAccountTestHooks(app, db);
 
   const ctx: ServiceContext = { app, db, users, settings, log: opts.log ?? ((m) => console.log(m)) };
