@@ -101,6 +101,7 @@ describe('sign-out', () => {
     });
     const spy = vi.spyOn(UserInfoCache, 'clear').mockImplementation(async () => {
       seen.push('user cleared');
+      return true;
     });
     try {
       await LoginHelper._clearLoginData();
