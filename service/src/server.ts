@@ -3,11 +3,13 @@ import { dirname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './Endpoint';
+import { registerAccountRoutes } from './routes/account';
 import { registerBaseUrlRoutes } from './routes/baseUrl';
 import { registerConfigRoutes } from './routes/config';
 import { registerCosRoutes } from './routes/cos';
 import { installEverydayPushTestHooks, registerEverydayPushRoutes } from './routes/everydayPush';
-import { registerAccountRoutes } from './routes/account';
+import { registerFaqRoutes } from './routes/faq';
+import { installFeedbackTestHooks, registerFeedbackRoutes } from './routes/feedback';
 import { installAccountTestHooks, registerLoginRoutes } from './routes/login';
 import { registerOrgRoutes } from './routes/org';
 import { registerTeamRoutes } from './routes/team';
@@ -52,6 +54,8 @@ export interface Service {
 const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerConfigRoutes,
   registerVersionRoutes,
+  registerFeedbackRoutes,
+  registerFaqRoutes,
   registerLoginRoutes,
   registerAccountRoutes,
   registerUserConfigRoutes,
@@ -86,6 +90,7 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
   if (opts.testControls) installFolderTestHooks(app, db);
   if (opts.testControls) installEverydayPushTestHooks(app, db);
   if (opts.testControls) installAccountTestHooks(app, db);
+  if (opts.testControls) installFeedbackTestHooks(app, db);
 
   const ctx: ServiceContext = { app, db, users, settings, log: opts.log ?? ((m) => console.log(m)) };
   for (const register of routeFamilies) register(ctx);
