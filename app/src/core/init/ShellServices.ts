@@ -2,6 +2,7 @@ import { LoginHelper } from '../../account/LoginHelper';
 import { TodosDao } from '../../data/dao/TodosDao';
 import { CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
 import { VersionResponse } from '../../data/records/HistoryRecords';
+import { wirePush } from '../../expiry/push/PushWiring';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { PageHelper } from '../../ui/page/PageHelper';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
@@ -54,6 +55,7 @@ export type ServicePortName = (typeof servicePortNames)[number];
 export function wireShellServices(): void {
   installHttpUi();
   wireServices();
+  wirePush();
   const ports: Pick<ShellPortSet, ServicePortName> = {
     initTeamIdFromCache: () => TeamHelper.initTeamIdFromCache(),
     initConfigFromDb: () => CommonConfigCache.initLocalListFromDb(),
