@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './Endpoint';
 import { registerAccountRoutes } from './routes/account';
 import { registerBaseUrlRoutes } from './routes/baseUrl';
+import { registerBarcodeRoutes } from './routes/barcode';
 import { registerConfigRoutes } from './routes/config';
 import { registerCosRoutes } from './routes/cos';
 import { installEverydayPushTestHooks, registerEverydayPushRoutes } from './routes/everydayPush';
@@ -95,7 +96,10 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
   const ctx: ServiceContext = { app, db, users, settings, log: opts.log ?? ((m) => console.log(m)) };
   for (const register of routeFamilies) register(ctx);
   // Uploaded objects sit beside the database file (a temporary folder for an in-memory one).
-  registerCosRoutes(ctx, { dir: opts.dbPath === ':memory:' ? null : join(dirname(opts.dbPath), 'cos') });
+  const cosStore = registerCosRoutes(ctx, {
+    dir: opts.dbPath === ':memory:' ? null : join(dirname(opts.dbPath), 'cos'),
+  });
+  registerBarcodeRoutes(ctx, cosStore);
 
   const hasIndex = !!opts.staticDir && existsSync(join(opts.staticDir, 'index.html'));
   registerBaseUrlRoutes(ctx, { serveRoot: !hasIndex });
