@@ -19,7 +19,11 @@ export const CosImageHelper = {
    * Copies a web picture into the bucket as an item icon: download, compress, upload with the
    * icon credentials already held (none are fetched). (true, key) or (false, "").
    */
-  async uploadAndCompressHttpImageToCos(url: string, showLoading: boolean): Promise<Pair<boolean, string>> {
+  async uploadAndCompressHttpImageToCos(
+    url: string,
+    showLoading: boolean,
+    maxBytes: number = 10 * 1024 * 1024,
+  ): Promise<Pair<boolean, string>> {
     LogUtil.d(TAG, '开始');
     let loading = false;
     const hide = () => {
@@ -32,7 +36,7 @@ export const CosImageHelper = {
     }
     try {
       const path = `${FileSaver.port.tempDir}/${Md5Util.generateMd5(`${Clock.now()}${Random.int(1000)}`)}`;
-      if (!(await HttpUtil.downloadFile(url, path))) {
+      if (!(await HttpUtil.downloadFile(url, path, { maxBytes }))) {
         LogUtil.d(TAG, '下载图片失败');
         return new Pair(false, '');
       }

@@ -189,12 +189,18 @@ export const HttpUtil = {
   async downloadFile(
     address: string,
     filePath: string,
-    opts: { cancelToken?: CancelToken; onReceiveProgress?: (received: number, total: number) => void } = {},
+    opts: {
+      cancelToken?: CancelToken;
+      onReceiveProgress?: (received: number, total: number) => void;
+      /** A larger body is refused (false). */
+      maxBytes?: number;
+    } = {},
   ): Promise<boolean> {
     try {
       const res = await ApiClientUtil.client.get<ArrayBuffer>(address, {
         responseType: 'arraybuffer',
         timeout: DOWNLOAD_TIMEOUT_MS,
+        maxContentLength: opts.maxBytes ?? -1,
         signal: opts.cancelToken?.signal,
         onDownloadProgress: opts.onReceiveProgress
           ? (p) => opts.onReceiveProgress?.(p.loaded, p.total ?? -1)

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Clock, FakeClock } from '../../../app/src/platform/Clock';
+import { open, seal } from '../Envelope';
+import { buildServer, type Service } from '../server';
+import { NOT_FOUND_CODE, OUTSIDE_LOOKUP, parseGenericText } from './barcode';
+
+let svc: Service;
+
+interface Who {
+  token: string;
+  userId: string;
+}
+
+async function call(path: string, data: unknown, who: Who | null) {
+  const headers: Record<string, string> = { 'content-type': 'application/json', deviceId: 'dev-1' };
+  if (who) Object.assign(headers, { token: who.token, userId: who.userId });
+  const res = await svc.app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers,
+    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
+  });
+  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
+}
+
+async function signIn(phone: string): Promise<Who> {
+  await call('/sms/send/loginRegister', { phone, type: 6 }, null);
+  return (await call('/login/loginBySms/v10400', { phone, sms: '135790' }, null)).data;
+}
+
+beforeEach(async () => {
+  Clock.use(new FakeClock(Date.UTC(2026, 6, 4, 4)));
+  svc = await buildServer({ dbPath: ':memory:', log: () => {}, settings: { fixedSmsCode: '135790' } });
+});
+afterEach(async () => {
+  await svc.app.close();
+});
+
+describe('goods lookup', () => {
+  it('answers known goods, with icon credentials only when asked and signed in', async () => {
+    const me = await signIn('13900000001');
+    const plain = await call(
+      '/barcode/goodsInfo',
+      { barcode: '6901234567892', needCosToken: false, apiVersion: 1 },
+      me,
+    );
+    expect(plain.data).toMatchObject({ barcodeGoodsInfo: { goodsName: '纯牛奶' }, cosTokenInfo: null });
+    const withToken = await call(
+      '/barcode/goodsInfo',
+      { barcode: '6901234567892', needCosToken: true, apiVersion: 1 },
+      me,
+    );
+    expect(withToken.data.cosTokenInfo).toMatchObject({ cosType: 1 });
+    const guest = await call(
+      '/barcode/goodsInfo',
+      { barcode: '6901234567892', needCosToken: true, apiVersion: 1 },
+      null,
+    );
+    expect(guest.data.cosTokenInfo).toBeNull();
+  });
+
+  it('names the outside lookup for codes it knows, and fails with a message for others', async () => {
+    const r = await call(
+      '/barcode/goodsInfo',
+      { barcode: '6923456789012', needCosToken: false, apiVersion: 1 },
+      null,
+    );
+    expect(r.status).toBe(OUTSIDE_LOOKUP);
+    expect(r.data).toEqual({
+      apiVersion: 1,
+      url: expect.stringMatching(/\/__outside\/barcode\/6923456789012$/),
+    });
+    const none = await call(
+      '/barcode/goodsInfo',
+      { barcode: '6900000000000', needCosToken: false, apiVersion: 1 },
+      null,
+    );
+    expect(none).toMatchObject({ status: NOT_FOUND_CODE, msg: '未查询到该条码的商品信息' });
+  });
+
+  it.each([
+    [204, 204],
+    [404, 404],
+  ])('the fake outside lookup answers its %i code', async (_k, status) => {
+    const code = status === 204 ? '6934567890122' : '6945678901232';
+    expect((await svc.app.inject({ method: 'GET', url: `/__outside/barcode/${code}` })).statusCode).toBe(
+      status,
+    );
+  });
+});
+
+describe('outside goods reports', () => {
+  const body =
+    '{Code: 1, Data: {Items: [{barcode: 6923456789012, goods_name: 橙汁饮料, trademark: 果园, spec: 1L, manu_name: 果园饮品有限公司, price: 12.50, picture_filename: /img/a.jpg}]}}';
+
+  it('reads the generic text form', () => {
+    expect(parseGenericText('{ok: true, n: null, list: [1.5, a b]}')).toEqual({
+      ok: 'true',
+      n: null,
+      list: ['1.5', 'a b'],
+    });
+    expect(parseGenericText('{broken')).toBeNull();
+    expect(parseGenericText('plain text')).toBe('plain text');
+  });
+
+  it('builds goods from the first item, stores them and refuses pictures outside the caller’s scope', async () => {
+    const me = await signIn('13900000001');
+    const r = await call(
+      '/barcode/uploadThirdGoodsInfo',
+      { barcode: '6923456789012', apiVersion: 1, thirdApiResponse: body, statusCode: 200, imgCosPath: '' },
+      me,
+    );
+    expect(r.data).toMatchObject({
+      goodsName: '橙汁饮料',
+      trademark: '果园',
+      manuName: '果园饮品有限公司',
+      imageUrl: '',
+    });
+    const again = await call(
+      '/barcode/goodsInfo',
+      { barcode: '6923456789012', needCosToken: false, apiVersion: 1 },
+      me,
+    );
+    expect(again.data.barcodeGoodsInfo.goodsName).toBe('橙汁饮料');
+
+    const other = await signIn('13900000002');
+    for (const key of [
+      `/todoicon/user/${other.userId}/a.png`,
+      `/todoicon/user/${me.userId}/missing.png`,
+      '/avatar/x.png',
+    ]) {
+      const bad = await call(
+        '/barcode/uploadThirdGoodsInfo',
+        { barcode: '6923456789012', apiVersion: 1, thirdApiResponse: body, statusCode: 200, imgCosPath: key },
+        me,
+      );
+      expect(bad.status, key).toBe(2001);
+    }
+    const huge = await call(
+      '/barcode/uploadThirdGoodsInfo',
+      { barcode: '1', apiVersion: 1, thirdApiResponse: 'x'.repeat(70_000), statusCode: 200, imgCosPath: '' },
+      me,
+    );
+    expect(huge.status).toBe(2001);
+  });
+});
+
+describe('correction reports', () => {
+  it.each([
+    ['', 2001],
+    ['名称不对', 200],
+    ['错'.repeat(50), 200],
+    ['错'.repeat(51), 2001],
+  ])('%j → %i', async (content, status) => {
+    const me = await signIn('13900000001');
+    expect((await call('/barcode/reportError', { content, barcode: '6901234567892' }, me)).status).toBe(
+      status,
+    );
+  });
+});
