@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -7,26 +9,74 @@ const proxy = {
   '/baseurl_config.txt': `http://127.0.0.1:${servicePort}`,
 };
 
+const ionicComponents = resolve(import.meta.dirname, '../node_modules/@ionic/core/components');
+const hookTags: Record<string, string> = {
+  useIonActionSheet: 'ion-action-sheet',
+  useIonAlert: 'ion-alert',
+  useIonLoading: 'ion-loading',
+  useIonModal: 'ion-modal',
+  useIonPicker: 'ion-picker-legacy',
+  useIonPopover: 'ion-popover',
+  useIonToast: 'ion-toast',
+};
+
+/** The custom element behind an Ionic React export ("IonTabBar" → "ion-tab-bar"), if it has one. */
+function ionTagOf(name: string): string | null {
+  const tag =
+    hookTags[name] ??
+    (/^Ion[A-Z]/.test(name) ? `ion${name.slice(3).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}` : null);
+  return tag && existsSync(join(ionicComponents, `${tag}.js`)) ? tag : null;
+}
+
 /**
- * Ionic's React layer builds its wrappers with plain calls (a forward ref, a context) that the
- * bundler must assume have effects, so each wrapper pulls its component into the entry even when
- * nothing uses it. The calls only create values; marking them pure lets unused ones drop out.
+ * Ionic's components reach the chunks of the pages that use them, not the entry.
+ *
+ * Ionic's React layer is one module that imports every component's definition, and whatever any
+ * page uses of it lands in the entry chunk with it. Here its wrappers stop importing the
+ * definitions; each module that imports a wrapper (or an overlay hook) imports and runs the
+ * definition itself, at the same moment the wrapper would have (module evaluation), so a
+ * component travels with the chunk of the page that shows it. Its plain calls (a forward ref, a
+ * context) are also marked pure, so unused wrappers drop out.
  */
-function ionicPureWrappers(): Plugin {
-  const call =
+function ionicComponentsWithTheirPages(): Plugin {
+  const pureCall =
     /^(const \w+ = )(createForwardRef|createReactComponent|React\.createContext|createInlineOverlayComponent|createOverlayComponent|createControllerComponent)\(/gm;
+  const definition =
+    /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-[a-z-]+\.js';$/gm;
+  const wrapperImport = /^import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/gm;
   return {
-    name: 'ionic-pure-wrappers',
+    name: 'ionic-components-with-their-pages',
     apply: 'build',
+    enforce: 'pre',
     transform(code, id) {
-      if (!/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
-      return { code: code.replace(call, '$1/*@__PURE__*/ $2('), map: null };
+      if (/@ionic\/react\/dist\/index\.js$/.test(id)) {
+        const out = code
+          .replace(pureCall, '$1/*@__PURE__*/ $2(')
+          .replace(definition, 'const $1 = undefined;');
+        return { code: out, map: null };
+      }
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !code.includes('@ionic/react'))
+        return null;
+      const tags = new Set<string>();
+      for (const m of code.matchAll(wrapperImport)) {
+        for (const spec of m[1].split(',')) {
+          const name = spec.trim().split(/\s+as\s+/)[0];
+          const tag = name && !name.startsWith('type ') ? ionTagOf(name) : null;
+          if (tag) tags.add(tag);
+        }
+      }
+      if (tags.size === 0) return null;
+      const lines = [...tags].map((tag, i) => {
+        const fn = `__defineIonElement${i}`;
+        return `import { defineCustomElement as ${fn} } from '@ionic/core/components/${tag}.js'; ${fn}();`;
+      });
+      return { code: `${lines.join('\n')}\n${code}`, map: null };
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), ionicPureWrappers()],
+  plugins: [react(), ionicComponentsWithTheirPages()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', proxy },

@@ -10,8 +10,10 @@ import { AppInit } from './core/init/AppInit';
 import { ErrorCatcher } from './core/init/ErrorCatcher';
 import { wireShell } from './core/init/ShellWiring';
 import { installWebPlatform } from './platform/PlatformSetup';
+import { WorkerSqlitePort } from './platform/sqlite/WorkerSqlitePort';
 
 installWebPlatform();
+WorkerSqlitePort.prestart();
 wireShell();
 
 const root = createRoot(document.getElementById('root') as HTMLElement);

@@ -15,6 +15,9 @@ const LOCK_NAME = 'larch-sqlite';
 const BUSY = '数据库正被另一个窗口使用，请关闭其他窗口后重试';
 
 let sqlite3: Sqlite3 | null = null;
+// Loading the module (and its wasm) starts with the worker; the file is touched only on "open".
+let loading: Promise<Sqlite3> | null = sqlite3InitModule();
+loading.catch(() => {});
 let pool: Pool | null = null;
 let db: Db | null = null;
 let releaseTabLock: (() => void) | null = null;
@@ -90,7 +93,13 @@ async function handle(req: WorkerRequest): Promise<SqlResult | undefined> {
   switch (req.op) {
     case 'open': {
       if (!(await acquireTabLock())) throw Object.assign(new Error(BUSY), { name: 'DatabaseBusyError' });
-      sqlite3 ??= await sqlite3InitModule();
+      try {
+        sqlite3 ??= await (loading ?? sqlite3InitModule());
+      } catch (e) {
+        // A failed download is tried again by the next open.
+        loading = null;
+        throw e;
+      }
       try {
         pool ??= await sqlite3.installOpfsSAHPoolVfs({ name: 'larch-pool', initialCapacity: 6 });
         if (pool.isPaused()) await pool.unpauseVfs();

@@ -14,6 +14,13 @@ type Pending = { resolve: (r: SqlResult | undefined) => void; reject: (e: Error)
 
 type Body<T> = T extends { id: number } ? Omit<T, 'id'> : never;
 
+function startWorker(): Worker {
+  return new Worker(new URL('./SqliteWorker.ts', import.meta.url), { type: 'module' });
+}
+
+/** A worker started at boot, loading SQLite's wasm while the first frame paints; the first open takes it. */
+let early: Worker | null = null;
+
 export class WorkerSqlitePort implements SqlitePort {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -34,9 +41,15 @@ export class WorkerSqlitePort implements SqlitePort {
     };
   }
 
+  /** Starts the worker (and its wasm download) ahead of the first open. */
+  static prestart(): void {
+    early ??= startWorker();
+  }
+
   /** Starts a worker and opens `path` in it; a second tab gets `DatabaseBusyError`. */
   static async open(path: string): Promise<WorkerSqlitePort> {
-    const worker = new Worker(new URL('./SqliteWorker.ts', import.meta.url), { type: 'module' });
+    const worker = early ?? startWorker();
+    early = null;
     const port = new WorkerSqlitePort(worker);
     try {
       await port.send({ op: 'open', path });
