@@ -2,11 +2,9 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { TeamCache } from '../core/cache/TeamCache';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { RefreshTeamEvent } from '../core/events/RefreshEvents';
-import { currentTeamIdInt } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import { Logic } from '../core/mvc/Logic';
 import type { TeamResponse } from '../data/records/TeamRecords';
-import { StringExtension } from '../ui/ext/TextExt';
 
 /** The space switch menu: the personal space and every team. */
 export class TeamChangeMenuLogic extends Logic {
@@ -41,9 +39,4 @@ export class TeamChangeMenuLogic extends Logic {
   }
 }
 
-/** The space button's name: the current team's (first 6 characters), else "私人空间". */
-export function spaceButtonName(): string {
-  const id = currentTeamIdInt();
-  const team = id === null ? null : TeamCache.getTeamInfoById(id);
-  return StringExtension.subMaxString(team?.name ?? '私人空间', 6);
-}
+export { spaceButtonName } from '../core/global/SpaceName';

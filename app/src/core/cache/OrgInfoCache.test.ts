@@ -63,7 +63,10 @@ describe('OrgInfoCache', () => {
     expect(SPUtils.getString('org_info')).not.toBeNull();
     await OrgInfoCache.clear();
     // the unforced caller waits on the forced request
-    const waiters = await Promise.all([OrgInfoCache.getOrgInfo({ forceRefresh: true }), OrgInfoCache.getOrgInfo()]);
+    const waiters = await Promise.all([
+      OrgInfoCache.getOrgInfo({ forceRefresh: true }),
+      OrgInfoCache.getOrgInfo(),
+    ]);
     expect(waiters).toEqual([null, null]);
     standIn.controls.clear();
     expect((await OrgInfoCache.getOrgInfo({ forceRefresh: true }))?.orgId).toBe(orgId);
@@ -76,7 +79,10 @@ describe('OrgInfoCache', () => {
     expect((await OrgInfoCache.getOrgInfo())?.orgId).toBe(orgId);
     expect(asked()).toBe(0);
 
-    await SPUtils.saveString('org_info', JSON.stringify({ orgId: 99, name: 'x', userRole: 1, adminNickName: '' }));
+    await SPUtils.saveString(
+      'org_info',
+      JSON.stringify({ orgId: 99, name: 'x', userRole: 1, adminNickName: '' }),
+    );
     OrgInfoCache.reset();
     await OrgInfoCache.getOrgInfo();
     expect(asked()).toBe(1);

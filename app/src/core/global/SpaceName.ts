@@ -15,3 +15,13 @@ export function currentSpaceName(): string {
   if (!team) return '-';
   return [...team.name].slice(0, MAX_NAME).join('');
 }
+
+/**
+ * The space button's name: the current team's first 6 characters, else "私人空间" (the personal
+ * space, or a team the cached list does not hold).
+ */
+export function spaceButtonName(): string {
+  const id = GlobalData.currentTeamId;
+  const team = id === '' ? undefined : TeamCache.getTeamInfoList().find((t) => String(t.id) === id);
+  return [...(team?.name ?? '私人空间')].slice(0, 6).join('');
+}

@@ -23,6 +23,7 @@ import { DeviceInfoHelper } from '../device/DeviceInfoHelper';
 import { GlobalData } from '../global/GlobalData';
 import { UrlConstant } from '../http/UrlConstant';
 import { ShellPorts } from './ShellPorts';
+import { wireTeams } from './TeamWiring';
 
 function originOf(address: string): string {
   try {
@@ -73,6 +74,7 @@ export function wireServices(): void {
   EditorPickers.use(mediaEditorPickers);
   ShellPorts.use({ finishPendingSignOut: () => LoginHelper.finishPendingSignOut() });
   installTeamSwitchTipSheet();
+  wireTeams();
   // Home-screen widgets: the helper logs every failure, so none stops a sign-in, sign-out or team save.
   LoginPorts.use({
     refreshWidgets: () => HomeWidgetHelper.refreshWidgetData(),

@@ -15,7 +15,7 @@ import {
   search,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { currentSpaceName } from '../global/SpaceName';
+import { spaceButtonName } from '../global/SpaceName';
 import { ShellPorts } from '../init/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { showMultiAddDialog } from './AddMenuContent';
@@ -61,7 +61,9 @@ const TabItem = observer(function TabItem({
 const TeamChangeMenuButton = observer(function TeamChangeMenuButton() {
   return (
     <button type="button" className="team-change-button" onClick={() => void Nav.toNamed('/teamChangeMenu')}>
-      <span>{currentSpaceName()}</span>
+      <span style={{ maxWidth: 70, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {spaceButtonName()}
+      </span>
       <IonIcon icon={chevronDown} aria-hidden="true" />
     </button>
   );

@@ -1,0 +1,3 @@
+import { OrgCreateApplyPage } from './OrgPages';
+
+export default OrgCreateApplyPage;

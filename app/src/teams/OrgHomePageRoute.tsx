@@ -1,0 +1,3 @@
+import { OrgHomePage } from './OrgPages';
+
+export default OrgHomePage;

@@ -1,0 +1,3 @@
+import { OrgIntroPage } from './OrgPages';
+
+export default OrgIntroPage;

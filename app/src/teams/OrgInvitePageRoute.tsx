@@ -1,0 +1,3 @@
+import { OrgInvitePage } from './OrgPages';
+
+export default OrgInvitePage;

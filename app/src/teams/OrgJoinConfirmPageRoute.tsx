@@ -1,0 +1,3 @@
+import { OrgJoinConfirmPage } from './OrgPages';
+
+export default OrgJoinConfirmPage;

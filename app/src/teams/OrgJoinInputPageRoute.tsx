@@ -1,0 +1,3 @@
+import { OrgJoinInputPage } from './OrgPages';
+
+export default OrgJoinInputPage;

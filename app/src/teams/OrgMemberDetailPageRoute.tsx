@@ -1,0 +1,3 @@
+import { OrgMemberDetailPage } from './OrgPages';
+
+export default OrgMemberDetailPage;

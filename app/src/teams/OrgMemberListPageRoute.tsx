@@ -1,0 +1,3 @@
+import { OrgMemberListPage } from './OrgPages';
+
+export default OrgMemberListPage;

@@ -1,0 +1,3 @@
+import { TeamDataCopyPage } from './TeamDataPages';
+
+export default TeamDataCopyPage;

@@ -1,0 +1,3 @@
+import { TeamDataCopyReceivePage } from './TeamDataPages';
+
+export default TeamDataCopyReceivePage;

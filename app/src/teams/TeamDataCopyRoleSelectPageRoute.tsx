@@ -1,0 +1,3 @@
+import { TeamDataCopyRoleSelectPage } from './TeamDataPages';
+
+export default TeamDataCopyRoleSelectPage;

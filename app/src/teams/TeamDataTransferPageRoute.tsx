@@ -1,0 +1,3 @@
+import { TeamDataTransferPage } from './TeamDataPages';
+
+export default TeamDataTransferPage;

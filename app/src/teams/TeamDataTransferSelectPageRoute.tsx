@@ -1,0 +1,3 @@
+import { TeamDataTransferSelectPage } from './TeamDataPages';
+
+export default TeamDataTransferSelectPage;

@@ -1,0 +1,3 @@
+import { TeamDeletePage } from './TeamEditPages';
+
+export default TeamDeletePage;

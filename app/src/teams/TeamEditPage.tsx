@@ -1,0 +1,3 @@
+import { TeamEditPage } from './TeamEditPages';
+
+export default TeamEditPage;

@@ -1,0 +1,3 @@
+import { TeamInvitePage } from './TeamInvitePages';
+
+export default TeamInvitePage;

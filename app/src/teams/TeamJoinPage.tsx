@@ -1,0 +1,3 @@
+import { TeamJoinPage } from './TeamInvitePages';
+
+export default TeamJoinPage;

@@ -1,0 +1,3 @@
+import { TeamMemberPage } from './TeamMemberPage';
+
+export default TeamMemberPage;

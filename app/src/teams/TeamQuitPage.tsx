@@ -1,0 +1,3 @@
+import { TeamQuitPage } from './TeamEditPages';
+
+export default TeamQuitPage;

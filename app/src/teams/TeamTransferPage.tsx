@@ -1,0 +1,3 @@
+import { TeamTransferPage } from './TeamMemberPage';
+
+export default TeamTransferPage;

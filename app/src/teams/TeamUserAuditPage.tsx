@@ -1,0 +1,3 @@
+import { TeamUserAuditPage } from './TeamEditPages';
+
+export default TeamUserAuditPage;
