@@ -2,6 +2,7 @@ import { UserConfigResponse } from '../../data/records/UserRecords';
 import { StockHandleMode } from '../../expiry/StockHandleMode';
 import { NativeChannel } from '../../platform/NativeChannel';
 import { PackageInfo } from '../../platform/PackageInfo';
+import { GlobalScanGunLogic } from '../../scan/GlobalScanGunLogic';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { ChannelUtil } from '../../ui/utils/ChannelUtil';
 import { LogUtil } from '../../ui/utils/LogUtil';
@@ -134,9 +135,7 @@ export function wireShell(): void {
     plainGetStatus: async (url) =>
       (await fetch(url, { method: 'GET', cache: 'no-store', signal: AbortSignal.timeout(15_000) })).status,
 
-    setScanGunEnabled: (on) => {
-      GlobalData.enableScanGun = on;
-    },
+    setScanGunEnabled: (on) => GlobalScanGunLogic.setEnabled(on),
     toastInfo: (m) => AppOverlay.showToast(m, 'info'),
     alert: (message, confirmText, onConfirm) =>
       void CommonDialog.showConfirmDialog(message, {
