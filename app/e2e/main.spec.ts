@@ -52,8 +52,8 @@ test("the browser's back button on the first page goes through the same handler"
   await expect(page.getByText('再返回一次退出APP')).toHaveCount(0);
 
   // A page opened on top is closed by back as usual; the next back is the first page's again.
-  await page.getByText('/systemNotify').click();
-  await expect(page).toHaveURL(/\/systemNotify$/);
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page).toHaveURL(/\/searchTodo$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
   await page.goBack();
@@ -74,7 +74,9 @@ test('two backs 2.5 s apart show the toast twice and stay', async ({ page }) => 
 
 test('a tab is built on first visit and keeps its scroll position', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '看板' })).toHaveCount(0);
-  const home = page.locator('ion-content.placeholder-tab').first();
+  await page.getByRole('tab', { name: '我的' }).click();
+  // The user's tab comes last in the page, after every other built tab.
+  const home = page.locator('ion-content.placeholder-tab').last();
   await home.evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 600));
   const before = await home.evaluate(
     async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
@@ -83,8 +85,8 @@ test('a tab is built on first visit and keeps its scroll position', async ({ pag
 
   await page.getByRole('tab', { name: '看板' }).click();
   await expect(page.getByRole('heading', { name: '看板' })).toBeVisible();
-  await page.getByRole('tab', { name: '首页' }).click();
-  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
   const after = await home.evaluate(
     async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
   );

@@ -3,6 +3,9 @@
  * dialog, home-screen widgets). Each owner installs its own with `HomePorts.use`; until then the
  * defaults below answer: no prompt, a plain text dialog, no widgets.
  */
+import type { ComponentType } from 'react';
+import { AppOverlay } from '../core/app/AppOverlay';
+import type { TodoTableData } from '../data/tables/TodoTable';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 
@@ -13,6 +16,10 @@ export interface HomePortsShape {
   showNotificationDialog(title: string, desc: string | null): void;
   /** `HomeWidgetHelper.refreshWidgetData`: asks the home-screen widgets to redraw. */
   refreshWidgetData(): Promise<void>;
+  /** `StockUpdateDialog(direction, item).show`: the stock-in or stock-out sheet. */
+  showStockDialog(direction: 'in' | 'out', todo: TodoTableData): void;
+  /** `StarComponent`: the rate-the-app card of the home page (it decides itself whether to show). */
+  starComponent: ComponentType | null;
 }
 
 const defaults: HomePortsShape = {
@@ -24,6 +31,8 @@ const defaults: HomePortsShape = {
   refreshWidgetData: async () => {
     LogUtil.d('HomeWidget', '桌面小组件不可用');
   },
+  showStockDialog: () => AppOverlay.showToast('库存出入库暂不可用', 'error'),
+  starComponent: null,
 };
 
 let current: HomePortsShape = { ...defaults };

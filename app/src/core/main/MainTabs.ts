@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { makePlaceholderTab } from '../nav/PlaceholderPage';
 import { placeholderRoutes, placeholderTabs } from '../nav/PlaceholderPages';
 
@@ -9,10 +9,17 @@ export interface MainTab {
   readonly view: ComponentType;
 }
 
+/** A tab whose view loads on first showing, in its own chunk. */
+function lazyTab(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Lazy = lazy(load);
+  return () => createElement(Suspense, { fallback: null }, createElement(Lazy));
+}
+
 /** The four tabs in their fixed order: home, kanban, calendar, the user's own tab. */
 export const mainTabs: readonly MainTab[] = [
-  { label: '首页', icon: 'icon_tab_home', view: makePlaceholderTab(placeholderTabs[0], placeholderRoutes) },
+  { label: '首页', icon: 'icon_tab_home', view: lazyTab(() => import('../../home/HomePage')) },
   { label: '看板', icon: 'icon_tab_kanban', view: makePlaceholderTab(placeholderTabs[1], []) },
   { label: '日历', icon: 'icon_tab_calendar', view: makePlaceholderTab(placeholderTabs[2], []) },
-  { label: '我的', icon: 'icon_tab_my', view: makePlaceholderTab(placeholderTabs[3], []) },
+  // Until its page is built, the user's tab lists the pages still to build.
+  { label: '我的', icon: 'icon_tab_my', view: makePlaceholderTab(placeholderTabs[3], placeholderRoutes) },
 ];

@@ -1,0 +1,117 @@
+import { IonIcon } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+import { AppOverlay } from '../../core/app/AppOverlay';
+import { GlobalData } from '../../core/global/GlobalData';
+import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
+import { useLargeScreen } from '../../core/main/useLargeScreen';
+import type { TodoTableData } from '../../data/tables/TodoTable';
+import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from './TodoCards';
+import { todoTitle } from './TodoCardText';
+import { TodoSlidableMenu } from './TodoSlidableMenu';
+import '../home.css';
+
+export interface TodoListViewProps {
+  todoItems: readonly TodoTableData[];
+  onTodoTap: (todo: TodoTableData) => void;
+  isMultiSelect?: boolean;
+  selectedTodoList?: readonly TodoTableData[];
+  /** The scrolling element the list lives in (the page's content); rows outside it are not drawn. */
+  scrollParent: HTMLElement | null;
+}
+
+function SelectBox({
+  todo,
+  selected,
+  onToggle,
+}: {
+  todo: TodoTableData;
+  selected: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <input
+      type="checkbox"
+      className="home-select-box"
+      checked={selected}
+      onChange={onToggle}
+      aria-label={`选择 ${todoTitle(todo)}`}
+    />
+  );
+}
+
+/** Saves an item with changes not yet sent once more. */
+const PendingSyncButton = observer(function PendingSyncButton({ todo }: { todo: TodoTableData }) {
+  if (!GlobalData.isLogin || todo.syncStatus === 0) return null;
+  return (
+    <button
+      type="button"
+      className="home-pending-sync"
+      aria-label="重新同步"
+      onClick={async () => {
+        if (await globalTodoLogic().editTodoAndSync(todo)) AppOverlay.showToast('更新成功', 'success');
+      }}
+    >
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+});
+
+/** Items in the user's card style: a virtualised list of swipeable rows, or a grid of tiles. */
+export const TodoListView = observer(function TodoListView({
+  todoItems,
+  onTodoTap,
+  isMultiSelect = false,
+  selectedTodoList = [],
+  scrollParent,
+}: TodoListViewProps) {
+  const large = useLargeScreen();
+  const style = GlobalData.homeTodoStyle;
+  const selected = new Set(selectedTodoList.map((t) => t.serverId));
+  const data = todoItems as TodoTableData[];
+  if (!scrollParent) return null;
+
+  if (style === 'grid' || large) {
+    return (
+      <VirtuosoGrid
+        customScrollParent={scrollParent}
+        data={data}
+        listClassName="home-grid"
+        itemClassName="home-grid-cell"
+        computeItemKey={(_i, t) => t.serverId}
+        itemContent={(_i, t) => (
+          <div className="home-grid-tile">
+            {isMultiSelect && (
+              <SelectBox todo={t} selected={selected.has(t.serverId)} onToggle={() => onTodoTap(t)} />
+            )}
+            <TodoViewGrid todo={t} onTap={onTodoTap} />
+          </div>
+        )}
+      />
+    );
+  }
+  const Card = style === 'standard' ? TodoViewStandard : TodoViewSimple;
+  return (
+    <Virtuoso
+      customScrollParent={scrollParent}
+      data={data}
+      computeItemKey={(_i, t) => t.serverId}
+      itemContent={(_i, t) => (
+        <div className="home-list-row">
+          <TodoSlidableMenu todo={t}>
+            <div className="home-row-inner">
+              {isMultiSelect && (
+                <SelectBox todo={t} selected={selected.has(t.serverId)} onToggle={() => onTodoTap(t)} />
+              )}
+              <div className="home-row-card">
+                <Card todo={t} onTap={onTodoTap} />
+              </div>
+            </div>
+          </TodoSlidableMenu>
+          <PendingSyncButton todo={t} />
+        </div>
+      )}
+    />
+  );
+});

@@ -1,0 +1,37 @@
+import { IonIcon } from '@ionic/react';
+import type { TodoTableData } from '../../data/tables/TodoTable';
+import { todoMenuActions } from './TodoMenuActions';
+import '../home.css';
+
+/** The grid of every action on one item, four to a row; each tap first closes the sheet. */
+export function TodoMenuView({
+  todo,
+  popAfterDelete = false,
+  hiddenActionTexts = new Set<string>(),
+  close,
+}: {
+  todo: TodoTableData;
+  popAfterDelete?: boolean;
+  hiddenActionTexts?: ReadonlySet<string>;
+  close: () => void;
+}) {
+  const actions = todoMenuActions(todo, { hidden: hiddenActionTexts, popAfterDelete });
+  return (
+    <div className="home-menu-grid">
+      {actions.map((a) => (
+        <button
+          type="button"
+          key={a.label}
+          className="home-menu-tile"
+          onClick={() => {
+            close();
+            a.onTap();
+          }}
+        >
+          <IonIcon icon={a.icon} style={{ color: a.color, fontSize: 24 }} aria-hidden="true" />
+          <span className="my-ellipsis">{a.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
