@@ -21,6 +21,7 @@ import { installFolderTestHooks, registerTodoFolderRoutes } from './routes/todoF
 import { registerTodoLocationRoutes } from './routes/todoLocation';
 import { registerUserConfigRoutes } from './routes/userConfig';
 import { registerVersionRoutes } from './routes/version';
+import { installVoiceTestHooks, registerVoiceRoutes } from './routes/voice';
 import { type Db, openServiceDb } from './ServiceDb';
 import { defaultSettings, type ServiceSettings } from './ServiceSettings';
 import { installTestControls, TestControls } from './TestControls';
@@ -100,6 +101,8 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
     dir: opts.dbPath === ':memory:' ? null : join(dirname(opts.dbPath), 'cos'),
   });
   registerBarcodeRoutes(ctx, cosStore);
+  const voice = registerVoiceRoutes(ctx, cosStore);
+  if (opts.testControls) installVoiceTestHooks(app, voice);
 
   const hasIndex = !!opts.staticDir && existsSync(join(opts.staticDir, 'index.html'));
   registerBaseUrlRoutes(ctx, { serveRoot: !hasIndex });

@@ -27,6 +27,11 @@ import { type ItemAddArgs, ItemAddLogic } from './ItemAddLogic';
 import { ItemAddLogicSave } from './ItemAddLogicSave';
 import { ModuleViewHelper, VoiceEntry } from './ModuleViewHelper';
 
+// The voice sheet loads with its first opening.
+VoiceEntry.use((logic) => {
+  void import('./voice/VoiceInputDialogView').then((m) => m.showVoiceInputBottomSheet(logic));
+});
+
 const MENU: ReadonlyArray<[string, () => void]> = [
   [
     '模块管理',

@@ -22,6 +22,7 @@ import { FetchOutsideHttp, OutsideHttp } from './OutsideHttp';
 import { BuildPackageInfo, PackageInfo } from './PackageInfo';
 import { PushClient, WebPushClient } from './PushClient';
 import { Random } from './Random';
+import { Recorder, WebRecorder } from './Recorder';
 import { ScreenSize, WebScreenSize } from './ScreenSize';
 import { EncryptedSecureStore, IndexedDbSecureBackend, SecureStore } from './SecureStore';
 import { SqliteConnector } from './sqlite/SqliteConnector';
@@ -52,6 +53,7 @@ for (const a of [PushClient, NotificationPermissionAdapter, AppSettings, Keyboar
   registerPlatformReset(() => a.reset());
 }
 
+registerPlatformReset(() => Recorder.reset());
 for (const a of [WeChatBridge, GoogleAuth, HuaweiAuth, DeviceInfo, WidgetBridge, UrlLauncher, LauncherIcon]) {
   registerPlatformReset(() => a.reset());
 }
@@ -92,4 +94,5 @@ export function installWebPlatform(): void {
   WidgetBridge.use(new WebWidgetBridge());
   UrlLauncher.use(new WebUrlLauncher());
   LauncherIcon.use(new WebLauncherIcon());
+  Recorder.use(() => new WebRecorder());
 }

@@ -296,8 +296,9 @@ export function registerCosRoutes(ctx: ServiceContext, opts: { dir?: string | nu
     return reply.code(200).header('x-cos-request-id', randomBytes(8).toString('hex')).send('');
   });
 
-  // The CDN: objects at the service's own address ("cdn_domain_name" is the origin).
-  for (const prefix of Object.values(COS_PREFIXES)) {
+  // The CDN: objects at the service's own address ("cdn_domain_name" is the origin). Voice
+  // recordings (type 5) stay private: only the recognition endpoint reads them.
+  for (const prefix of Object.values(COS_PREFIXES).filter((p) => p !== COS_PREFIXES[5])) {
     ctx.app.get(`${prefix}*`, async (req, reply) => {
       const key = decodeURIComponent(req.url.split('?')[0]);
       const bytes = store.read(key);
