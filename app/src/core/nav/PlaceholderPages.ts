@@ -46,20 +46,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/import/resolve', 'ImportResolvePage', '导入解析'),
   p('/import/importData', 'ImportDataPage', '导入数据'),
   p('/import/preview', 'ImportPreviewPage', '导入预览'),
-  // Account and sign-in
-  p('/login', 'LoginPage', '登录'),
-  p('/loginPhone', 'LoginPwdPage', '密码登录'),
-  p('/smsSetPwdSend', 'SmsSetPwdPage', '设置密码'),
-  p('/verifySms', 'SmsVerifyPage', '验证码'),
-  p('/account', 'AccountPage', '账号'),
-  p('/setLoginPwd', 'SetLoginPwdPage', '设置登录密码'),
-  p('/deleteAccountRiskTip', 'DeleteAccountRiskTipPage', '注销账号'),
-  p('/bindPhoneVerifyOld', 'BindPhoneVerifyOldPage', '验证原手机号'),
-  p('/bindPhoneVerifyNew', 'BindPhoneVerifyNewPage', '绑定新手机号'),
-  p('/bindPhoneUnbind', 'BindPhoneUnbindPage', '解绑手机号'),
-  p('/profile', 'ProfilePage', '个人资料'),
-  p('/newSmsLogin', 'NewSmsLoginPage', '短信登录'),
-  p('/deviceList', 'DeviceListPage', '登录设备'),
   // Settings, help and other pages
   p('/about', 'AboutPage', '关于'),
   p('/feedback/add', 'FeedbackAddPage', '意见反馈'),
@@ -77,7 +63,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/dateLinkSetting', 'DateLinkSettingPage', '日期联动'),
   p('/tools', 'DateCalcToolPage', '日期计算'),
   p('/userReviews', 'UserReviewsPage', '用户评价'),
-  p('/widgetIntro', 'WidgetIntroPage', '桌面小组件'),
   p('/versionUpgradeInfo', 'VersionUpgradeInfoPage', '新版本介绍'),
   // Developer pages
   p('/test', 'TestPage', '测试'),

@@ -1,0 +1,137 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AppOverlay } from '../core/app/AppOverlay';
+import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { Logic } from '../core/mvc/Logic';
+import type { UserResponse } from '../data/records/UserRecords';
+import { FluwxHelper } from '../ui/utils/FluwxHelper';
+import { request } from './AccountHttp';
+import { GoogleAuthHelper } from './GoogleAuthHelper';
+import { LoginHelper } from './LoginHelper';
+import { getFriendlyNickname } from './ProfileUtil';
+
+export function boundText(bound: boolean, name: string | null): string {
+  if (!bound) return '未绑定';
+  const masked = getFriendlyNickname(name ?? '');
+  return masked ? `已绑定(${masked})` : '已绑定';
+}
+
+export class AccountLogic extends Logic {
+  wxStatus = '';
+  appleStatus = '';
+  huaweiStatus = '';
+  googleStatus = '';
+  private readonly fluwx = new FluwxHelper();
+  private bindListener: (() => void) | null = null;
+  private unbindListener: (() => void) | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      wxStatus: observable,
+      appleStatus: observable,
+      huaweiStatus: observable,
+      googleStatus: observable,
+      initWxLoginStatus: action,
+      initAppleLoginStatus: action,
+      initHuaweiLoginStatus: action,
+      initGoogleLoginStatus: action,
+    });
+  }
+
+  override onReady(): void {
+    this.initWxLoginStatus();
+    this.initAppleLoginStatus();
+    this.initHuaweiLoginStatus();
+    this.initGoogleLoginStatus();
+  }
+
+  override onClose(): void {
+    this.bindListener?.();
+    this.unbindListener?.();
+  }
+
+  private get user(): UserResponse | null {
+    return UserInfoCache.getUserInfo();
+  }
+
+  initWxLoginStatus(): void {
+    this.wxStatus = boundText(this.user?.bindWxLogin ?? false, this.user?.wxNickName ?? '');
+  }
+  initAppleLoginStatus(): void {
+    this.appleStatus = boundText(this.user?.bindAppleLogin ?? false, this.user?.appleFullName ?? '');
+  }
+  initHuaweiLoginStatus(): void {
+    this.huaweiStatus = boundText(this.user?.bindHuaweiLogin ?? false, null);
+  }
+  initGoogleLoginStatus(): void {
+    this.googleStatus = boundText(this.user?.bindGoogleLogin ?? false, null);
+  }
+
+  /** Changes the cached user and stores it (the views showing the user follow). */
+  private async updateUser(change: Partial<UserResponse>): Promise<void> {
+    const u = this.user;
+    if (u) await UserInfoCache.saveUserInfo({ ...u, ...change });
+  }
+
+  async bindWxLogin(): Promise<void> {
+    this.bindListener?.();
+    // One-shot: the listener ends with the answer to this request.
+    this.bindListener = await this.fluwx.auth((code) => void this.bindWx(code));
+  }
+
+  async bindWx(code: string): Promise<void> {
+    const r = await request('/login/bindWechat', { code }, { errorShowByDialog: true });
+    if (!r) return;
+    const name = (r.data as { wxNickname?: unknown } | null)?.wxNickname;
+    await this.updateUser({ bindWxLogin: true, wxNickName: typeof name === 'string' ? name : '' });
+    this.initWxLoginStatus();
+    AppOverlay.showToast('绑定成功', 'success');
+  }
+
+  async unbindWxAuth(): Promise<void> {
+    this.unbindListener?.();
+    this.unbindListener = await this.fluwx.auth((code) => void this.unbindWxLogin(code));
+  }
+
+  async unbindWxLogin(code: string): Promise<void> {
+    if (!(await request('/login/unbindWechat/v2', { wxCode: code }))) return;
+    await this.updateUser({ bindWxLogin: false, wxNickName: '' });
+    this.initWxLoginStatus();
+    AppOverlay.showToast('解绑微信成功', 'success');
+  }
+
+  async bindGoogleLogin(): Promise<void> {
+    const code = await GoogleAuthHelper.getAuthCode();
+    if (!code) return;
+    const r = await request('/login/bindGoogle', { serverAuthCode: code });
+    if (!r) return;
+    const email = (r.data as { email?: unknown } | null)?.email;
+    await this.updateUser({ bindGoogleLogin: true, googleEmail: typeof email === 'string' ? email : '' });
+    this.initGoogleLoginStatus();
+    AppOverlay.showToast('绑定成功', 'success');
+  }
+
+  async unbindGoogleLogin(): Promise<void> {
+    const code = await GoogleAuthHelper.getAuthCode();
+    if (!code) return;
+    if (!(await request('/login/unbindGoogle', { serverAuthCode: code }))) return;
+    await this.updateUser({ bindGoogleLogin: false, googleEmail: '' });
+    this.initGoogleLoginStatus();
+    AppOverlay.showToast('解绑Google账号成功', 'success');
+  }
+
+  /** Tells the service, then signs out locally whatever the answer (a rejected token is the dialog's). */
+  async logOut(): Promise<void> {
+    let failed = false;
+    const ok = await request(
+      '/login/loginOut',
+      {},
+      {
+        customFail: () => {
+          failed = true;
+        },
+      },
+    );
+    if (ok || failed) await LoginHelper.logout();
+  }
+}

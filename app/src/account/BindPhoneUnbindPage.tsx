@@ -1,0 +1,3 @@
+import { BindPhoneUnbindPage } from './BindPhonePages';
+
+export default BindPhoneUnbindPage;

@@ -1,0 +1,3 @@
+import { BindPhoneVerifyNewPage } from './BindPhonePages';
+
+export default BindPhoneVerifyNewPage;

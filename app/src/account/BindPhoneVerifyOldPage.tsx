@@ -1,0 +1,3 @@
+import { BindPhoneVerifyOldPage } from './BindPhonePages';
+
+export default BindPhoneVerifyOldPage;

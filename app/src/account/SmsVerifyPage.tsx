@@ -1,0 +1,3 @@
+import { SmsVerifyPage } from './SmsSetPwdPage';
+
+export default SmsVerifyPage;
