@@ -1,9 +1,11 @@
-import { type EditorPickerPort, type IconChoice, webPickers } from '../editor/EditorPickers';
+import type { EditorPickerPort, IconChoice } from '../editor/EditorPickers';
 import { LogUtil } from '../ui/utils/LogUtil';
+import { PermissionHelper } from '../ui/utils/PermissionHelper';
 import { IconType } from './IconType';
 
 /**
- * The editor's pickers as the media sheets: the icon chooser and the attachment picture sheet.
+ * The editor's pickers as the media and scan sheets: the icon chooser, the attachment picture
+ * sheet and the barcode sheet.
  * The sheets load on first use, so nothing of them reaches the start-up code.
  */
 export const mediaEditorPickers: EditorPickerPort = {
@@ -39,5 +41,17 @@ export const mediaEditorPickers: EditorPickerPort = {
     });
   },
 
-  scanBarcode: () => webPickers.scanBarcode(),
+  /** The barcode sheet after the camera tip; the raw text of the first code, or null. */
+  scanBarcode() {
+    return new Promise<string | null>((resolve) => {
+      void PermissionHelper.showTipBeforeCameraPermission('扫描二维码需要系统的相机权限，请允许权限', () =>
+        import('../scan/ScanSheets')
+          .then(({ BarcodeScanDialog }) => new BarcodeScanDialog(resolve, () => resolve(null)).show())
+          .catch((e) => {
+            LogUtil.e('mediaEditorPickers', '扫码加载失败', e);
+            resolve(null);
+          }),
+      );
+    });
+  },
 };

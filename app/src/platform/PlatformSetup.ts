@@ -1,6 +1,7 @@
 import { AppLifecycle, WebAppLifecycle } from './AppLifecycle';
 import { AppSettings, WebAppSettings } from './AppSettings';
 import { AudioPlayer, WebAudioPlayer } from './AudioPlayer';
+import { BarcodeCamera, LazyWebBarcodeCamera } from './BarcodeCamera';
 import { CameraPermission, WebCameraPermission } from './CameraPermission';
 import { Clipboard, WebClipboard } from './Clipboard';
 import { Clock } from './Clock';
@@ -46,7 +47,15 @@ for (const a of [SecureStore, Clipboard, FileSaver, NativeChannel, PackageInfo, 
   registerPlatformReset(() => a.reset());
 }
 registerPlatformReset(() => SqliteConnector.reset());
-for (const a of [ImagePicker, ImageCompressor, CameraPermission, AudioPlayer, HardwareKeys, OutsideHttp]) {
+for (const a of [
+  ImagePicker,
+  ImageCompressor,
+  CameraPermission,
+  AudioPlayer,
+  HardwareKeys,
+  OutsideHttp,
+  BarcodeCamera,
+]) {
   registerPlatformReset(() => a.reset());
 }
 for (const a of [PushClient, NotificationPermissionAdapter, AppSettings, Keyboard, Haptics, AppLifecycle]) {
@@ -88,6 +97,7 @@ export function installWebPlatform(): void {
   AudioPlayer.use(new WebAudioPlayer(import.meta.env.BASE_URL));
   HardwareKeys.use(new WebHardwareKeys());
   OutsideHttp.use(new FetchOutsideHttp(true));
+  BarcodeCamera.use(new LazyWebBarcodeCamera());
   WeChatBridge.use(new WebWeChatBridge());
   GoogleAuth.use(new WebGoogleAuth());
   DeviceInfo.use(new WebDeviceInfo());
