@@ -36,12 +36,7 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/todoFolderDetail', 'TodoFolderDetailPage', '文件夹详情'),
   p('/folderAppearance', 'FolderAppearancePage', '文件夹外观'),
   // Barcode, import/export and images
-  p('/pluginCenter', 'PluginCenterPage', '插件中心'),
-  p('/scanGunIntro', 'ScanGunIntroPage', '扫码枪'),
   p('/export', 'ExportPage', '导出'),
-  p('/barcodeScan', 'BarcodeScanPage', '扫条码'),
-  p('/barcodeGoodsInfo', 'BarcodeGoodsInfoPage', '商品信息'),
-  p('/barcodeRecord', 'BarcodeRecordPage', '条码记录'),
   p('/emImportGuide', 'ExImportGuidePage', '导入指引'),
   p('/import/resolve', 'ImportResolvePage', '导入解析'),
   p('/import/importData', 'ImportDataPage', '导入数据'),
