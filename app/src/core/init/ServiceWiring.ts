@@ -11,6 +11,7 @@ import { installTeamSwitchTipSheet } from '../../teams/TeamSwitchTipSheet';
 import { ErrorToast } from '../../ui/dialog/ErrorToast';
 import { PageHelper } from '../../ui/page/PageHelper';
 import { HomeWidgetHelper } from '../../ui/utils/HomeWidgetHelper';
+import { PermissionHelper } from '../../ui/utils/PermissionHelper';
 import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
 import { AppOverlay } from '../app/AppOverlay';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
@@ -67,7 +68,11 @@ export function wireServices(): void {
   DatabaseHooks.showUpgradeFailure = (message) => AppOverlay.showToast(message, 'error', 86_400_000);
 
   ErrorToast.use(async (message) => AppOverlay.showToast(message, 'error'));
-  PageHelper.wire({ doAfterLogin: (action) => LoginHelper.doAfterLogin(action) });
+  PageHelper.wire({
+    doAfterLogin: (action) => LoginHelper.doAfterLogin(action),
+    showTipBeforeCameraPermission: (tip, action) =>
+      void PermissionHelper.showTipBeforeCameraPermission(tip, action),
+  });
   TokenInvalidDialog.install();
   // Sign-out drops the storage credentials held for the session (and any an older version stored).
   LoginPorts.use({ clearCosCache: () => CosCacheHelper.clear() });
