@@ -94,3 +94,40 @@ export const GREEN = '#43a047';
 export const BLUE = '#1e88e5';
 export const ORANGE = '#fb8c00';
 export const TEAL = '#00897b';
+
+/** A flat text button as wide as its text. */
+export function TextBtn({
+  children,
+  onTap,
+  label,
+  color,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  label?: string;
+  color?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="my-btn ion-activatable"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        flex: '0 0 auto',
+        minHeight: 36,
+        padding: '0 10px',
+        border: 0,
+        borderRadius: 8,
+        background: 'transparent',
+        color: color ?? MyColors.textSecondary.css,
+        fontSize: 15,
+      }}
+    >
+      {children}
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -4,11 +4,11 @@ import { useLogic } from '../../core/mvc/useLogic';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { MyColors } from '../../ui/theme/MyColors';
-import { buildCommonButton, buildInfoView, buildTextButton } from '../../ui/view/CommonView';
+import { buildCommonButton, buildInfoView } from '../../ui/view/CommonView';
 import { PageAppBar } from '../../ui/view/PageAppBar';
 import { CustomNotifyDayDialog } from '../CustomNotifyDayDialog';
 import { ExpiryToast } from '../ExpiryToast';
-import { GREEN, NoRightNotice } from '../ExpiryViews';
+import { GREEN, NoRightNotice, TextBtn } from '../ExpiryViews';
 import type { NotifyDayBean } from '../NotifyDayBean';
 import { TeamSwitchViewCommon } from '../view/TeamSwitchViewCommon';
 import { CustomNotifySettingLogic } from './CustomNotifySettingLogic';
@@ -56,10 +56,11 @@ const CustomNotifySettingPage = observer(function CustomNotifySettingPage() {
                 }}
               >
                 <span style={{ flex: 1, color }}>{d.title}</span>
-                {logic.canEdit &&
-                  buildTextButton(<span>编辑</span>, () => showEditNotifyDialog(logic, d), 36, {
-                    label: `编辑${d.title}`,
-                  })}
+                {logic.canEdit && (
+                  <TextBtn label={`编辑${d.title}`} onTap={() => showEditNotifyDialog(logic, d)}>
+                    编辑
+                  </TextBtn>
+                )}
               </div>
             );
           })}

@@ -7,8 +7,8 @@ import { MyColors } from '../../ui/theme/MyColors';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
-import { buildTextButton } from '../../ui/view/CommonView';
 import { ExpiryToast } from '../ExpiryToast';
+import { TextBtn } from '../ExpiryViews';
 import { NotifyDayBean } from '../NotifyDayBean';
 import { NotifyTemplateBean } from './NotifyTemplateBean';
 import type { NotifyTimeTemplateLogic, TemplateTabBean } from './NotifyTimeTemplateLogic';
@@ -34,11 +34,9 @@ const Body = observer(function Body({ d }: { d: EditTemplateDialog }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ fontSize: 20, fontWeight: 'bold', flex: 1 }}>提醒时间</span>
-        {buildTextButton(
-          <span style={{ color: 'var(--ion-color-primary)' }}>{d.editMode ? '完成编辑' : '编辑'}</span>,
-          () => d.toggleEdit(),
-          36,
-        )}
+        <TextBtn color="var(--ion-color-primary)" onTap={() => d.toggleEdit()}>
+          {d.editMode ? '完成编辑' : '编辑'}
+        </TextBtn>
       </div>
       <div style={{ background: 'var(--my-card-color)', borderRadius: 12, padding: '6px 12px' }}>
         {d.days.map((v, i) => (
@@ -66,12 +64,11 @@ const Body = observer(function Body({ d }: { d: EditTemplateDialog }) {
             )}
           </div>
         ))}
-        {d.days.length < 2 &&
-          buildTextButton(
-            <span style={{ color: 'var(--ion-color-primary)' }}>添加提醒</span>,
-            () => d.addDay(),
-            36,
-          )}
+        {d.days.length < 2 && (
+          <TextBtn color="var(--ion-color-primary)" onTap={() => d.addDay()}>
+            添加提醒
+          </TextBtn>
+        )}
       </div>
     </div>
   );

@@ -4,11 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { MyColors } from '../../ui/theme/MyColors';
-import { buildBorderButton, buildNoDataView, buildTextButton } from '../../ui/view/CommonView';
+import { buildBorderButton, buildNoDataView } from '../../ui/view/CommonView';
 import { PageAppBar } from '../../ui/view/PageAppBar';
 import { CustomNotifyDayDialog } from '../CustomNotifyDayDialog';
 import { ExpiryToast } from '../ExpiryToast';
-import { NoRightNotice } from '../ExpiryViews';
+import { NoRightNotice, TextBtn } from '../ExpiryViews';
 import type { NotifyDayBean } from '../NotifyDayBean';
 import { TeamSwitchViewCommon } from '../view/TeamSwitchViewCommon';
 import { MAX_NOTIFY_DAYS } from './NotifyDays';
@@ -50,22 +50,22 @@ const Row = observer(function Row({
         border: `1px solid ${on ? 'var(--ion-color-primary)' : MyColors.textSecondary.css}`,
       }}
     >
-      <span style={{ flex: 1 }}>{title}</span>
-      {day &&
-        buildTextButton(
-          <span style={{ color: MyColors.textSecondary.css }}>编辑</span>,
-          () => (on ? ExpiryToast.info('请先取消默认提醒') : showEditNotifyDialog(logic, day)),
-          36,
-          { label: `编辑${title}` },
-        )}
-      {buildTextButton(
-        <span style={{ color: on ? 'var(--ion-color-primary)' : MyColors.textSecondary.css }}>
-          {on ? '取消默认' : '设为默认'}
-        </span>,
-        () => logic.setItemDefault(!on, id),
-        36,
-        { label: `${on ? '取消默认' : '设为默认'}${title}` },
+      <span style={{ flex: 1, minWidth: 0 }}>{title}</span>
+      {day && (
+        <TextBtn
+          label={`编辑${title}`}
+          onTap={() => (on ? ExpiryToast.info('请先取消默认提醒') : showEditNotifyDialog(logic, day))}
+        >
+          编辑
+        </TextBtn>
       )}
+      <TextBtn
+        label={`${on ? '取消默认' : '设为默认'}${title}`}
+        color={on ? 'var(--ion-color-primary)' : MyColors.textSecondary.css}
+        onTap={() => logic.setItemDefault(!on, id)}
+      >
+        {on ? '取消默认' : '设为默认'}
+      </TextBtn>
     </div>
   );
 });
