@@ -28,6 +28,7 @@ import { ScreenSize, WebScreenSize } from './ScreenSize';
 import { EncryptedSecureStore, IndexedDbSecureBackend, SecureStore } from './SecureStore';
 import { SqliteConnector } from './sqlite/SqliteConnector';
 import { webSqliteConnector } from './sqlite/WorkerSqlitePort';
+import { OpfsTempDir, TempDir } from './TempDir';
 import { UrlLauncher, WebUrlLauncher } from './UrlLauncher';
 import { WebWeChatBridge, WeChatBridge } from './WeChatBridge';
 import { WebWidgetBridge, WidgetBridge } from './WidgetBridge';
@@ -47,6 +48,7 @@ for (const a of [SecureStore, Clipboard, FileSaver, NativeChannel, PackageInfo, 
   registerPlatformReset(() => a.reset());
 }
 registerPlatformReset(() => SqliteConnector.reset());
+registerPlatformReset(() => TempDir.reset());
 for (const a of [
   ImagePicker,
   ImageCompressor,
@@ -104,5 +106,6 @@ export function installWebPlatform(): void {
   WidgetBridge.use(new WebWidgetBridge());
   UrlLauncher.use(new WebUrlLauncher());
   LauncherIcon.use(new WebLauncherIcon());
+  TempDir.use(new OpfsTempDir());
   Recorder.use(() => new WebRecorder());
 }

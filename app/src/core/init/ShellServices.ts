@@ -16,7 +16,6 @@ import { ApiClientUtil } from '../http/ApiClientUtil';
 import { installHttpUi } from '../http/HttpUiWiring';
 import { HttpUtil } from '../http/HttpUtil';
 import { UrlHelper } from '../http/UrlHelper';
-import { VersionUpdateDialog } from '../splash/VersionUpdateDialog';
 import { wireServices } from './ServiceWiring';
 import { type ShellPortSet, ShellPorts } from './ShellPorts';
 
@@ -73,7 +72,11 @@ export function wireShellServices(): void {
       const r = reply as VersionResponse | null;
       return r && { versionCode: r.versionCode, needUpdate: r.needUpdate, ignorable: r.ignorable, raw: r };
     },
-    showUpdateDialog: (reply) => void VersionUpdateDialog.showUpdateDialog(reply),
+    // The prompt loads with its first use; the start-up check has already applied the skip rules.
+    showUpdateDialog: (reply) =>
+      void import('../../settings/version/VersionUpdateDialog').then(({ VersionUpdateDialog }) =>
+        new VersionUpdateDialog().showUpdateDialog(reply.raw as VersionResponse, reply.ignorable),
+      ),
 
     updateUserConfig: (changes) => GlobalLogic.getInstance().updateUserConfig(true, changes),
     deleteTeamTodos: () => TodosDao.instance.deleteTeamTodo(),

@@ -38,6 +38,24 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentTyp
   return page;
 }
 
+/** The developer pages' routes; a production build never calls this, so their chunks are not built. */
+function devRoutes(): AppRouteEntry[] {
+  const small = (name: 'Test3Page' | 'TestImagePage' | 'TestVibratePage' | 'EmojiPage' | 'Test_ios_dynamic_iconPage' | 'ChangeFlavorPage') =>
+    lazyPage(() => import('../../devtools/SmallTestPages').then((m) => ({ default: m[name] })));
+  return [
+    entry('/test', lazyPage(() => import('../../devtools/TestPage'))),
+    entry('/test2', lazyPage(() => import('../../devtools/Test2Page'))),
+    entry('/changeFlavor', small('ChangeFlavorPage')),
+    entry('/iOSKeychain', lazyPage(() => import('../../devtools/IOSKeychainPage'))),
+    entry('/testSP', lazyPage(() => import('../../devtools/TestSpPage'))),
+    entry('/test3', small('Test3Page')),
+    entry('/testImage', small('TestImagePage')),
+    entry('/testVibrate', small('TestVibratePage')),
+    entry('/emoji', small('EmojiPage')),
+    entry('/test_ios_dynamic_icon', small('Test_ios_dynamic_iconPage')),
+  ];
+}
+
 let pages: readonly AppRouteEntry[] | null = null;
 let byName: ReadonlyMap<string, AppRouteEntry> | null = null;
 
@@ -85,6 +103,16 @@ export const RouteConfig = {
       entry('/widgetIntro', lazyPage(() => import('../../settings/widget/WidgetIntroPage'))),
       entry('/webview', lazyPage(() => import('../../settings/webview/WebviewPage'))),
       entry('/docSystem', lazyPage(() => import('../../settings/webview/DocSystemPage'))),
+      entry('/about', lazyPage(() => import('../../settings/about/AboutPage'))),
+      entry('/versionLog', lazyPage(() => import('../../settings/version/VersionLogPage'))),
+      entry('/versionUpgradeInfo', lazyPage(() => import('../../settings/version/VersionUpgradeInfoPage'))),
+      entry('/feedback/add', lazyPage(() => import('../../settings/feedback/FeedbackAddPage'))),
+      entry('/feedback/my', lazyPage(() => import('../../settings/feedback/FeedbackMyPage'))),
+      entry('/feedback/detail', lazyPage(() => import('../../settings/feedback/FeedbackDetailPage'))),
+      entry('/faqDetail', lazyPage(() => import('../../settings/faq/FaqDetailPage'))),
+      entry('/userReviews', lazyPage(() => import('../../settings/about/UserReviewsPage'))),
+      // Developer pages exist in development builds only (the condition is false in a production build).
+      ...(import.meta.env.DEV ? devRoutes() : []),
       entry('/add_item_new', lazyPage(() => import('../../editor/NewItemAddPage'))),
       entry('/notifySetting', lazyPage(() => import('../../expiry/notify/NotifySettingsPage'))),
       entry('/systemNotify', lazyPage(() => import('../../expiry/notify/SystemNotifyIntroPage'))),

@@ -1,9 +1,10 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { Nav } from '../../core/nav/Nav';
 
 /** The top bar of a pushed page: a back button (the same back as the system's) and the title. */
-export function PageAppBar({ title }: { title: string }) {
+export function PageAppBar({ title, end }: { title: string; end?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -15,6 +16,7 @@ export function PageAppBar({ title }: { title: string }) {
         <IonTitle role="heading" aria-level={1}>
           {title}
         </IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
