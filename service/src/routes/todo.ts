@@ -6,7 +6,14 @@ import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 import { FolderStore } from './todoFolder';
-import { type ItemSpace, nextChangeTime, requireRight, resolveItemSpace, TodoRight } from './todoSpace';
+import {
+  type ItemSpace,
+  nextChangeTime,
+  partlyPageSize,
+  requireRight,
+  resolveItemSpace,
+  TodoRight,
+} from './todoSpace';
 
 /** The sync block every item call carries: where the device stands. */
 export interface SyncBlock {
@@ -338,7 +345,7 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
     return items.page(
       space.key,
       sync.rePullTodoList ? Number.MIN_SAFE_INTEGER : sync.lastSyncTimeStamp,
-      ctx.settings.todoPartlyPageSize,
+      partlyPageSize(ctx.db, req.user!.userId, ctx.settings.todoPartlyPageSize),
     );
   });
 

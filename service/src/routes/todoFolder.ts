@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { Clock } from '../../../app/src/platform/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
-import { nextChangeTime, personalSpaceKey, resolveItemSpace, teamSpaceKey } from './todoSpace';
+import {
+  nextChangeTime,
+  personalSpaceKey,
+  resolveItemSpace,
+  setPartlyPageSize,
+  teamSpaceKey,
+} from './todoSpace';
 
 interface FolderRow {
   id: number;
@@ -162,11 +168,26 @@ export function registerTodoFolderRoutes(ctx: ServiceContext): void {
 }
 
 /**
- * Test hook (only with test controls): "/__test/todoFolder" {userId | teamId, folder: {title, …}}
- * adds a folder, or with {id, patch} changes one; answers {id}.
+ * Test hooks (only with test controls): "/__test/todoFolder" {userId | teamId, folder: {title, …}}
+ * adds a folder, or with {id, patch} changes one, answering {id}; "/__test/todoPageSize"
+ * {userId, size} sets the page size of that user's paged pulls (size null: the default).
  */
 export function installFolderTestHooks(app: FastifyInstance, db: Db): void {
   const folders = new FolderStore(db);
+  app.post('/__test/todoPageSize', async (req, reply) => {
+    let body: Record<string, unknown>;
+    try {
+      body = JSON.parse(typeof req.body === 'string' ? req.body : '{}');
+    } catch {
+      return reply.code(400).send({ ok: false, msg: 'body is not JSON' });
+    }
+    const size = body.size;
+    if (typeof body.userId !== 'string' || !(size === null || (typeof size === 'number' && size >= 1))) {
+      return reply.code(400).send({ ok: false, msg: 'userId and size (≥ 1 or null) needed' });
+    }
+    setPartlyPageSize(db, body.userId, size as number | null);
+    return { ok: true };
+  });
   app.post('/__test/todoFolder', async (req, reply) => {
     let body: Record<string, unknown>;
     try {

@@ -74,3 +74,20 @@ export function nextChangeTime(
   };
   return Math.max(now, (r.t ?? 0) + 1);
 }
+
+/** Page sizes of "/todo/sync/partly" set by tests for one user, so parallel tests do not share one. */
+const pageSizes = new WeakMap<Db, Map<string, number>>();
+
+export function setPartlyPageSize(db: Db, userId: string, size: number | null): void {
+  let m = pageSizes.get(db);
+  if (!m) {
+    m = new Map();
+    pageSizes.set(db, m);
+  }
+  if (size === null) m.delete(userId);
+  else m.set(userId, size);
+}
+
+export function partlyPageSize(db: Db, userId: string, fallback: number): number {
+  return pageSizes.get(db)?.get(userId) ?? fallback;
+}
