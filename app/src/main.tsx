@@ -13,6 +13,7 @@ import { installWebPlatform } from './platform/PlatformSetup';
 import { WorkerSqlitePort } from './platform/sqlite/WorkerSqlitePort';
 
 installWebPlatform();
+// Normally started by the boot script already.
 WorkerSqlitePort.prestart();
 wireShell();
 

@@ -1,45 +1,18 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { IonLoading } from '@ionic/react';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { LogUtil } from '../../ui/utils/LogUtil';
-import { AppOverlay, type ToastEntry } from './AppOverlay';
+import { lazy, Suspense, useRef } from 'react';
+import { AppOverlay } from './AppOverlay';
 
-const toastColor = { info: 'dark', success: 'success', error: 'danger' } as const;
+// The toast and loading components load with the first toast or indicator, not with the entry.
+const OverlayViews = lazy(() => import('./OverlayViews'));
 
-/**
- * Presents one toast through Ionic's controller. Rendering toasts as React children let Ionic
- * detach their elements on dismissal, and React's later removal then crashed the whole tree.
- */
-async function present(t: ToastEntry): Promise<void> {
-  defineCustomElement();
-  const toast = await toastController.create({
-    message: t.message,
-    duration: t.durationMs,
-    color: toastColor[t.kind],
-    position: 'bottom',
-  });
-  void toast.onDidDismiss().then(() => AppOverlay.dismissToast(t.id));
-  await toast.present();
-}
-
-/** Renders the toasts and the loading indicator held by `AppOverlay`. */
+/** Renders the toasts and the loading indicator held by `AppOverlay` once the first is asked for. */
 export const OverlayHost = observer(function OverlayHost() {
-  useEffect(() => {
-    const shown = new Set<number>();
-    const show = (list: readonly ToastEntry[]) => {
-      for (const t of list) {
-        if (shown.has(t.id)) continue;
-        shown.add(t.id);
-        present(t).catch((e) => LogUtil.e('OverlayHost', t.message, e));
-      }
-    };
-    show(AppOverlay.toasts);
-    return reaction(() => AppOverlay.toasts, show);
-  }, []);
+  const used = useRef(false);
+  if (AppOverlay.toasts.length > 0 || AppOverlay.loadingText !== null) used.current = true;
+  if (!used.current) return null;
   return (
-    <IonLoading isOpen={AppOverlay.loadingText !== null} message={AppOverlay.loadingText ?? undefined} />
+    <Suspense fallback={null}>
+      <OverlayViews />
+    </Suspense>
   );
 });

@@ -1,5 +1,6 @@
 import { LoginHelper } from '../../account/LoginHelper';
 import { TodosDao } from '../../data/dao/TodosDao';
+import { MyDatabase } from '../../data/db/MyDatabase';
 import { CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
 import { VersionResponse } from '../../data/records/HistoryRecords';
 import { wirePush } from '../../expiry/push/PushWiring';
@@ -54,6 +55,8 @@ export type ServicePortName = (typeof servicePortNames)[number];
 export function wireShellServices(): void {
   installHttpUi();
   wireServices();
+  // The splash's first reads need the database: open it while the splash paints.
+  MyDatabase.instance.warmUp();
   wirePush();
   const ports: Pick<ShellPortSet, ServicePortName> = {
     initTeamIdFromCache: () => TeamHelper.initTeamIdFromCache(),

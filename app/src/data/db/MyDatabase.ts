@@ -114,6 +114,15 @@ export class MyDatabase {
     return (await this.open()).db;
   }
 
+  /**
+   * Starts opening (and upgrading) ahead of the first statement, so start-up finds it done or under
+   * way. A failure is not reported here: the first statement meets it (or, when the file could
+   * not be opened at all, tries again).
+   */
+  warmUp(): void {
+    this.open().catch(() => {});
+  }
+
   /** Runs the built statements in one transaction; a failure writes none of them. */
   async batch(queries: readonly Compilable[]): Promise<void> {
     const { port } = await this.open();

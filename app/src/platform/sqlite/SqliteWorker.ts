@@ -92,7 +92,9 @@ function runBatch(statements: readonly SqlStatement[]): void {
 async function handle(req: WorkerRequest): Promise<SqlResult | undefined> {
   switch (req.op) {
     case 'open': {
-      if (!(await acquireTabLock())) throw Object.assign(new Error(BUSY), { name: 'DatabaseBusyError' });
+      await preparing;
+      if (!releaseTabLock && !(await acquireTabLock()))
+        throw Object.assign(new Error(BUSY), { name: 'DatabaseBusyError' });
       try {
         sqlite3 ??= await (loading ?? sqlite3InitModule());
       } catch (e) {
@@ -129,6 +131,16 @@ async function handle(req: WorkerRequest): Promise<SqlResult | undefined> {
       return undefined;
   }
 }
+
+/**
+ * Started with the worker, ahead of the first "open": the module, this tab's lock and the file
+ * pool. Whatever fails here is left to "open", which tries again and reports it.
+ */
+const preparing: Promise<void> = (async () => {
+  const s = await loading;
+  if (!s || !(await acquireTabLock())) return;
+  pool ??= await s.installOpfsSAHPoolVfs({ name: 'larch-pool', initialCapacity: 6 });
+})().catch(() => {});
 
 // One request at a time, in arrival order.
 let queue: Promise<void> = Promise.resolve();
