@@ -19,6 +19,7 @@ import { registerTeamNotifyRoutes } from './routes/teamNotify';
 import { registerTodoRoutes } from './routes/todo';
 import { installFolderTestHooks, registerTodoFolderRoutes } from './routes/todoFolder';
 import { registerTodoLocationRoutes } from './routes/todoLocation';
+import { registerTodoRecordRoutes } from './routes/todoRecord';
 import { registerUserConfigRoutes } from './routes/userConfig';
 import { registerVersionRoutes } from './routes/version';
 import { installVoiceTestHooks, registerVoiceRoutes } from './routes/voice';
@@ -67,6 +68,7 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerTodoLocationRoutes,
   registerTodoFolderRoutes,
   registerTodoRoutes,
+  registerTodoRecordRoutes,
   registerEverydayPushRoutes,
   registerTeamNotifyRoutes,
 ];

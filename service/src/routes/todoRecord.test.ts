@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { todo } from '../../../app/src/data/dao/TodoFixtures';
+import { TodoItemRequest } from '../../../app/src/data/records/TodoItemForms';
+import type { TodoFields } from '../../../app/src/data/tables/TodoTable';
+import { Clock, FakeClock } from '../../../app/src/platform/Clock';
+import { open, seal } from '../Envelope';
+import { buildServer, type Service } from '../server';
+import { TeamStore } from './team';
+
+interface Who {
+  token: string;
+  userId: string;
+}
+
+let svc: Service;
+let clock: FakeClock;
+
+async function call(path: string, data: unknown, who: Who | null, teamId?: number) {
+  const headers: Record<string, string> = { 'content-type': 'application/json', deviceId: 'dev-1' };
+  if (who) Object.assign(headers, { token: who.token, userId: who.userId });
+  if (teamId !== undefined) headers.teamId = String(teamId);
+  const res = await svc.app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers,
+    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
+  });
+  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
+}
+
+async function signIn(phone: string): Promise<Who> {
+  svc.settings.fixedSmsCode = '135790';
+  await call('/sms/send/loginRegister', { phone, type: 6 }, null);
+  return (await call('/login/loginBySms/v10400', { phone, sms: '135790' }, null)).data;
+}
+
+const noSync = { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 };
+function save(
+  who: Who,
+  id: string,
+  patch: Partial<TodoFields>,
+  teamId?: number,
+  remark: string | null = null,
+) {
+  const req = TodoItemRequest.toJson(
+    TodoItemRequest.copyFromTodoTable(todo(id, { syncStatus: 1, ...patch })),
+  );
+  return call('/todo/editSync', { sync: noSync, todo: req, remark }, who, teamId);
+}
+
+let owner: Who;
+let member: Who;
+let stranger: Who;
+let teamId: number;
+
+beforeEach(async () => {
+  clock = new FakeClock(new Date('2024-11-02T09:00:00+08:00').getTime());
+  Clock.use(clock);
+  svc = await buildServer({ dbPath: ':memory:', log: () => {} });
+  owner = await signIn('13700000001');
+  member = await signIn('13700000002');
+  stranger = await signIn('13700000003');
+  const teams = new TeamStore(svc.db);
+  teamId = teams.create(owner.userId, '店');
+  teams.addMember(teamId, member.userId);
+});
+afterEach(async () => {
+  await svc.app.close();
+});
+
+describe('item history', () => {
+  it('records a creation, each changed field, the remark and the author, newest first', async () => {
+    const first = await save(owner, 'a', { catTitle: '牛奶', stock: 2 });
+    expect(first.msg).toBe('success');
+    clock.advance(60_000);
+    await save(owner, 'a', { catTitle: '牛奶', stock: 5, syncStatus: 2 }, undefined, '入库 3 瓶');
+    clock.advance(60_000);
+    await save(owner, 'a', { catTitle: '牛奶', stock: 5, syncStatus: 4, itemStatus: 2 });
+    const list = (await call('/todoRecord/getList', { todoId: 'a' }, owner)).data;
+    expect(list.map((r: any) => [r.type, r.detail, r.remark])).toEqual([
+      [4, ['状态: 正常 → 已归档'], null],
+      [2, ['库存: 2 → 5'], '入库 3 瓶'],
+      [1, ['创建「牛奶」'], null],
+    ]);
+    expect(list[1]).toMatchObject({ tId: 'a', updateUserId: owner.userId, teamId: null });
+    expect(list[1].updateUserName).not.toBe('');
+  });
+
+  it('shows an item’s history and notes only to those in its space', async () => {
+    await save(owner, 't', { catTitle: '面粉' }, teamId);
+    expect((await call('/todoRecord/getList', { todoId: 't' }, member)).data).toHaveLength(1);
+    expect((await call('/todoRecord/getList', { todoId: 't' }, stranger)).status).toBe(403);
+    expect((await call('/todoNote/getList', { todoId: 't' }, stranger)).status).toBe(403);
+    expect((await call('/todoRecord/getList', { todoId: 'none' }, owner)).status).toBe(403);
+  });
+
+  it('pages a space’s records by day, newest first, ties by id, nothing past the end', async () => {
+    for (let i = 0; i < 11; i++) await save(owner, `r${i}`, { catTitle: `第${i}` });
+    const start = new Date('2024-11-02T00:00:00+08:00').getTime();
+    const q = (pageNum: number, s = start, e = start + 86_400_000) =>
+      call(
+        '/todoRecord/getRecordList',
+        { pageNum, pageSize: 10, startTime: s, endTime: e, teamId: null },
+        owner,
+      );
+    const p1 = (await q(1)).data;
+    const p2 = (await q(2)).data;
+    expect(p1).toHaveLength(10);
+    expect(p2.map((r: any) => r.tId)).toEqual(['r0']);
+    expect(p1[0].tId).toBe('r10');
+    expect((await q(3)).data).toEqual([]);
+    expect((await q(1, start + 86_400_000, start + 2 * 86_400_000)).data).toEqual([]);
+    const team = await call(
+      '/todoRecord/getRecordList',
+      { pageNum: 1, pageSize: 10, startTime: start, endTime: start + 86_400_000, teamId },
+      stranger,
+    );
+    expect(team.status).toBe(403);
+  });
+});
+
+describe('notes', () => {
+  it('lets only the author delete a note and answers the item’s whole list', async () => {
+    await save(owner, 't', { catTitle: '面粉' }, teamId);
+    await call('/todoNote/create', { todoId: 't', content: '放在二层' }, owner, teamId);
+    const mine = (await call('/todoNote/create', { todoId: 't', content: '快用完了' }, member, teamId)).data;
+    const ownersNote = mine.find((n: any) => n.content === '放在二层');
+    expect((await call('/todoNote/delete', { id: ownersNote.id }, member)).status).toBe(403);
+    expect((await call('/todoNote/delete', { id: ownersNote.id }, stranger)).status).toBe(403);
+    const after = (await call('/todoNote/delete', { id: ownersNote.id }, owner)).data;
+    expect(after.map((n: any) => n.content)).toEqual(['快用完了']);
+    expect((await call('/todoNote/getList', { todoId: 't' }, member)).data).toEqual(after);
+  });
+});
+
+describe('storage locations', () => {
+  it('creates, renames and deletes in the request’s space, answering the whole list, newest change first', async () => {
+    let list = (await call('/todoLocation/create', { title: '冰箱' }, owner)).data;
+    clock.advance(1000);
+    list = (await call('/todoLocation/create', { title: '柜子' }, owner)).data;
+    expect(list.map((l: any) => l.title)).toEqual(['柜子', '冰箱']);
+    const fridge = list[1].id;
+    clock.advance(1000);
+    list = (await call('/todoLocation/updateTitle', { id: fridge, title: '冷藏室' }, owner)).data;
+    expect(list.map((l: any) => l.title)).toEqual(['冷藏室', '柜子']);
+    for (const bad of ['', '一二三四五六七八九十一', '柜子']) {
+      expect((await call('/todoLocation/create', { title: bad }, owner)).status).toBe(2001);
+    }
+    expect((await call('/todoLocation/updateTitle', { id: fridge, title: '柜子' }, owner)).status).toBe(2001);
+    expect((await call('/todoLocation/delete', { id: fridge }, stranger)).status).toBe(403);
+    expect((await call('/todoLocation/delete', { id: fridge }, member, teamId)).status).toBe(403);
+    expect((await call('/todoLocation/create', { title: '货架' }, stranger, teamId)).status).toBe(403);
+    list = (await call('/todoLocation/delete', { id: fridge }, owner)).data;
+    expect(list.map((l: any) => l.title)).toEqual(['柜子']);
+    expect(
+      (await call('/todoLocation/create', { title: '冰箱' }, member, teamId)).data.map((l: any) => l.title),
+    ).toEqual(['冰箱']);
+  });
+});

@@ -1,0 +1,368 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { Clock } from '../../../app/src/platform/Clock';
+import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
+import type { Db } from '../ServiceDb';
+import { ServiceError, StatusCode } from '../StatusCode';
+import type { UserRow } from '../Users';
+import { TodoStore } from './todo';
+import { TodoLocationStore } from './todoLocation';
+import { personalSpaceKey, resolveItemSpace, teamSpaceKey } from './todoSpace';
+
+/** The record kinds the app reads (`RecordType`). */
+export const RecordKind = {
+  CREATE: 1,
+  UPDATE: 2,
+  DELETE: 3,
+  ARCHIVE: 4,
+  NORMAL: 5,
+  IMPORT: 6,
+  MOVE_FOLDER: 7,
+  TRANSFER_TO_TEAM: 8,
+} as const;
+
+type Item = Record<string, unknown>;
+
+/** The caller of the request being handled: item writes are recorded under their author. */
+const actor = new AsyncLocalStorage<string>();
+
+/** Fields whose change makes a detail line, with the names users know them by. */
+const FIELDS: [key: string, label: string, kind?: Kind][] = [
+  ['itemStatus', '状态', 'status'],
+  ['catTitle', '标题'],
+  ['nextRepeatDateTimestamp', '到期日期', 'date'],
+  ['startTS', '生产日期', 'date'],
+  ['shelfLife', '保质期'],
+  ['stock', '库存'],
+  ['stockUnit', '单位'],
+  ['folderId', '分类'],
+  ['locationId', '存放位置'],
+  ['barcode', '条码'],
+  ['shopCode', '店内码'],
+  ['brand', '品牌'],
+  ['spec', '规格'],
+  ['cost', '价格', 'money'],
+  ['remark', '备注'],
+  ['nearExpireDate', '临期日期', 'date'],
+  ['notifyIds', '提醒'],
+];
+
+type Kind = 'date' | 'money' | 'status';
+const STATUS = ['正常', '已删除', '已归档', '回收站'];
+
+function shown(v: unknown, kind?: Kind): string {
+  if (kind === 'status' && typeof v === 'number') return STATUS[v] ?? '未知';
+  if (v === null || v === undefined || v === '') return '无';
+  if (kind === 'date' && typeof v === 'number') {
+    const d = new Date(v);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  }
+  if (kind === 'money' && typeof v === 'number') return String(v / 100);
+  return String(v);
+}
+
+/** One line per changed field; a new item has one line with its title. */
+export function detailLines(before: Item | null, after: Item): string[] {
+  if (!before) return [`创建「${shown(after.catTitle)}」`];
+  const lines: string[] = [];
+  for (const [key, label, kind] of FIELDS) {
+    if (JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null)) {
+      lines.push(`${label}: ${shown(before[key], kind)} → ${shown(after[key], kind)}`);
+    }
+  }
+  return lines;
+}
+
+export function recordKind(before: Item | null, after: Item, spaceMoved: boolean): number {
+  if (!before) return RecordKind.CREATE;
+  if (spaceMoved) return RecordKind.TRANSFER_TO_TEAM;
+  const was = before.itemStatus;
+  const now = after.itemStatus;
+  if (was !== now) {
+    if (now === 1 || now === 3) return RecordKind.DELETE;
+    if (now === 2) return RecordKind.ARCHIVE;
+    if (now === 0) return RecordKind.NORMAL;
+  }
+  if (JSON.stringify(before.folderId ?? null) !== JSON.stringify(after.folderId ?? null)) {
+    const others = detailLines(before, after).filter((l) => !l.startsWith('分类'));
+    if (others.length === 0) return RecordKind.MOVE_FOLDER;
+  }
+  return RecordKind.UPDATE;
+}
+
+interface RecordRow {
+  id: number;
+  server_id: string;
+  space: string;
+  type: number;
+  user_id: string;
+  user_name: string;
+  detail: string;
+  remark: string | null;
+  create_time: number;
+}
+
+const created = new WeakSet<Db>();
+
+/** The history of every item, written by the item table itself whatever endpoint changed it. */
+export class TodoRecordStore {
+  constructor(private readonly db: Db) {
+    new TodoStore(db);
+    if (created.has(db)) return;
+    // A trigger may not query back through this connection: it only files the change, and the
+    // records are written out from the filed changes before they are read.
+    db.function('record_actor', { deterministic: false }, () => actor.getStore() ?? '');
+    db.function('record_now', { deterministic: false }, () => Clock.now());
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS todo_record (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        server_id TEXT NOT NULL,
+        space TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        user_id TEXT NOT NULL,
+        user_name TEXT NOT NULL,
+        detail TEXT NOT NULL,
+        remark TEXT,
+        create_time INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS todo_record_item ON todo_record(server_id);
+      CREATE INDEX IF NOT EXISTS todo_record_space_time ON todo_record(space, create_time);
+      CREATE TABLE IF NOT EXISTS todo_record_change (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        server_id TEXT NOT NULL,
+        old_space TEXT,
+        new_space TEXT NOT NULL,
+        old_body TEXT,
+        new_body TEXT NOT NULL,
+        user_id TEXT NOT NULL,
+        remark TEXT,
+        create_time INTEGER NOT NULL
+      );
+      CREATE TEMP TRIGGER IF NOT EXISTS todo_record_insert AFTER INSERT ON todo_item BEGIN
+        INSERT INTO todo_record_change (server_id, old_space, new_space, old_body, new_body, user_id, create_time)
+        VALUES (NEW.server_id, NULL, NEW.space, NULL, NEW.body, record_actor(), record_now());
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS todo_record_update AFTER UPDATE ON todo_item BEGIN
+        INSERT INTO todo_record_change (server_id, old_space, new_space, old_body, new_body, user_id, create_time)
+        VALUES (NEW.server_id, OLD.space, NEW.space, OLD.body, NEW.body, record_actor(), record_now());
+      END;
+      CREATE TEMP TRIGGER IF NOT EXISTS todo_record_remark AFTER INSERT ON todo_item_remark BEGIN
+        UPDATE todo_record_change SET remark = NEW.remark
+         WHERE id = (SELECT MAX(id) FROM todo_record_change WHERE server_id = NEW.server_id);
+      END;`);
+    created.add(db);
+  }
+
+  /** Writes out the filed changes, oldest first. */
+  private flush(): void {
+    const rows = this.db.prepare('SELECT * FROM todo_record_change ORDER BY id').all() as {
+      id: number;
+      server_id: string;
+      old_space: string | null;
+      new_space: string;
+      old_body: string | null;
+      new_body: string;
+      user_id: string;
+      remark: string | null;
+      create_time: number;
+    }[];
+    if (rows.length === 0) return;
+    const insert = this.db.prepare(
+      'INSERT INTO todo_record (server_id, space, type, user_id, user_name, detail, remark, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const nameOf = this.db.prepare('SELECT nickname FROM user WHERE user_id = ?');
+    this.db.transaction(() => {
+      for (const r of rows) {
+        const before = r.old_body === null ? null : (JSON.parse(r.old_body) as Item);
+        const after = JSON.parse(r.new_body) as Item;
+        const moved = r.old_space !== null && r.old_space !== r.new_space;
+        const lines = detailLines(before, after);
+        const type = recordKind(before, after, moved);
+        if (before && !moved && type === RecordKind.UPDATE && lines.length === 0 && !r.remark) continue;
+        const name =
+          (nameOf.get(r.user_id) as { nickname: string } | undefined)?.nickname ??
+          String(after.lastUpdateUserName ?? '');
+        insert.run(
+          r.server_id,
+          r.new_space,
+          type,
+          r.user_id,
+          name,
+          JSON.stringify(lines),
+          r.remark,
+          r.create_time,
+        );
+      }
+      this.db.prepare('DELETE FROM todo_record_change WHERE id <= ?').run(rows[rows.length - 1].id);
+    })();
+  }
+
+  private json(r: RecordRow): Record<string, unknown> {
+    return {
+      updateUserName: r.user_name,
+      detail: JSON.parse(r.detail),
+      createTime: r.create_time,
+      remark: r.remark,
+      tId: r.server_id,
+      updateUserId: r.user_id,
+      type: r.type,
+      teamId: r.space.startsWith('t:') ? Number(r.space.slice(2)) : null,
+    };
+  }
+
+  ofItem(serverId: string): Record<string, unknown>[] {
+    this.flush();
+    return (
+      this.db
+        .prepare('SELECT * FROM todo_record WHERE server_id = ? ORDER BY create_time DESC, id DESC')
+        .all(serverId) as RecordRow[]
+    ).map((r) => this.json(r));
+  }
+
+  /** A page of the space's records, newest first; equal times by id, so pages never overlap. */
+  page(
+    space: string,
+    startTime: number,
+    endTime: number,
+    pageNum: number,
+    pageSize: number,
+  ): Record<string, unknown>[] {
+    this.flush();
+    return (
+      this.db
+        .prepare(
+          `SELECT * FROM todo_record WHERE space = ? AND create_time >= ? AND create_time < ?
+            ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(space, startTime, endTime, pageSize, (pageNum - 1) * pageSize) as RecordRow[]
+    ).map((r) => this.json(r));
+  }
+}
+
+/** The space an item lies in, when the caller belongs to it; else the call is refused. */
+function itemSpaceOf(ctx: ServiceContext, serverId: string, user: UserRow): string {
+  const r = ctx.db.prepare('SELECT space FROM todo_item WHERE server_id = ?').get(serverId) as
+    | { space: string }
+    | undefined;
+  const space = r?.space;
+  const allowed =
+    space !== undefined &&
+    (space === personalSpaceKey(user.userId) ||
+      (space.startsWith('t:') && ctx.users.isTeamMember(Number(space.slice(2)), user.userId)));
+  if (!allowed) throw new ServiceError(StatusCode.FORBIDDEN, '无权查看该数据');
+  return space;
+}
+
+function notesOf(db: Db, todoId: string): Record<string, unknown>[] {
+  return new TodoStore(db).notes(todoId);
+}
+
+export function registerTodoRecordRoutes(ctx: ServiceContext): void {
+  const records = new TodoRecordStore(ctx.db);
+  new TodoLocationStore(ctx.db);
+  // Item writes happen inside the handlers; the hook makes their caller known to the record writer.
+  ctx.app.addHook('preHandler', (req, _reply, done) => {
+    const userId = req.headers.userid;
+    actor.enterWith(typeof userId === 'string' ? userId : '');
+    done();
+  });
+
+  registerEnvelope(ctx, '/todoRecord/getList', { needsUser: true }, ({ data, user }) => {
+    const todoId = Field.text(data, 'todoId');
+    itemSpaceOf(ctx, todoId, user!);
+    return records.ofItem(todoId);
+  });
+
+  registerEnvelope(ctx, '/todoRecord/getRecordList', { needsUser: true }, ({ data, user }) => {
+    const pageNum = Field.int(data, 'pageNum');
+    const pageSize = Field.int(data, 'pageSize');
+    if (pageNum < 1 || pageSize < 1 || pageSize > 100)
+      throw new ServiceError(StatusCode.PARAM_ERROR, '分页参数错误');
+    const startTime = Field.int(data, 'startTime');
+    const endTime = Field.int(data, 'endTime');
+    const teamId = data.teamId === null || data.teamId === undefined ? null : Field.int(data, 'teamId');
+    let space = personalSpaceKey(user!.userId);
+    if (teamId !== null) {
+      if (!ctx.users.isTeamMember(teamId, user!.userId))
+        throw new ServiceError(StatusCode.FORBIDDEN, '你不是该团队的成员');
+      space = teamSpaceKey(teamId);
+    }
+    return records.page(space, startTime, endTime, pageNum, pageSize);
+  });
+
+  registerEnvelope(ctx, '/todoNote/getList', { needsUser: true }, ({ data, user }) => {
+    const todoId = Field.text(data, 'todoId');
+    itemSpaceOf(ctx, todoId, user!);
+    return notesOf(ctx.db, todoId);
+  });
+
+  registerEnvelope(ctx, '/todoNote/delete', { needsUser: true }, ({ data, user }) => {
+    const id = Field.int(data, 'id');
+    const note = ctx.db.prepare('SELECT todo_id, user_id FROM todo_note WHERE id = ?').get(id) as
+      | { todo_id: string; user_id: string }
+      | undefined;
+    if (!note) throw new ServiceError(StatusCode.NOT_FOUND, '笔记不存在');
+    itemSpaceOf(ctx, note.todo_id, user!);
+    if (note.user_id !== user!.userId) throw new ServiceError(StatusCode.FORBIDDEN, '只能删除自己的笔记');
+    ctx.db.prepare('DELETE FROM todo_note WHERE id = ?').run(id);
+    return notesOf(ctx.db, note.todo_id);
+  });
+
+  // Storage locations of the request's space.
+  const locationSpace = (headers: Parameters<typeof resolveItemSpace>[2], user: UserRow) => {
+    const s = resolveItemSpace(ctx.db, ctx.users, headers, user);
+    return s.teamId === null
+      ? { col: 'user_id', val: user.userId as string | number }
+      : { col: 'team_id', val: s.teamId };
+  };
+  const list = (sp: { col: string; val: string | number }) =>
+    (
+      ctx.db
+        .prepare(`SELECT * FROM todo_location WHERE ${sp.col} = ? ORDER BY update_time DESC, id DESC`)
+        .all(sp.val) as { id: number; title: string; create_time: number; update_time: number }[]
+    ).map((r) => ({ id: r.id, title: r.title, createTime: r.create_time, updateTime: r.update_time }));
+  const title = (data: Record<string, unknown>, sp: { col: string; val: string | number }, exceptId = -1) => {
+    const t = Field.text(data, 'title').trim();
+    if (t === '' || [...t].length > 10)
+      throw new ServiceError(StatusCode.PARAM_ERROR, '名称长度为1-10个字符');
+    const dup = ctx.db
+      .prepare(`SELECT 1 FROM todo_location WHERE ${sp.col} = ? AND title = ? AND id <> ?`)
+      .get(sp.val, t, exceptId);
+    if (dup) throw new ServiceError(StatusCode.PARAM_ERROR, '该存放位置已存在');
+    return t;
+  };
+  const owned = (id: number, sp: { col: string; val: string | number }) => {
+    if (!ctx.db.prepare(`SELECT 1 FROM todo_location WHERE id = ? AND ${sp.col} = ?`).get(id, sp.val)) {
+      throw new ServiceError(StatusCode.FORBIDDEN, '无权操作该存放位置');
+    }
+  };
+
+  registerEnvelope(ctx, '/todoLocation/create', { needsUser: true }, ({ data, headers, user }) => {
+    const sp = locationSpace(headers, user!);
+    const t = title(data, sp);
+    const now = Clock.now();
+    ctx.db
+      .prepare(`INSERT INTO todo_location (${sp.col}, title, create_time, update_time) VALUES (?, ?, ?, ?)`)
+      .run(sp.val, t, now, now);
+    return list(sp);
+  });
+
+  registerEnvelope(ctx, '/todoLocation/updateTitle', { needsUser: true }, ({ data, headers, user }) => {
+    const sp = locationSpace(headers, user!);
+    const id = Field.int(data, 'id');
+    owned(id, sp);
+    const t = title(data, sp, id);
+    ctx.db
+      .prepare('UPDATE todo_location SET title = ?, update_time = ? WHERE id = ?')
+      .run(t, Clock.now(), id);
+    return list(sp);
+  });
+
+  registerEnvelope(ctx, '/todoLocation/delete', { needsUser: true }, ({ data, headers, user }) => {
+    const sp = locationSpace(headers, user!);
+    const id = Field.int(data, 'id');
+    owned(id, sp);
+    ctx.db.prepare('DELETE FROM todo_location WHERE id = ?').run(id);
+    return list(sp);
+  });
+}
