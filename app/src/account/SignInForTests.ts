@@ -17,7 +17,7 @@ export interface TestStandIn extends RunningStandIn {
 export async function startTestStandIn(): Promise<TestStandIn> {
   const calls: string[] = [];
   const s = await startStandIn({
-    settings: { fixedSmsCode: TEST_SMS_CODE },
+    settings: { fixedSmsCode: TEST_SMS_CODE, smsResendIntervalMs: 0 },
     beforeListen: (svc) =>
       svc.app.addHook('onRequest', async (req) => {
         if (req.url.startsWith('/api/')) calls.push(req.url.slice(4).split('?')[0]);

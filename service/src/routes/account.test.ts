@@ -221,12 +221,7 @@ describe('WeChat and Google', () => {
     const state = new URL(qr).searchParams.get('state');
     const page = await svc.app.inject({ method: 'GET', url: new URL(qr).pathname + new URL(qr).search });
     expect(page.body).toContain('模拟扫码授权');
-    const scan = await svc.app.inject({
-      method: 'POST',
-      url: '/__wx/scan',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `state=${state}`,
-    });
+    const scan = await svc.app.inject({ method: 'GET', url: `/__wx/scan?state=${state}` });
     const to = new URL(scan.headers.location as string, 'http://x');
     expect(to.pathname).toBe('/wx_login_success.html');
     expect(to.searchParams.get('state')).toBe(state);

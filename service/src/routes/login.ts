@@ -221,7 +221,7 @@ export function registerLoginRoutes(ctx: ServiceContext): void {
 }
 
 const page = (title: string, body: string) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;text-align:center;padding:40px 16px}button{font-size:18px;padding:10px 24px}</style></head><body>${body}</body></html>`;
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;text-align:center;padding:40px 16px}a{display:inline-block;font-size:18px;padding:10px 24px;border:1px solid #888;border-radius:6px;color:inherit;text-decoration:none}</style></head><body>${body}</body></html>`;
 
 /** The fake WeChat QR page and the success page a scan leads to (same origin as the stand-in). */
 function registerFakeProviderPages(ctx: ServiceContext): void {
@@ -233,13 +233,13 @@ function registerFakeProviderPages(ctx: ServiceContext): void {
       .send(
         page(
           '微信扫码登录',
-          `<h2>请使用微信扫一扫登录</h2><div style="width:180px;height:180px;margin:20px auto;background:repeating-linear-gradient(45deg,#000 0 6px,#fff 6px 12px)"></div><form method="post" action="/__wx/scan"><input type="hidden" name="state" value="${state}"><button type="submit">模拟扫码授权</button></form>`,
+          `<h2>请使用微信扫一扫登录</h2><div style="width:180px;height:180px;margin:20px auto;background:repeating-linear-gradient(45deg,#000 0 6px,#fff 6px 12px)"></div><a role="button" href="/__wx/scan?state=${state}">模拟扫码授权</a>`,
         ),
       );
   });
   // The scan: a new WeChat identity (or the one named), then the success page with its code.
-  ctx.app.post('/__wx/scan', async (req, reply) => {
-    const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+  ctx.app.get('/__wx/scan', async (req, reply) => {
+    const form = new URLSearchParams(req.url.split('?')[1] ?? '');
     const state = /^[0-9a-f]{1,64}$/.test(form.get('state') ?? '') ? (form.get('state') as string) : '';
     const identity = form.get('identity') || `wx_${Random.hex(8)}`;
     const code = accountStore(ctx).mintProviderCode({

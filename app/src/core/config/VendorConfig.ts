@@ -47,6 +47,16 @@ export const VendorConfig = {
     'VITE_WEB_ROUTES',
     '/settings,/feedback/my,/feedback/add,/themeSetting,/todoListSetting,/tools,/allPlatform,/widgetIntro,/docSystem,/square,/about',
   ),
+  /** The maker's other product shown in the user's tab's recommendation card. */
+  recAppName: setting('VITE_REC_APP_NAME', '栎木记账'),
+  recAppSlogan: setting('VITE_REC_APP_SLOGAN', '简单好用的记账本'),
+  recAppId: setting('VITE_REC_APP_ID', 'cn.larchwood.account'),
+  /** App Store product page and the documentation site's download page (all-platforms page). */
+  appStoreUrl: setting('VITE_APP_STORE_URL', 'https://apps.apple.com/cn/app/id6446207081'),
+  windowsDownloadUrl: setting(
+    'VITE_WINDOWS_DOWNLOAD_URL',
+    'https://doc.larchwood.cn/docs/%E4%B8%8B%E8%BD%BD/Windows%E7%89%88',
+  ),
   /** The documentation site's home page when the service configures none. */
   docHomeUrl: setting('VITE_DOC_HOME_URL', 'https://doc.larchwood.cn/'),
 } as const;

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { makePlaceholderTab } from '../nav/PlaceholderPage';
-import { placeholderRoutes, placeholderTabs } from '../nav/PlaceholderPages';
+import { placeholderTabs } from '../nav/PlaceholderPages';
 
 export interface MainTab {
   readonly label: string;
@@ -20,6 +20,5 @@ export const mainTabs: readonly MainTab[] = [
   { label: '首页', icon: 'icon_tab_home', view: lazyTab(() => import('../../home/HomePage')) },
   { label: '看板', icon: 'icon_tab_kanban', view: makePlaceholderTab(placeholderTabs[1], []) },
   { label: '日历', icon: 'icon_tab_calendar', view: makePlaceholderTab(placeholderTabs[2], []) },
-  // Until its page is built, the user's tab lists the pages still to build.
-  { label: '我的', icon: 'icon_tab_my', view: makePlaceholderTab(placeholderTabs[3], placeholderRoutes) },
+  { label: '我的', icon: 'icon_tab_my', view: lazyTab(() => import('../../settings/my/MyPage')) },
 ];
