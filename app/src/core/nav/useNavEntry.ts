@@ -1,10 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { Nav, type NavEntry, type WillPop } from './Nav';
+
+/** A page shown outside the stack (a side pane) gets its entry from here instead of the stack's top. */
+export const PaneNavEntry = createContext<NavEntry | null>(null);
 
 /** The history entry a page was opened with (captured when the page is first built). */
 export function useNavEntry(): NavEntry | undefined {
+  const pane = useContext(PaneNavEntry);
   const ref = useRef<NavEntry | undefined | null>(null);
-  if (ref.current === null) ref.current = Nav.top;
+  if (ref.current === null) ref.current = pane ?? Nav.top;
   return ref.current;
 }
 
