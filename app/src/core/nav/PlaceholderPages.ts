@@ -24,7 +24,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   // Item editor
   // Item detail, history and stock
   p('/archived', 'ArchivedPage', '已归档'),
-  p('/todoDetail', 'TodoDetailPage', '物品详情'),
   p('/todoLocation', 'TodoLocationListPage', '存放位置'),
   p('/stockHandleSetting', 'StockHandleSettingPage', '库存设置'),
   p('/stockStatistics', 'StockStatisticsPage', '库存统计'),

@@ -121,6 +121,7 @@ export const RouteConfig = {
       entry('/wxPublicBind', lazyPage(() => import('../../expiry/notify/WxPublicBindPage'))),
       entry('/teamNotifySetting', lazyPage(() => import('../../expiry/notify/TeamDetailNotifySettingPage'))),
       entry('/teamListNotifySetting', lazyPage(() => import('../../expiry/notify/TeamListNotifySettingsPage'))),
+      entry('/todoDetail', lazyPage(() => import('../../detail/TodoDetailPage'))),
       entry('/teamChangeMenu', lazyPage(() => import('../../teams/TeamChangeMenuPage')), 'slideUp', 200),
       entry('/teamList', lazyPage(() => import('../../teams/TeamPage'))),
       entry('/teamMember', lazyPage(() => import('../../teams/TeamMemberRoute'))),
