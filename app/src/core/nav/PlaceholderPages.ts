@@ -42,14 +42,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/import/preview', 'ImportPreviewPage', '导入预览'),
   // Settings, help and other pages
   p('/square', 'SquarePage', '模板广场'),
-  p('/settings', 'SettingsPage', '设置'),
-  p('/allPlatform', 'AllPlatformPage', '全平台'),
-  p('/themeSetting', 'ThemeSettingPage', '主题'),
-  p('/launcherSetting', 'LauncherSettingPage', '桌面图标'),
-  p('/moduleManage', 'ModuleManagePage', '模块管理'),
-  p('/todoListSetting', 'TodoListSettingPage', '列表设置'),
-  p('/dateLinkSetting', 'DateLinkSettingPage', '日期联动'),
-  p('/tools', 'DateCalcToolPage', '日期计算'),
 ];
 
 /** The main page's four tabs, until their subsystems build them. */
