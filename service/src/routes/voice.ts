@@ -12,13 +12,11 @@ const DAY_MS = 86_400_000;
 export const DEFAULT_TRANSCRIPT = '牛奶5天后到期';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-function ymd(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** The service counts days in China time (UTC+8), whatever zone its machine is in. */
+const CHINA_OFFSET_MS = 8 * 3_600_000;
 function daysFromToday(n: number): string {
-  const now = new Date(Clock.now());
-  return ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n).getTime());
+  const d = new Date(Clock.now() + CHINA_OFFSET_MS + n * DAY_MS);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }
 
 const RELATIVE_WORDS: Record<string, number> = { 今天: 0, 明天: 1, 后天: 2 };
