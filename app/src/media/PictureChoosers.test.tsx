@@ -131,9 +131,10 @@ describe('ImagePickCropDialog', () => {
 describe('TodoIconSelectDialog', () => {
   const make = (icon: string, check = async () => true) => {
     const results: Array<[number, string]> = [];
-    const d = new TodoIconSelectDialog(icon, IconType.CAT_ICON, (k, v) => results.push([k, v]), check);
+    const ended = vi.fn();
+    const d = new TodoIconSelectDialog(icon, IconType.CAT_ICON, (k, v) => results.push([k, v]), check, ended);
     d.showPickerDialog();
-    return { d, results, sheet: top() as Extract<DialogEntry, { kind: 'sheet' }> };
+    return { d, results, ended, sheet: top() as Extract<DialogEntry, { kind: 'sheet' }> };
   };
 
   it('without an icon offers the three tiles, no preview and no "删除已选"', () => {
@@ -169,6 +170,17 @@ describe('TodoIconSelectDialog', () => {
     expect(picker().calls).toHaveLength(0);
   });
 
+  it('closing the sheet without a choice, or cancelling the pick, ends the chooser', async () => {
+    const closed = make('');
+    DialogStack.clear();
+    expect(closed.ended).toHaveBeenCalledTimes(1);
+    await SPUtils.saveString(NEVER_SHOW_WARN_KEY, 'true');
+    const cancelled = make('');
+    tap(cancelled.sheet.content, '相册');
+    await vi.waitFor(() => expect(cancelled.ended).toHaveBeenCalledTimes(1));
+    expect(cancelled.results).toEqual([]);
+  });
+
   it('a refused pre-pick check leaves the sheet open', async () => {
     const { sheet } = make('', async () => false);
     tap(sheet.content, '相册');
@@ -185,6 +197,9 @@ describe('TodoIconSelectDialog', () => {
     press('cancel');
     await vi.waitFor(() => expect(first.results).toHaveLength(1));
     expect(first.results[0][0]).toBe(1);
+    // The sheet that closed for the pick does not end the chooser.
+    DialogStack.clear();
+    expect(first.ended).not.toHaveBeenCalled();
     expect(SPUtils.getString(NEVER_SHOW_WARN_KEY)).toBe('true');
 
     const second = make('');

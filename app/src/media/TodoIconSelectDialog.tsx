@@ -133,10 +133,13 @@ export class TodoIconSelectDialog {
       return;
     }
     if (!(await this.prePickCheck())) return;
+    this.handedOver = true;
     this.sheet?.close();
     this.sheet = null;
     const go = () =>
-      new ImagePickCropDialog((path) => this.onResult(1, path)).showCameraGalleryDialog(source);
+      new ImagePickCropDialog((path) => this.onResult(1, path), {
+        onCancel: this.onEnd,
+      }).showCameraGalleryDialog(source);
     if (neverWarn) {
       go();
       return;
