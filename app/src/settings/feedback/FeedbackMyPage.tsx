@@ -91,6 +91,12 @@ const FeedbackMyPage = observer(function FeedbackMyPage() {
                 </div>
               ))}
         </div>
+        {logic.hasMore && logic.list.length > 0 && (
+          // A short list does not scroll, so pulling up cannot ask for more: this line can.
+          <button type="button" className="my-btn fb-more" onClick={() => void logic.loadMore()}>
+            加载更多
+          </button>
+        )}
         <IonInfiniteScroll
           disabled={!logic.hasMore}
           onIonInfinite={(e) => void logic.loadMore().finally(() => void e.target.complete())}

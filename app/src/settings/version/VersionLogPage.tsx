@@ -16,12 +16,12 @@ const released = (v: VersionLogResponse) =>
 
 export function showDetailDialog(v: VersionLogResponse): void {
   CommonDialog.showBottomSheetDialog(
-    buildCard(
-      <div style={{ whiteSpace: 'pre-wrap', textAlign: 'left', overflowY: 'auto' }}>{v.introduction}</div>,
-      {
-        padding: { left: 15, top: 12, right: 15, bottom: 12 },
-      },
-    ),
+    <div style={{ padding: '0 16px' }}>
+      {buildCard(
+        <div style={{ whiteSpace: 'pre-wrap', textAlign: 'left', overflowY: 'auto' }}>{v.introduction}</div>,
+        { padding: { left: 15, top: 12, right: 15, bottom: 12 } },
+      )}
+    </div>,
     { title: `V${v.versionName}`, subTitle: released(v), cancelText: '', confirmText: '', isMaxHeight: true },
   );
 }
