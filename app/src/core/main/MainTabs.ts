@@ -1,6 +1,4 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
-import { makePlaceholderTab } from '../nav/PlaceholderPage';
-import { placeholderTabs } from '../nav/PlaceholderPages';
 
 export interface MainTab {
   readonly label: string;
@@ -18,7 +16,7 @@ function lazyTab(load: () => Promise<{ default: ComponentType }>): ComponentType
 /** The four tabs in their fixed order: home, kanban, calendar, the user's own tab. */
 export const mainTabs: readonly MainTab[] = [
   { label: '首页', icon: 'icon_tab_home', view: lazyTab(() => import('../../home/HomePage')) },
-  { label: '看板', icon: 'icon_tab_kanban', view: makePlaceholderTab(placeholderTabs[1], []) },
-  { label: '日历', icon: 'icon_tab_calendar', view: makePlaceholderTab(placeholderTabs[2], []) },
+  { label: '看板', icon: 'icon_tab_kanban', view: lazyTab(() => import('../../kanban/KanbanPage')) },
+  { label: '日历', icon: 'icon_tab_calendar', view: lazyTab(() => import('../../calendar/CalendarPage')) },
   { label: '我的', icon: 'icon_tab_my', view: lazyTab(() => import('../../settings/my/MyPage')) },
 ];
