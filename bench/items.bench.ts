@@ -34,13 +34,20 @@ async function time(fn: () => unknown | Promise<unknown>, runs = 5): Promise<num
 
 const rows = items();
 
-// Plain SQLite: the same table, one prepared insert in a transaction, one ordered select.
+// Plain SQLite: the same table, one prepared upsert in a transaction, one ordered select.
 const raw = new Database(':memory:');
 raw.exec(todoTableDef.createSql());
 const cols = todoColumns.map((c) => c.sql);
 await openTestDatabase();
+// The same upsert the data access writes: insert, or on a known key update every other column.
+const keys = todoTableDef.primaryKey;
 const insert = raw.prepare(
-  `INSERT OR REPLACE INTO todo_table (${cols.map((c) => `"${c}"`).join(',')}) VALUES (${cols.map(() => '?').join(',')})`,
+  `INSERT INTO todo_table (${cols.map((c) => `"${c}"`).join(',')}) VALUES (${cols.map(() => '?').join(',')})` +
+    ` ON CONFLICT (${keys.map((k) => `"${k}"`).join(',')}) DO UPDATE SET ` +
+    cols
+      .filter((c) => !keys.includes(c))
+      .map((c) => `"${c}" = excluded."${c}"`)
+      .join(', '),
 );
 const rawValues = rows.map((r) => {
   const c = r.toColumns();

@@ -76,6 +76,11 @@ function isCorruptFileError(e: unknown): boolean {
   return /NOTADB|not a database|SQLITE_CORRUPT|malformed/i.test(text);
 }
 
+/** What `batch` takes: a query builder, or a statement built without one (the list upserts). */
+export interface CompilesToSql {
+  compile(): { readonly sql: string; readonly parameters: readonly unknown[] };
+}
+
 export class MyDatabase {
   private static current: MyDatabase | null = null;
 
@@ -124,7 +129,7 @@ export class MyDatabase {
   }
 
   /** Runs the built statements in one transaction; a failure writes none of them. */
-  async batch(queries: readonly Compilable[]): Promise<void> {
+  async batch(queries: readonly CompilesToSql[]): Promise<void> {
     const { port } = await this.open();
     const statements = queries.map((q) => {
       const c = q.compile();

@@ -76,8 +76,47 @@ export function columnDdl(c: ColumnDef): string {
   return s;
 }
 
+/** Reads one column's SQL value (the rule of `TableDef.map`). */
+function readColumn(table: string, c: ColumnDef, raw: unknown): unknown {
+  if (raw === null || raw === undefined) {
+    if (!c.nullable) throw new Error(`Column ${table}.${c.sql} holds NULL`);
+    return null;
+  }
+  if (c.type === 'INTEGER')
+    return typeof raw === 'bigint' ? Number(raw) : typeof raw === 'number' ? Math.trunc(raw) : Number(raw);
+  return typeof raw === 'string' ? raw : String(raw);
+}
+
+/**
+ * The reader of a table's result rows as one generated function: an object literal of the
+ * columns, so lists of thousands of rows build each row in one step. Generated from the column
+ * definitions only (names checked); values go through `readColumn`'s rule.
+ */
+function compileReader(
+  table: string,
+  columns: readonly ColumnDef[],
+): (row: Readonly<Record<string, unknown>>) => Record<string, unknown> {
+  const ident = /^[A-Za-z_$][\w$]*$/;
+  if (!columns.every((c) => ident.test(c.field))) {
+    return (row) => Object.fromEntries(columns.map((c) => [c.field, readColumn(table, c, row[c.sql])]));
+  }
+  const lines = columns.map((c, i) => {
+    const key = JSON.stringify(c.sql);
+    const fast =
+      c.type === 'INTEGER'
+        ? `typeof v${i} === 'number' && Number.isInteger(v${i}) ? v${i}`
+        : `typeof v${i} === 'string' ? v${i}`;
+    return { read: `const v${i} = row[${key}];`, field: `${c.field}: ${fast} : read(c[${i}], v${i})` };
+  });
+  const body = `${lines.map((l) => l.read).join('\n')}\nreturn {\n${lines.map((l) => l.field).join(',\n')}\n};`;
+  const make = new Function('c', 'read', `return function readRow(row) {\n${body}\n};`);
+  return make(columns, (c: ColumnDef, raw: unknown) => readColumn(table, c, raw));
+}
+
 /** A table description: name (or alias), columns in order, primary key, row reader. */
 export class TableDef<Row, F extends object = object> {
+  private reader: ((row: Readonly<Record<string, unknown>>) => Record<string, unknown>) | null = null;
+
   constructor(
     readonly sqlName: string,
     readonly columns: readonly ColumnDef[],
@@ -108,9 +147,10 @@ export class TableDef<Row, F extends object = object> {
   /** Failures of a partial row (given as field -> value, present fields only). */
   validateIntegrity(present: Readonly<Record<string, unknown>>, inserting: boolean): IntegrityFailure[] {
     const out: IntegrityFailure[] = [];
+    // One read per column (lists of thousands of rows are checked row by row).
     for (const c of this.columns) {
-      if (c.field in present && present[c.field] !== undefined) {
-        const v = present[c.field];
+      const v = present[c.field];
+      if (v !== undefined) {
         if (v === null) {
           if (!c.nullable) out.push({ field: c.field, kind: 'refused', reason: 'null in a NOT NULL column' });
           continue;
@@ -155,7 +195,11 @@ export class TableDef<Row, F extends object = object> {
 
   /** Reads one SQL result row (optionally under `prefix.`); NULL in a NOT NULL column fails. */
   map(row: Readonly<Record<string, unknown>>, tablePrefix?: string): Row {
-    const p = tablePrefix ? `${tablePrefix}.` : '';
+    if (!tablePrefix) {
+      this.reader ??= compileReader(this.sqlName, this.columns);
+      return this.make(this.reader(row) as F);
+    }
+    const p = `${tablePrefix}.`;
     const fields: Record<string, unknown> = {};
     for (const c of this.columns) {
       const raw = row[p + c.sql];
@@ -264,6 +308,27 @@ export function TableCompanionOf<F extends object>(className: string, table: () 
   };
 }
 
+type Assigner = (target: object, fields: object, className: string) => void;
+const assigners = new WeakMap<readonly ColumnDef[], Assigner | null>();
+
+/**
+ * `assignRow`'s loop written out for one column list (generated from the column definitions
+ * only), so each row object gets its fields in one fixed order and shape; null when a field
+ * name is not a plain identifier.
+ */
+function compileAssigner(columns: readonly ColumnDef[]): Assigner | null {
+  if (!columns.every((c) => /^[A-Za-z_$][\w$]*$/.test(c.field))) return null;
+  const body = columns
+    .map((c, i) => {
+      const missing = c.nullable
+        ? `t.${c.field} = null;`
+        : `throw new TypeError(className + ${JSON.stringify(`.${c.field} must have a value`)});`;
+      return `const v${i} = f.${c.field};\nif (v${i} === undefined || v${i} === null) { ${missing} } else t.${c.field} = v${i};`;
+    })
+    .join('\n');
+  return new Function('t', 'f', 'className', body) as Assigner;
+}
+
 /** Sets the fields of a row object from `fields`, refusing a missing value in a NOT NULL column. */
 export function assignRow(
   target: object,
@@ -271,6 +336,16 @@ export function assignRow(
   fields: object,
   className: string,
 ): void {
+  let assign = assigners.get(columns);
+  if (assign === undefined) {
+    assign = compileAssigner(columns);
+    assigners.set(columns, assign);
+  }
+  if (assign) {
+    assign(target, fields, className);
+    Object.freeze(target);
+    return;
+  }
   const t = target as Record<string, unknown>;
   const f = fields as Record<string, unknown>;
   for (const c of columns) {

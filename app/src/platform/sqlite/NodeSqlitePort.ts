@@ -37,13 +37,18 @@ export class NodeSqlitePort implements SqlitePort {
     // A list of rows repeats one statement text: prepare each text once.
     const prepared = new Map<string, Database.Statement>();
     this.db.transaction(() => {
+      let lastSql: string | null = null;
+      let st: Database.Statement | undefined;
       for (const s of statements) {
-        let st = prepared.get(s.sql);
-        if (!st) {
-          st = this.db.prepare(s.sql);
-          prepared.set(s.sql, st);
+        if (s.sql !== lastSql) {
+          st = prepared.get(s.sql);
+          if (!st) {
+            st = this.db.prepare(s.sql);
+            prepared.set(s.sql, st);
+          }
+          lastSql = s.sql;
         }
-        st.run(...(s.params as unknown[]));
+        (st as Database.Statement).run(s.params as unknown[]);
       }
     })();
   }
