@@ -170,6 +170,7 @@ function BarcodeGraphic({ code }: { code: string }) {
   const ref = useRef<SVGSVGElement>(null);
   const [error, setError] = useState('');
   const dark = AppTheme.isDark;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the drawing is redone when the theme turns
   useEffect(() => {
     if (!ref.current) return;
     try {
@@ -354,7 +355,7 @@ export const TabDateView = observer(function TabDateView({ logic }: { logic: Tod
         const icon = passed ? checkmarkCircle : marker ? time : ellipseOutline;
         const iconColor = passed ? MyColors.textSecondary.css : marker ? '#2196F3' : '#4CAF50';
         return (
-          <div key={`${e.key}-${i}`} style={{ display: 'flex', gap: 10 }}>
+          <div key={`${e.key}-${e.time}-${e.title}`} style={{ display: 'flex', gap: 10 }}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 18 }}>
               <div style={{ width: 2, height: 6, background: i === 0 ? 'transparent' : '#4CAF50' }} />
               <IonIcon icon={icon} style={{ color: iconColor, fontSize: 16 }} aria-hidden="true" />

@@ -141,8 +141,8 @@ const TabHistoryView = observer(function TabHistoryView({ logic }: { logic: Todo
     return <div style={{ textAlign: 'center', padding: 24, ...secSmall }}>暂无记录</div>;
   return (
     <Card>
-      {logic.recordList.map((r, i) => (
-        <RecordView key={`${r.createTime}-${i}`} r={r} />
+      {logic.recordList.map((r) => (
+        <RecordView key={`${r.createTime}-${r.type}-${r.updateUserId}-${r.detail.join('|')}`} r={r} />
       ))}
     </Card>
   );

@@ -278,8 +278,9 @@ export function registerTodoRecordRoutes(ctx: ServiceContext): void {
     const pageSize = Field.int(data, 'pageSize');
     if (pageNum < 1 || pageSize < 1 || pageSize > 100)
       throw new ServiceError(StatusCode.PARAM_ERROR, '分页参数错误');
-    const startTime = Field.int(data, 'startTime');
-    const endTime = Field.int(data, 'endTime');
+    // Without a day the whole history is paged.
+    const startTime = Field.int(data, 'startTime', Number.MIN_SAFE_INTEGER);
+    const endTime = Field.int(data, 'endTime', Number.MAX_SAFE_INTEGER);
     const teamId = data.teamId === null || data.teamId === undefined ? null : Field.int(data, 'teamId');
     let space = personalSpaceKey(user!.userId);
     if (teamId !== null) {

@@ -23,13 +23,9 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/todoFolderList', 'TodoFolderListPage', '文件夹'),
   // Item editor
   // Item detail, history and stock
-  p('/archived', 'ArchivedPage', '已归档'),
   p('/todoLocation', 'TodoLocationListPage', '存放位置'),
   p('/stockHandleSetting', 'StockHandleSettingPage', '库存设置'),
   p('/stockStatistics', 'StockStatisticsPage', '库存统计'),
-  p('/todoRecord', 'TodoRecordPage', '物品记录'),
-  p('/todoTrash', 'TodoTrashPage', '回收站'),
-  p('/historyRecord', 'HistoryRecordPage', '历史记录'),
   // Calendar, kanban, folders and icons
   p('/todoFolderManageList', 'TodoFolderManageListPage', '文件夹管理'),
   p('/todoFolderDetail', 'TodoFolderDetailPage', '文件夹详情'),

@@ -1,0 +1,3 @@
+import { ArchivedPage } from './TodoListPages';
+
+export default ArchivedPage;

@@ -1,0 +1,3 @@
+import { HistoryRecordPage } from './TodoListPages';
+
+export default HistoryRecordPage;

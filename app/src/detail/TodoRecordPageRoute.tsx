@@ -1,0 +1,3 @@
+import { TodoRecordPage } from './TodoListPages';
+
+export default TodoRecordPage;

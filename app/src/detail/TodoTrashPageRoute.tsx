@@ -1,0 +1,3 @@
+import { TodoTrashPage } from './TodoListPages';
+
+export default TodoTrashPage;
