@@ -32,6 +32,8 @@ function useModeLogic<L extends Logic>(cls: abstract new (...a: never[]) => L, m
   return logic;
 }
 
+const MONTHS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+
 const YearMonthSelectMenu = observer(function YearMonthSelectMenu({
   initialDate,
   showMonth,
@@ -82,7 +84,7 @@ const YearMonthSelectMenu = observer(function YearMonthSelectMenu({
             padding: 6,
           }}
         >
-          {Array.from({ length: 12 }, (_, m) => (
+          {MONTHS.map((m) => (
             <button
               key={m}
               type="button"

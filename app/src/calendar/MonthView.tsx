@@ -49,9 +49,9 @@ export function MonthView({
   const days = sixWeeks(displayDate.getFullYear(), displayDate.getMonth());
   const today = Clock.date();
   return (
-    <div ref={box} role="grid" aria-label={`${displayDate.getFullYear()}年${displayDate.getMonth() + 1}月`}>
+    <section ref={box} aria-label={`${displayDate.getFullYear()}年${displayDate.getMonth() + 1}月`}>
       <div
-        role="row"
+        aria-hidden
         style={{
           display: 'grid',
           gridTemplateColumns: 'repeat(7, 1fr)',
@@ -61,7 +61,7 @@ export function MonthView({
         }}
       >
         {WEEK_LABELS.map((w) => (
-          <span key={w} role="columnheader" style={{ color: 'var(--my-text-secondary)' }}>
+          <span key={w} style={{ color: 'var(--my-text-secondary)' }}>
             {w}
           </span>
         ))}
@@ -75,9 +75,8 @@ export function MonthView({
             <button
               key={day.getTime()}
               type="button"
-              role="gridcell"
               aria-label={`${day.getMonth() + 1}月${day.getDate()}日`}
-              aria-selected={isSel}
+              aria-pressed={isSel}
               className="my-btn"
               onClick={() => onTapDay(day)}
               style={{
@@ -111,6 +110,6 @@ export function MonthView({
           );
         })}
       </div>
-    </div>
+    </section>
   );
 }

@@ -57,6 +57,7 @@ export const YearCalendar = observer(function YearCalendar({
                     style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}
                   >
                     {cells.map((day, j) => {
+                      // biome-ignore lint/suspicious/noArrayIndexKey: empty cells are told apart by their column only
                       if (day === null) return <span key={`e${m}-${j}`} />;
                       const date = new Date(year, m - 1, day);
                       const ev = byDay.get(date.getTime());
