@@ -9,6 +9,7 @@ import { registerBarcodeRoutes } from './routes/barcode';
 import { registerConfigRoutes } from './routes/config';
 import { registerCosRoutes } from './routes/cos';
 import { installEverydayPushTestHooks, registerEverydayPushRoutes } from './routes/everydayPush';
+import { registerFolderEditRoutes } from './routes/folderEdit';
 import { registerFaqRoutes } from './routes/faq';
 import { installFeedbackTestHooks, registerFeedbackRoutes } from './routes/feedback';
 import { installAccountTestHooks, registerLoginRoutes } from './routes/login';
@@ -71,6 +72,7 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerTodoRecordRoutes,
   registerEverydayPushRoutes,
   registerTeamNotifyRoutes,
+  registerFolderEditRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions): Promise<Service> {
