@@ -54,13 +54,13 @@ export function registerFolderEditRoutes(ctx: ServiceContext): void {
     if (p === null) return null;
     if (type === 1) throw bad('pFolderId');
     const row = folders.get(s.key, p);
-    if (!row || row.status !== 0 || row.type !== 1) throw bad('pFolderId');
+    if (row?.status !== 0 || row.type !== 1) throw bad('pFolderId');
     return p;
   };
 
   const liveRow = (s: ItemSpace, id: number) => {
     const row = folders.get(s.key, id);
-    if (!row || row.status !== 0) throw new ServiceError(StatusCode.NOT_FOUND, '分类不存在');
+    if (row?.status !== 0) throw new ServiceError(StatusCode.NOT_FOUND, '分类不存在');
     return row;
   };
 
