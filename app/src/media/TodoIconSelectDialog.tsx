@@ -106,7 +106,7 @@ export class TodoIconSelectDialog {
       </div>,
       {
         title: '添加图片',
-        bgColor: 'var(--my-bg-page, var(--ion-background-color))',
+        bgColor: 'var(--my-scaffold-bg, var(--ion-background-color))',
         showAction: false,
         rightText: this.currentIcon ? '删除已选' : '',
         onRightPressed: (d) => {

@@ -48,7 +48,7 @@ const BarcodeScanPage = observer(function BarcodeScanPage() {
     document.addEventListener('visibilitychange', onVis);
     return () => document.removeEventListener('visibilitychange', onVis);
   }, [logic]);
-  const white = { color: '#fff' };
+  const white = { '--color': '#fff', color: '#fff' };
   return (
     <IonPage>
       <IonHeader>
