@@ -23,9 +23,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/todoFolderList', 'TodoFolderListPage', '文件夹'),
   // Item editor
   // Item detail, history and stock
-  p('/todoLocation', 'TodoLocationListPage', '存放位置'),
-  p('/stockHandleSetting', 'StockHandleSettingPage', '库存设置'),
-  p('/stockStatistics', 'StockStatisticsPage', '库存统计'),
   // Calendar, kanban, folders and icons
   p('/todoFolderManageList', 'TodoFolderManageListPage', '文件夹管理'),
   p('/todoFolderDetail', 'TodoFolderDetailPage', '文件夹详情'),

@@ -1,0 +1,3 @@
+import { StockHandleSettingPage } from './StockLocationPages';
+
+export default StockHandleSettingPage;

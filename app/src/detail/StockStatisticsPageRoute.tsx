@@ -1,0 +1,3 @@
+import { StockStatisticsPage } from './StockLocationPages';
+
+export default StockStatisticsPage;

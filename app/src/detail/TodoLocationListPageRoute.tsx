@@ -1,0 +1,3 @@
+import { TodoLocationListPage } from './StockLocationPages';
+
+export default TodoLocationListPage;
