@@ -250,3 +250,47 @@ test('default modules show remark, barcode and stock; attachments fill three slo
   expect(keys).toHaveLength(2);
   for (const k of keys) expect(k).toMatch(new RegExp(`^/todoattach/user/${who.userId}/[0-9a-f]{32}\\.png$`));
 });
+
+test('editing with the automatic updates off offers the defaults; "使用默认临期" asks its question once', async ({
+  page,
+  request,
+}, info) => {
+  await start(page, request, info.testId);
+  await openEditor(page);
+  await page.getByLabel('标题').fill('黄油');
+  const dateSheet = () => sheetOf(page, '选择到期日期');
+  await page.getByRole('button', { name: /到期日期/ }).click();
+  await dateSheet().getByRole('button', { name: '+7天' }).click();
+  await dateSheet().getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '提醒时间' }).click();
+  await sheetOf(page, '选择提醒天数').getByRole('checkbox', { name: '到期前1天' }).click();
+  await sheetOf(page, '选择提醒天数').getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+
+  await page.getByText('黄油', { exact: true }).first().click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(page).toHaveURL(/\/add_item_new$/);
+  await expect(page.getByLabel('标题')).toHaveValue('黄油');
+  await page.getByRole('button', { name: /到期日期/ }).click();
+  await dateSheet().getByRole('button', { name: '+1年' }).click();
+  await dateSheet().getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('到期日期已变更，临期可更新')).toBeVisible();
+  await expect(page.getByText('到期日期已变更，提醒可更新')).toBeVisible();
+
+  await page.getByRole('button', { name: /^使用默认临期/ }).click();
+  await expect(page.getByText('到期日期已变更，临期可更新')).toHaveCount(0);
+  const question = page.getByText(/是否自动使用默认临期规则更新临期日期/);
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: '每次询问' }).click();
+  await expect(question).toHaveCount(0);
+
+  await page.getByRole('button', { name: /到期日期/ }).click();
+  await dateSheet().getByRole('button', { name: '+1年' }).click();
+  await dateSheet().getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: /^使用默认临期/ }).click();
+  await expect(page.getByText('到期日期已变更，临期可更新')).toHaveCount(0);
+  await expect(question).toHaveCount(0);
+  await page.getByRole('button', { name: /^使用默认提醒/ }).click();
+  await expect(page.getByRole('button', { name: '提醒时间' })).toContainText('临期当天/到期当天');
+});

@@ -119,6 +119,7 @@ export class MoveFolderDialog {
       isMaxHeight: true,
       bgColor: MyColors.bgPageGrey.css,
       rightText: '管理',
+      cancelText: '',
       onRightPressed: (ref) => this.manage(ref),
       onConfirm: (ref) => void this.confirm(ref),
     });

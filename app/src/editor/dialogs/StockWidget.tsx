@@ -24,6 +24,7 @@ export class StockDialog {
       isMaxHeight: true,
       bgColor: MyColors.bgPageGrey.css,
       rightText: '自定义',
+      cancelText: '',
       onRightPressed: (ref) => {
         ref.close();
         const input = CommonDialog.showInputDialog(

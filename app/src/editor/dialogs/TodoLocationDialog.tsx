@@ -32,6 +32,7 @@ export class TodoLocationDialog {
       isMaxHeight: true,
       bgColor: MyColors.bgPageGrey.css,
       rightText: '管理',
+      cancelText: '',
       onRightPressed: (ref) => {
         ref.close();
         void Nav.toNamed('/todoLocation');
