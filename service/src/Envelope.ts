@@ -67,7 +67,18 @@ export function openRequest(body: unknown): OpenResult {
   };
 }
 
+/**
+ * Reply data already written as JSON text (a route that keeps the text of an unchanged answer);
+ * the envelope takes it as it is.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** The sealed reply envelope. */
 export function sealReply(status: number, msg: string, data: unknown = null): string {
+  if (data instanceof JsonText) {
+    return seal(`{"status":${JSON.stringify(status)},"msg":${JSON.stringify(msg)},"data":${data.text}}`);
+  }
   return seal(JSON.stringify({ status, msg, data }));
 }

@@ -2,7 +2,7 @@ import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../app/src/platform/Clock';
 import { Answer, registerEnvelope } from './Endpoint';
-import { open, seal } from './Envelope';
+import { JsonText, open, seal, sealReply } from './Envelope';
 import { setConfigRow } from './routes/config';
 import { assertLoopback, buildServer, type Service } from './server';
 import { startStandIn } from './testing/StandIn';
@@ -81,6 +81,15 @@ describe('envelope', () => {
     expect(next.reply.data.dbList.map((x: any) => [x.keyName, x.serverValue])).toEqual([
       ['todo_data_version', '2'],
     ]);
+    // A full sync after the change carries the new value too (answers are kept only while unchanged).
+    const full = await call('/config/sync', { lastSyncTime: 0 });
+    expect(full.reply.data.dbList.find((x: any) => x.keyName === 'todo_data_version').serverValue).toBe('2');
+    expect(full.reply.data.dbList).toHaveLength(first.reply.data.dbList.length);
+  });
+
+  it('seals reply data given as JSON text exactly as the same data given as a value', () => {
+    const data = { lastSyncTime: 5, dbList: [{ id: 1, keyName: '键', serverValue: null }] };
+    expect(sealReply(200, '', new JsonText(JSON.stringify(data)))).toBe(sealReply(200, '', data));
   });
 
   it.each([

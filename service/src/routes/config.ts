@@ -1,5 +1,6 @@
 import { Clock } from '../../../app/src/platform/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
+import { JsonText } from '../Envelope';
 import type { Db } from '../ServiceDb';
 
 /** "{origin}" in a value stands for the address the request came to, so the app stays on this server. */
@@ -26,6 +27,9 @@ const seedRows: Array<[key: string, value: string, value2: string | null]> = [
   ['doc_mainpage_url', '{origin}/common/web/app/doc_main.html', null],
 ];
 
+/** Bumped by every write of a configuration row: the sync keeps the text of its answers until then. */
+const versions = new WeakMap<Db, number>();
+
 /** Writes a configuration row (new or changed), stamped now so the next sync carries it. */
 export function setConfigRow(
   db: Db,
@@ -40,6 +44,7 @@ export function setConfigRow(
      ON CONFLICT (key_name) DO UPDATE SET server_value = excluded.server_value,
        server_value2 = excluded.server_value2, update_time = excluded.update_time`,
   ).run(keyName, serverValue, serverValue2, now, now);
+  versions.set(db, (versions.get(db) ?? 0) + 1);
 }
 
 export function seedConfig(db: Db): void {
@@ -65,22 +70,37 @@ export function registerConfigRoutes(ctx: ServiceContext): void {
     'SELECT id, key_name, server_value, server_value2, create_time, update_time FROM common_config WHERE update_time > ? ORDER BY id',
   );
 
+  // The rows' JSON text by table version, time and origin: a sync of unchanged rows is not read again.
+  const listTexts = new Map<string, string>();
+  const listText = (since: number, origin: string): string => {
+    const key = `${versions.get(ctx.db) ?? 0}|${since}|${origin}`;
+    let text = listTexts.get(key);
+    if (text === undefined) {
+      if (listTexts.size >= 256) listTexts.clear();
+      text = JSON.stringify(changedRows(since, origin));
+      listTexts.set(key, text);
+    }
+    return text;
+  };
+  const changedRows = (since: number, origin: string) => {
+    const fill = (v: string) => v.replaceAll('{origin}', origin);
+    const rows = changedSince.all(since) as ConfigRow[];
+    return rows.map((r) => ({
+      id: r.id,
+      keyName: r.key_name,
+      serverValue: fill(r.server_value),
+      serverValue2: r.server_value2 === null ? null : fill(r.server_value2),
+      createTime: r.create_time,
+      updateTime: r.update_time,
+    }));
+  };
+
   registerEnvelope(ctx, '/config/sync', {}, ({ data, raw }) => {
     const since = Field.int(data, 'lastSyncTime', 0);
     const origin = requestOrigin(raw.protocol, raw.host);
-    const fill = (v: string) => v.replaceAll('{origin}', origin);
-    const rows = changedSince.all(since) as ConfigRow[];
-    return {
-      lastSyncTime: Clock.now(),
-      dbList: rows.map((r) => ({
-        id: r.id,
-        keyName: r.key_name,
-        serverValue: fill(r.server_value),
-        serverValue2: r.server_value2 === null ? null : fill(r.server_value2),
-        createTime: r.create_time,
-        updateTime: r.update_time,
-      })),
-    };
+    return new JsonText(
+      `{"lastSyncTime":${JSON.stringify(Clock.now())},"dbList":${listText(since, origin)}}`,
+    );
   });
 }
 
