@@ -1,0 +1,238 @@
+import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { open, seal } from '../../service/src/Envelope';
+import { todo } from '../src/data/dao/TodoFixtures';
+import { TodoItemRequest } from '../src/data/records/TodoItemForms';
+import { UserResponse } from '../src/data/records/UserRecords';
+import type { TodoFields } from '../src/data/tables/TodoTable';
+import { BUILD_NUMBER, phoneFor, seedPrefs } from './fixtures';
+
+const start = new Date('2026-12-20T10:00:00+08:00').getTime();
+const DAY = 86_400_000;
+
+interface Device {
+  deviceId: string;
+  token: string;
+  userId: string;
+  userInfo: string;
+}
+
+async function api(
+  request: APIRequestContext,
+  path: string,
+  data: unknown,
+  who: Partial<Device>,
+): Promise<any> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    deviceId: who.deviceId ?? 'e2e-tool',
+    deviceType: '0',
+    versionCode: BUILD_NUMBER,
+  };
+  if (who.token) Object.assign(headers, { token: who.token, userId: who.userId });
+  const res = await request.post(`/api${path}`, {
+    data: seal(JSON.stringify({ sign: '', serialNo: `e2e${Date.now()}`, data })),
+    headers,
+  });
+  const reply = JSON.parse(open((await res.text()).trim()) ?? 'null');
+  if (reply?.status !== 200) throw new Error(`${path}: ${reply?.status} ${reply?.msg}`);
+  return reply.data;
+}
+
+/** One device of a user, signed in on the stand-in with its own token. */
+async function signIn(request: APIRequestContext, phone: string, device: string): Promise<Device> {
+  const deviceId = `0${(phone + device).padStart(32, '0')}`;
+  await api(request, '/sms/send/loginRegister', { phone, type: 6 }, { deviceId });
+  const data = await api(
+    request,
+    '/login/loginBySms/v10400',
+    { phone, sms: '123456', deviceBrand: 'e2e', deviceModel: device, sysVersion: '1' },
+    { deviceId },
+  );
+  const user = UserResponse.fromJson(data);
+  return {
+    deviceId,
+    token: user.token,
+    userId: user.userId,
+    userInfo: JSON.stringify(UserResponse.toJson(user)),
+  };
+}
+
+async function openSignedIn(page: Page, d: Device): Promise<void> {
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': d.deviceId, user_info: d.userInfo });
+  await page.clock.setFixedTime(start);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+}
+
+/** Stores an item on the service as another device of the user would. */
+function serviceSave(request: APIRequestContext, d: Device, id: string, patch: Partial<TodoFields> = {}) {
+  const item = TodoItemRequest.toJson(
+    TodoItemRequest.copyFromTodoTable(
+      todo(id, { syncStatus: 1, createTime: start, nextRepeatDateTimestamp: start + 5 * DAY, ...patch }),
+    ),
+  );
+  return api(
+    request,
+    '/todo/editSync',
+    { sync: { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, todo: item },
+    d,
+  );
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** Swipes a row from its trailing edge until its pane shows (a sheet that just closed may swallow one). */
+async function swipeLeft(page: Page, title: string) {
+  const row = page.locator('ion-item-sliding', { has: card(page, title) });
+  await expect(async () => {
+    const box = (await card(page, title).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let x = box.x + box.width - 10; x > box.x + 20; x -= 20) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect(row.locator('ion-item-options[side="end"] ion-item-option').first()).toBeInViewport({
+      timeout: 1000,
+    });
+  }).toPass();
+}
+
+/** Pulls the home list down until it refreshes. */
+async function pullToRefresh(page: Page) {
+  const content = page.locator('ion-content.home-content');
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = box.y + 20; y < box.y + 400; y += 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+async function newProfile(browser: Browser): Promise<Page> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  return ctx.newPage();
+}
+
+test('a first sign-in on an empty device pulls page by page', async ({ page, request }, info) => {
+  const phone = phoneFor(info.testId);
+  const other = await signIn(request, phone, 'other');
+  for (const t of ['鸡蛋', '牛奶', '面包']) await serviceSave(request, other, `id-${t}`, { catTitle: t });
+  await request.post('/__test/todoPageSize', { data: JSON.stringify({ userId: other.userId, size: 2 }) });
+
+  await openSignedIn(page, await signIn(request, phone, 'this'));
+  await expect(page.getByText('已同步2条数据，继续同步数据')).toBeVisible();
+  await expect(page.getByText('数据已全部同步')).toBeVisible();
+  for (const t of ['鸡蛋', '牛奶', '面包']) await expect(card(page, t)).toBeVisible();
+  await expect(page.getByRole('button', { name: '已过期 0' })).toBeVisible();
+});
+
+test('changes on one profile reach the other after a pull', async ({ browser, request }, info) => {
+  const phone = phoneFor(info.testId);
+  const a = await newProfile(browser);
+  const b = await newProfile(browser);
+  const devA = await signIn(request, phone, 'a');
+  const devB = await signIn(request, phone, 'b');
+  await serviceSave(request, devA, 'x1', { catTitle: '酸奶', nextRepeatDateTimestamp: start - 2 * DAY });
+  await serviceSave(request, devA, 'x2', { catTitle: '奶酪' });
+  await openSignedIn(a, devA);
+  await openSignedIn(b, devB);
+  await expect(card(b, '酸奶')).toBeVisible();
+  await expect(b.getByRole('button', { name: '已过期 1' })).toBeVisible();
+
+  // Archive on A through the swipe pane; trash on A through the action menu.
+  await swipeLeft(a, '酸奶');
+  await a
+    .locator('ion-item-sliding', { has: card(a, '酸奶') })
+    .locator('ion-item-option', { hasText: '归档' })
+    .click();
+  await expect(a.getByText('归档后，数据将移动到“已归档”中，不再提醒，不再计入统计。')).toBeVisible();
+  await a.locator('ion-modal').getByRole('button', { name: '归档', exact: true }).click();
+  await expect(a.getByText('已归档')).toBeVisible();
+  await expect(card(a, '酸奶')).toHaveCount(0);
+
+  await swipeLeft(a, '奶酪');
+  await a.getByRole('button', { name: '更多', exact: true }).click();
+  await a.locator('.home-menu-grid').getByRole('button', { name: '删除' }).click();
+  await a.getByRole('button', { name: '移入回收站' }).click();
+  await expect(a.getByText('已移入回收站')).toBeVisible();
+
+  await serviceSave(request, devA, 'x3', { catTitle: '黄油' });
+  await pullToRefresh(b);
+  await expect(card(b, '黄油')).toBeVisible();
+  await expect(card(b, '酸奶')).toHaveCount(0);
+  await expect(card(b, '奶酪')).toHaveCount(0);
+  await expect(b.getByRole('button', { name: '已过期 0' })).toBeVisible();
+});
+
+test('panes by item state, a move to the same category and a delete for good', async ({
+  page,
+  request,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  const dev = await signIn(request, phone, 'this');
+  await serviceSave(request, dev, 'r1', { catTitle: '维生素', repeatModeId: 1, repeatDateTimestamp: start });
+  await serviceSave(request, dev, 'p1', { catTitle: '饼干' });
+  await openSignedIn(page, dev);
+
+  await swipeLeft(page, '维生素');
+  await expect(page.getByRole('button', { name: '完成当期' })).toBeVisible();
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  // The menu of a repeating item offers both completing the period and a plain archive.
+  const sheet = page.locator('.home-menu-grid');
+  for (const label of ['编辑', '完成当期', '归档', '改分类', '新增笔记', '复制', '删除'])
+    await expect(sheet.getByRole('button', { name: label, exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: '改分类' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('目标分类与原分类相同')).toBeVisible();
+
+  await swipeLeft(page, '饼干');
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.home-menu-grid').getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '永久删除' }).click();
+  await expect(page.getByText('永久删除后不可恢复，确定继续吗？')).toBeVisible();
+  await page.getByRole('button', { name: '永久删除' }).last().click();
+  await expect(page.getByText('已永久删除')).toBeVisible();
+  await expect(card(page, '饼干')).toHaveCount(0);
+});
+
+test('coming back to the foreground syncs nothing; the tick 300 s later does', async ({
+  page,
+  request,
+}, info) => {
+  const dev = await signIn(request, phoneFor(info.testId), 'this');
+  await serviceSave(request, dev, 'c1', { catTitle: '咖啡' });
+  await seedPrefs(page, {
+    last_version: BUILD_NUMBER,
+    'enc:deviceId': dev.deviceId,
+    user_info: dev.userInfo,
+  });
+  await page.clock.install({ time: start });
+  const pulls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/todo/sync/')) pulls.push(r.url());
+  });
+  await page.goto('/');
+  await expect(card(page, '咖啡')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const first = pulls.length;
+
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await page.clock.runFor(600_000);
+  await setVisibility('visible');
+  await page.clock.runFor(299_000);
+  expect(pulls.length).toBe(first);
+  await page.clock.runFor(1_500);
+  await expect.poll(() => pulls.length).toBeGreaterThan(first);
+});
