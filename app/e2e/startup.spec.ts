@@ -19,7 +19,7 @@ test('a fresh profile goes from the splash to the guide, and the guide on to sig
   await page.getByRole('button', { name: '开始使用' }).click();
 
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('登录', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible();
 
   // The next start is an ordinary one: no guide again.
   await page.goto('/');

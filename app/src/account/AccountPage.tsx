@@ -236,10 +236,11 @@ export const AccountView = observer(function AccountView({ logic }: { logic: Acc
             title: '提示',
             confirmText: '退出登录',
             cancelText: '取消',
-            onConfirm: (d) => {
-              d.close();
-              void logic.logOut();
-            },
+            onConfirm: (d) => d.close('logout'),
+            // Signed out only once the alert has gone: replacing the pages under an open alert
+            // would leave them hidden from assistive technology.
+          }).then((v) => {
+            if (v === 'logout') void logic.logOut();
           }),
         { bgColor: 'var(--my-card-color)', radius: 16 },
       )}
