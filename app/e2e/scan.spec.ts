@@ -64,9 +64,31 @@ test('a scanned known code leads to the goods page and into the editor with the 
   expect(values.join('|')).toContain('250ml*16盒');
   expect(values.join('|')).not.toContain('内蒙古伊利');
 
-  // The choice was saved with the user's settings and survives a reload.
-  await page.reload();
-  await expect(page).toHaveURL(/\/main$|\/add_item_new$/);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page).toHaveURL(/\/barcodeScan$|\/main$/, { timeout: 10_000 });
+
+  // The same code now opens its record page, where the item can be copied into a new one.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('button', { name: '扫条码' }).click();
+  await expect(page.getByRole('heading', { name: '物品记录' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('（1条）')).toBeVisible();
+  await page.getByRole('button', { name: '复制为新数据' }).click();
+  await expect(page).toHaveURL(/\/add_item_new$/);
+  await expect(page.getByRole('textbox', { name: '标题' }).last()).toHaveValue('伊利 纯牛奶');
+
+  // The field choice was saved with the user's settings and survives a reload.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('button', { name: '扫条码' }).click();
+  await page.getByRole('heading', { name: '物品记录' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: '添加新记录' }).click();
+  await expect(page.getByRole('heading', { name: '扫码信息' })).toBeVisible();
+  await page.getByRole('button', { name: '选择添加项' }).click();
+  await expect(page.getByRole('checkbox', { name: '生产厂家' })).not.toBeChecked();
+  await expect(page.getByRole('checkbox', { name: '商品图片' })).toBeChecked();
   expect(foreign).toEqual([]);
 });
 
