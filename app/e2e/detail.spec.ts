@@ -1,0 +1,136 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { open, seal } from '../../service/src/Envelope';
+import { todo } from '../src/data/dao/TodoFixtures';
+import { TodoItemRequest } from '../src/data/records/TodoItemForms';
+import { UserResponse } from '../src/data/records/UserRecords';
+import type { TodoFields } from '../src/data/tables/TodoTable';
+import { BUILD_NUMBER, phoneFor, seedPrefs } from './fixtures';
+
+const SHOTS = process.env.E2E_SHOTS;
+const start = new Date('2024-11-30T10:00:00+08:00').getTime();
+const DAY = 86_400_000;
+
+interface Device {
+  deviceId: string;
+  token: string;
+  userId: string;
+  userInfo: string;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function api(
+  request: APIRequestContext,
+  path: string,
+  data: unknown,
+  who: Partial<Device>,
+): Promise<any> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    deviceId: who.deviceId ?? 'e2e-tool',
+    deviceType: '0',
+    versionCode: BUILD_NUMBER,
+  };
+  if (who.token) Object.assign(headers, { token: who.token, userId: who.userId });
+  const res = await request.post(`/api${path}`, {
+    data: seal(JSON.stringify({ sign: '', serialNo: `e2e${Date.now()}`, data })),
+    headers,
+  });
+  const reply = JSON.parse(open((await res.text()).trim()) ?? 'null');
+  if (reply?.status !== 200) throw new Error(`${path}: ${reply?.status} ${reply?.msg}`);
+  return reply.data;
+}
+
+async function signIn(request: APIRequestContext, phone: string, device: string): Promise<Device> {
+  const deviceId = `0${(phone + device).padStart(32, '0')}`;
+  await api(request, '/sms/send/loginRegister', { phone, type: 6 }, { deviceId });
+  const data = await api(
+    request,
+    '/login/loginBySms/v10400',
+    { phone, sms: '123456', deviceBrand: 'e2e', deviceModel: device, sysVersion: '1' },
+    { deviceId },
+  );
+  const user = UserResponse.fromJson(data);
+  return {
+    deviceId,
+    token: user.token,
+    userId: user.userId,
+    userInfo: JSON.stringify(UserResponse.toJson(user)),
+  };
+}
+
+function serviceSave(request: APIRequestContext, d: Device, id: string, patch: Partial<TodoFields> = {}) {
+  const item = TodoItemRequest.toJson(
+    TodoItemRequest.copyFromTodoTable(
+      todo(id, {
+        syncStatus: 1,
+        createTime: start,
+        updateTime: start,
+        nextRepeatDateTimestamp: start + 5 * DAY,
+        ...patch,
+      }),
+    ),
+  );
+  return api(
+    request,
+    '/todo/editSync',
+    { sync: { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, todo: item },
+    d,
+  );
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+test('an item opens on its detail page: its history, a note, and a stock out that archives the emptied item', async ({
+  page,
+  request,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  const other = await signIn(request, phone, 'other');
+  await serviceSave(request, other, 'milk', {
+    catTitle: '牛奶',
+    stock: 2,
+    stockUnit: '瓶',
+    startTS: new Date('2024-05-31T00:00:00+08:00').getTime(),
+    shelfLife: 3,
+    shelfLifeUnitId: 'month',
+    repeatDateModeId: 'shelfLife',
+    barcode: '6901234567892',
+  });
+  const me = await signIn(request, phone, 'this');
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': me.deviceId, user_info: me.userInfo });
+  await page.clock.setFixedTime(start);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await card(page, '牛奶').click();
+  await expect(page).toHaveURL(/\/todoDetail$/);
+  await expect(page.getByText('牛奶').first()).toBeVisible();
+  await shot(page, `detail-${info.project.name}`);
+
+  await page.getByRole('tab', { name: '历史动态' }).click();
+  await expect(page.getByText('创建「牛奶」')).toBeVisible();
+  await page.getByRole('tab', { name: '笔记' }).click();
+  await page.getByRole('button', { name: '新增' }).click();
+  await page.getByPlaceholder('输入笔记内容').fill('放在冰箱第二层');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-router-outlet').getByText('放在冰箱第二层')).toBeVisible();
+  await expect(page.getByRole('button', { name: '删除笔记' })).toBeVisible();
+
+  // Stock out of all of it, archiving the emptied item.
+  await page.getByRole('button', { name: /库存 2瓶/ }).click();
+  await expect(page.getByText('原库存 2瓶，入库后共 2 瓶')).toBeVisible();
+  await page.locator('ion-segment-button', { hasText: '出库' }).click();
+  await page.getByLabel('库存数量').fill('2');
+  await expect(page.getByText('原库存 2瓶，出库后共 0 瓶')).toBeVisible();
+  await page.getByRole('checkbox', { name: '是否归档' }).check();
+  await shot(page, `stock-sheet-${info.project.name}`);
+  await page.getByRole('button', { name: '更新', exact: true }).click();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  await expect(page.getByText('已归档', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '取消归档' })).toBeVisible();
+  await page.getByRole('tab', { name: '历史动态' }).click();
+  await expect(page.getByText('状态: 正常 → 已归档')).toBeVisible();
+  await shot(page, `detail-archived-${info.project.name}`);
+});
