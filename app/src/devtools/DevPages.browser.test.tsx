@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { SPUtils } from '../core/prefs/SPUtils';
+import { KeyValueStore, MemoryKeyValueStore } from '../platform/KeyValueStore';
+import { MemorySecureStore, SecureStore } from '../platform/SecureStore';
+import { DialogStack } from '../ui/dialog/CommonDialog';
+import { renderKit } from '../ui/testing/renderKit';
+import IOSKeychainPage from './IOSKeychainPage';
+import TestSpPage from './TestSpPage';
+
+beforeEach(() => {
+  KeyValueStore.use(new MemoryKeyValueStore());
+  DialogStack.clear();
+});
+afterEach(() => {
+  DialogStack.clear();
+});
+
+it('the preferences page edits a value through its sheet and deletes a preference after the alert', async () => {
+  await SPUtils.saveString('a_flag', '1');
+  await SPUtils.saveStringEncrypt('current_team_id', '42');
+  await renderKit(<TestSpPage />);
+  const rows = () => [...document.querySelectorAll('[data-testid="sp-row"]')].map((r) => r.textContent);
+  await expect.poll(rows).toEqual(['a_flag1', 'current_team_id42']);
+
+  await page.getByText('a_flag').click();
+  await page.getByRole('button', { name: '修改' }).click();
+  const field = page.getByRole('textbox');
+  await field.fill('0');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(rows).toEqual(['a_flag0', 'current_team_id42']);
+  expect(SPUtils.getString('a_flag')).toBe('0');
+
+  await page.getByRole('button', { name: '删除 current_team_id' }).click();
+  await expect.element(page.getByText('清除缓存current_team_id')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(rows).toEqual(['a_flag0']);
+  expect(SPUtils.getStringEncrypt('current_team_id')).toBeNull();
+});
+
+it('the secure storage page shows the whole storage and empties it', async () => {
+  const store = new MemorySecureStore();
+  SecureStore.use(store);
+  await store.write('deviceId', 'abc');
+  await renderKit(<IOSKeychainPage />);
+  const text = () => document.querySelector('[data-testid="keychain-text"]')?.textContent;
+  await expect.poll(text).toBe('{deviceId: abc}');
+  await page.getByRole('button', { name: '清除所有缓存' }).click();
+  await expect.poll(text).toBe('{}');
+});
