@@ -25,6 +25,7 @@ import { ShopCodeHelper } from '../scan/ShopCodeHelper';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { FocusNode, TextEditingController } from '../ui/view/TextEditingController';
 import { ItemAddLogicInit } from './ItemAddLogicInit';
+import { ItemAddLogicSave } from './ItemAddLogicSave';
 
 export type ItemPageType = 'add' | 'update' | 'copy';
 
@@ -56,19 +57,8 @@ export interface ItemSaveStep {
   saveData(onSuccess: (todo: TodoTableData) => void): Promise<void>;
 }
 
-/** Builds the save step of a controller; installed where the save-and-sync is wired. */
+/** Builds the save step of a controller (tests hand in their own). */
 export type ItemSaveStepFactory = (logic: ItemAddLogic) => ItemSaveStep;
-
-let saveStepFactory: ItemSaveStepFactory | null = null;
-
-export const ItemAddSave = {
-  use(factory: ItemSaveStepFactory): void {
-    saveStepFactory = factory;
-  },
-  reset(): void {
-    saveStepFactory = null;
-  },
-};
 
 const MODULE_CHANGE_EVENT = 'ModuleChangeEvent';
 export const LAST_REPEAT_DATE_SET_MODE_KEY = 'lastRepeatDateSetMode';
@@ -180,14 +170,7 @@ export class ItemAddLogic extends Logic {
       onDateInputsChanged: action,
     });
     this.initLogic = new ItemAddLogicInit(this, args.pageType === 'add');
-    const factory = saveStep ?? saveStepFactory;
-    this.saveLogic = factory
-      ? factory(this)
-      : {
-          saveData: async () => {
-            throw new Error('item save step is not wired');
-          },
-        };
+    this.saveLogic = (saveStep ?? ((l: ItemAddLogic) => new ItemAddLogicSave(l)))(this);
     this.initLogic.initPageData();
   }
 

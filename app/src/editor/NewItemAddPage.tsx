@@ -24,7 +24,6 @@ import { useRouteArgs } from '../core/nav/useNavEntry';
 import './AddTodoDialogHelper';
 import { showLoginAlert } from './dialogs/MoveFolderDialog';
 import { type ItemAddArgs, ItemAddLogic } from './ItemAddLogic';
-import { ItemAddLogicSave } from './ItemAddLogicSave';
 import { ModuleViewHelper, VoiceEntry } from './ModuleViewHelper';
 
 // The voice sheet loads with its first opening.
@@ -79,7 +78,7 @@ function EditorMenu() {
 const NewItemAddPage = observer(function NewItemAddPage() {
   const args = useRouteArgs<ItemAddArgs>() ?? { pageType: 'add' };
   const tag = args.todo ? args.todo.serverId : '';
-  const logic = useLogic(() => new ItemAddLogic(args, (l) => new ItemAddLogicSave(l)), tag);
+  const logic = useLogic(() => new ItemAddLogic(args), tag);
   const large = useLargeScreen();
 
   useEffect(() => {
