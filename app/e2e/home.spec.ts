@@ -236,3 +236,44 @@ test('coming back to the foreground syncs nothing; the tick 300 s later does', a
   await page.clock.runFor(1_500);
   await expect.poll(() => pulls.length).toBeGreaterThan(first);
 });
+
+test('signed out, items are kept on the device and nothing is sent', async ({ page }, info) => {
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': `0${phoneFor(info.testId).padStart(32, '3')}` });
+  await page.clock.setFixedTime(start);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/(todo|todoFolder|todoNote)\//.test(r.url())) sent.push(r.url());
+  });
+  const asGuest = async () => {
+    await page.getByRole('button', { name: '更多方式' }).click();
+    await page.getByRole('button', { name: '游客模式' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+  };
+  await page.goto('/');
+  await asGuest();
+  for (const title of ['面粉', '白糖', '食盐']) {
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await page.getByRole('button', { name: '手动录入' }).click();
+    await page.getByLabel('标题').fill(title);
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(card(page, title)).toBeVisible();
+  }
+
+  await swipeLeft(page, '面粉');
+  await page.locator('ion-item-sliding', { has: card(page, '面粉') }).locator('ion-item-option', { hasText: '归档' }).click();
+  await page.locator('ion-modal').getByRole('button', { name: '归档', exact: true }).click();
+  await expect(card(page, '面粉')).toHaveCount(0);
+  await swipeLeft(page, '白糖');
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.home-menu-grid').getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '移入回收站' }).click();
+  await expect(card(page, '白糖')).toHaveCount(0);
+
+  await page.reload();
+  await asGuest();
+  await expect(card(page, '食盐')).toBeVisible();
+  await expect(card(page, '面粉')).toHaveCount(0);
+  await expect(card(page, '白糖')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '查看所有数据 (1)' })).toHaveCount(0);
+  expect(sent).toEqual([]);
+});
