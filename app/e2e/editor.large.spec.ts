@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { phoneFor, seedSignedInUser } from './fixtures';
+
+test('on a large screen the editor lays its entries out in 300-wide columns and keeps "保存" at least 200 wide', async ({
+  page,
+  request,
+}, info) => {
+  await seedSignedInUser(page, request, phoneFor(info.testId));
+  await page.clock.setFixedTime(new Date('2026-12-20T10:00:00+08:00').getTime());
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('button', { name: '添加物品' }).click();
+  await expect(page).toHaveURL(/\/add_item_new$/);
+  const title = page.getByRole('tab', { name: '直接填到期日' });
+  await expect(title).toBeVisible();
+  const cards = page.locator('.ed-list > *');
+  // Measured once the page has slid in.
+  const boxes = async () => Promise.all([cards.nth(0).boundingBox(), cards.nth(1).boundingBox()]);
+  await expect
+    .poll(async () => {
+      const [a, b] = await boxes();
+      return Math.round((b?.x ?? 0) - (a?.x ?? 0));
+    })
+    .toBe(312);
+  const [first, second] = await boxes();
+  expect(first?.width).toBeCloseTo(300, 1);
+  expect(second?.y).toBeCloseTo(first?.y ?? 0, 1);
+  const save = await page.getByRole('button', { name: '保存' }).boundingBox();
+  expect(save!.width).toBeGreaterThanOrEqual(200);
+  expect(save!.width).toBeLessThan(600);
+});
