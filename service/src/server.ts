@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './Endpoint';
 import { registerAccountRoutes } from './routes/account';
+import { installCatalogueTestHooks, registerCatalogueRoutes } from './routes/catalogue';
 import { registerBaseUrlRoutes } from './routes/baseUrl';
 import { registerBarcodeRoutes } from './routes/barcode';
 import { registerConfigRoutes } from './routes/config';
@@ -62,6 +63,7 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerFaqRoutes,
   registerLoginRoutes,
   registerAccountRoutes,
+  registerCatalogueRoutes,
   registerUserConfigRoutes,
   registerTeamRoutes,
   registerOrgRoutes,
@@ -96,6 +98,7 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
   if (opts.testControls) installFolderTestHooks(app, db);
   if (opts.testControls) installEverydayPushTestHooks(app, db);
   if (opts.testControls) installAccountTestHooks(app, db);
+  if (opts.testControls) installCatalogueTestHooks(app, db);
   if (opts.testControls) installFeedbackTestHooks(app, db);
 
   const ctx: ServiceContext = { app, db, users, settings, log: opts.log ?? ((m) => console.log(m)) };
