@@ -1,0 +1,129 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { AppOverlay } from '../core/app/AppOverlay';
+import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
+import { RefreshFolderDbEvent } from '../core/events/RefreshEvents';
+import { GlobalData } from '../core/global/GlobalData';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { Logic } from '../core/mvc/Logic';
+import { FolderDao } from '../data/dao/FolderDao';
+import { TodosDao } from '../data/dao/TodosDao';
+import { FolderStatisBean } from '../data/records/ListRecords';
+import { asObject } from '../data/records/RecordReader';
+import type { FolderTableData } from '../data/tables/FolderTable';
+import { TodoOrderMode } from '../expiry/TodoOrderMode';
+import { Clock } from '../platform/Clock';
+import { DateUtil } from '../ui/utils/DateUtil';
+import { buildFolderTree } from './FolderBean';
+import { FolderConstant } from './FolderConstant';
+import { FolderHelper } from './FolderHelper';
+import { rxFolderList } from './RxFolderList';
+
+/** The category management list: statistics, expand states and the new orders sent to the service. */
+export class TodoFolderManageListLogic extends Logic {
+  readonly expandStates = observable.map<number, boolean>();
+  isDragging = false;
+  folderStatisList: FolderStatisBean[] = [];
+  private sub: Subscription | null = null;
+
+  constructor() {
+    super();
+    makeObservable<TodoFolderManageListLogic, 'setStatis'>(this, {
+      isDragging: observable,
+      folderStatisList: observableShallow,
+      setStatis: action,
+      setDragging: action,
+      toggle: action,
+      moveTop: action,
+    });
+  }
+
+  override onReady(): void {
+    this.sub = MyEventBus.getInstance().on(RefreshFolderDbEvent, () => this.initData());
+    this.initData();
+    void this.initStatisData();
+  }
+
+  override onClose(): void {
+    this.sub?.cancel();
+  }
+
+  initData(): void {
+    rxFolderList.assignAll(buildFolderTree(FolderHelper.getAllFolderDataFromMemory()));
+  }
+
+  private setStatis(list: FolderStatisBean[]): void {
+    this.folderStatisList = list;
+  }
+
+  setDragging(v: boolean): void {
+    this.isDragging = v;
+  }
+
+  isExpanded(id: number): boolean {
+    return this.expandStates.get(id) ?? false;
+  }
+
+  toggle(id: number): void {
+    this.expandStates.set(id, !this.isExpanded(id));
+  }
+
+  async initStatisData(): Promise<void> {
+    const items = await TodosDao.instance.getUnfinishedTodoList(
+      GlobalData.currentTeamId,
+      TodoOrderMode.CREATE_TIME_DESC,
+    );
+    const now = Clock.date();
+    const list: FolderStatisBean[] = [];
+    for (const t of items) {
+      const expired =
+        t.nextRepeatDateTimestamp !== null && DateUtil.diffDays(new Date(t.nextRepeatDateTimestamp), now) < 0;
+      const folderId = t.folderId ?? FolderConstant.NON_FOLDER.id;
+      let rec = list.find((r) => r.folderId === folderId);
+      if (!rec) {
+        rec = FolderStatisBean.create(folderId);
+        list.push(rec);
+      }
+      rec.totalCount++;
+      if (expired) rec.expiredCount++;
+    }
+    this.setStatis(list);
+  }
+
+  /** A top-level drop; the default entry neither moves nor is moved over. */
+  moveTop(from: number, to: number): boolean {
+    if (from === 0 || to === 0) {
+      AppOverlay.showToast('"默认"类型不能修改排序', 'info');
+      return false;
+    }
+    rxFolderList.move(from, to);
+    void this.syncFolderReorder(rxFolderList.value.map((n) => n.folderData));
+    return true;
+  }
+
+  static reorderRequest(rows: readonly FolderTableData[]): Array<{ id: number; sortOrder: number }> {
+    return rows
+      .map((r, i) => ({ id: r.id, sortOrder: i }))
+      .filter((e) => e.id !== FolderConstant.NON_FOLDER.id);
+  }
+
+  async syncFolderReorder(rows: readonly FolderTableData[]): Promise<void> {
+    await HttpUtil.postJsonSync(
+      '/todoFolder/reorder',
+      async (data) => {
+        const time = asObject(data).updateTime;
+        if (typeof time !== 'number' || !Number.isSafeInteger(time)) throw new TypeError('updateTime');
+        await this.reorderFolderDB(rows, time);
+      },
+      { data: { folderList: TodoFolderManageListLogic.reorderRequest(rows) }, showLoading: false },
+    );
+  }
+
+  async reorderFolderDB(rows: readonly FolderTableData[], updateTime: number): Promise<void> {
+    const changed = rows
+      .map((r, i) => ({ r, i }))
+      .filter(({ r }) => r.id >= 0)
+      .map(({ r, i }) => r.copyWith({ sortOrder: i, updateTime }).toCompanion(true));
+    await FolderDao.instance.insertOrUpdateFolderList(changed);
+    MyEventBus.getInstance().fire(new RefreshFolderDbEvent());
+  }
+}
