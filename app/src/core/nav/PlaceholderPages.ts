@@ -24,9 +24,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   // Item editor
   // Item detail, history and stock
   // Calendar, kanban, folders and icons
-  p('/todoFolderManageList', 'TodoFolderManageListPage', '文件夹管理'),
-  p('/todoFolderDetail', 'TodoFolderDetailPage', '文件夹详情'),
-  p('/folderAppearance', 'FolderAppearancePage', '文件夹外观'),
   // Barcode, import/export and images
   p('/export', 'ExportPage', '导出'),
   p('/emImportGuide', 'ExImportGuidePage', '导入指引'),

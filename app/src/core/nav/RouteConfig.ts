@@ -160,6 +160,9 @@ export const RouteConfig = {
       entry('/orgInvite', lazyPage(() => import('../../teams/OrgInvitePageRoute'))),
       entry('/orgMemberList', lazyPage(() => import('../../teams/OrgMemberListPageRoute'))),
       entry('/orgMemberDetail', lazyPage(() => import('../../teams/OrgMemberDetailPageRoute'))),
+      entry('/todoFolderManageList', lazyPage(() => import('../../folders/TodoFolderManageListPage'))),
+      entry('/todoFolderDetail', lazyPage(() => import('../../folders/TodoFolderDetailPage'))),
+      entry('/folderAppearance', lazyPage(() => import('../../folders/FolderAppearancePage'))),
       ...placeholderRoutes.map((r) => {
         const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
         return entry(r.route, makePlaceholderPage(r), kind, ms);
