@@ -64,11 +64,11 @@ async function openSignedIn(page: Page, d: Device): Promise<void> {
   await expect(page).toHaveURL(/\/main$/);
 }
 
-/** Stores an item on the service as another device of the user would. */
+/** Stores an item on the service as another device of the user would (ids are the user's own). */
 function serviceSave(request: APIRequestContext, d: Device, id: string, patch: Partial<TodoFields> = {}) {
   const item = TodoItemRequest.toJson(
     TodoItemRequest.copyFromTodoTable(
-      todo(id, { syncStatus: 1, createTime: start, nextRepeatDateTimestamp: start + 5 * DAY, ...patch }),
+      todo(`${d.userId}-${id}`, { syncStatus: 1, createTime: start, nextRepeatDateTimestamp: start + 5 * DAY, ...patch }),
     ),
   );
   return api(
