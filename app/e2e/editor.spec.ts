@@ -83,7 +83,6 @@ test('a new item with the date dialog and "+1月" is stored once; the page close
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '到期日期 2027-01-20' })).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: '剩余31天' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/editor-phone.png', fullPage: true });
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();
   await expect(page).toHaveURL(/\/main$/);
@@ -293,4 +292,15 @@ test('editing with the automatic updates off offers the defaults; "使用默认�
   await expect(question).toHaveCount(0);
   await page.getByRole('button', { name: /^使用默认提醒/ }).click();
   await expect(page.getByRole('button', { name: '提醒时间' })).toContainText('临期当天/到期当天');
+});
+
+test('the menu opens the storage-location list and closes first', async ({ page, request }, info) => {
+  await start(page, request, info.testId);
+  await openEditor(page);
+  await page.getByRole('button', { name: '更多' }).click();
+  for (const name of ['模块管理', '分类管理', '临期规则', '提醒设置', '存储位置'])
+    await expect(page.getByRole('menuitem', { name })).toBeVisible();
+  await page.getByRole('menuitem', { name: '存储位置' }).click();
+  await expect(page).toHaveURL(/\/todoLocation$/);
+  await expect(page.getByRole('menuitem', { name: '存储位置' })).toHaveCount(0);
 });

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, checkmarkCircle, ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
 import { GlobalData } from '../core/global/GlobalData';
@@ -46,14 +46,14 @@ const MENU: ReadonlyArray<[string, () => void]> = [
 ];
 
 function EditorMenu() {
-  const id = `ed-menu-${useId().replace(/:/g, '')}`;
-  const pop = useRef<HTMLIonPopoverElement>(null);
+  // Opened at the tapped icon; controlled, so it never looks for its trigger before the bar is drawn.
+  const [event, setEvent] = useState<Event | undefined>(undefined);
   return (
     <>
-      <IonButton id={id} aria-label="更多">
+      <IonButton aria-label="更多" onClick={(e) => setEvent(e.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover ref={pop} trigger={id} triggerAction="click">
+      <IonPopover isOpen={event !== undefined} event={event} onDidDismiss={() => setEvent(undefined)}>
         <div className="ed-menu-list" role="menu">
           {MENU.map(([title, run]) => (
             <button
@@ -61,7 +61,7 @@ function EditorMenu() {
               type="button"
               role="menuitem"
               onClick={() => {
-                void pop.current?.dismiss();
+                setEvent(undefined);
                 run();
               }}
             >
