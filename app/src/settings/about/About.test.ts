@@ -94,7 +94,7 @@ describe('the rating card schedule', () => {
       UserResponse.fromJson({ userId: 'u1', token: 't', createTime: registered }),
     );
     const rows = Array.from({ length: opts.todos ?? 5 }, (_, i) =>
-      todo(`t${i}`, { status: i === 0 ? 1 : 0 }).toCompanion(),
+      todo(`t${i}`, { itemStatus: i === 0 ? 1 : 0 }).toCompanion(),
     );
     await TodosDao.instance.insertOrUpdateTodoList(rows);
     if (opts.count !== undefined) await SPUtils.saveStringEncrypt(SHOW_COUNT_KEY, opts.count);

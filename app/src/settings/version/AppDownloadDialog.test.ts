@@ -33,7 +33,8 @@ function download(steps: Array<[number, number]>, ok: boolean) {
     finish = r;
   });
   const spy = vi.spyOn(HttpUtil, 'downloadFile').mockImplementation(async (_url, _path, opts) => {
-    for (const [r, t] of steps) (opts?.onReceiveProgress as Progress)(r, t);
+    const report = opts?.onReceiveProgress as Progress;
+    for (const [r, t] of steps) report(r, t);
     return done;
   });
   return { spy, finish: () => finish(ok) };
