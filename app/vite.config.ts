@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -75,8 +75,61 @@ function ionicComponentsWithTheirPages(): Plugin {
   };
 }
 
+/**
+ * Each icon a module of its own. The icon package is one module of every icon; whatever any page
+ * uses of it would sit in the entry chunk beside the icons of the first frame. Named imports of
+ * it become imports of one module per icon, which travel with the chunks that use them.
+ */
+function iconsWithTheirPages(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | null = null;
+  const iconValues = () => {
+    if (!icons) {
+      icons = new Map();
+      const text = readFileSync(
+        resolve(import.meta.dirname, '../node_modules/ionicons/icons/index.mjs'),
+        'utf8',
+      );
+      for (const m of text.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm)) icons.set(m[1], m[2]);
+    }
+    return icons;
+  };
+  const iconImport = /^import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/gm;
+  return {
+    name: 'icons-with-their-pages',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const value = iconValues().get(id.slice(prefix.length));
+      return value === undefined ? null : `export default ${value};`;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !code.includes('ionicons/icons'))
+        return null;
+      let unknown = false;
+      const out = code.replace(iconImport, (all, list: string) => {
+        const specs = list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+          .map((s) => s.split(/\s+as\s+/));
+        if (specs.some(([name]) => !iconValues().has(name))) {
+          unknown = true;
+          return all;
+        }
+        return specs.map(([name, local]) => `import ${local ?? name} from '${prefix}${name}';`).join(' ');
+      });
+      return unknown || out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicComponentsWithTheirPages()],
+  plugins: [react(), ionicComponentsWithTheirPages(), iconsWithTheirPages()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', proxy },
