@@ -31,7 +31,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   p('/import/importData', 'ImportDataPage', '导入数据'),
   p('/import/preview', 'ImportPreviewPage', '导入预览'),
   // Settings, help and other pages
-  p('/square', 'SquarePage', '模板广场'),
 ];
 
 /** The main page's four tabs, until their subsystems build them. */

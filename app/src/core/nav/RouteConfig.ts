@@ -109,6 +109,7 @@ export const RouteConfig = {
       entry('/dateLinkSetting', lazyPage(() => import('../../settings/datelink/DateLinkSettingPage'))),
       entry('/tools', lazyPage(() => import('../../settings/tools/DateCalcToolPage'))),
       entry('/allPlatform', lazyPage(() => import('../../settings/platform/AllPlatformPage'))),
+      entry('/square', lazyPage(() => import('../../settings/square/SquarePage'))),
       entry('/webview', lazyPage(() => import('../../settings/webview/WebviewPage'))),
       entry('/docSystem', lazyPage(() => import('../../settings/webview/DocSystemPage'))),
       entry('/about', lazyPage(() => import('../../settings/about/AboutPage'))),
