@@ -394,3 +394,59 @@ describe('edit road of a copy', () => {
     expect([l.isCopy, l.todo?.serverId]).toEqual([true, 'c1']);
   });
 });
+
+describe('replace-goods sheet', () => {
+  const goods = {
+    barcode: '6901234567892',
+    trademark: '伊利',
+    goodsName: '纯牛奶',
+    spec: '250ml',
+    imageUrl: 'https://img.example.com/milk.png',
+    price: '',
+    manuName: '',
+    shelfLife: 6,
+    shelfLifeUnitId: 'month',
+  };
+
+  async function opened() {
+    const { AddTodoDialogHelper } = await import('./AddTodoDialogHelper');
+    const logic = new ItemAddLogic(
+      { pageType: 'update', todo: todo('a', { catTitle: '牛奶', remark: '冰箱' }) },
+      () => ({
+        saveData: async () => {},
+      }),
+    );
+    AddTodoDialogHelper.showReplaceGoodsInfoDialog(goods, logic);
+    const sheet = DialogStack.top;
+    if (sheet?.kind !== 'sheet') throw new Error('no sheet');
+    return { logic, sheet, ref: DialogStack.refOf(sheet.id) };
+  }
+
+  it('"应用全部信息" takes title, remark, picture, barcode and shelf life', async () => {
+    const { logic, sheet, ref } = await opened();
+    expect([sheet.options.title, sheet.options.confirmText, sheet.options.cancelText]).toEqual([
+      '更新商品信息',
+      '应用全部信息',
+      '仅条码',
+    ]);
+    sheet.options.onConfirm?.(ref);
+    expect([
+      logic.titleController.text,
+      logic.remarkController.text,
+      logic.catLogoUrl,
+      logic.barcodeController.text,
+    ]).toEqual(['伊利 纯牛奶', '250ml', goods.imageUrl, goods.barcode]);
+    expect([logic.currentRepeatDateSetMode.id, logic.shelfLife]).toEqual(['shelfLife', 6]);
+  });
+
+  it('"仅条码" changes the barcode only', async () => {
+    const { logic, sheet, ref } = await opened();
+    sheet.options.onCancel?.(ref);
+    expect([
+      logic.titleController.text,
+      logic.remarkController.text,
+      logic.barcodeController.text,
+      logic.shelfLife,
+    ]).toEqual(['牛奶', '冰箱', goods.barcode, -1]);
+  });
+});
