@@ -231,7 +231,9 @@ export function registerBarcodeRoutes(
     const parsed = status === 200 ? parseGenericText(body) : null;
     const items = (parsed as { Data?: { Items?: unknown } } | null)?.Data?.Items;
     const first =
-      Array.isArray(items) && typeof items[0] === 'object' && items[0] ? (items[0] as Record<string, unknown>) : null;
+      Array.isArray(items) && typeof items[0] === 'object' && items[0]
+        ? (items[0] as Record<string, unknown>)
+        : null;
     const goods: Goods = {
       barcode: code,
       trademark: text(first?.trademark),
@@ -260,7 +262,8 @@ export function registerBarcodeRoutes(
   ctx.app.get('/__outside/barcode/:code', async (req, reply) => {
     const { code } = req.params as { code: string };
     const kind = OUTSIDE_CODES[code];
-    if (kind === 'goods') return reply.type('application/json').send({ Code: 1, Data: { Items: [outsideItem(code)] } });
+    if (kind === 'goods')
+      return reply.type('application/json').send({ Code: 1, Data: { Items: [outsideItem(code)] } });
     if (kind === 204) return reply.code(204).send();
     if (kind === 'slow') {
       await sleep(opts.slowOutsideMs ?? 20_000);
