@@ -116,6 +116,18 @@ function TagCard({ group }: { group: TagGroup }) {
   );
 }
 
+function SquareFooter({ context }: { context?: { count: number } }) {
+  return (
+    <div style={{ paddingBottom: 200 }}>
+      {(context?.count ?? 0) > 0 && (
+        <div style={{ textAlign: 'center', fontSize: 13, color: 'var(--my-text-tip, #999)', padding: 10 }}>
+          已到底～
+        </div>
+      )}
+    </div>
+  );
+}
+
 const Catalogue = observer(function Catalogue({
   detail,
   listRef,
