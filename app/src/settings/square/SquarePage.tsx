@@ -149,19 +149,8 @@ const Catalogue = observer(function Catalogue({
       computeItemKey={(i) => `${groups[i]?.tag.id}-${i}`}
       rangeChanged={(r) => onUserRange(r.startIndex)}
       itemContent={(_i, g) => <TagCard group={g} />}
-      components={{
-        Footer: () => (
-          <div style={{ paddingBottom: 200 }}>
-            {groups.length > 0 && (
-              <div
-                style={{ textAlign: 'center', fontSize: 13, color: 'var(--my-text-tip, #999)', padding: 10 }}
-              >
-                已到底～
-              </div>
-            )}
-          </div>
-        ),
-      }}
+      context={{ count: groups.length }}
+      components={{ Footer: SquareFooter }}
     />
   );
 });
