@@ -10,7 +10,12 @@ import {
 } from '../core/events/RefreshEvents';
 import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
-import { readTodoSyncBlock, TODO_DATA_VERSION_KEY, type TodoSyncBlock } from '../core/global/GlobalTodoLogic';
+import {
+  readTodoSyncBlock,
+  TODO_DATA_VERSION_KEY,
+  type TodoSyncBlock,
+  todoRowsFromReply,
+} from '../core/global/GlobalTodoLogic';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { SPUtils } from '../core/prefs/SPUtils';
@@ -21,7 +26,6 @@ import { FolderSyncResponse } from '../data/records/CatalogueRecords';
 import type { FolderStatisBean, HomeStatisBean } from '../data/records/ListRecords';
 import { UmNotification } from '../data/records/NotifyRecords';
 import { asList, asObject } from '../data/records/RecordReader';
-import { TodoItemResponse } from '../data/records/TodoItemForms';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { buildFolderTree } from '../folders/FolderBean';
 import { FolderConstant } from '../folders/FolderConstant';
@@ -204,7 +208,7 @@ export class HomeLogic extends Logic {
     const list = await TodoDbHelper.getAllNormalTodoList();
     this.assignTodos(list);
     // The statistics count the list just read (a fresh read would give the same rows).
-    void this.initStatisData(list).catch((e) => LogUtil.e(TAG, 'initStatisData', e));
+    await this.initStatisData(list);
   }
 
   async initStatisData(list?: readonly TodoTableData[]): Promise<void> {
@@ -285,10 +289,7 @@ export class HomeLogic extends Logic {
     isPartly: boolean,
     hasMore: boolean,
   ): Promise<void> {
-    const rows = list.map((json) =>
-      TodoItemResponse.trans2TodoData(TodoItemResponse.fromJson(json)).toCompanion(),
-    );
-    await TodosDao.instance.insertOrUpdateTodoList(rows);
+    await TodosDao.instance.insertOrUpdateTodoList(todoRowsFromReply(list));
     await this.initTodoFromDB();
     MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());
     if (rePull) await CommonConfigCache.setLocalValueEqualServer(TODO_DATA_VERSION_KEY);

@@ -1,7 +1,7 @@
 import { TodosDao } from '../../data/dao/TodosDao';
 import { asList } from '../../data/records/RecordReader';
 import { TodoItemRequest, TodoItemResponse } from '../../data/records/TodoItemForms';
-import type { TodoTableData } from '../../data/tables/TodoTable';
+import { TodoTableCompanion, type TodoTableData } from '../../data/tables/TodoTable';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
 import { AppOverlay } from '../app/AppOverlay';
@@ -35,6 +35,16 @@ export async function readTodoSyncBlock(): Promise<TodoSyncBlock> {
     rePullTodoList: CommonConfigCache.needUpdate(TODO_DATA_VERSION_KEY, { needUpdateIfNull: false }),
     appTodoLength,
   };
+}
+
+/**
+ * The full rows of a service reply, synced, each column present (a null clears the stored value).
+ * Every item is read before any row is made, so one unreadable item fails the whole reply.
+ */
+export function todoRowsFromReply(list: unknown): TodoTableCompanion[] {
+  const items = asList(list).map((json) => TodoItemResponse.fromJson(json));
+  // The same row `trans2TodoData` gives, made straight from the read values.
+  return items.map((item) => new TodoTableCompanion({ ...item, syncStatus: 0, notifyModeId: null }));
 }
 
 /** The batch kinds the service knows. */
@@ -138,8 +148,7 @@ export class GlobalTodoLogic extends Logic {
    * the whole answer unwritten (the error reaches the caller).
    */
   async updateTodoDataForSync(list: unknown, rePull: boolean): Promise<void> {
-    const rows = asList(list).map((json) => TodoItemResponse.trans2TodoData(TodoItemResponse.fromJson(json)));
-    await TodosDao.instance.insertOrUpdateTodoList(rows.map((r) => r.toCompanion()));
+    await TodosDao.instance.insertOrUpdateTodoList(todoRowsFromReply(list));
     if (rePull) await CommonConfigCache.setLocalValueEqualServer(TODO_DATA_VERSION_KEY);
     VibrateFeedbackHelper.light();
     MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());

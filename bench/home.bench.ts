@@ -1,0 +1,102 @@
+// The home tab with thousands of items, against plain SQLite on the same rows in one run, printed as
+// ratios: opening the home list (query, statistics, folder grouping) and applying a sync reply.
+import Database from 'better-sqlite3';
+import { GlobalData } from '../app/src/core/global/GlobalData';
+import { todoRowsFromReply } from '../app/src/core/global/GlobalTodoLogic';
+import { FolderDao } from '../app/src/data/dao/FolderDao';
+import { folderRow, todo } from '../app/src/data/dao/TodoFixtures';
+import { TodosDao } from '../app/src/data/dao/TodosDao';
+import { DataContext } from '../app/src/data/db/DataContext';
+import { openTestDatabase } from '../app/src/data/db/TestDatabase';
+import { todoColumns, todoTableDef } from '../app/src/data/tables/TodoTable';
+import { HomeLogic } from '../app/src/home/HomeLogic';
+import { Clock, FakeClock } from '../app/src/platform/Clock';
+import { LogUtil } from '../app/src/ui/utils/LogUtil';
+
+const N = 5000;
+const DAY = 86_400_000;
+LogUtil.debugEnabled = false;
+const NOW = Date.UTC(2026, 11, 20, 2);
+Clock.use(new FakeClock(NOW));
+DataContext.use({
+  currentTeamId: () => GlobalData.currentTeamId,
+  todoOrderMode: () => GlobalData.rxTodoOrderMode,
+  todoModule: () => null,
+});
+
+const rows = Array.from({ length: N }, (_, i) =>
+  todo(`item-${i}`, {
+    catTitle: `物品${i}`,
+    nextRepeatDateTimestamp: NOW + (((i * 7919) % 720) - 100) * DAY,
+    nearExpireDate: NOW + (((i * 104729) % 720) - 130) * DAY,
+    folderId: i % 40,
+    createTime: i,
+    updateTime: i,
+    notifyModeList: '',
+  }),
+);
+
+async function time(fn: () => unknown | Promise<unknown>, runs = 5): Promise<number> {
+  await fn();
+  const t0 = performance.now();
+  for (let i = 0; i < runs; i++) await fn();
+  return (performance.now() - t0) / runs;
+}
+
+// Plain SQLite: the same table, one prepared upsert in a transaction, one select of the same rows.
+const raw = new Database(':memory:');
+raw.exec(todoTableDef.createSql());
+const cols = todoColumns.map((c) => c.sql);
+const keys = todoTableDef.primaryKey;
+const insert = raw.prepare(
+  `INSERT INTO todo_table (${cols.map((c) => `"${c}"`).join(',')}) VALUES (${cols.map(() => '?').join(',')})` +
+    ` ON CONFLICT (${keys.map((k) => `"${k}"`).join(',')}) DO UPDATE SET ` +
+    cols
+      .filter((c) => !keys.includes(c))
+      .map((c) => `"${c}" = excluded."${c}"`)
+      .join(', '),
+);
+const rawValues = rows.map((r) => {
+  const c = r.toColumns();
+  return cols.map((k) => c[k] ?? null);
+});
+const rawUpsert = raw.transaction(() => {
+  for (const v of rawValues) insert.run(v);
+});
+rawUpsert();
+const rawSelect = raw.prepare(
+  'SELECT * FROM todo_table WHERE team_id IS NULL AND item_status = 0 ORDER BY sync_status DESC, next_repeat_date_timestamp IS NULL, next_repeat_date_timestamp ASC',
+);
+
+await openTestDatabase();
+await TodosDao.instance.insertOrUpdateTodoList(rows.map((r) => r.toCompanion()));
+await FolderDao.instance.insertOrUpdateFolderList(
+  Array.from({ length: 40 }, (_, i) =>
+    folderRow(i, {
+      pFolderId: i > 0 && i % 5 !== 0 ? i - (i % 5) : null,
+      type: i % 5 === 0 ? 1 : 0,
+    }).toCompanion(false),
+  ),
+);
+
+// Opening the home list: folders, items, first 30, statistics.
+const home = new HomeLogic();
+const open = () => Promise.all([home.initFolderFromDB(), home.initTodoFromDB()]);
+const homeOpen = await time(open);
+const plainSelect = await time(() => rawSelect.all());
+
+// A sync reply of every item in the service's form, written the way the home sync writes it.
+const reply = rows.map((r) => {
+  const { syncStatus: _s, notifyModeId: _n, ...rest } = r.toJson();
+  return rest;
+});
+// Reading and writing the reply; the reload that follows is the list opening above.
+const apply = await time(() => TodosDao.instance.insertOrUpdateTodoList(todoRowsFromReply(reply)), 3);
+const plainUpsert = await time(() => rawUpsert(), 3);
+
+console.log(`items: ${N}`);
+console.log(`home list opened, home / plain SQLite select: ${(homeOpen / plainSelect).toFixed(2)}`);
+console.log(`sync reply applied, home / plain SQLite upsert: ${(apply / plainUpsert).toFixed(2)}`);
+console.log(
+  `(absolute, this machine: open ${homeOpen.toFixed(1)} ms, select ${plainSelect.toFixed(1)} ms, apply ${apply.toFixed(1)} ms, upsert ${plainUpsert.toFixed(1)} ms)`,
+);
