@@ -8,7 +8,11 @@ import { phoneFor, seedSignedInUser } from './fixtures';
 
 // A camera clip of a code the stand-in knows, made from a rendered barcode.
 const clip = join(mkdtempSync(join(tmpdir(), 'scan-e2e-')), 'code.y4m');
-execFileSync('node', ['scripts/make-barcode-clip.mjs', '6901234567892', clip]);
+execFileSync(process.execPath, [
+  join(import.meta.dirname, '../../scripts/make-barcode-clip.mjs'),
+  '6901234567892',
+  clip,
+]);
 
 /** Every request the page makes stays on the stand-in's origin (the reader's .wasm included). */
 function watchOrigins(page: Page, origin: string): string[] {
