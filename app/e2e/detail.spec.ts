@@ -134,3 +134,54 @@ test('an item opens on its detail page: its history, a note, and a stock out tha
   await expect(page.getByText('状态: 正常 → 已归档')).toBeVisible();
   await shot(page, `detail-archived-${info.project.name}`);
 });
+
+test('the trash restores an item to home and empties in one batch; the history pages by ten', async ({
+  page,
+  request,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  const other = await signIn(request, phone, 'other');
+  for (let i = 0; i < 9; i++) await serviceSave(request, other, `keep${i}`, { catTitle: `保留${i}` });
+  for (const id of ['egg', 'tea']) {
+    await serviceSave(request, other, id, { catTitle: id === 'egg' ? '鸡蛋' : '茶叶' });
+    await serviceSave(request, other, id, {
+      catTitle: id === 'egg' ? '鸡蛋' : '茶叶',
+      syncStatus: 3,
+      itemStatus: 3,
+      deleteTime: start - DAY,
+    });
+  }
+  const me = await signIn(request, phone, 'this');
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': me.deviceId, user_info: me.userInfo });
+  await page.clock.setFixedTime(start);
+  const batches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/todo/multiEditSync')) batches.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '回收站' }).click();
+  await expect(page).toHaveURL(/\/todoTrash$/);
+  await expect(page.getByText('共 2 项')).toBeVisible();
+  await shot(page, `trash-${info.project.name}`);
+  await page.getByRole('button', { name: '恢复' }).first().click();
+  await page.locator('.my-alert-buttons').getByRole('button', { name: '恢复' }).click();
+  await expect(page.getByText('已恢复')).toBeVisible();
+  await expect(page.getByText('共 1 项')).toBeVisible();
+  await page.getByRole('button', { name: '清空' }).click();
+  await page.locator('.my-alert-buttons').getByRole('button', { name: '清空' }).click();
+  await expect(page.getByText('回收站已清空')).toBeVisible();
+  await expect(page.getByText('回收站为空')).toBeVisible();
+  expect(batches).toHaveLength(1);
+
+  await page.goBack();
+  await page.getByRole('button', { name: '历史动态' }).click();
+  await expect(page).toHaveURL(/\/historyRecord$/);
+  await expect(page.getByText('第1页')).toBeVisible();
+  await page.getByRole('button', { name: '下一页' }).click();
+  await expect(page.getByText('第2页')).toBeVisible();
+  // 16 records: the second page is the last and partly filled.
+  await expect(page.getByRole('button', { name: '下一页' })).toBeDisabled();
+  await shot(page, `history-${info.project.name}`);
+});
