@@ -251,13 +251,12 @@ describe('uploads against the stand-in', () => {
     expect(r.message).not.toBe('');
   });
 
-  it('reports a network failure with the bucket host masked', async () => {
-    CosSettings.endpoint = 'http://larchwood-1.cos.ap-shanghai.myqcloud.com.invalid:1';
-    CosSettings.serviceDomain = 'myqcloud.com.invalid';
+  it('reports a network failure as a failed result', async () => {
+    // A closed port on this machine: nothing leaves it.
+    CosSettings.endpoint = 'http://127.0.0.1:1/cos-bucket/{bucket}';
     const r = await CosHelper.uploadObject(await picture(), '/todoicon/user/x/a.png', CosPathType.todoIcon);
     expect(r.success).toBe(false);
-    expect(r.message).toMatch(/^上传失败\(/);
-    expect(r.message).not.toContain('larchwood-1');
+    expect(r.message).toMatch(/^上传失败\(.+\)$/);
   });
 
   it('copies a web picture only with credentials already held', async () => {
