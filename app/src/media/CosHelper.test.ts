@@ -251,6 +251,16 @@ describe('uploads against the stand-in', () => {
     expect(r.message).not.toBe('');
   });
 
+  it('counts any status but 200 as a failure with the status in the message', async () => {
+    CosSettings.endpoint = `${standIn.origin}/cos-bucket/no-such-bucket`;
+    const r = await CosHelper.uploadObject(
+      await picture(),
+      CosPathHelper.createUserTodoIconPath(user.userId),
+      CosPathType.todoIcon,
+    );
+    expect(r).toEqual({ success: false, message: '上传失败(404)' });
+  });
+
   it('reports a network failure as a failed result', async () => {
     // A closed port on this machine: nothing leaves it.
     CosSettings.endpoint = 'http://127.0.0.1:1/cos-bucket/{bucket}';
