@@ -32,7 +32,9 @@ export function TodoRows({
       itemContent={(_, t) => (
         <div style={{ padding: '5px 0' }}>
           <TodoSlidableMenu todo={t}>
-            <TodoViewStandard todo={t} onTap={() => PageHelper.goTodoPage(t)} />
+            <div style={{ width: '100%', minWidth: 0 }}>
+              <TodoViewStandard todo={t} onTap={() => PageHelper.goTodoPage(t)} />
+            </div>
           </TodoSlidableMenu>
         </div>
       )}

@@ -11,8 +11,13 @@ import { LogUtil } from '../ui/utils/LogUtil';
 import { buildNoDataView, buildTickedImage } from '../ui/view/CommonView';
 import { CalendarDialog, TodoRows } from './CalendarDialog';
 import { CalendarLogic, withMonth, withYear, YEAR_END, YEAR_START, yearColumnStart } from './CalendarLogic';
-import { stepMonth } from './CalendarMath';
-import { CalendarMonthModeLogic, CalendarYearLogic, DayListModeLogic } from './CalendarModeLogics';
+import { dayKey, dayStart, stepMonth } from './CalendarMath';
+import {
+  type Appointment,
+  CalendarMonthModeLogic,
+  CalendarYearLogic,
+  DayListModeLogic,
+} from './CalendarModeLogics';
 import { CalendarViewModes, selectedCalendarViewMode } from './CalendarViewMode';
 import { MonthView } from './MonthView';
 import { YearCalendar } from './YearCalendar';
@@ -194,6 +199,14 @@ const MonthGridMode = observer(function MonthGridMode({ calendar }: { calendar: 
     void logic.initSelectedMonthDataSource();
   }, [logic]);
   const display = logic.displayDate;
+  // read here, in the observer: the month view's cells are drawn by a plain component
+  const byDay = new Map<number, Appointment[]>();
+  for (const a of logic.dataSource) {
+    const list = byDay.get(a.start);
+    if (list) list.push(a);
+    else byDay.set(a.start, [a]);
+  }
+  const on = (day: Date) => byDay.get(dayStart(day).getTime()) ?? [];
   return (
     <div style={{ padding: '0 6px', height: '100%' }}>
       <MonthView
@@ -202,10 +215,10 @@ const MonthGridMode = observer(function MonthGridMode({ calendar }: { calendar: 
         todayStyle={{ background: '#FF9800', color: 'var(--my-text-primary-reverse)' }}
         onSwipe={(n) => logic.onViewChanged(stepMonth(display, n))}
         onTapDay={(day) => {
-          if (logic.appointmentsOn(day).length > 0) CalendarDialog.showSelectedDateTodoListDialog(day);
+          if (on(day).length > 0) CalendarDialog.showSelectedDateTodoListDialog(day);
         }}
         renderCell={(day) => {
-          const list = logic.appointmentsOn(day);
+          const list = on(day);
           if (list.length === 0) return null;
           return (
             <>
@@ -227,6 +240,7 @@ const DayListMode = observer(function DayListMode({ calendar }: { calendar: Cale
   const logic = useModeLogic(DayListModeLogic, () => new DayListModeLogic(calendar));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const display = logic.displayDate;
+  const marked = logic.dayTodoMap;
   return (
     <div ref={setScroller} style={{ height: '100%', overflowY: 'auto' }}>
       <div
@@ -242,7 +256,7 @@ const DayListMode = observer(function DayListMode({ calendar }: { calendar: Cale
           }}
           onSwipe={(n) => logic.onViewChanged(stepMonth(display, n))}
           onTapDay={(day) => logic.select(day)}
-          renderCell={(day) => (logic.hasItemsOn(day) ? <span className="cal-dot" /> : null)}
+          renderCell={(day) => (marked.has(dayKey(day.getTime())) ? <span className="cal-dot" /> : null)}
         />
       </div>
       <div style={{ margin: '20px 18px 40px' }}>
