@@ -82,3 +82,34 @@ test('a dark theme applies at once and after a reload; following the system foll
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('html')).not.toHaveClass(/my-dark/);
 });
+
+test('quick style changes reach the stand-in once, 3 s after the last; the preview changes at once', async ({
+  page,
+  request,
+}, info) => {
+  await page.clock.install();
+  await seedSignedInUser(page, request, phoneFor(info.testId));
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/userConfig/update')) uploads.push(r.url());
+  });
+  await page.goto('/');
+  await myTab(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '数据外观' }).click();
+  const preview = page.getByTestId('list-preview');
+  await page.locator('ion-segment-button', { hasText: '简洁' }).click();
+  await expect(preview).toHaveAttribute('data-style', 'simple');
+  await page.clock.runFor(1000);
+  await page.locator('ion-segment-button', { hasText: '网格' }).click();
+  await expect(preview).toHaveAttribute('data-style', 'grid');
+  await page.clock.runFor(1000);
+  await page.locator('ion-segment-button', { hasText: '标准' }).click();
+  await expect(preview).toHaveAttribute('data-style', 'standard');
+  await page.screenshot({ path: `/tmp/f-shots/list-setting-${info.project.name}.png` });
+  const before = uploads.length;
+  await page.clock.runFor(2900);
+  expect(uploads.length).toBe(before);
+  await page.clock.runFor(200);
+  await expect.poll(() => uploads.length).toBe(before + 1);
+});
