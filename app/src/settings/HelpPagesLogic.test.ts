@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { MyEventBus } from '../core/events/MyEventBus';
+import { GlobalData } from '../core/global/GlobalData';
 import { HttpUi } from '../core/http/HttpUi';
+import { Nav } from '../core/nav/Nav';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { Clock, FakeClock } from '../platform/Clock';
 import { FaqDetailLogic } from './faq/FaqDetailLogic';
 import { checkFeedback, checkReply, FeedbackAddLogic, REFRESH_FEEDBACK_LIST } from './feedback/FeedbackLogic';
 import { VersionLogLogic } from './version/VersionLogLogic';
+import { VersionUpgradeInfoLogic } from './version/VersionUpgradeInfoPage';
 
 let standIn: TestStandIn;
 beforeEach(async () => {
@@ -44,6 +47,23 @@ describe('the version log', () => {
     expect([logic.list.length, logic.pageNum]).toEqual([10, 2]);
     await logic.loadMore();
     expect([logic.list.length, logic.pageNum]).toEqual([20, 3]);
+  });
+});
+
+describe('the what’s-new page', () => {
+  it('shows the installed build’s change lines and leads to the main page or to sign-in', async () => {
+    const logic = new VersionUpgradeInfoLogic();
+    logic.onInit();
+    await vi.waitFor(() =>
+      expect(logic.lines).toEqual(['4.0.211 更新内容：', '1. 修复已知问题', '2. 优化使用体验']),
+    );
+    expect(logic.version).not.toBe('');
+    GlobalData.isLogin = false;
+    logic.enterHome();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+    GlobalData.isLogin = true;
+    logic.enterHome();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/main'));
   });
 });
 
