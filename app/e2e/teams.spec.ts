@@ -87,3 +87,60 @@ test('an owner makes a team, a second user joins by its code, is admitted and sw
     member.locator('button', { hasText: '街角小店' }).locator('..').getByText('当前空间'),
   ).toBeVisible();
 });
+
+async function signedInPage(browser: Browser, request: Parameters<typeof seedSignedInUser>[1], id: string) {
+  const page = await (await browser.newContext()).newPage();
+  const info = JSON.parse(await seedSignedInUser(page, request, phoneFor(id))) as { userId: string };
+  return { page, userId: info.userId };
+}
+
+async function openOrganisation(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '账号' }).click();
+  await expect(page).toHaveURL(/\/account/);
+  await page.getByText('我的组织').click();
+}
+
+test('a user joins an organisation by its code after reading ten seconds, ending on its home over the main page', async ({
+  browser,
+  request,
+}, t) => {
+  const admin = await signedInPage(browser, request, `${t.testId}-admin`);
+  const made = await request.post('/__test/org', {
+    data: JSON.stringify({ name: '栎木公司', adminUserId: admin.userId }),
+  });
+  expect(made.ok()).toBe(true);
+  await admin.page.goto('/');
+  await expect(admin.page).toHaveURL(/\/main$/);
+  await openOrganisation(admin.page);
+  await expect(admin.page).toHaveURL(/\/orgHome$/);
+  await expect(admin.page.getByText('当前身份：组织管理员')).toBeVisible();
+  await admin.page.getByRole('button', { name: '邀请加入组织' }).click();
+  const codeButton = admin.page.getByRole('button', { name: '分享邀请码' });
+  await expect(codeButton).not.toHaveText('-');
+  const code = (await codeButton.textContent())!.trim();
+  await shot(admin.page, `org-invite-${t.project.name}`);
+
+  const { page } = await signedInPage(browser, request, `${t.testId}-joiner`);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await openOrganisation(page);
+  await expect(page).toHaveURL(/\/orgIntro$/);
+  await page.getByRole('button', { name: '加入组织' }).click();
+  await page.getByLabel('组织邀请码').fill(code.toLowerCase());
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page).toHaveURL(/\/orgJoinConfirm$/);
+  await expect(page.getByText('栎木公司')).toBeVisible();
+  for (const box of await page.getByRole('checkbox').all()) await box.check();
+  await expect(page.getByRole('button', { name: /我已阅读，并同意加入组织\(\d+\)/ })).toBeDisabled();
+  await page.clock.runFor(11_000);
+  await page.getByRole('button', { name: '我已阅读，并同意加入组织' }).click();
+  await expect(page.getByText('已加入组织')).toBeVisible();
+  await shot(page, `org-joined-${t.project.name}`);
+  await page.getByRole('button', { name: '好的' }).click();
+  await expect(page).toHaveURL(/\/orgHome$/);
+  await expect(page.getByText('当前身份：普通成员')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main$/);
+});

@@ -14,7 +14,7 @@ import { registerFolderEditRoutes } from './routes/folderEdit';
 import { registerFaqRoutes } from './routes/faq';
 import { installFeedbackTestHooks, registerFeedbackRoutes } from './routes/feedback';
 import { installAccountTestHooks, registerLoginRoutes } from './routes/login';
-import { registerOrgRoutes } from './routes/org';
+import { installOrgTestHooks, registerOrgRoutes } from './routes/org';
 import { registerTeamRoutes } from './routes/team';
 import { registerTeamConfigRoutes } from './routes/teamConfig';
 import { registerTeamNotifyRoutes } from './routes/teamNotify';
@@ -97,6 +97,7 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
   if (opts.testControls) installTestControls(app, controls, settings, db);
   if (opts.testControls) installFolderTestHooks(app, db);
   if (opts.testControls) installEverydayPushTestHooks(app, db);
+  if (opts.testControls) installOrgTestHooks(app, db);
   if (opts.testControls) installAccountTestHooks(app, db);
   if (opts.testControls) installCatalogueTestHooks(app, db);
   if (opts.testControls) installFeedbackTestHooks(app, db);

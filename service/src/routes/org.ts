@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { Clock } from '../../../app/src/platform/Clock';
 import { Random } from '../../../app/src/platform/Random';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
@@ -225,5 +226,25 @@ export function registerOrgRoutes(ctx: ServiceContext): void {
       throw new ServiceError(StatusCode.FORBIDDEN, '该用户不在你的组织中');
     }
     return { managedTeamList: managedTeams(ctx.db, teams, target) };
+  });
+}
+
+/**
+ * Test hook (only with test controls): "/__test/org" {name, adminUserId} makes an organisation
+ * administered by that user, as staff would; answers {orgId}.
+ */
+export function installOrgTestHooks(app: FastifyInstance, db: Db): void {
+  const orgs = new OrgStore(db);
+  app.post('/__test/org', async (req, reply) => {
+    let body: Record<string, unknown>;
+    try {
+      body = JSON.parse(typeof req.body === 'string' ? req.body : '{}');
+    } catch {
+      return reply.code(400).send({ ok: false, msg: 'body is not JSON' });
+    }
+    if (typeof body.name !== 'string' || typeof body.adminUserId !== 'string') {
+      return reply.code(400).send({ ok: false, msg: 'name and adminUserId needed' });
+    }
+    return { ok: true, orgId: orgs.create(body.name, body.adminUserId) };
   });
 }
