@@ -1,0 +1,18 @@
+import { expect, test } from '@playwright/test';
+import { start, tab } from './seedItems';
+
+test('kanban on a large screen opens its pages in the side pane, one at a time', async ({
+  page,
+  request,
+}, t) => {
+  await start(page, request, t.testId);
+  await tab(page, '看板').click();
+  await expect(page.getByText('请选择左侧模块查看详情')).toBeVisible();
+  await page.getByRole('button', { name: '已过期 1' }).click();
+  await expect(page.getByText('请选择左侧模块查看详情')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('button', { name: /^位置/ }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('.kb-pane-page')).toHaveCount(1);
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/kanban-large.png` });
+});
