@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { AppOverlay } from '../core/app/AppOverlay';
+import { ApiClientUtil } from '../core/http/ApiClientUtil';
+import { UrlConstant } from '../core/http/UrlConstant';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/KeyValueStore';
 import { MemorySecureStore, SecureStore } from '../platform/SecureStore';
 import { DialogStack } from '../ui/dialog/CommonDialog';
 import { renderKit } from '../ui/testing/renderKit';
 import IOSKeychainPage from './IOSKeychainPage';
+import Test2Page from './Test2Page';
 import TestSpPage from './TestSpPage';
 
 beforeEach(() => {
@@ -47,4 +51,15 @@ it('the secure storage page shows the whole storage and empties it', async () =>
   await expect.poll(text).toBe('{deviceId: abc}');
   await page.getByRole('button', { name: '清除所有缓存' }).click();
   await expect.poll(text).toBe('{}');
+});
+
+it('the developer tool page moves the client to a development server, while the configured address stays', async () => {
+  UrlConstant.defaultBaseUrlConfigProd = { version: 2, cn: 'https://api.test', en: 'https://api.test' };
+  ApiClientUtil.init();
+  await renderKit(<Test2Page />);
+  await page.getByRole('button', { name: '切换到dev环境' }).click();
+  expect(ApiClientUtil.client.defaults.baseURL).toBe(`${UrlConstant.devServer}/api`);
+  expect(AppOverlay.lastToast?.message).toBe('已切换到dev环境');
+  await page.getByRole('button', { name: '获取环境变量' }).click();
+  expect(AppOverlay.lastToast?.message).toBe('Env: https://api.test');
 });
