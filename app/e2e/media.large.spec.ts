@@ -10,7 +10,7 @@ test('on a large screen the icon chooser offers "上传图片" and "精选图标
   await expect(page).toHaveURL(/\/main$/);
   await page.getByRole('button', { name: '添加物品' }).click();
   await expect(page).toHaveURL(/\/add_item_new$/);
-  await page.getByRole('button', { name: '图标' }).click();
+  await page.getByRole('button', { name: '图标', exact: true }).click();
   await expect(page.getByRole('button', { name: '上传图片' })).toBeVisible();
   await expect(page.getByRole('button', { name: '精选图标' })).toBeVisible();
   await expect(page.getByRole('button', { name: '拍照' })).toHaveCount(0);
@@ -35,10 +35,10 @@ test('on a large screen the icon chooser offers "上传图片" and "精选图标
   await expect(page.locator('img[src*="/todoicon/user/"]').first()).toBeVisible();
 
   // An emoji is chosen from the picker loaded on demand.
-  await page.getByRole('button', { name: '图标' }).click();
+  await page.getByRole('button', { name: '图标', exact: true }).click();
   await page.getByRole('button', { name: '精选图标' }).click();
   await page.getByRole('tab', { name: '食物与饮料' }).click();
   await page.getByRole('button', { name: '🍎' }).click();
   await expect(page.getByRole('heading', { name: '图标' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '图标' })).toContainText('🍎');
+  await expect(page.getByRole('button', { name: '图标', exact: true })).toContainText('🍎');
 });

@@ -25,7 +25,7 @@ async function rotatedJpeg(page: Page): Promise<Buffer> {
 }
 
 async function pickIcon(page: Page, firstTime: boolean) {
-  await page.getByRole('button', { name: '图标' }).click();
+  await page.getByRole('button', { name: '图标', exact: true }).click();
   await expect(page.getByText('添加图片')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册' }).click();
@@ -71,6 +71,21 @@ test('a picked photo is turned upright, uploaded with a checked signature and re
   // The warning was not asked for again.
   await pickIcon(page, false);
   await expect.poll(() => puts).toEqual([200, 200]);
+
+  // The chooser shows the icon; a tap opens it full screen, zoomable from 0.2 to 10 times.
+  await page.getByRole('button', { name: '图标', exact: true }).click();
+  await page.getByRole('button', { name: '查看大图' }).click();
+  await expect(page.getByRole('heading', { name: '查看大图' })).toBeVisible();
+  const box = page.locator('.my-zoom-box');
+  await expect(box).toBeVisible();
+  const scale = async () => Number(await box.getAttribute('data-scale'));
+  const fitted = await scale();
+  await box.hover();
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -100);
+  await expect.poll(scale).toBe(10);
+  for (let i = 0; i < 80; i++) await page.mouse.wheel(0, 100);
+  await expect.poll(scale).toBe(0.2);
+  expect(fitted).toBeGreaterThan(0.2);
 });
 
 test.describe('a refused upload', () => {

@@ -24,6 +24,12 @@ export class ImageSelectDialog {
   ) {}
   private handedOver = false;
 
+  /** The sheet lies above every page, so it closes before the viewer opens. */
+  private openViewer(): void {
+    this.sheet?.close();
+    void Nav.toNamed('/viewImage', this.currentImage);
+  }
+
   showSelectIconDialog(): void {
     if (isLargeScreen()) {
       void this.prePick('gallery');
@@ -34,11 +40,7 @@ export class ImageSelectDialog {
       <div>
         {this.currentImage ? (
           <div className="my-pick-preview">
-            <button
-              type="button"
-              aria-label="查看大图"
-              onClick={() => void Nav.toNamed('/viewImage', this.currentImage)}
-            >
+            <button type="button" aria-label="查看大图" onClick={() => this.openViewer()}>
               <NetworkImage
                 src={ImageUrlExtension.cdnImageUrl(this.currentImage)}
                 width={side}

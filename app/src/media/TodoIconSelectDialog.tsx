@@ -57,6 +57,12 @@ export class TodoIconSelectDialog {
     return SPUtils.getString(NEVER_SHOW_WARN_KEY) === 'true';
   }
 
+  /** The sheet lies above every page, so it closes before the viewer opens. */
+  private openViewer(): void {
+    this.sheet?.close();
+    void Nav.toNamed('/viewImage', this.currentIcon);
+  }
+
   showPickerDialog(): void {
     const neverWarn = this.neverWarn;
     const large = isLargeScreen();
@@ -74,11 +80,7 @@ export class TodoIconSelectDialog {
           <div className="my-pick-preview">
             {EmojiIconHelper.getIconOrEmoji(this.currentIcon, side, {
               customImageWidget: (
-                <button
-                  type="button"
-                  aria-label="查看大图"
-                  onClick={() => void Nav.toNamed('/viewImage', this.currentIcon)}
-                >
+                <button type="button" aria-label="查看大图" onClick={() => this.openViewer()}>
                   <NetworkImage
                     src={ImageUrlExtension.cdnImageUrl(this.currentIcon)}
                     width={side}
