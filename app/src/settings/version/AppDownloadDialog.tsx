@@ -99,6 +99,7 @@ export class AppDownloadDialog {
     void CommonDialog.showPlatformAlertDialog(<DownloadView dialog={this} />, {
       title: '下载中',
       barrierDismissible: false,
+      refuseBack: true,
       confirmText: '',
       cancelText: '',
     });

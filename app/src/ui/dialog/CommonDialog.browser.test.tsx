@@ -81,6 +81,16 @@ describe('showPlatformAlertDialog', () => {
     expect(DialogStack.entries).toHaveLength(1);
     pressBack();
     await expect(second).resolves.toBeUndefined();
+    await closedSoon();
+
+    // One that refuses the back is ended by its own buttons only.
+    void CommonDialog.showPlatformAlertDialog('下载中', { barrierDismissible: false, refuseBack: true });
+    await expect.element(page.getByText('下载中')).toBeVisible();
+    pressBack();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(DialogStack.entries).toHaveLength(1);
+    CommonDialog.back();
+    await closedSoon();
   });
 
   it('builds the title row from title, title view and right button', async () => {

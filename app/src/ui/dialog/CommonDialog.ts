@@ -29,6 +29,8 @@ export interface AlertDialogOptions {
   insetPadding?: EdgeInsets;
   /** Accepted from callers; it changes nothing. */
   iOSUseAlertDialog?: boolean;
+  /** The system back does nothing while it shows (a dialog that must be ended by its own buttons). */
+  refuseBack?: boolean;
 }
 
 export interface ConfirmDialogOptions {

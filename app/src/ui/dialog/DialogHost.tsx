@@ -41,7 +41,12 @@ export const DialogHost = observer(function DialogHost() {
       if (!CommonDialog.isShowing) return;
       (ev as CustomEvent<{ register(priority: number, fn: () => void): void }>).detail.register(
         DIALOG_BACK_PRIORITY,
-        () => CommonDialog.back(),
+        () => {
+          // Taken, but not acted on: neither the dialog nor the page under it goes.
+          const top = DialogStack.top;
+          if (top?.kind === 'alert' && top.options.refuseBack === true) return;
+          CommonDialog.back();
+        },
       );
     };
     document.addEventListener('ionBackButton', onBack);
