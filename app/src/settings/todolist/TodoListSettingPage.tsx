@@ -114,7 +114,7 @@ const StyleCard = observer(function StyleCard({ logic }: { logic: TodoListSettin
           }}
         >
           {TodoStyles.map((s) => (
-            <IonSegmentButton key={s.id} value={s.id}>
+            <IonSegmentButton key={s.id} value={s.id} style={{ minWidth: 0 }}>
               <IonLabel>{s.name}</IonLabel>
             </IonSegmentButton>
           ))}

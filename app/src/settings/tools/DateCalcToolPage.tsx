@@ -26,7 +26,12 @@ const RichDatePickerView = lazy(() =>
   import('../../editor/date/RichDatePickerView').then((m) => ({ default: m.RichDatePickerView })),
 );
 
-const card = { background: 'var(--my-card-color)', borderRadius: 12, padding: '10px 12px' } as const;
+const card = {
+  background: 'var(--my-card-color)',
+  borderRadius: 12,
+  padding: '10px 12px',
+  overflow: 'hidden',
+} as const;
 
 const Result = observer(function Result({ logic }: { logic: DateCalcToolLogic }) {
   const r = logic.result;
@@ -71,7 +76,7 @@ const Period = observer(function Period({ logic }: { logic: DateCalcToolLogic })
   return (
     <div style={card}>
       <b>{logic.mode === '有效期' ? '有效期' : '保质期'}</b>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10, minWidth: 0 }}>
         <AddSubInputWidget
           value={logic.amount}
           min={1}
@@ -85,13 +90,14 @@ const Period = observer(function Period({ logic }: { logic: DateCalcToolLogic })
           value={logic.unit}
           onIonChange={(e) => logic.setUnit(String(e.detail.value))}
           aria-label="单位"
+          style={{ width: 150, flex: 'none', marginLeft: 'auto' }}
         >
           {[
             ['day', '天'],
             ['month', '月'],
             ['year', '年'],
           ].map(([v, l]) => (
-            <IonSegmentButton key={v} value={v}>
+            <IonSegmentButton key={v} value={v} style={{ minWidth: 0 }}>
               <IonLabel>{l}</IonLabel>
             </IonSegmentButton>
           ))}
@@ -159,7 +165,15 @@ export default function DateCalcToolPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ padding: '10px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div
+          style={{
+            padding: '10px 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+            overflowX: 'hidden',
+          }}
+        >
           <Result logic={logic} />
           <Period logic={logic} />
           <div style={card}>
