@@ -28,7 +28,7 @@ export function ZoomableImage({ src, onError }: { src: string; onError?: () => v
   useEffect(() => {
     if (!natural || !box.current) return;
     const r = box.current.getBoundingClientRect();
-    setView({ scale: clampScale(Math.min(r.width / natural.w, r.height / natural.h, 1)), x: 0, y: 0 });
+    setView({ scale: clampScale(Math.min(r.width / natural.w, r.height / natural.h)), x: 0, y: 0 });
   }, [natural]);
 
   const zoomBy = (f: number) => setView((v) => ({ ...v, scale: clampScale(v.scale * f) }));
