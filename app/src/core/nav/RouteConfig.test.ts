@@ -14,4 +14,21 @@ describe('RouteConfig', () => {
       ['/teamChangeMenu', 'slideUp', 200],
     ]);
   });
+
+  it('holds the developer pages in a development build (a production build has none of them)', () => {
+    expect(import.meta.env.DEV).toBe(true);
+    const dev = [
+      '/test',
+      '/test2',
+      '/test3',
+      '/testImage',
+      '/testVibrate',
+      '/emoji',
+      '/test_ios_dynamic_icon',
+      '/changeFlavor',
+      '/iOSKeychain',
+      '/testSP',
+    ];
+    expect(dev.filter((r) => RouteConfig.find(r) === undefined)).toEqual([]);
+  });
 });
