@@ -20,6 +20,8 @@ export interface HomePortsShape {
   showStockDialog(direction: 'in' | 'out', todo: TodoTableData): void;
   /** `StarComponent`: the rate-the-app card of the home page (it decides itself whether to show). */
   starComponent: ComponentType | null;
+  /** `ExportHelper.exportTodoList`: writes the items to a spreadsheet; the saved file's path or null. */
+  exportTodoList(todos: readonly TodoTableData[], successMessage: string): Promise<string | null>;
 }
 
 const defaults: HomePortsShape = {
@@ -33,6 +35,10 @@ const defaults: HomePortsShape = {
   },
   showStockDialog: () => AppOverlay.showToast('库存出入库暂不可用', 'error'),
   starComponent: null,
+  exportTodoList: async () => {
+    AppOverlay.showToast('导出功能暂不可用', 'error');
+    return null;
+  },
 };
 
 let current: HomePortsShape = { ...defaults };

@@ -19,7 +19,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   // Home and item lists
   p('/select_item_new', 'ItemSelectNewPage', '选择物品'),
   p('/searchTodo', 'SearchPage', '搜索'),
-  p('/todoFilter', 'TodoFilterPage', '筛选'),
   p('/todoFolderList', 'TodoFolderListPage', '文件夹'),
   // Item editor
   // Item detail, history and stock
