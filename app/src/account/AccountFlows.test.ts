@@ -5,6 +5,7 @@ import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { GlobalData } from '../core/global/GlobalData';
 import { HttpUi } from '../core/http/HttpUi';
 import { Nav } from '../core/nav/Nav';
+import { SPUtils } from '../core/prefs/SPUtils';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { Clock, FakeClock } from '../platform/Clock';
 import { FakeGoogleAuth, GoogleAuth } from '../platform/GoogleAuth';
@@ -98,6 +99,17 @@ describe('sign-in by the vendor apps', () => {
     await LoginHelper.logout();
     expect(GlobalData.isLogin).toBe(false);
     expect(Nav.currentRoute).toBe('/login');
+  });
+});
+
+describe('sign-out', () => {
+  it('drops the cached replies of the account', async () => {
+    await signInBySms('13700000009');
+    await SPUtils.saveStringEncrypt('http_cache_0123', '{"a":1}');
+    await SPUtils.saveStringEncrypt('kept_key', 'x');
+    await LoginHelper.logout();
+    expect(SPUtils.getStringEncrypt('http_cache_0123')).toBeNull();
+    expect(SPUtils.getStringEncrypt('kept_key')).toBe('x');
   });
 });
 

@@ -185,9 +185,11 @@ export const LoginHelper = {
     await step('locations', () => SPUtils.remove('todoLocationList_v2', { encryptKey: true }));
     TodoLocationCache.reset();
     await step('folder sync times', () => LoginHelper.removeFolderSyncConfig());
-    await step('config sync time', () =>
-      SPUtils.remove('common_config_last_sync_time', { encryptKey: true }),
-    );
+    // The replies cached for the account leave with the sync time, in the same step.
+    await step('config sync time and reply caches', async () => {
+      await SPUtils.remove('common_config_last_sync_time', { encryptKey: true });
+      await SPUtils.removeByPrefix('http_cache_');
+    });
     await step('icon count', () => ports.clearIconCount());
     await step('settings', () => UserConfigCache.getInstance().clear());
     await step('teams', () => TeamCache.save([]));
