@@ -70,7 +70,7 @@ vitest('unit tests (Asia/Shanghai)', `${reports}/vitest-shanghai.json`, '', { TZ
 vitest(
   'date tests (America/New_York)',
   `${reports}/vitest-newyork.json`,
-  '--passWithNoTests app/src/expiry app/src/ui/utils',
+  '--passWithNoTests app/src/expiry app/src/ui/utils app/src/transfer',
   {
     TZ: 'America/New_York',
   },
