@@ -63,3 +63,11 @@ it('the developer tool page moves the client to a development server, while the 
   await page.getByRole('button', { name: '获取环境变量' }).click();
   expect(AppOverlay.lastToast?.message).toBe('Env: https://api.test');
 });
+
+it('the popup sampler anchors its bubbles to what was tapped', async () => {
+  await renderKit(<Test2Page />);
+  await page.getByRole('button', { name: '弹出框样式' }).click();
+  await expect.element(page.getByRole('button', { name: '菜单' })).toBeVisible();
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect.element(page.getByText('menu4')).toBeVisible();
+});

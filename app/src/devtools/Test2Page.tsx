@@ -21,6 +21,7 @@ import { LogUtil } from '../ui/utils/LogUtil';
 import { getVersionCode } from '../ui/utils/PackageInfoUtil';
 import { PageAppBar } from '../ui/view/PageAppBar';
 import { switchEnvironment } from './DevToolsLogic';
+import { showTestPopupSheet } from './TestPopupSheet';
 import './devtools.css';
 
 /** Map text of a JSON map: "{", "key: value" joined by ", ", "}". */
@@ -67,6 +68,7 @@ const Test2Page = observer(function Test2Page() {
             else AppOverlay.showToast('暂无团队', 'info');
           })}
           {b('跳转-网络检测页面', () => Nav.toNamed('/checkNetwork'))}
+          {b('弹出框样式', () => showTestPopupSheet())}
           {b('测试deviceBrand', () => AppOverlay.showToast(`品牌: ${DeviceInfoHelper.fields().deviceBrand}`))}
           <fieldset aria-label="分类" style={{ display: 'flex', gap: 4, border: 'none' }}>
             {SEGMENTS.map((s, i) => (
