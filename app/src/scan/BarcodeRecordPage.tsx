@@ -89,7 +89,9 @@ const BarcodeRecordPage = observer(function BarcodeRecordPage() {
           {logic.list.map((t) => (
             <div key={t.localId} style={{ marginBottom: 5 }}>
               <TodoSlidableMenu todo={t}>
-                <TodoViewStandard todo={t} onTap={() => {}} />
+                <div style={{ width: '100%', minWidth: 0 }}>
+                  <TodoViewStandard todo={t} onTap={() => {}} />
+                </div>
               </TodoSlidableMenu>
               <div className="sc-row" style={{ justifyContent: 'flex-end', padding: '6px 4px' }}>
                 <button type="button" className="sc-outline-button" onClick={() => PageHelper.goTodoPage(t)}>
