@@ -14,5 +14,6 @@ test('kanban on a large screen opens its pages in the side pane, one at a time',
   await page.getByRole('button', { name: /^位置/ }).click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.locator('.kb-pane-page')).toHaveCount(1);
+  await expect(page.locator('.kb-pane-page ion-header')).toBeVisible();
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/kanban-large.png` });
 });

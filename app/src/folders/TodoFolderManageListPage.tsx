@@ -43,11 +43,13 @@ const Row = observer(function Row({
   row,
   kids,
   child = false,
+  draggable = false,
 }: {
   logic: TodoFolderManageListLogic;
   row: FolderTableData;
   kids: readonly FolderTableData[];
   child?: boolean;
+  draggable?: boolean;
 }) {
   const isFolder = row.type === 1;
   const expired = FolderHelper.getExpiredNoOfFolder(isFolder, row, kids, logic.folderStatisList);
@@ -68,20 +70,41 @@ const Row = observer(function Row({
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onTap();
       }}
     >
-      <span
-        className="fd-icon"
-        style={{
-          width: child ? 34 : 40,
-          height: child ? 34 : 40,
-          background: isFolder
-            ? 'color-mix(in srgb, var(--ion-color-primary) 7%, transparent)'
-            : 'transparent',
-        }}
-      >
-        {EmojiIconHelper.getIconOrEmoji(row.iconUrl, child ? 16 : 18, {
-          defaultIconUrl: FOLDER_DEFAULT_ICON,
-        })}
-      </span>
+      {draggable ? (
+        <IonReorder>
+          {
+            <span
+              className="fd-icon"
+              style={{
+                width: child ? 34 : 40,
+                height: child ? 34 : 40,
+                background: isFolder
+                  ? 'color-mix(in srgb, var(--ion-color-primary) 7%, transparent)'
+                  : 'transparent',
+              }}
+            >
+              {EmojiIconHelper.getIconOrEmoji(row.iconUrl, child ? 16 : 18, {
+                defaultIconUrl: FOLDER_DEFAULT_ICON,
+              })}
+            </span>
+          }
+        </IonReorder>
+      ) : (
+        <span
+          className="fd-icon"
+          style={{
+            width: child ? 34 : 40,
+            height: child ? 34 : 40,
+            background: isFolder
+              ? 'color-mix(in srgb, var(--ion-color-primary) 7%, transparent)'
+              : 'transparent',
+          }}
+        >
+          {EmojiIconHelper.getIconOrEmoji(row.iconUrl, child ? 16 : 18, {
+            defaultIconUrl: FOLDER_DEFAULT_ICON,
+          })}
+        </span>
+      )}
       <span className="fd-title" style={{ fontWeight: isFolder ? 600 : 400 }}>
         {row.title}
       </span>
@@ -146,9 +169,9 @@ const ChildSection = observer(function ChildSection({
           }}
         >
           {list.map((c) => (
-            <IonReorder key={c.id}>
-              <Row logic={logic} row={c} kids={[]} child />
-            </IonReorder>
+            <div key={c.id}>
+              <Row logic={logic} row={c} kids={[]} child draggable />
+            </div>
           ))}
         </IonReorderGroup>
       )}
@@ -159,9 +182,11 @@ const ChildSection = observer(function ChildSection({
 const TopCard = observer(function TopCard({
   logic,
   node,
+  draggable = false,
 }: {
   logic: TodoFolderManageListLogic;
   node: FolderBean;
+  draggable?: boolean;
 }) {
   const f = node.folderData;
   const isFolder = f.type === 1;
@@ -171,7 +196,7 @@ const TopCard = observer(function TopCard({
       className="fd-card"
       style={{ border: isFolder ? `0.8px solid ${MyColors.borderThird.css}` : 'none' }}
     >
-      <Row logic={logic} row={f} kids={node.children} />
+      <Row logic={logic} row={f} kids={node.children} draggable={draggable} />
       {isFolder && !logic.isDragging && (
         <button type="button" className="my-btn fd-chip" onClick={() => logic.toggle(f.id)}>
           {open ? '收起 ' : '展开 '}
@@ -241,9 +266,9 @@ const TodoFolderManageListPage = observer(function TodoFolderManageListPage() {
             }}
           >
             {rest.map((n) => (
-              <IonReorder key={n.folderData.id}>
-                <TopCard logic={logic} node={n} />
-              </IonReorder>
+              <div key={n.folderData.id}>
+                <TopCard logic={logic} node={n} draggable />
+              </div>
             ))}
           </IonReorderGroup>
           <div style={{ height: 80 }} />
