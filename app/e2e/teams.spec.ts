@@ -144,3 +144,112 @@ test('a user joins an organisation by its code after reading ten seconds, ending
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
 });
+
+async function api(page: Page, path: string, data: unknown, who: { token: string; userId: string }) {
+  const { open, seal } = await import('../../service/src/Envelope');
+  const res = await page.request.post(`/api${path}`, {
+    data: seal(JSON.stringify({ sign: '', serialNo: `e2e${path}`, data })),
+    headers: {
+      'content-type': 'application/json',
+      deviceId: 'e2e-tool',
+      token: who.token,
+      userId: who.userId,
+    },
+  });
+  const reply = JSON.parse(open((await res.text()).trim()) ?? 'null');
+  if (reply?.status !== 200) throw new Error(`${path}: ${reply?.status} ${reply?.msg}`);
+  return reply.data;
+}
+
+/** An owner and an admitted member of one team, both signed in in their own browser. */
+async function teamOfTwo(browser: Browser, request: Parameters<typeof seedSignedInUser>[1], id: string) {
+  const mk = async (who: string) => {
+    const page = await (await browser.newContext()).newPage();
+    const info = JSON.parse(await seedSignedInUser(page, request, phoneFor(`${id}-${who}`))) as {
+      userId: string;
+      token: string;
+    };
+    await page.clock.install();
+    // The team is offered in the switch sheet whenever the list refreshes first after the join.
+    await page.addLocatorHandler(page.getByRole('dialog', { name: '已加入团队' }), async () => {
+      await page.getByRole('button', { name: '暂不切换' }).click();
+    });
+    return { page, info };
+  };
+  const owner = await mk('owner');
+  const member = await mk('member');
+  const team = await api(owner.page, '/team/create', { name: '街角小店' }, owner.info);
+  const code = await api(
+    owner.page,
+    '/team/getInviteCode/v2',
+    { teamId: team.id, refresh: false },
+    owner.info,
+  );
+  await api(member.page, '/team/join/v2', { inviteCode: code.inviteCode }, member.info);
+  await api(
+    owner.page,
+    '/team/userAudit',
+    { teamId: team.id, userId: member.info.userId, agree: true },
+    owner.info,
+  );
+  for (const p of [owner.page, member.page]) {
+    await p.goto('/');
+    await expect(p).toHaveURL(/\/main$/);
+  }
+  return { owner, member, teamId: team.id as number };
+}
+
+async function openTeamPage(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的团队' }).click();
+  await expect(page).toHaveURL(/\/teamChangeMenu$/);
+  await page.getByRole('button', { name: '团队管理' }).click();
+  await expect(page).toHaveURL(/\/teamList$/);
+}
+
+test('the owner changes a member’s rights, the member sees them read-only, and the team goes after its countdown', async ({
+  browser,
+  request,
+}, t) => {
+  const { owner, member } = await teamOfTwo(browser, request, t.testId);
+  const memberName = `用户${phoneFor(`${t.testId}-member`).slice(-4)}`;
+  await openTeamPage(owner.page);
+  await owner.page.getByRole('button', { name: memberName }).click();
+  await expect(owner.page).toHaveURL(/\/teamMember$/);
+  await owner.page.getByRole('button', { name: /数据权限/ }).click();
+  await owner.page.getByRole('radio', { name: '仅查看' }).check();
+  await owner.page.getByRole('button', { name: '确定' }).click();
+  await expect(owner.page.getByRole('button', { name: /数据权限/ })).toContainText('仅查看');
+  await shot(owner.page, `team-member-${t.project.name}`);
+
+  await openTeamPage(member.page);
+  await member.page.getByRole('button', { name: memberName }).click();
+  await expect(member.page.getByRole('button', { name: /数据权限/ })).toContainText('仅查看');
+  await expect(member.page.getByRole('button', { name: /数据权限/ })).toBeDisabled();
+  await expect(member.page.getByRole('button', { name: '更多' })).toHaveCount(0);
+
+  await owner.page.goBack();
+  await owner.page.getByRole('button', { name: '删除团队' }).click();
+  await expect(owner.page).toHaveURL(/\/teamDelete$/);
+  await expect(owner.page.getByRole('button', { name: '(30秒)我已阅读，同意删除团队' })).toBeDisabled();
+  await owner.page.clock.runFor(30_500);
+  await owner.page.getByRole('button', { name: '我已阅读，同意删除团队' }).click();
+  await owner.page.locator('.my-alert-buttons').getByRole('button', { name: '确认删除' }).click();
+  await expect(owner.page.getByText('删除成功')).toBeVisible();
+  await expect(owner.page.getByText('团队协作')).toBeVisible();
+});
+
+test('a hand-over ends on the main page in the personal space', async ({ browser, request }, t) => {
+  const { owner } = await teamOfTwo(browser, request, t.testId);
+  const memberName = `用户${phoneFor(`${t.testId}-member`).slice(-4)}`;
+  await openTeamPage(owner.page);
+  await owner.page.getByRole('button', { name: '转让团队管理权' }).click();
+  await expect(owner.page).toHaveURL(/\/teamTransfer$/);
+  await expect(owner.page.getByText('请选择接受转让的成员')).toBeVisible();
+  await owner.page.getByRole('button', { name: memberName }).last().click();
+  await owner.page.getByRole('button', { name: '确认转让', exact: true }).click();
+  await owner.page.locator('.my-alert-buttons').getByRole('button', { name: '确认转让' }).click();
+  await expect(owner.page.getByText('已转让团队')).toBeVisible();
+  await expect(owner.page).toHaveURL(/\/main$/);
+  await expect(owner.page.getByRole('button', { name: /私人空间/ }).first()).toBeVisible();
+});
