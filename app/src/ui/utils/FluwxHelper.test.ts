@@ -47,6 +47,7 @@ describe('FluwxHelper.auth', () => {
     sdk.installed = false;
     expect(await new FluwxHelper(sdk).auth(() => {})).toBeNull();
     expect(sdk.authorised).toEqual([]);
-    expect(DialogStack.top?.content).toBe('检测到您的手机未安装微信，请先安装微信');
+    const top = DialogStack.top;
+    expect(top?.kind === 'confirm' ? top.content : null).toBe('检测到您的手机未安装微信，请先安装微信');
   });
 });
