@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../../account/SignInForTests';
 import { AppOverlay } from '../../core/app/AppOverlay';
-import { GlobalData } from '../../core/global/GlobalData';
 import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { todo } from '../../data/dao/TodoFixtures';
