@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
-import { FolderDao } from '../data/dao/FolderDao';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { Clock, FakeClock } from '../platform/Clock';
 import { CalendarLogic, withMonth, withYear, yearColumnStart } from './CalendarLogic';
 import { dayRange, monthCells, monthRange, stepDay, weekRowsOfMonth } from './CalendarMath';
-import { appointmentColor, CalendarYearLogic } from './CalendarModeLogics';
+import {
+  appointmentColor,
+  CalendarMonthModeLogic,
+  CalendarYearLogic,
+  DayListModeLogic,
+} from './CalendarModeLogics';
 import { CalendarViewModes, selectedCalendarViewMode } from './CalendarViewMode';
 import { CalendarQueries, DateSheetLogic } from './DateSheetLogic';
 
@@ -135,7 +139,6 @@ describe('date sheet and colours', () => {
     await sheet.step(1);
     expect(sheet.dayList.map((t) => t.serverId)).toEqual(['c']);
     expect((await CalendarQueries.getMonthTodoList(d(2025, 5, 1))).map((t) => t.serverId)).toEqual(['m']);
-    void FolderDao;
   });
 
   it('colours: today green, yesterday red in each theme; the year tints past days red', () => {
@@ -152,5 +155,37 @@ describe('date sheet and colours', () => {
       { date: d(2025, 4, 14, 0).getTime(), bgColor: 'rgba(244,67,54,0.392)' },
       { date: d(2025, 4, 15, 0).getTime(), bgColor: 'rgba(76,175,80,0.392)' },
     ]);
+  });
+});
+
+describe('month and day-list modes', () => {
+  beforeEach(async () => {
+    Clock.use(new FakeClock(d(2025, 3, 30, 10).getTime()));
+    DayListModeLogic.resetForTests();
+    await openTestDatabase();
+  });
+
+  it('index items by their local expiry day; the title names the weekday', async () => {
+    await TodosDao.instance.insertOrUpdateTodoList([
+      todo('a', { nextRepeatDateTimestamp: d(2025, 3, 30, 0).getTime() }).toCompanion(),
+      todo('b', { nextRepeatDateTimestamp: d(2025, 3, 30, 23).getTime() }).toCompanion(),
+      todo('c', { nextRepeatDateTimestamp: new Date(2025, 2, 29, 23, 59, 59, 999).getTime() }).toCompanion(),
+      todo('n', { nextRepeatDateTimestamp: null }).toCompanion(),
+    ]);
+    const logic = new DayListModeLogic(new CalendarLogic());
+    expect(logic.selectedTitle).toBe('2025年3月30日 周日');
+    await logic.initTodoDayData();
+    expect(logic.selectedDayTodoList.map((t) => t.serverId).sort()).toEqual(['a', 'b']);
+    logic.select(d(2025, 3, 29));
+    expect(logic.selectedDayTodoList.map((t) => t.serverId)).toEqual(['c']);
+    logic.select(d(2025, 3, 28));
+    expect(logic.selectedDayTodoList).toEqual([]);
+  });
+
+  it('the month views open on the focused month, not the current one', () => {
+    const cal = new CalendarLogic();
+    cal.setFocusedDate(d(2024, 7, 9));
+    expect(ymd(new CalendarMonthModeLogic(cal).displayDate)).toEqual([2024, 7, 9]);
+    expect(ymd(new DayListModeLogic(cal).displayDate)).toEqual([2024, 7, 9]);
   });
 });

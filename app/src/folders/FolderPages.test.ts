@@ -184,3 +184,16 @@ describe('folder appearance', () => {
     expect([wheelStart(1), wheelStart(9), wheelStart(500)]).toEqual([3, 9, 100]);
   });
 });
+
+describe('folder order', () => {
+  it('equal sort orders are listed by id', async () => {
+    await FolderDao.instance.insertOrUpdateFolderList(
+      [
+        folderRow(30, { title: 'c', sortOrder: 7 }),
+        folderRow(12, { title: 'b', sortOrder: 7 }),
+        folderRow(5, { title: 'a', sortOrder: 9 }),
+      ].map((r) => r.toCompanion(false)),
+    );
+    expect((await FolderDao.instance.getFolderByTeamId('')).map((r) => r.id)).toEqual([12, 30, 5]);
+  });
+});

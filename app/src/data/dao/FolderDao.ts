@@ -41,12 +41,14 @@ export class FolderDao {
         eb.and([n === null ? eb('team_id', 'is', null) : eb('team_id', '=', n), eb('status', '=', 0)]),
       )
       .orderBy('sort_order', 'asc')
+      // a new entry takes the last entry's order: equal orders keep the order they were made in
+      .orderBy('id', 'asc')
       .execute();
     return r.map((x) => folderTableDef.map(x));
   }
 
   async getAllFolder(): Promise<FolderTableData[]> {
-    const r = await (await this.select()).orderBy('sort_order', 'asc').execute();
+    const r = await (await this.select()).orderBy('sort_order', 'asc').orderBy('id', 'asc').execute();
     return r.map((x) => folderTableDef.map(x));
   }
 
