@@ -1,17 +1,43 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrgInfoCache } from '../core/cache/OrgInfoCache';
 import { TodoListModuleCache } from '../core/cache/TodoListModuleCache';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
+import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { GlobalData } from '../core/global/GlobalData';
 import { Nav } from '../core/nav/Nav';
+import { SPUtils } from '../core/prefs/SPUtils';
 import { DataContext } from '../data/db/DataContext';
+import type { UserResponse } from '../data/records/UserRecords';
 import { TodoHelper } from '../expiry/TodoHelper';
-import { recommendationFlag } from './my/MyLogic';
+import { Random, SeededRandom } from '../platform/Random';
+import { AppTheme } from '../ui/theme/AppTheme';
+import { MyTheme } from '../ui/theme/MyTheme';
+import { DateLinkSettingLogic, modeText } from './datelink/DateLinkSettingLogic';
+import { MyLogic, recommendationFlag } from './my/MyLogic';
 import { itemCardWidth, readableUrl } from './platform/AllPlatformLogic';
+import { ThemeSettingLogic } from './theme/ThemeSettingLogic';
 import { MODULE_CHANGE_EVENT, ModuleManageLogic } from './todolist/ModuleManageLogic';
 import { chipOrder, TodoListSettingLogic } from './todolist/TodoListSettingLogic';
 import { TodoModuleView } from './todolist/TodoModuleView';
 import { calcResult } from './tools/DateCalcToolLogic';
+
+const userWith = (orgId: number): UserResponse => ({
+  phone: '13800000000',
+  userId: 'u1',
+  token: 'token-1',
+  createTime: 1,
+  nickname: 'n',
+  avatarUrl: '',
+  bindWxLogin: false,
+  wxNickName: '',
+  bindAppleLogin: false,
+  appleFullName: '',
+  bindHuaweiLogin: false,
+  orgId,
+  googleEmail: '',
+  bindGoogleLogin: false,
+});
 
 const local = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h).getTime();
 const day = (ms: number) => {
@@ -130,5 +156,68 @@ describe('card fields and editor modules', () => {
     expect(back).toHaveBeenCalledTimes(1);
     expect(heard).toEqual(['barcode,stock,brand,remark']);
     sub.cancel();
+  });
+});
+
+describe('the user tab organisation line', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('follows sign-in, sign-out and a new organisation id', async () => {
+    vi.spyOn(OrgInfoCache, 'getOrgInfo').mockResolvedValue({
+      orgId: 7,
+      name: '门店集团',
+      userRole: 1,
+      adminNickName: 'a',
+    });
+    GlobalData.isLogin = false;
+    const logic = new MyLogic();
+    await logic.onReady();
+    expect(logic.orgName).toBe('');
+    await UserInfoCache.saveUserInfo(userWith(0));
+    GlobalData.isLogin = true;
+    await vi.waitFor(() => expect(logic.orgName).toBe(''));
+    await UserInfoCache.saveUserInfo(userWith(7));
+    await vi.waitFor(() => expect(logic.orgName).toBe('门店集团'));
+    GlobalData.isLogin = false;
+    await vi.waitFor(() => expect(logic.orgName).toBe(''));
+    logic.close();
+  });
+});
+
+describe('date links and themes', () => {
+  it('a row tapped twice stores "1" then "0"', async () => {
+    const logic = new DateLinkSettingLogic();
+    expect(modeText(logic.autoNearRule)).toBe('每次询问');
+    await logic.updateAutoUpdateNearRule(!logic.autoNearRule);
+    expect(SPUtils.getStringEncrypt('auto_update_near_rule_by_default')).toBe('1');
+    await logic.updateAutoUpdateNearRule(!logic.autoNearRule);
+    expect(SPUtils.getStringEncrypt('auto_update_near_rule_by_default')).toBe('0');
+    expect(new DateLinkSettingLogic().autoNearRule).toBe(false);
+  });
+
+  it('following the system keeps the mode on a dark choice; turning it off restores the stored theme', async () => {
+    await UserConfigCache.getInstance().clear();
+    AppTheme.install(null);
+    const logic = new ThemeSettingLogic();
+    logic.updateFollowSystemConfig(true);
+    expect(AppTheme.mode).toBe('system');
+    const night = MyTheme.byId('夜间')!;
+    logic.updateThemeMode(night);
+    await vi.waitFor(() => expect(UserConfigCache.getInstance().userConfig.themeId).toBe('夜间'));
+    expect(AppTheme.mode).toBe('system');
+    logic.updateFollowSystemConfig(false);
+    expect(AppTheme.mode).toBe('dark');
+    expect(AppTheme.theme).toBe(night);
+  });
+
+  it('random on draws and applies a theme at once; off keeps it', () => {
+    const logic = new ThemeSettingLogic();
+    Random.use(new SeededRandom(3));
+    logic.updateRandomTheme(true);
+    expect(AppTheme.theme).toBe(logic.currentTheme);
+    const drawn = logic.currentTheme;
+    logic.updateRandomTheme(false);
+    expect(logic.currentTheme).toBe(drawn);
+    expect(AppTheme.theme).toBe(drawn);
   });
 });
