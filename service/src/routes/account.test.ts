@@ -254,6 +254,24 @@ describe('phone binding', () => {
     expect(svc.users.get(u.userId)!.phone).toBe('13900000061');
   });
 
+  it.each([
+    ['new', { oldPhoneSms: CODE, newPhoneSms: '000000' }],
+    ['old', { oldPhoneSms: '000000', newPhoneSms: CODE }],
+  ])('wrong %s-phone codes at the final step count against the code until it dies', async (_, wrong) => {
+    const u = await smsSignIn('13900000065');
+    await call('/sms/send/bindPhoneOld', {}, u);
+    await call('/sms/verify/bindPhoneOld', { sms: CODE }, u);
+    await call('/sms/send/bindPhoneNew', { phone: '13900000066' }, u);
+    for (let i = 0; i < 5; i++) {
+      expect((await call('/user/bindPhoneVerifyNew', { newPhone: '13900000066', ...wrong }, u)).status).toBe(
+        2002,
+      );
+    }
+    const right = { newPhone: '13900000066', oldPhoneSms: CODE, newPhoneSms: CODE };
+    expect((await call('/user/bindPhoneVerifyNew', right, u)).status).toBe(2002);
+    expect(svc.users.get(u.userId)!.phone).toBe('13900000065');
+  });
+
   it("refuses another account's phone; a first binding sends no old code", async () => {
     await smsSignIn('13900000070');
     const wx = (await call('/login/wechatLogin', { code: wxCode('wx-p') })).data;

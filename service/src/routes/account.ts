@@ -78,12 +78,17 @@ export function registerAccountRoutes(ctx: ServiceContext): void {
     const owner = store.phoneOwner(newPhone);
     if (owner !== null && owner !== u.userId)
       throw new ServiceError(StatusCode.PARAM_ERROR, '该手机号已被其他账号绑定');
+    // Checked outside the transaction so that a wrong code's count is not rolled back with it.
+    if (u.phone) {
+      store.checkSms(u.phone, 'bindPhoneOld', u.userId, oldSms as string, ttl(), {
+        spend: false,
+        needVerified: true,
+      });
+    }
+    store.checkSms(newPhone, 'bindPhoneNew', u.userId, newSms, ttl(), { spend: false });
     ctx.db.transaction(() => {
       if (u.phone) {
-        store.checkSms(u.phone, 'bindPhoneOld', u.userId, oldSms as string, ttl(), {
-          spend: true,
-          needVerified: true,
-        });
+        store.checkSms(u.phone, 'bindPhoneOld', u.userId, oldSms as string, ttl(), { spend: true });
       }
       store.checkSms(newPhone, 'bindPhoneNew', u.userId, newSms, ttl(), { spend: true });
       store.setPhone(u.userId, newPhone);
