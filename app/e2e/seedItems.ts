@@ -76,7 +76,12 @@ function save(request: APIRequestContext, d: Device, id: string, patch: Partial<
   );
 }
 
-export async function start(page: Page, request: APIRequestContext, id: string): Promise<Device> {
+export async function start(
+  page: Page,
+  request: APIRequestContext,
+  id: string,
+  prefs: Record<string, string> = {},
+): Promise<Device> {
   const phone = phoneFor(id);
   const other = await signIn(request, phone, 'other');
   // item ids are global on the service: one set per test
@@ -97,7 +102,12 @@ export async function start(page: Page, request: APIRequestContext, id: string):
     nearExpireDate: NOW,
   });
   const me = await signIn(request, phone, 'this');
-  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': me.deviceId, user_info: me.userInfo });
+  await seedPrefs(page, {
+    last_version: BUILD_NUMBER,
+    'enc:deviceId': me.deviceId,
+    user_info: me.userInfo,
+    ...prefs,
+  });
   await page.clock.setFixedTime(NOW);
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
