@@ -1,0 +1,136 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { close, closeCircle, searchOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect, useRef } from 'react';
+import { useLogic } from '../../core/mvc/useLogic';
+import { useRouteArgs } from '../../core/nav/useNavEntry';
+import { PageHelper } from '../../ui/page/PageHelper';
+import { HomeAppBar } from '../HomeAppBar';
+import { TodoViewStandard } from '../list/TodoCards';
+import { TodoSlidableMenu } from '../list/TodoSlidableMenu';
+import { SearchLogic } from './SearchLogic';
+import './search.css';
+
+const SearchBox = observer(function SearchBox({ logic }: { logic: SearchLogic }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (logic.focusRequested) setTimeout(() => input.current?.focus(), 300);
+    else input.current?.blur();
+  }, [logic.focusRequested]);
+  return (
+    <div className="search-box">
+      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <input
+        ref={input}
+        className="search-input"
+        aria-label="搜索"
+        placeholder="搜索标题、备注、条码"
+        maxLength={15}
+        value={logic.searchKey}
+        onChange={(e) => {
+          logic.setKey(e.target.value);
+          logic.debounceSearchKey(e.target.value, true);
+        }}
+      />
+      {logic.searchKey !== '' && (
+        <button type="button" className="search-clear" aria-label="清除" onClick={() => logic.clear()}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+});
+
+const HistoryView = observer(function HistoryView({ logic }: { logic: SearchLogic }) {
+  return (
+    <div>
+      <div className="search-history-head">
+        <span>搜索历史</span>
+        {logic.history.length > 0 && (
+          <button
+            type="button"
+            className="search-text-button"
+            onClick={() => void logic.removeAllHistoryItem()}
+          >
+            清空
+          </button>
+        )}
+      </div>
+      <div className="search-pills">
+        {logic.history.map((h) => (
+          <span key={h} className="search-pill">
+            <button
+              type="button"
+              className="search-pill-text"
+              onClick={() => {
+                logic.setKey(h);
+                logic.debounceSearchKey(h, false);
+              }}
+            >
+              {h}
+            </button>
+            <button
+              type="button"
+              className="search-pill-remove"
+              aria-label={`删除 ${h}`}
+              onClick={() => void logic.removeHistoryItem([h])}
+            >
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const ResultView = observer(function ResultView({ logic }: { logic: SearchLogic }) {
+  const list = logic.results;
+  return (
+    <div>
+      <div className="search-count">共找到{list.length}条记录</div>
+      <div style={{ height: 10 }} />
+      {list.map((t, i) => (
+        <Fragment key={t.serverId}>
+          {t.itemStatus === 2 && (i === 0 || list[i - 1].itemStatus !== 2) && (
+            <div className="search-archived-head">已归档</div>
+          )}
+          <div className="search-result">
+            <TodoSlidableMenu todo={t}>
+              <div className="search-result-card">
+                <TodoViewStandard
+                  todo={t}
+                  onTap={(todo) => {
+                    void logic.saveSearchHistory(logic.searchKey);
+                    PageHelper.goTodoPage(todo);
+                  }}
+                />
+              </div>
+            </TodoSlidableMenu>
+          </div>
+        </Fragment>
+      ))}
+      <div className="search-end">没有更多了～</div>
+    </div>
+  );
+});
+
+const SearchBody = observer(function SearchBody({ logic }: { logic: SearchLogic }) {
+  return logic.searchKey === '' ? <HistoryView logic={logic} /> : <ResultView logic={logic} />;
+});
+
+/** Search of the current space's items by title, remark, barcode and shop code, with a history. */
+export default function SearchPage() {
+  const args = useRouteArgs<{ searchKey?: unknown }>() ?? {};
+  const logic = useLogic(() => new SearchLogic(args));
+  return (
+    <IonPage>
+      <HomeAppBar title={<SearchBox logic={logic} />} />
+      <IonContent className="search-content">
+        <div className="search-body">
+          <SearchBody logic={logic} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
