@@ -195,7 +195,13 @@ function BarcodeGraphic({ code }: { code: string }) {
         aria-label={`条码 ${code}`}
         style={{ display: error ? 'none' : 'block', maxWidth: '100%' }}
       />
-      {error && <div style={{ textAlign: 'center', color: MyColors.textRed.css, fontSize: 13 }}>{error}</div>}
+      {error && (
+        <div
+          style={{ textAlign: 'center', color: MyColors.textRed.css, fontSize: 13, wordBreak: 'break-all' }}
+        >
+          {error}
+        </div>
+      )}
     </>
   );
 }
