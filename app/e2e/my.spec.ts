@@ -113,3 +113,23 @@ test('quick style changes reach the stand-in once, 3 s after the last; the previ
   await page.clock.runFor(200);
   await expect.poll(() => uploads.length).toBe(before + 1);
 });
+
+test("signed in as an organisation's member, the header shows its line", async ({
+  browser,
+  request,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  const first = await browser.newPage();
+  const user = JSON.parse(await seedSignedInUser(first, request, phone)) as { userId: string };
+  await first.close();
+  await request.post('/__test/org', {
+    data: JSON.stringify({ name: '栎木连锁', adminUserId: user.userId }),
+    headers: { 'content-type': 'application/json' },
+  });
+  const page = await browser.newPage();
+  await seedSignedInUser(page, request, phone);
+  await page.goto('/');
+  await myTab(page);
+  await expect(page.getByRole('button', { name: '栎木连锁' })).toBeVisible();
+  await page.close();
+});
