@@ -64,7 +64,7 @@ test('rule library: presets written, a duplicate refused, the edited default mov
   await expect(page.getByText('您已经添加过相同的规则，请先检查')).toBeVisible();
 });
 
-test('reminder days: an added day is stored in order; the eleventh is refused', async ({
+test('reminder days: the permission state shows, an added day is stored in order, a new default is stored', async ({
   page,
   request,
 }, t) => {
