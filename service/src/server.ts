@@ -22,6 +22,7 @@ import { registerTodoRoutes } from './routes/todo';
 import { installFolderTestHooks, registerTodoFolderRoutes } from './routes/todoFolder';
 import { registerTodoLocationRoutes } from './routes/todoLocation';
 import { registerTodoRecordRoutes } from './routes/todoRecord';
+import { registerTransferRoutes } from './routes/transfer';
 import { registerUserConfigRoutes } from './routes/userConfig';
 import { registerVersionRoutes } from './routes/version';
 import { installVoiceTestHooks, registerVoiceRoutes } from './routes/voice';
@@ -72,6 +73,7 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerTodoFolderRoutes,
   registerTodoRoutes,
   registerTodoRecordRoutes,
+  registerTransferRoutes,
   registerEverydayPushRoutes,
   registerTeamNotifyRoutes,
   registerFolderEditRoutes,
