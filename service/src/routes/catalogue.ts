@@ -128,7 +128,15 @@ function seedCatalogue(store: CatalogueStore): void {
   ];
   tags.forEach((title, i) => store.upsertTag({ id: i + 1, order: i + 1, title }));
   cats.forEach(([title, t], i) =>
-    store.upsertCat({ id: i + 1, title, logoUrl: '', tagId: t + 1, hot: 0, order: i + 1, status: 0 }),
+    store.upsertCat({
+      id: i + 1,
+      title,
+      logoUrl: `/todoicon/preset/cat_${i + 1}.png`,
+      tagId: t + 1,
+      hot: 0,
+      order: i + 1,
+      status: 0,
+    }),
   );
 }
 
