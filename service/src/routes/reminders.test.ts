@@ -96,7 +96,7 @@ describe('everyday digest', () => {
     [{ enableSystem: 1, enableWeixin: false, notifyHhmm: '0800' }, 'a number for a boolean'],
     [{ enableSystem: true, enableWeixin: false, notifyHhmm: '2400' }, 'hour 24'],
     [{ enableSystem: true, enableWeixin: false, notifyHhmm: '830' }, 'three digits'],
-  ])('update refuses %j (%s)', async (data) => {
+  ])('update refuses %j (%s)', async (data: unknown, _why: string) => {
     expect((await call('/everydaypush/update', data, owner)).status).toBe(2001);
     expect(new EverydayPushStore(svc.db).get(owner.userId).enable_system).toBe(0);
   });
@@ -125,7 +125,7 @@ describe('team reminder receivers', () => {
     [['lastEditor', 'a', 'b'], 'three'],
     [['not-a-member'], 'a stranger'],
     ['not json', 'bad text'],
-  ])('refuses %j (%s)', async (ids) => {
+  ])('refuses %j (%s)', async (ids: unknown, _why: string) => {
     expect((await call('/team/updateNotifyUser', { teamId, notifyUserIds: ids }, owner)).status).toBe(2001);
   });
 
