@@ -18,7 +18,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   // Expiry rules and reminders
   // Home and item lists
   p('/select_item_new', 'ItemSelectNewPage', '选择物品'),
-  p('/todoFolderList', 'TodoFolderListPage', '文件夹'),
   // Item editor
   // Item detail, history and stock
   // Calendar, kanban, folders and icons

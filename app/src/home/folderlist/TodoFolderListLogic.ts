@@ -1,0 +1,46 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { GlobalData } from '../../core/global/GlobalData';
+import { Logic } from '../../core/mvc/Logic';
+import { TodosDao } from '../../data/dao/TodosDao';
+import type { FolderStatisBean } from '../../data/records/ListRecords';
+import { TodoOrderMode } from '../../expiry/TodoOrderMode';
+import { Clock } from '../../platform/Clock';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { computeStatis } from '../HomeLogic';
+
+/** The folder tree with per-folder counts, taken once when the page opens. */
+export class TodoFolderListLogic extends Logic {
+  expandedIds: readonly number[] = [];
+  statisList: readonly FolderStatisBean[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { expandedIds: observableRef, statisList: observableRef });
+  }
+
+  override onInit(): void {
+    void this.initStatisData().catch((e) => LogUtil.e('TodoFolderListLogic', 'initStatisData', e));
+  }
+
+  /** Counts the items the home statistics count: normal ones (an item archived signed out is not one). */
+  async initStatisData(): Promise<void> {
+    const list = await TodosDao.instance.getUnfinishedTodoList(
+      GlobalData.currentTeamId,
+      TodoOrderMode.CREATE_TIME_DESC,
+    );
+    const { folderStatisList } = computeStatis(
+      list.filter((t) => t.itemStatus === 0),
+      Clock.date(),
+    );
+    LogUtil.d('计算分类统计数据', JSON.stringify(folderStatisList));
+    runInAction(() => (this.statisList = folderStatisList));
+  }
+
+  toggle(id: number): void {
+    runInAction(() => {
+      this.expandedIds = this.expandedIds.includes(id)
+        ? this.expandedIds.filter((x) => x !== id)
+        : [...this.expandedIds, id];
+    });
+  }
+}
