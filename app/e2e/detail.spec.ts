@@ -185,3 +185,33 @@ test('the trash restores an item to home and empties in one batch; the history p
   await expect(page.getByRole('button', { name: '下一页' })).toBeDisabled();
   await shot(page, `history-${info.project.name}`);
 });
+
+test('storage locations are added, renamed and deleted', async ({ page, request }, info) => {
+  const me = await signIn(request, phoneFor(info.testId), 'this');
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': me.deviceId, user_info: me.userInfo });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('button', { name: '手动录入' }).click();
+  await expect(page).toHaveURL(/\/add_item_new$/);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '存储位置' }).click();
+  await expect(page).toHaveURL(/\/todoLocation$/);
+  await page.getByRole('button', { name: '添加', exact: true }).last().click();
+  await page.getByPlaceholder('请输入', { exact: true }).last().fill('冰箱');
+  await page.getByRole('button', { name: '保存位置' }).click();
+  await expect(page.getByText('创建成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '冰箱', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '编辑 ›' }).click();
+  await page.getByPlaceholder('请输入', { exact: true }).last().fill('冷藏室');
+  await page.getByRole('button', { name: '保存位置' }).click();
+  await expect(page.getByRole('button', { name: '冷藏室', exact: true })).toBeVisible();
+  await shot(page, `locations-${info.project.name}`);
+  await page.getByRole('button', { name: '编辑 ›' }).click();
+  await page.getByRole('button', { name: '删除位置' }).click();
+  await page.locator('.my-alert-buttons').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '冷藏室', exact: true })).toHaveCount(0);
+  const left = await api(request, '/todoLocation/all', {}, me);
+  expect(left).toEqual([]);
+});
