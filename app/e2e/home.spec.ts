@@ -68,7 +68,12 @@ async function openSignedIn(page: Page, d: Device): Promise<void> {
 function serviceSave(request: APIRequestContext, d: Device, id: string, patch: Partial<TodoFields> = {}) {
   const item = TodoItemRequest.toJson(
     TodoItemRequest.copyFromTodoTable(
-      todo(`${d.userId}-${id}`, { syncStatus: 1, createTime: start, nextRepeatDateTimestamp: start + 5 * DAY, ...patch }),
+      todo(`${d.userId}-${id}`, {
+        syncStatus: 1,
+        createTime: start,
+        nextRepeatDateTimestamp: start + 5 * DAY,
+        ...patch,
+      }),
     ),
   );
   return api(
@@ -238,7 +243,10 @@ test('coming back to the foreground syncs nothing; the tick 300 s later does', a
 });
 
 test('signed out, items are kept on the device and nothing is sent', async ({ page }, info) => {
-  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': `0${phoneFor(info.testId).padStart(32, '3')}` });
+  await seedPrefs(page, {
+    last_version: BUILD_NUMBER,
+    'enc:deviceId': `0${phoneFor(info.testId).padStart(32, '3')}`,
+  });
   await page.clock.setFixedTime(start);
   const sent: string[] = [];
   page.on('request', (r) => {
@@ -260,7 +268,10 @@ test('signed out, items are kept on the device and nothing is sent', async ({ pa
   }
 
   await swipeLeft(page, '面粉');
-  await page.locator('ion-item-sliding', { has: card(page, '面粉') }).locator('ion-item-option', { hasText: '归档' }).click();
+  await page
+    .locator('ion-item-sliding', { has: card(page, '面粉') })
+    .locator('ion-item-option', { hasText: '归档' })
+    .click();
   await page.locator('ion-modal').getByRole('button', { name: '归档', exact: true }).click();
   await expect(card(page, '面粉')).toHaveCount(0);
   await swipeLeft(page, '白糖');
