@@ -2,6 +2,7 @@ import { Clock } from '../../../app/src/platform/Clock';
 import { Answer, Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
+import { setConfigRow } from './config';
 
 export interface CatalogueTag {
   id: number;
@@ -149,18 +150,38 @@ export function registerCatalogueRoutes(ctx: ServiceContext): void {
     const getTag = data.getTag === true;
     return new Answer({ tags: getTag ? store.tags() : [], cats: store.catsSince(since) }, '同步成功');
   });
+  // The quick-add page's dictionaries, answered signed out too.
+  registerEnvelope(ctx, '/tag/all', {}, () => store.tags());
+  registerEnvelope(ctx, '/cat/sync', {}, ({ data }) => {
+    const since = Field.int(data, 'lastSyncTime', 0);
+    return store.catsSince(since + 1);
+  });
 }
 
-/** Test control: writes tags and categories ("/__test/catalogue" {tags?, cats?}). */
+/** Test control: writes tags and categories ("/__test/catalogue" {tags?, cats?, replaceTags?, bump?}). */
 export function installCatalogueTestHooks(app: ServiceContext['app'], db: Db): void {
   app.post('/__test/catalogue', async (req) => {
     const b = JSON.parse(typeof req.body === 'string' ? req.body : '{}') as {
       tags?: CatalogueTag[];
       cats?: CatalogueCat[];
+      /** Tags that replace every stored one. */
+      replaceTags?: CatalogueTag[];
+      /** Raise these version keys ("cat", "tag") so the app fetches again. */
+      bump?: string[];
     };
     const store = new CatalogueStore(db);
+    if (b.replaceTags) {
+      db.prepare('DELETE FROM cat_tag').run();
+      for (const t of b.replaceTags) store.upsertTag(t);
+    }
     for (const t of b.tags ?? []) store.upsertTag(t);
     for (const c of b.cats ?? []) store.upsertCat(c);
+    for (const key of b.bump ?? []) {
+      const r = db.prepare('SELECT server_value FROM common_config WHERE key_name = ?').get(key) as
+        | { server_value: string }
+        | undefined;
+      setConfigRow(db, key, String((Number(r?.server_value) || 0) + 1));
+    }
     return { ok: true };
   });
 }
