@@ -26,8 +26,9 @@ const TagStrip = observer(function TagStrip({
       style={{ width: 70, height: '100%', flex: 'none' }}
       data={tabs.tags}
       computeItemKey={(i) => `${tabs.tags[i]?.id}-${i}`}
-      itemContent={(i, t) => {
-        const on = tabs.selected === i;
+      context={{ selected: tabs.selected }}
+      itemContent={(i, t, ctx) => {
+        const on = ctx.selected === i;
         return (
           <button
             type="button"
