@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { api, start, tab } from './seedItems';
+
+test('categories: a dragged category keeps its place after a reload and on the service', async ({
+  page,
+  request,
+}, t) => {
+  const me = await start(page, request, t.testId);
+  for (const title of ['甲', '乙', '丙'])
+    await api(request, '/todoFolder/add', { title, sortOrder: 0, type: 0 }, me);
+  await page.reload();
+  await tab(page, '看板').click();
+  await page.getByRole('button', { name: /^分类/ }).click();
+  await expect(page.getByRole('button', { name: '丙', exact: true })).toBeVisible();
+  const handle = page.locator('ion-reorder').nth(2);
+  const target = page.locator('ion-reorder').nth(0);
+  const from = (await handle.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(
+      from.x + from.width / 2,
+      from.y + ((to.y - 20 - from.y) * i) / 10 + from.height / 2,
+    );
+  }
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const list = (await api(request, '/todoFolder/sync/v4', { lastSyncTime: 0 }, me)).folderList as {
+        title: string;
+        sortOrder: number;
+      }[];
+      return list
+        .sort((a, b) => a.sortOrder - b.sortOrder)
+        .map((f) => f.title)
+        .join('');
+    })
+    .toBe('丙甲乙');
+  await page.reload();
+  await tab(page, '看板').click();
+  await page.getByRole('button', { name: /^分类/ }).click();
+  const titles = page.locator('.fd-card .fd-title');
+  await expect(titles).toHaveText(['默认', '丙', '甲', '乙']);
+});
