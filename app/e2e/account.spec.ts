@@ -186,3 +186,24 @@ test('account deletion after the 30-second reading time ends on "/login" with th
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('账号已删除')).toBeVisible();
 });
+
+test('a new nickname shows on the profile page and on the user tab', async ({ page, request }, info) => {
+  await seedSignedInUser(page, request, phoneFor(info.testId));
+  await page.goto('/');
+  await openAccount(page);
+  await page.getByRole('button', { name: '个人资料' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByTestId('visible-id')).toHaveText(/^10\d+$/);
+  await page.getByRole('button', { name: '修改昵称' }).click();
+  const field = page.getByPlaceholder('请输入昵称');
+  await field.fill('');
+  await page.getByRole('button', { name: '确定' }).click();
+  // An empty name is not sent: the sheet stays.
+  await expect(field).toBeVisible();
+  await field.fill('小栎');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('小栎').filter({ visible: true })).toHaveCount(1);
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByText('小栎').filter({ visible: true })).toHaveCount(1);
+});
