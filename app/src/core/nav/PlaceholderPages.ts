@@ -22,11 +22,6 @@ export const placeholderRoutes: readonly PlaceholderRoute[] = [
   // Item detail, history and stock
   // Calendar, kanban, folders and icons
   // Barcode, import/export and images
-  p('/export', 'ExportPage', '导出'),
-  p('/emImportGuide', 'ExImportGuidePage', '导入指引'),
-  p('/import/resolve', 'ImportResolvePage', '导入解析'),
-  p('/import/importData', 'ImportDataPage', '导入数据'),
-  p('/import/preview', 'ImportPreviewPage', '导入预览'),
   // Settings, help and other pages
 ];
 
