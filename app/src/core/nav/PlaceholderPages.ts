@@ -17,7 +17,6 @@ function p(route: string, page: string, title: string): PlaceholderRoute {
 export const placeholderRoutes: readonly PlaceholderRoute[] = [
   // Expiry rules and reminders
   // Home and item lists
-  p('/select_item_new', 'ItemSelectNewPage', '选择物品'),
   // Item editor
   // Item detail, history and stock
   // Calendar, kanban, folders and icons
