@@ -113,3 +113,16 @@ test('digest: WeChat on while unbound goes through binding, then turns on', asyn
   expect((await api(page, '/everydaypush/info', {}, user)).data.enableWeixin).toBe(1);
   await shot(page, `digest-${t.project.name}`);
 });
+
+test('notification permission: "未开启" turns to "已开启" when the page is visible again after a grant', async ({
+  page,
+  request,
+  context,
+}, t) => {
+  await start(page, request, t.testId);
+  await openFromEditorMenu(page, '提醒设置');
+  await expect(page.getByText('未开启')).toBeVisible();
+  await context.grantPermissions(['notifications']);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByText('已开启')).toBeVisible();
+});
