@@ -21,6 +21,8 @@ test('a signed-in user lands on the main page with its four tabs and the add but
   await page.getByRole('button', { name: '添加', exact: true }).click();
   for (const name of ['扫条码', '手动录入', '语音录入'])
     await expect(page.getByRole('button', { name })).toBeVisible();
+  // With the camera allowed the scanner opens without the permission tip.
+  await page.context().grantPermissions(['camera']);
   await page.getByRole('button', { name: '扫条码' }).click();
   await expect(page).toHaveURL(/\/barcodeScan$/);
   await expect(page.getByRole('button', { name: '手动录入' })).toHaveCount(0);
@@ -73,10 +75,13 @@ test('two backs 2.5 s apart show the toast twice and stay', async ({ page }) => 
 });
 
 test('a tab is built on first visit and keeps its scroll position', async ({ page }) => {
-  await expect(page.getByRole('heading', { name: '看板' })).toHaveCount(0);
+  const slots = page.locator('.lazy-stack-slot');
+  await expect(slots).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: '数据看板' })).toHaveCount(0);
   await page.getByRole('tab', { name: '我的' }).click();
+  await expect(slots).toHaveCount(2);
   // The user's tab comes last in the page, after every other built tab.
-  const home = page.locator('ion-content.placeholder-tab').last();
+  const home = slots.last().locator('ion-content').first();
   await home.evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 600));
   const before = await home.evaluate(
     async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
@@ -84,9 +89,11 @@ test('a tab is built on first visit and keeps its scroll position', async ({ pag
   expect(before).toBeGreaterThan(100);
 
   await page.getByRole('tab', { name: '看板' }).click();
-  await expect(page.getByRole('heading', { name: '看板' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '数据看板' })).toBeVisible();
+  await expect(slots).toHaveCount(3);
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home).toBeVisible();
   const after = await home.evaluate(
     async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
   );
