@@ -18,7 +18,7 @@ test('at a large screen the side bar replaces the bottom bar', async ({ page, re
   expect(box?.height).toBeGreaterThan(700);
 
   await nav.getByRole('tab', { name: '日历' }).click();
-  await expect(page.getByRole('heading', { name: '日历' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '今天' })).toBeVisible();
   await nav.getByRole('button', { name: '搜索' }).click();
   await expect(page).toHaveURL(/\/searchTodo$/);
   await page.getByRole('button', { name: '返回' }).click();
