@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { Nav } from '../../core/nav/Nav';
+import { renderKit } from '../../ui/testing/renderKit';
+import WebviewPage from './WebviewPage';
+
+const fixture = (route: string) =>
+  `${location.origin}/app/src/settings/webview/fixtures/channel.html?route=${route}`;
+
+describe('the in-app web view', () => {
+  let open: { mock: { calls: unknown[][] } };
+  beforeEach(() => {
+    open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['/settings', true],
+    ['/login', false],
+    ['/deleteAccountRiskTip', false],
+  ])('a page asking for %s opens it: %s', async (route, opens) => {
+    vi.spyOn(Nav, 'top', 'get').mockReturnValue({
+      id: 1,
+      route: '/webview',
+      args: { url: fixture(route), title: 't' },
+      resolve: () => {},
+    });
+    await renderKit(<WebviewPage />);
+    const frame = page.frameLocator(page.getByTitle('t'));
+    await frame.getByRole('button', { name: '发送' }).click();
+    await frame.getByRole('button', { name: '坏消息' }).click();
+    // Messages arrive in order: once the last one is in, the earlier ones were handled.
+    await frame.getByRole('button', { name: '最后' }).click();
+    await vi.waitFor(() => expect(open.mock.calls.at(-1)?.[0]).toBe('/about'));
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opens ? [route, '/about'] : ['/about']);
+  });
+
+  it('back steps through the pages first, then closes', async () => {
+    vi.spyOn(Nav, 'top', 'get').mockReturnValue({
+      id: 1,
+      route: '/webview',
+      args: { url: fixture('/settings'), title: 't' },
+      resolve: () => {},
+    });
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    await renderKit(<WebviewPage />);
+    const frame = page.frameLocator(page.getByTitle('t'));
+    await frame.getByRole('link', { name: '下一页' }).click();
+    await vi.waitFor(() =>
+      expect(
+        (document.querySelector('iframe') as HTMLIFrameElement).contentWindow?.location.search,
+      ).toContain('page=2'),
+    );
+    await page.getByRole('button', { name: '返回' }).click();
+    await vi.waitFor(() =>
+      expect(
+        (document.querySelector('iframe') as HTMLIFrameElement).contentWindow?.location.search,
+      ).not.toContain('page=2'),
+    );
+    expect(back).not.toHaveBeenCalled();
+    await page.getByRole('button', { name: '返回' }).click();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
