@@ -253,3 +253,62 @@ test('a hand-over ends on the main page in the personal space', async ({ browser
   await expect(owner.page).toHaveURL(/\/main$/);
   await expect(owner.page.getByRole('button', { name: /私人空间/ }).first()).toBeVisible();
 });
+
+test('a personal folder moves into a team with its items, and leaves the personal space', async ({
+  browser,
+  request,
+}, t) => {
+  const { todo } = await import('../src/data/dao/TodoFixtures');
+  const { TodoItemRequest } = await import('../src/data/records/TodoItemForms');
+  const page = await (await browser.newContext()).newPage();
+  const me = JSON.parse(await seedSignedInUser(page, request, phoneFor(t.testId))) as {
+    userId: string;
+    token: string;
+  };
+  await page.addLocatorHandler(page.getByRole('dialog', { name: '已加入团队' }), async () => {
+    await page.getByRole('button', { name: '暂不切换' }).click();
+  });
+  const folder = await (
+    await request.post('/__test/todoFolder', {
+      data: JSON.stringify({ userId: me.userId, folder: { title: '抽屉' } }),
+    })
+  ).json();
+  const item = TodoItemRequest.toJson(
+    TodoItemRequest.copyFromTodoTable(
+      todo(`drawer-${t.testId}`, { syncStatus: 1, catTitle: '电池', folderId: folder.id }),
+    ),
+  );
+  await api(
+    page,
+    '/todo/editSync',
+    { sync: { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, todo: item },
+    me,
+  );
+  await api(page, '/team/create', { name: '街角小店' }, me);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByRole('button', { name: '电池', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的团队' }).click();
+  await page.getByRole('button', { name: '数据迁移/复制' }).click();
+  await expect(page).toHaveURL(/\/teamDataTransferSelect$/);
+  await page.getByRole('button', { name: '从私人空间迁移数据到团队' }).click();
+  await expect(page).toHaveURL(/\/teamDataTransfer$/);
+  await expect(page.getByRole('button', { name: '选择目标团队' })).toContainText('街角小店');
+  await page.getByRole('checkbox', { name: /抽屉/ }).check();
+  await expect(page.getByText('1 条数据')).toBeVisible();
+  await shot(page, `team-transfer-${t.project.name}`);
+  await page.getByRole('button', { name: '立即迁移' }).click();
+  await expect(page.getByText('迁移成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/teamDataTransferSelect$/);
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('button', { name: '电池', exact: true })).toHaveCount(0);
+  // In the team the item is there.
+  await page.locator('.home-space-button').click();
+  await page.getByRole('button', { name: '设为当前' }).click();
+  await expect(page.getByText('切换成功')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '电池', exact: true })).toBeVisible();
+});
