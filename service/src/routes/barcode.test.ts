@@ -136,6 +136,27 @@ describe('outside goods reports', () => {
       );
       expect(bad.status, key).toBe(2001);
     }
+    // Known goods stay as they are, whatever a later report claims.
+    for (const code of ['6923456789012', '6901234567892']) {
+      const forged = await call(
+        '/barcode/uploadThirdGoodsInfo',
+        {
+          barcode: code,
+          apiVersion: 1,
+          thirdApiResponse: '{Data: {Items: [{goods_name: 假货, trademark: x}]}}',
+          statusCode: 200,
+          imgCosPath: '',
+        },
+        other,
+      );
+      expect(forged.status).toBe(200);
+      const kept = await call(
+        '/barcode/goodsInfo',
+        { barcode: code, needCosToken: false, apiVersion: 1 },
+        me,
+      );
+      expect(kept.data.barcodeGoodsInfo.goodsName, code).not.toBe('假货');
+    }
     const huge = await call(
       '/barcode/uploadThirdGoodsInfo',
       { barcode: '1', apiVersion: 1, thirdApiResponse: 'x'.repeat(70_000), statusCode: 200, imgCosPath: '' },

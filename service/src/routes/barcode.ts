@@ -245,7 +245,9 @@ export function registerBarcodeRoutes(
       shelfLife: null,
       shelfLifeUnitId: null,
     };
-    if (first) store.put(goods, 'third');
+    // A report only fills a gap: goods already known (seeded or reported before) are never
+    // replaced by what one caller says an outside lookup answered.
+    if (first && !store.get(code)) store.put(goods, 'third');
     return goods;
   });
 
