@@ -12,6 +12,7 @@ export interface FilePickerPort {
 /** The name of a picked file as one safe segment of the temporary directory. */
 export function pickedFileName(name: string): string {
   const base = name.replace(/\\/g, '/').split('/').pop() ?? '';
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are among what is replaced
   const safe = base.replace(/[\u0000-\u001f:*?"<>|]/g, '_').replace(/^\.+/, '_');
   return safe === '' ? 'picked' : safe;
 }
