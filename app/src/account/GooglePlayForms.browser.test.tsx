@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { GlobalData } from '../core/global/GlobalData';
+import { TodoFunctionManageView } from '../settings/my/MyPage';
 import { DialogStack } from '../ui/dialog/CommonDialog';
 import { renderKit } from '../ui/testing/renderKit';
 import { ChannelUtil } from '../ui/utils/ChannelUtil';
@@ -55,5 +56,12 @@ describe.each([
     expect(page.getByRole('button', { name: /华为账号登录/ }).elements()).toHaveLength(gp ? 0 : 1);
     if (gp) expect(page.getByRole('button', { name: /Google账号登录/ }).elements()).toHaveLength(1);
     expect(page.getByRole('button', { name: /手机号/ }).elements()).toHaveLength(0);
+  });
+
+  it('the user tab: "通知提醒" only off Google Play, six entries on it', async () => {
+    await renderKit(<TodoFunctionManageView />);
+    await expect.element(page.getByRole('button', { name: '我的团队' })).toBeVisible();
+    expect(page.getByRole('button', { name: '通知提醒' }).elements()).toHaveLength(gp ? 0 : 1);
+    expect(document.querySelectorAll('.set-grid-cell').length).toBe(gp ? 6 : 7);
   });
 });
