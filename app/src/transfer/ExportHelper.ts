@@ -53,10 +53,13 @@ export const EXPORT_WIDTHS: Readonly<Record<number, number>> = { 2: 11, 4: 13, 5
 
 type Cell = string | null;
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are among what is replaced
+const NOT_IN_FILE_NAME = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+
 /** The space part of the file name: only characters a file name can hold, no leading dots. */
 export function safeSpaceName(name: string): string {
   return name
-    .replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_')
+    .replace(NOT_IN_FILE_NAME, '_')
     .replace(/^\.+/, (dots) => '_'.repeat(dots.length));
 }
 
@@ -153,7 +156,7 @@ export const ExportHelper = {
       });
     };
     put(1, EXPORT_HEADINGS);
-    rows.forEach((r, i) => put(i + 2, r));
+    for (const [i, r] of rows.entries()) put(i + 2, r);
     return new Uint8Array(await wb.xlsx.writeBuffer());
   },
 
