@@ -44,7 +44,7 @@ export async function api(
   return reply.data;
 }
 
-async function signIn(request: APIRequestContext, phone: string, device: string): Promise<Device> {
+export async function signIn(request: APIRequestContext, phone: string, device: string): Promise<Device> {
   const deviceId = `0${(phone + device).padStart(32, '0')}`;
   await api(request, '/sms/send/loginRegister', { phone, type: 6 }, { deviceId });
   const data = await api(

@@ -1,0 +1,56 @@
+import { expect, type Page, test } from '@playwright/test';
+import { phoneFor } from './fixtures';
+import { api, signIn, start } from './seedItems';
+
+async function openFromEditorMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('button', { name: '手动录入' }).click();
+  await expect(page).toHaveURL(/\/add_item_new$/);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test('a team member who is not the owner is refused on the page and by the service', async ({
+  page,
+  request,
+}, t) => {
+  const owner = await signIn(request, phoneFor(`${t.testId}-owner`), 'owner');
+  const team = await api(request, '/team/create', { name: '街角小店' }, owner);
+  const code = await api(request, '/team/getInviteCode/v2', { teamId: team.id, refresh: false }, owner);
+  const me = await start(page, request, t.testId);
+  await api(request, '/team/join/v2', { inviteCode: code.inviteCode }, me);
+  await api(request, '/team/userAudit', { teamId: team.id, userId: me.userId, agree: true }, owner);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  // the space menu fetches the team list, which brings the new team
+  await page.getByText('私人空间', { exact: true }).first().click();
+  await expect(page.getByText('街角小店').first()).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main$/);
+  // the new team may be offered in the switch sheet when the team list refreshes
+  await page.addLocatorHandler(page.getByRole('dialog', { name: '已加入团队' }), async () => {
+    await page.getByRole('button', { name: '暂不切换' }).click();
+  });
+
+  await openFromEditorMenu(page, '临期规则');
+  await page.getByRole('tab', { name: '街角小店' }).click();
+  await expect(page.getByText('仅团队管理员可编辑')).toBeVisible();
+  await expect(page.getByRole('button', { name: '新增临期规则' })).toHaveCount(0);
+  await page.getByRole('button', { name: '到期前7天' }).click();
+  await expect(page.getByText('仅管理员可编辑')).toBeVisible();
+
+  const forged = async (path: string, data: unknown) => {
+    try {
+      await api(request, path, data, me);
+      return 'accepted';
+    } catch (e) {
+      return String(e);
+    }
+  };
+  expect(
+    await forged('/teamConfig/update', { teamId: team.id, teamConfig: { nearIds: '["17"]' } }),
+  ).toContain('403');
+  expect(
+    await forged('/team/updateNotifyUser', { teamId: team.id, notifyUserIds: ['lastEditor'] }),
+  ).toContain('403');
+});
