@@ -58,9 +58,7 @@ const NOT_IN_FILE_NAME = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** The space part of the file name: only characters a file name can hold, no leading dots. */
 export function safeSpaceName(name: string): string {
-  return name
-    .replace(NOT_IN_FILE_NAME, '_')
-    .replace(/^\.+/, (dots) => '_'.repeat(dots.length));
+  return name.replace(NOT_IN_FILE_NAME, '_').replace(/^\.+/, (dots) => '_'.repeat(dots.length));
 }
 
 function present<T>(v: T | null | undefined): v is T {
