@@ -98,6 +98,18 @@ export const RouteConfig = {
         lazyPage(() => import('../../home/filter/TodoFilterPage')),
       ),
       entry(
+        '/searchTodo',
+        lazyPage(() => import('../../home/search/SearchPage')),
+      ),
+      entry(
+        '/todoFolderList',
+        lazyPage(() => import('../../home/folderlist/TodoFolderListPage')),
+      ),
+      entry(
+        '/select_item_new',
+        lazyPage(() => import('../../home/select/ItemSelectNewPage')),
+      ),
+      entry(
         '/nearbyTemplateList',
         lazyPage(() => import('../../expiry/nearrule/NearExpireConfigPage')),
       ),
