@@ -174,6 +174,78 @@ export function registerTodoFolderRoutes(ctx: ServiceContext): void {
  */
 export function installFolderTestHooks(app: FastifyInstance, db: Db): void {
   const folders = new FolderStore(db);
+  // "/__test/todoSeed" {userId, count}: that many plain items in the user's own space, in one go.
+  app.post('/__test/todoSeed', async (req, reply) => {
+    let body: Record<string, unknown>;
+    try {
+      body = JSON.parse(typeof req.body === 'string' ? req.body : '{}');
+    } catch {
+      return reply.code(400).send({ ok: false, msg: 'body is not JSON' });
+    }
+    const count = body.count;
+    if (typeof body.userId !== 'string' || typeof count !== 'number' || count < 1 || count > 20_000) {
+      return reply.code(400).send({ ok: false, msg: 'userId and count (1..20000) needed' });
+    }
+    const { TodoStore } = await import('./todo');
+    const store = new TodoStore(db);
+    const space = personalSpaceKey(body.userId);
+    const now = Clock.now();
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const id = `${body.userId}-seed-${i}`;
+        store.put(space, {
+          localId: id,
+          serverId: id,
+          catLogoUrl: '',
+          catTitle: `物品${i}`,
+          repeatDateTimestamp: null,
+          nextRepeatDateTimestamp: now + ((i % 400) - 50) * 86_400_000,
+          endDateTimestamp: null,
+          repeatModeId: 0,
+          cost: null,
+          remark: null,
+          createTime: now,
+          updateTime: now,
+          itemStatus: 0,
+          version: 1,
+          notifyModeList: '',
+          firstNotifyTime: null,
+          pinTop: 0,
+          autoArchive: 0,
+          folderId: null,
+          folderTitle: null,
+          continousNotify: 0,
+          barcode: null,
+          attachment: null,
+          startTS: null,
+          repeatDateModeId: null,
+          shelfLife: null,
+          shelfLifeUnitId: null,
+          openShelfLife: null,
+          openShelfLifeUnitId: null,
+          openTS: null,
+          stock: null,
+          stockUnit: null,
+          teamId: null,
+          createUserName: null,
+          lastUpdateUserName: null,
+          spec: null,
+          purchasePrice: null,
+          purchaseDate: null,
+          shopCode: null,
+          brand: null,
+          locationId: null,
+          templateValidity: null,
+          nearExpireRuleId: null,
+          nearExpireDate: null,
+          notifyType: null,
+          notifyIds: null,
+          deleteTime: null,
+        });
+      }
+    })();
+    return { ok: true };
+  });
   app.post('/__test/todoPageSize', async (req, reply) => {
     let body: Record<string, unknown>;
     try {
