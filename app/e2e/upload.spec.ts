@@ -88,6 +88,37 @@ test('a picked photo is turned upright, uploaded with a checked signature and re
   expect(fitted).toBeGreaterThan(0.2);
 });
 
+test('a saved photo icon shows on the item detail and opens full screen with sharing', async ({ page }) => {
+  await page.getByLabel('标题').fill('相片物品');
+  await pickIcon(page, true);
+  await expect(page.locator('img[src*="/todoicon/user/"]').first()).toBeVisible();
+  await page.getByRole('button', { name: /到期日期/ }).click();
+  const sheet = page.locator('ion-modal').filter({ hasText: '选择到期日期' }).last();
+  await sheet.getByRole('button', { name: '+1月' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+
+  await page.getByRole('button', { name: '相片物品', exact: true }).click();
+  await expect(page).toHaveURL(/\/todoDetail$/);
+  const icon = page.getByRole('button', { name: '查看图标' });
+  await expect(icon.locator('img[src*="/todoicon/user/"]')).toBeVisible();
+  await icon.click();
+  await expect(page.getByRole('heading', { name: '查看大图' })).toBeVisible();
+  await expect(page.locator('.my-zoom-box img[src*="/todoicon/user/"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
+
+  // The next pick in a new item skips the content warning.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('button', { name: '手动录入' }).click();
+  await pickIcon(page, false);
+  await expect(
+    page.getByRole('button', { name: '图标', exact: true }).locator('img[src*="/todoicon/user/"]'),
+  ).toBeVisible();
+});
+
 test.describe('a refused upload', () => {
   for (const [name, tamper] of [
     [
