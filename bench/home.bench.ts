@@ -9,6 +9,7 @@ import { TodosDao } from '../app/src/data/dao/TodosDao';
 import { DataContext } from '../app/src/data/db/DataContext';
 import { openTestDatabase } from '../app/src/data/db/TestDatabase';
 import { todoColumns, todoTableDef } from '../app/src/data/tables/TodoTable';
+import { TodoFilterLogic } from '../app/src/home/filter/TodoFilterLogic';
 import { HomeLogic } from '../app/src/home/HomeLogic';
 import { Clock, FakeClock } from '../app/src/platform/Clock';
 import { LogUtil } from '../app/src/ui/utils/LogUtil';
@@ -85,6 +86,15 @@ const open = () => Promise.all([home.initFolderFromDB(), home.initTodoFromDB()])
 const homeOpen = await time(open);
 const plainSelect = await time(() => rawSelect.all());
 
+// The filtered list (the whole visible list of the space, filtered by calendar days, in its order).
+const filter = new TodoFilterLogic();
+filter.filterMap = { near: 'all', expire: 'not_expire', archive: 'not_archive', location: '' };
+const filterOpen = await time(() => filter.initTodoData());
+const rawVisible = raw.prepare(
+  'SELECT * FROM todo_table WHERE team_id IS NULL AND item_status NOT IN (1, 3) ORDER BY sync_status DESC, next_repeat_date_timestamp IS NULL, next_repeat_date_timestamp ASC',
+);
+const plainVisible = await time(() => rawVisible.all());
+
 // A sync reply of every item in the service's form, written the way the home sync writes it.
 const reply = rows.map((r) => {
   const { syncStatus: _s, notifyModeId: _n, ...rest } = r.toJson();
@@ -96,6 +106,9 @@ const plainUpsert = await time(() => rawUpsert(), 3);
 
 console.log(`items: ${N}`);
 console.log(`home list opened, home / plain SQLite select: ${(homeOpen / plainSelect).toFixed(2)}`);
+console.log(
+  `filtered list opened, filter page / plain SQLite select: ${(filterOpen / plainVisible).toFixed(2)}`,
+);
 console.log(`sync reply applied, home / plain SQLite upsert: ${(apply / plainUpsert).toFixed(2)}`);
 console.log(
   `(absolute, this machine: open ${homeOpen.toFixed(1)} ms, select ${plainSelect.toFixed(1)} ms, apply ${apply.toFixed(1)} ms, upsert ${plainUpsert.toFixed(1)} ms)`,
