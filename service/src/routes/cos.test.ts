@@ -143,6 +143,21 @@ describe('fake bucket', () => {
     ).toBe(404);
   });
 
+  it('serves the preset folder and library pictures the app names by path', async () => {
+    for (const path of [
+      '/common/foldericon/folder_default.png',
+      '/common/foldericon/p_folder_default.png',
+      '/common/caticon/milk.png',
+    ]) {
+      const got = await svc.app.inject({ method: 'GET', url: path });
+      expect(got.statusCode, path).toBe(200);
+      expect(got.headers['content-type'], path).toBe('image/png');
+      expect(got.rawPayload.subarray(1, 4).toString('latin1'), path).toBe('PNG');
+    }
+    for (const path of ['/common/foldericon/none.png', '/common/caticon/..%2Fcos.ts'])
+      expect((await svc.app.inject({ method: 'GET', url: path })).statusCode, path).toBe(404);
+  });
+
   it.each([
     [
       'an altered signature',

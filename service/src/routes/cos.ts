@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve, sep } from 'node:path';
+import { basename, dirname, join, resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Clock } from '../../../app/src/platform/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
@@ -304,6 +304,21 @@ export function registerCosRoutes(ctx: ServiceContext, opts: { dir?: string | nu
       const bytes = store.read(key);
       if (!bytes) return reply.code(404).send('not found');
       return reply.type(sniffType(bytes)).header('cache-control', 'public, max-age=86400').send(bytes);
+    });
+  }
+  // The preset pictures the app names by path (default folder icon, the icon library).
+  const presets = join(import.meta.dirname, 'fixtures', 'common');
+  for (const folder of ['foldericon', 'caticon']) {
+    ctx.app.get(`/common/${folder}/:name`, async (req, reply) => {
+      const { name } = req.params as { name: string };
+      if (!/^[\w-]+\.png$/.test(name)) return reply.code(404).send('not found');
+      let bytes: Buffer;
+      try {
+        bytes = readFileSync(join(presets, folder, basename(name)));
+      } catch {
+        return reply.code(404).send('not found');
+      }
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(bytes);
     });
   }
   return store;
