@@ -6,7 +6,6 @@ import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshTeamEvent } from '../core/events/RefreshEvents';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
-import { Nav } from '../core/nav/Nav';
 import type { TeamResponse, TeamUser } from '../data/records/TeamRecords';
 import type { DialogRef } from '../ui/dialog/CommonDialog';
 import { PageHelper } from '../ui/page/PageHelper';
@@ -111,7 +110,8 @@ export class TeamTransferLogic extends Logic {
     await HttpUtil.postJsonSync(
       '/team/transfer',
       async () => {
-        Nav.back();
+        // One move back to the main page (it closes this page too): two history moves in a row
+        // can lose the second one in the browser.
         AppOverlay.showToast('已转让团队', 'success');
         await TeamHelper.deleteTeam(teamId);
         MyEventBus.getInstance().fire(new RefreshTeamEvent());
