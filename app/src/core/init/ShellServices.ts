@@ -5,6 +5,7 @@ import { CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
 import { VersionResponse } from '../../data/records/HistoryRecords';
 import { wirePush } from '../../expiry/push/PushWiring';
 import { TeamHelper } from '../../teams/TeamHelper';
+import { wireTransfer } from '../../transfer/TransferWiring';
 import { PageHelper } from '../../ui/page/PageHelper';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { TeamCache } from '../cache/TeamCache';
@@ -58,6 +59,7 @@ export function wireShellServices(): void {
   // The splash's first reads need the database: open it while the splash paints.
   MyDatabase.instance.warmUp();
   wirePush();
+  wireTransfer();
   const ports: Pick<ShellPortSet, ServicePortName> = {
     initTeamIdFromCache: () => TeamHelper.initTeamIdFromCache(),
     initConfigFromDb: () => CommonConfigCache.initLocalListFromDb(),
