@@ -24,13 +24,15 @@ test('a team member who is not the owner is refused on the page and by the servi
   await expect(page).toHaveURL(/\/main$/);
   // the space menu fetches the team list, which brings the new team
   await page.getByText('私人空间', { exact: true }).first().click();
+  // the first refresh after joining offers to switch to the new team
+  const offer = page.getByRole('dialog', { name: '已加入团队' });
+  await expect(offer).toBeVisible();
+  // a sync toast may lie over the sheet's buttons for a moment
+  await page.getByRole('button', { name: '暂不切换' }).click({ force: true });
+  await expect(offer).toHaveCount(0);
   await expect(page.getByText('街角小店').first()).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
-  // the new team may be offered in the switch sheet when the team list refreshes
-  await page.addLocatorHandler(page.getByRole('dialog', { name: '已加入团队' }), async () => {
-    await page.getByRole('button', { name: '暂不切换' }).click();
-  });
 
   await openFromEditorMenu(page, '临期规则');
   await page.getByRole('tab', { name: '街角小店' }).click();
