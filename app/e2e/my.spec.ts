@@ -98,9 +98,9 @@ test('quick style changes reach the stand-in once, 3 s after the last; the previ
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '数据外观' }).click();
   const preview = page.getByTestId('list-preview');
-  // Once the page has slid in, only runFor moves time, however slowly the browser clicks under load.
-  await page.locator('ion-segment-button', { hasText: '简洁' }).click({ trial: true });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await expect(preview).toBeVisible();
+  // Whatever start-up had still to send goes first.
+  await page.clock.runFor(10_000);
   await page.locator('ion-segment-button', { hasText: '简洁' }).click();
   await expect(preview).toHaveAttribute('data-style', 'simple');
   await page.clock.runFor(1000);
@@ -111,10 +111,13 @@ test('quick style changes reach the stand-in once, 3 s after the last; the previ
   await expect(preview).toHaveAttribute('data-style', 'standard');
   await page.screenshot({ path: `/tmp/f-shots/list-setting-${info.project.name}.png` });
   const before = uploads.length;
-  await page.clock.runFor(2900);
+  // The page clock also runs on its own: leave a second of slack on either side of the 3 s.
+  await page.clock.runFor(2000);
   expect(uploads.length).toBe(before);
-  await page.clock.runFor(200);
+  await page.clock.runFor(1500);
   await expect.poll(() => uploads.length).toBe(before + 1);
+  await page.clock.runFor(5000);
+  expect(uploads.length).toBe(before + 1);
 });
 
 test("signed in as an organisation's member, the header shows its line", async ({
