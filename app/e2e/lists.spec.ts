@@ -189,3 +189,80 @@ test('with 5,000 items the filtered list keeps only the visible rows in the page
   expect(rows).toBeGreaterThan(0);
   expect(rows).toBeLessThan(60);
 });
+
+test('archive, move and trash of a selection reach a second profile', async ({
+  page,
+  browser,
+  request,
+}, info) => {
+  const who = await signedIn(page, request, info.testId);
+  await request.post('/__test/todoFolder', {
+    data: JSON.stringify({ userId: who.userId, folder: { title: '冰箱' } }),
+  });
+  for (const [id, title] of [
+    ['a', '要归档'],
+    ['b', '要搬家'],
+    ['c', '要删除'],
+  ])
+    await save(request, who, id, { catTitle: title, nextRepeatDateTimestamp: start + DAY });
+  await go(page);
+  await page.getByRole('button', { name: '已过期 0' }).click();
+  await page.locator('.filter-button').click();
+  await page.locator('.filter-panel').getByRole('button', { name: '不限' }).nth(1).click();
+  await page.locator('.filter-panel').getByRole('button', { name: '收起' }).click();
+  const pick = async (title: string) => {
+    await page.getByRole('button', { name: '多选' }).click();
+    await page.getByRole('checkbox', { name: `选择 ${title}` }).check();
+  };
+  await pick('要归档');
+  await page.locator('.batch-grid').getByRole('button', { name: '归档' }).click();
+  await page.getByRole('button', { name: '确认归档' }).click();
+  await expect(page.getByText('已归档', { exact: true })).toBeVisible();
+
+  await pick('要搬家');
+  await page.locator('.batch-grid').getByRole('button', { name: '改分类' }).click();
+  const sheet = page.locator('ion-modal').filter({ hasText: '选择分类' }).last();
+  await sheet.getByText('冰箱').click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('已移动到新分类')).toBeVisible();
+
+  await pick('要删除');
+  await page.locator('.batch-grid').getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '移入回收站' }).click();
+  await expect(page.getByText('已移入回收站')).toBeVisible();
+
+  // Another device of the same user, started afresh, syncs at start.
+  const other = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const deviceId = `0${`${who.userId}b`.padStart(32, '5')}`;
+  const sms = (path: string, data: unknown) =>
+    request.post(`/api${path}`, {
+      data: seal(JSON.stringify({ sign: '', serialNo: 'e2e', data })),
+      headers: { 'content-type': 'application/json', deviceId, versionCode: BUILD_NUMBER },
+    });
+  const phone = phoneFor(info.testId);
+  await sms('/sms/send/loginRegister', { phone, type: 6 });
+  const res = await sms('/login/loginBySms/v10400', {
+    phone,
+    sms: '123456',
+    deviceBrand: 'e2e',
+    deviceModel: 'b',
+    sysVersion: '1',
+  });
+  const user = JSON.parse(open((await res.text()).trim())!).data;
+  await seedPrefs(other, {
+    last_version: BUILD_NUMBER,
+    'enc:deviceId': deviceId,
+    user_info: JSON.stringify(user),
+  });
+  await other.clock.setFixedTime(start);
+  await other.goto('/');
+  await expect(other.getByRole('button', { name: '要搬家', exact: true })).toBeVisible();
+  await expect(other.getByRole('button', { name: '要归档', exact: true })).toHaveCount(0);
+  await expect(other.getByRole('button', { name: '要删除', exact: true })).toHaveCount(0);
+  await expect(other.getByRole('button', { name: /^冰箱/ })).toBeVisible();
+  await other.close();
+});
