@@ -465,11 +465,26 @@ export const RouteConfig = {
         '/folderAppearance',
         lazyPage(() => import('../../folders/FolderAppearancePage')),
       ),
-      entry('/export', lazyPage(() => import('../../transfer/ExportPage'))),
-      entry('/emImportGuide', lazyPage(() => import('../../transfer/ExImportGuidePage'))),
-      entry('/import/resolve', lazyPage(() => import('../../transfer/ImportResolvePage'))),
-      entry('/import/importData', lazyPage(() => import('../../transfer/ImportDataPage'))),
-      entry('/import/preview', lazyPage(() => import('../../transfer/ImportPreviewPage'))),
+      entry(
+        '/export',
+        lazyPage(() => import('../../transfer/ExportPage')),
+      ),
+      entry(
+        '/emImportGuide',
+        lazyPage(() => import('../../transfer/ExImportGuidePage')),
+      ),
+      entry(
+        '/import/resolve',
+        lazyPage(() => import('../../transfer/ImportResolvePage')),
+      ),
+      entry(
+        '/import/importData',
+        lazyPage(() => import('../../transfer/ImportDataPage')),
+      ),
+      entry(
+        '/import/preview',
+        lazyPage(() => import('../../transfer/ImportPreviewPage')),
+      ),
       ...placeholderRoutes.map((r) => {
         const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
         return entry(r.route, makePlaceholderPage(r), kind, ms);
