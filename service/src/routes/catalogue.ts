@@ -127,8 +127,8 @@ function seedCatalogue(store: CatalogueStore): void {
     ['身份证', 3],
     ['护照', 3],
   ];
-  tags.forEach((title, i) => store.upsertTag({ id: i + 1, order: i + 1, title }));
-  cats.forEach(([title, t], i) =>
+  for (const [i, title] of tags.entries()) store.upsertTag({ id: i + 1, order: i + 1, title });
+  for (const [i, [title, t]] of cats.entries()) {
     store.upsertCat({
       id: i + 1,
       title,
@@ -137,8 +137,8 @@ function seedCatalogue(store: CatalogueStore): void {
       hot: 0,
       order: i + 1,
       status: 0,
-    }),
-  );
+    });
+  }
 }
 
 export function registerCatalogueRoutes(ctx: ServiceContext): void {
