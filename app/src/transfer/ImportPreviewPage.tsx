@@ -1,11 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { TableVirtuoso } from 'react-virtuoso';
+import { type TableComponents, TableVirtuoso } from 'react-virtuoso';
 import { useLogic } from '../core/mvc/useLogic';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import type { ImportBean } from '../data/records/BarcodeRecords';
 import { PageAppBar } from '../ui/view/PageAppBar';
 import { ImportPreviewLogic, PREVIEW_HEADINGS } from './ImportPreviewLogic';
 import './Transfer.css';
+
+// Made once, so the table element is not remounted on every render.
+const tableComponents: TableComponents<ImportBean> = {
+  Table: (props) => <table {...props} className="tr-table" />,
+};
 
 /** The accepted or failed rows as one table; rows are virtualised, the header scrolls with the body. */
 export default function ImportPreviewPage() {
@@ -19,7 +24,7 @@ export default function ImportPreviewPage() {
         <TableVirtuoso
           className="tr-table-wrap"
           data={logic.data as ImportBean[]}
-          components={{ Table: (props) => <table {...props} className="tr-table" /> }}
+          components={tableComponents}
           fixedHeaderContent={() => (
             <tr>
               <th className={red}>{logic.firstHeading}</th>
