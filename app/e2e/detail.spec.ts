@@ -215,3 +215,28 @@ test('storage locations are added, renamed and deleted', async ({ page, request 
   const left = await api(request, '/todoLocation/all', {}, me);
   expect(left).toEqual([]);
 });
+
+test('the history narrows to a chosen day of the last 30 and clears again', async ({
+  page,
+  request,
+}, info) => {
+  const me = await signIn(request, phoneFor(info.testId), 'this');
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': me.deviceId, user_info: me.userInfo });
+  await page.clock.setFixedTime(start);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '历史动态' }).click();
+  await expect(page).toHaveURL(/\/historyRecord$/);
+  await page.getByRole('button', { name: '日期', exact: true }).click();
+  await expect(page.getByText('最多可选择30天内的日期')).toBeVisible();
+  await page
+    .locator('ion-datetime')
+    .getByRole('button', { name: /11月29日/ })
+    .click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '11.29', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '11.29', exact: true }).click();
+  await page.getByRole('button', { name: '清除', exact: true }).click();
+  await expect(page.getByRole('button', { name: '日期', exact: true })).toBeVisible();
+});

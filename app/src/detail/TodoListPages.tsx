@@ -16,7 +16,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
@@ -236,8 +236,12 @@ export const TodoRecordPage = observer(function TodoRecordPage() {
 
 export const HistoryRecordPage = observer(function HistoryRecordPage() {
   const logic = useLogic(() => new HistoryRecordLogic());
-  const id = useId().replace(/:/g, '');
-  const [open, setOpen] = useState(false);
+  // Controlled by the tap's event, so the pop-up is anchored to the day button.
+  const [popEvent, setPopEvent] = useState<Event | undefined>(undefined);
+  const open = popEvent !== undefined;
+  const setOpen = (v: boolean) => {
+    if (!v) setPopEvent(undefined);
+  };
   const now = Clock.now();
   const min = DateFormatUtil.millisecond2Pattern(now - 30 * 86_400_000, { pattern: "yyyy-MM-dd'T'00:00:00" });
   const max = DateFormatUtil.millisecond2Pattern(now, { pattern: "yyyy-MM-dd'T'23:59:59" });
@@ -255,9 +259,8 @@ export const HistoryRecordPage = observer(function HistoryRecordPage() {
         }}
       >
         <button
-          id={`day-${id}`}
           type="button"
-          onClick={() => setOpen(true)}
+          onClick={(e) => setPopEvent(e.nativeEvent)}
           style={{
             background: 'none',
             border: 'none',
@@ -292,8 +295,8 @@ export const HistoryRecordPage = observer(function HistoryRecordPage() {
         </button>
       </div>
       <IonPopover
-        trigger={`day-${id}`}
         isOpen={open}
+        event={popEvent}
         onDidDismiss={() => setOpen(false)}
         style={{ '--width': 'min(80vw, 350px)' }}
       >
