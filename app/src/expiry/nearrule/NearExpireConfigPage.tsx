@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
+import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { CheckboxText } from '../../ui/custom/CheckboxText';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
@@ -13,7 +14,6 @@ import { ExpiryToast } from '../ExpiryToast';
 import { BLUE, GREEN, NoRightNotice, SmallTag, TapCard } from '../ExpiryViews';
 import { FixedRuleDialog } from '../FixedRuleDialog';
 import type { NearRuleBean } from '../NearRuleBean';
-import { TeamSwitchViewCommon } from '../view/TeamSwitchViewCommon';
 import { NearExpireConLogic } from './NearExpireConLogic';
 
 function kindTag(id: string): string {
@@ -127,7 +127,8 @@ const NearExpireConfigPage = observer(function NearExpireConfigPage() {
       <IonContent>
         <div style={{ padding: '6px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
           <TeamSwitchViewCommon
-            selectedTeamId={tab.teamId}
+            showPersonal
+            selectedId={tab.teamId}
             onChange={(t) => void logic.initTabByTeamId(t?.id ?? null)}
           />
           {!tab.canEdit && <NoRightNotice text="仅团队管理员可编辑" />}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { TeamHelper } from '../../teams/TeamHelper';
+import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, buildInfoView } from '../../ui/view/CommonView';
 import { PageAppBar } from '../../ui/view/PageAppBar';
@@ -10,7 +11,6 @@ import { CustomNotifyDayDialog } from '../CustomNotifyDayDialog';
 import { ExpiryToast } from '../ExpiryToast';
 import { GREEN, NoRightNotice, TextBtn } from '../ExpiryViews';
 import type { NotifyDayBean } from '../NotifyDayBean';
-import { TeamSwitchViewCommon } from '../view/TeamSwitchViewCommon';
 import { CustomNotifySettingLogic } from './CustomNotifySettingLogic';
 import { MAX_NOTIFY_DAYS } from './NotifyDays';
 
@@ -36,7 +36,8 @@ const CustomNotifySettingPage = observer(function CustomNotifySettingPage() {
         <div style={{ padding: '10px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
           {buildInfoView('编辑提醒天数，可在设置自定义提醒天数时选择')}
           <TeamSwitchViewCommon
-            selectedTeamId={logic.teamId}
+            showPersonal
+            selectedId={logic.teamId}
             onChange={(t) => logic.setTeamId(t?.id ?? null)}
           />
           {!logic.canEdit && <NoRightNotice text="仅团队管理员可编辑" />}

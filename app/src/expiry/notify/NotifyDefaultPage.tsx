@@ -3,6 +3,7 @@ import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
 import { TeamHelper } from '../../teams/TeamHelper';
+import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildBorderButton, buildNoDataView } from '../../ui/view/CommonView';
 import { PageAppBar } from '../../ui/view/PageAppBar';
@@ -10,7 +11,6 @@ import { CustomNotifyDayDialog } from '../CustomNotifyDayDialog';
 import { ExpiryToast } from '../ExpiryToast';
 import { NoRightNotice, TextBtn } from '../ExpiryViews';
 import type { NotifyDayBean } from '../NotifyDayBean';
-import { TeamSwitchViewCommon } from '../view/TeamSwitchViewCommon';
 import { MAX_NOTIFY_DAYS } from './NotifyDays';
 import { NO_NOTIFY, NotifyDefaultLogic } from './NotifyDefaultLogic';
 
@@ -79,7 +79,8 @@ const NotifyDefaultPage = observer(function NotifyDefaultPage() {
       <IonContent>
         <div style={{ padding: '6px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
           <TeamSwitchViewCommon
-            selectedTeamId={logic.teamId}
+            showPersonal
+            selectedId={logic.teamId}
             onChange={(t) => logic.setTeamId(t?.id ?? null)}
           />
           {!logic.isManager && <NoRightNotice text="仅管理员可编辑" />}

@@ -4,12 +4,12 @@ import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
 import { useLogic } from '../../core/mvc/useLogic';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import type { TeamResponse } from '../../data/records/TeamRecords';
+import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { CheckboxText } from '../../ui/custom/CheckboxText';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, buildInfoView, buildNoDataView } from '../../ui/view/CommonView';
 import { PageAppBar } from '../../ui/view/PageAppBar';
 import { GREEN, ORANGE, TapCard } from '../ExpiryViews';
-import { TeamSwitchViewCommon } from '../view/TeamSwitchViewCommon';
 import { TeamDetailNotifySettingLogic } from './TeamDetailNotifySettingLogic';
 
 function Avatar({ url, name }: { url: string; name: string }) {
@@ -102,11 +102,7 @@ const TeamDetailNotifySettingPage = observer(function TeamDetailNotifySettingPag
         ) : (
           <div style={{ padding: '10px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
             {buildInfoView('设置接收每条数据的通知的人员，最多选择2人')}
-            <TeamSwitchViewCommon
-              selectedTeamId={team.id}
-              includePersonal={false}
-              onChange={(t) => t && logic.chooseTeam(t.id)}
-            />
+            <TeamSwitchViewCommon selectedId={team.id} onChange={(t) => t && logic.chooseTeam(t.id)} />
             <Row
               logic={logic}
               id="lastEditor"
