@@ -325,7 +325,7 @@ const NearCard = observer(function NearCard({ logic }: { logic: ItemAddLogic }) 
           {nearDescText(near.getTime(), diffToday(near.getTime()))}
         </div>
       )}
-      {change && change.rule && change.days !== null && (
+      {change?.rule && change.days !== null && (
         <UpdatePrompt
           title="到期日期已变更，临期可更新"
           applyTitle="使用默认临期"

@@ -243,7 +243,7 @@ describe('reading the workbook', () => {
     const r = await readAll(await workbook(rows), 2);
     expect(r.batches).toBe(3);
     expect(r.rows.map((x) => [x.index, x.cells[0], x.cells[4]])).toEqual(
-      rows.map((x, i) => [3 + i, `item${i}`, String(i + 1)]),
+      rows.map((_x, i) => [3 + i, `item${i}`, String(i + 1)]),
     );
   });
 });

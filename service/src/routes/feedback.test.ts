@@ -128,7 +128,7 @@ describe('feedback routes', () => {
   });
 
   it.each([
-    ['another user’s folder', (me: string, other: string) => [pic(other)]],
+    ['another user’s folder', (_me: string, other: string) => [pic(other)]],
     ['a climb out of the folder', (me: string) => [`/feedback/user/${me}/../x/a.png`]],
     ['a sub-folder', (me: string) => [`/feedback/user/${me}/x/a.png`]],
     ['another kind of object', (me: string) => [`/avatar/${me}/a.png`]],

@@ -6,7 +6,6 @@ import {
   chevronForward,
   cloudDownloadOutline,
   cloudUploadOutline,
-  cubeOutline,
   desktopOutline,
   extensionPuzzleOutline,
   gridOutline,
