@@ -240,3 +240,45 @@ test('the history narrows to a chosen day of the last 30 and clears again', asyn
   await page.getByRole('button', { name: '清除', exact: true }).click();
   await expect(page.getByRole('button', { name: '日期', exact: true })).toBeVisible();
 });
+
+test('a stock in with another production date makes a second item on home', async ({
+  page,
+  request,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  const other = await signIn(request, phone, 'other');
+  await serviceSave(request, other, `juice-${info.testId}`, {
+    catTitle: '果汁',
+    stock: 2,
+    stockUnit: '瓶',
+    startTS: new Date('2024-11-20T00:00:00+08:00').getTime(),
+    shelfLife: 3,
+    shelfLifeUnitId: 'month',
+    repeatDateModeId: 'shelfLife',
+  });
+  const me = await signIn(request, phone, 'this');
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': me.deviceId, user_info: me.userInfo });
+  await page.clock.setFixedTime(start);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await card(page, '果汁').click();
+  await expect(page).toHaveURL(/\/todoDetail$/);
+  await page.getByRole('button', { name: /库存 2瓶/ }).click();
+  await page
+    .getByRole('button', { name: /生产日期/ })
+    .last()
+    .click();
+  await expect(page.getByText('选择生产日期')).toBeVisible();
+  await page
+    .getByRole('button', { name: /11月25日/ })
+    .last()
+    .click();
+  await page.getByRole('button', { name: '确定', exact: true }).last().click();
+  await expect(page.getByText('生产日期修改，已设置为新批次')).toBeVisible();
+  await page.getByLabel('库存数量').fill('3');
+  await expect(page.getByText('原库存 2瓶，入库后共 3 瓶')).toBeVisible();
+  await page.getByRole('button', { name: '更新', exact: true }).click();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  await page.goBack();
+  await expect(card(page, '果汁')).toHaveCount(2);
+});
