@@ -1,18 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, shareSocialOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../core/mvc/useLogic';
-import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
+import { PageAppBar } from '../ui/view/PageAppBar';
 import { ImageViewLogic } from './ImageViewLogic';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -22,23 +13,14 @@ const ImageViewPage = observer(function ImageViewPage() {
   const s = logic.source;
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => Nav.handleBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            查看大图
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="分享" onClick={() => void logic.share()}>
-              <IonIcon slot="icon-only" icon={shareSocialOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar
+        title="查看大图"
+        end={
+          <IonButton aria-label="分享" onClick={() => void logic.share()}>
+            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+          </IonButton>
+        }
+      />
       <IonContent scrollY={false} style={{ '--background': s.kind === 'empty' ? undefined : '#000' }}>
         {s.kind === 'asset' ? (
           <img src={s.url} alt="大图" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />

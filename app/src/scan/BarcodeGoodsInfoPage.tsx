@@ -1,24 +1,15 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, optionsOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { optionsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { useLogic } from '../core/mvc/useLogic';
-import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import type { ScanInfoAddConfig } from '../data/records/BarcodeRecords';
 import { remoteImageUrl } from '../media/LocalImageSource';
 import { CheckboxText } from '../ui/custom/CheckboxText';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { PageAppBar } from '../ui/view/PageAppBar';
 import { BarcodeGoodsInfoLogic } from './BarcodeGoodsInfoLogic';
 import { BarcodeGraph } from './BarcodeGraph';
 import './scan.css';
@@ -106,23 +97,14 @@ const BarcodeGoodsInfoPage = observer(function BarcodeGoodsInfoPage() {
   const orNone = (v: string) => (v === '' ? '暂无' : v);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => Nav.handleBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            扫码信息
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="选择添加项" onClick={() => showEditAddItemsDialog(logic)}>
-              <IonIcon slot="icon-only" icon={optionsOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar
+        title="扫码信息"
+        end={
+          <IonButton aria-label="选择添加项" onClick={() => showEditAddItemsDialog(logic)}>
+            <IonIcon slot="icon-only" icon={optionsOutline} />
+          </IonButton>
+        }
+      />
       <IonContent className="sc-page">
         <div className="sc-card">
           <p className="sc-title">{g.goodsName}</p>
