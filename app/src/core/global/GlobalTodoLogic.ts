@@ -1,7 +1,7 @@
 import { TodosDao } from '../../data/dao/TodosDao';
 import { asList } from '../../data/records/RecordReader';
 import { TodoItemRequest, TodoItemResponse } from '../../data/records/TodoItemForms';
-import { TodoTableCompanion, type TodoTableData } from '../../data/tables/TodoTable';
+import { type TodoFields, TodoTableCompanion, type TodoTableData } from '../../data/tables/TodoTable';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
 import { AppOverlay } from '../app/AppOverlay';
@@ -43,8 +43,13 @@ export async function readTodoSyncBlock(): Promise<TodoSyncBlock> {
  */
 export function todoRowsFromReply(list: unknown): TodoTableCompanion[] {
   const items = asList(list).map((json) => TodoItemResponse.fromJson(json));
-  // The same row `trans2TodoData` gives, made straight from the read values.
-  return items.map((item) => new TodoTableCompanion({ ...item, syncStatus: 0, notifyModeId: null }));
+  // The same row `trans2TodoData` gives, made straight from the freshly read values (no copy).
+  return items.map((item) => {
+    const fields = item as unknown as Record<string, unknown>;
+    fields.syncStatus = 0;
+    fields.notifyModeId = null;
+    return new TodoTableCompanion(fields as Partial<TodoFields>);
+  });
 }
 
 /** The batch kinds the service knows. */
