@@ -21,6 +21,8 @@ export interface ServiceSettings {
   smsCodeTtlMs: number;
   /** No second code for the same phone and purpose within this time (0: no limit). */
   smsResendIntervalMs: number;
+  /** How long a sign-in token stays valid; older ones answer 1100. */
+  tokenTtlMs: number;
   /**
    * Text of "/baseurl_config.txt"; "{origin}" stands for the address the request came to.
    * Null answers 404.
@@ -46,6 +48,7 @@ export function defaultSettings(): ServiceSettings {
     fixedSmsCode: null,
     smsCodeTtlMs: 5 * 60_000,
     smsResendIntervalMs: 60_000,
+    tokenTtlMs: 30 * 24 * 3600_000,
     // Version 1 never outranks the seeded "base_url" (version 2).
     backupUrlConfig: '{"version":1,"cn":"{origin}","en":"{origin}"}',
     todoPartlyPageSize: 500,

@@ -23,7 +23,11 @@ const MAX_SMS_ATTEMPTS = 5;
 
 /** Users, their sign-in tokens, SMS codes and team membership. */
 export class Users {
-  constructor(private readonly db: Db) {}
+  /** `tokenTtlMs`: how long a sign-in stays valid (the stand-in's setting; unlimited when not given). */
+  constructor(
+    private readonly db: Db,
+    private readonly tokenTtlMs: () => number = () => Number.POSITIVE_INFINITY,
+  ) {}
 
   get(userId: string): UserRow | null {
     const r = this.db
@@ -88,11 +92,12 @@ export class Users {
   /** The user of a live token that belongs to the given user id; 1100 or 1101 otherwise. */
   authenticate(token: string, userId: string): UserRow {
     if (!token) throw new ServiceError(StatusCode.TOKEN_TIMEOUT);
-    const r = this.db.prepare('SELECT user_id, revoked_time FROM user_token WHERE token = ?').get(token) as
-      | { user_id: string; revoked_time: number | null }
-      | undefined;
+    const r = this.db
+      .prepare('SELECT user_id, login_time, revoked_time FROM user_token WHERE token = ?')
+      .get(token) as { user_id: string; login_time: number; revoked_time: number | null } | undefined;
     if (!r || r.user_id !== userId) throw new ServiceError(StatusCode.TOKEN_TIMEOUT);
     if (r.revoked_time !== null) throw new ServiceError(StatusCode.TOKEN_INVALID);
+    if (Clock.now() - r.login_time >= this.tokenTtlMs()) throw new ServiceError(StatusCode.TOKEN_TIMEOUT);
     const user = this.get(r.user_id);
     if (!user) throw new ServiceError(StatusCode.TOKEN_TIMEOUT);
     return user;

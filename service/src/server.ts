@@ -93,8 +93,8 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  const users = new Users(db);
   const settings: ServiceSettings = { ...defaultSettings(), ...opts.settings };
+  const users = new Users(db, () => settings.tokenTtlMs);
   const controls = new TestControls();
   if (opts.testControls) installTestControls(app, controls, settings, db);
   if (opts.testControls) installFolderTestHooks(app, db);

@@ -92,6 +92,17 @@ describe('tokens', () => {
     expect((await call('/device/getList', {}, u)).status).toBe(1101);
     expect((await call('/device/getList', {}, { ...u, token: 'nope' })).status).toBe(1100);
   });
+
+  it("a token past its lifetime is 1100; another user's id with a live token is 1100", async () => {
+    svc.settings.tokenTtlMs = 3_600_000;
+    const u = await smsSignIn('13900000011');
+    const v = await smsSignIn('13900000012');
+    expect((await call('/device/getList', {}, { ...u, userId: v.userId })).status).toBe(1100);
+    clock.advance(3_600_000 - 61_000 - 1);
+    expect((await call('/device/getList', {}, v)).status).toBe(200);
+    clock.advance(61_000);
+    expect((await call('/device/getList', {}, v)).status).toBe(1100);
+  });
 });
 
 describe('passwords', () => {
