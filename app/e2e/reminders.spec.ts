@@ -82,9 +82,7 @@ test('reminder days: the permission state shows, an added day is stored in order
   await expect
     .poll(async () => (await api(page, '/userConfig/get', {}, user)).data.notifyDays)
     .toBe('[-20,-21,-25,0,1,5,-23]');
-  // After a sheet closes over a loading overlay the outlet can stay aria-hidden (a shared overlay
-  // issue), so this one control is found with hidden ones included.
-  await page.getByRole('button', { name: '设为默认到期前1天', includeHidden: true }).click();
+  await page.getByRole('button', { name: '设为默认到期前1天' }).click();
   await expect
     .poll(async () => (await api(page, '/userConfig/get', {}, user)).data.notifyConfig)
     .toBe('["custom","0","1"]');

@@ -25,26 +25,6 @@ async function present(t: ToastEntry): Promise<void> {
   await toast.present();
 }
 
-const OPEN_OVERLAYS =
-  'ion-modal.show-modal, ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ' +
-  'ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-picker:not(.overlay-hidden)';
-
-/**
- * Ionic hides the page from assistive technology while an overlay shows. When the loading
- * indicator comes and goes over an open dialog it can leave the page hidden after both are gone
- * (taps still work, but screen readers and role queries see nothing); once nothing is open any
- * more the page is shown again.
- */
-function unhidePageWhenIdle(): void {
-  // After Ionic has marked the dismissed overlay hidden, which follows its event.
-  setTimeout(() => {
-    if (document.querySelector(OPEN_OVERLAYS)) return;
-    for (const el of document.querySelectorAll('ion-router-outlet[aria-hidden="true"]')) {
-      el.removeAttribute('aria-hidden');
-    }
-  }, 300);
-}
-
 /** Renders the toasts and the loading indicator held by `AppOverlay`. */
 const OverlayViews = observer(function OverlayViews() {
   useEffect(() => {
@@ -57,13 +37,8 @@ const OverlayViews = observer(function OverlayViews() {
       }
     };
     show(AppOverlay.toasts);
-    const events = ['ionModalDidDismiss', 'ionLoadingDidDismiss', 'ionPopoverDidDismiss'];
-    for (const e of events) document.addEventListener(e, unhidePageWhenIdle);
     const stop = reaction(() => AppOverlay.toasts, show);
-    return () => {
-      stop();
-      for (const e of events) document.removeEventListener(e, unhidePageWhenIdle);
-    };
+    return stop;
   }, []);
   return (
     <IonLoading isOpen={AppOverlay.loadingText !== null} message={AppOverlay.loadingText ?? undefined} />

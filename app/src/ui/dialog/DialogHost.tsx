@@ -16,6 +16,7 @@ import {
   logConfirmClosed,
 } from './CommonDialog';
 import { InputDialogBody } from './InputDialogBody';
+import { keepPageVisibleAfterOverlays } from './PageAriaHidden';
 
 /** Above Ionic's own overlay handler (100) and the page back (10): back closes the top dialog first. */
 const DIALOG_BACK_PRIORITY = 150;
@@ -25,6 +26,7 @@ const DIALOG_BACK_PRIORITY = 150;
  */
 export const DialogHost = observer(function DialogHost() {
   useEffect(() => DialogStack.attachHost(), []);
+  useEffect(() => keepPageVisibleAfterOverlays(), []);
   // A dialog belongs to the page under it: when back closes that page, it closes too. Nav moves
   // its stack outside actions, so watch the route it settles on and read the stack afterwards.
   useEffect(
