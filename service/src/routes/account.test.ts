@@ -240,6 +240,16 @@ describe('WeChat and Google', () => {
       (await call('/login/wechatLogin', { code: to.searchParams.get('code'), isWxQrScanLogin: true })).status,
     ).toBe(200);
   });
+
+  it("a scan cannot name another account's WeChat identity", async () => {
+    const owner = await smsSignIn('13900000050');
+    await call('/login/bindWechat', { code: wxCode('wx-owner') }, owner);
+    const scan = await svc.app.inject({ method: 'GET', url: '/__wx/scan?state=ab&identity=wx-owner' });
+    const code = new URL(scan.headers.location as string, 'http://x').searchParams.get('code');
+    const r = await call('/login/wechatLogin', { code }, none, 'dev-9');
+    expect(r.status).toBe(200);
+    expect(r.data.userId).not.toBe(owner.userId);
+  });
 });
 
 describe('phone binding', () => {

@@ -237,11 +237,13 @@ function registerFakeProviderPages(ctx: ServiceContext): void {
         ),
       );
   });
-  // The scan: a new WeChat identity (or the one named), then the success page with its code.
+  // The scan: always a new WeChat identity (naming one would let anyone sign in as its account;
+  // tests that need a known identity mint its code by "/__test/providerCode"), then the success
+  // page with its code.
   ctx.app.get('/__wx/scan', async (req, reply) => {
     const form = new URLSearchParams(req.url.split('?')[1] ?? '');
     const state = /^[0-9a-f]{1,64}$/.test(form.get('state') ?? '') ? (form.get('state') as string) : '';
-    const identity = form.get('identity') || `wx_${Random.hex(8)}`;
+    const identity = `wx_${Random.hex(8)}`;
     const code = accountStore(ctx).mintProviderCode({
       provider: 'wechat',
       identity,
