@@ -50,10 +50,12 @@ test('WeChat by QR in the browser: the fake page, the scan, the success dialog, 
   await page.getByRole('button', { name: '微信登录' }).click();
   await expect(page).toHaveURL(/\/webview$/);
   const frame = page.frameLocator('iframe');
-  // A tap during the page's slide-in is lost: tap until the scan has gone through.
+  // A tap during the page's slide-in is lost: tap until the scan has gone through. Once it has,
+  // the frame shows its success page without the button, however slowly the dialog follows.
   await expect(async () => {
-    await frame.getByRole('button', { name: '模拟扫码授权' }).click({ timeout: 1000 });
-    await expect(page.getByText('微信登录授权成功')).toBeVisible({ timeout: 1000 });
+    const scan = frame.getByRole('button', { name: '模拟扫码授权' });
+    if (await scan.isVisible()) await scan.click({ timeout: 1000 });
+    await expect(page.getByText('微信登录授权成功')).toBeVisible({ timeout: 2000 });
   }).toPass();
   await page.getByRole('button', { name: '继续登录' }).click();
   await expect(page).toHaveURL(/\/main$/);
