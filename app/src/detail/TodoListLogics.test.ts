@@ -39,9 +39,13 @@ describe('small rules', () => {
     const l = new HistoryRecordLogic();
     l.initArguments();
     l.setDay(at('2024-11-02T00:00:00'));
+    // Local midnights: in Shanghai 1730476800000 and 1730563200000.
+    const [s, e] = [new Date(2024, 10, 2).getTime(), new Date(2024, 10, 3).getTime()];
     expect(JSON.stringify(l.requestData())).toBe(
-      '{"pageNum":1,"pageSize":10,"startTime":1730476800000,"endTime":1730563200000,"teamId":null}',
+      `{"pageNum":1,"pageSize":10,"startTime":${s},"endTime":${e},"teamId":null}`,
     );
+    if (new Date(2024, 10, 2).getTimezoneOffset() === -480)
+      expect([s, e]).toEqual([1730476800000, 1730563200000]);
   });
 });
 
