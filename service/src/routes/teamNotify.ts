@@ -1,7 +1,8 @@
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
-import { ensureTeamSchema, TeamStore } from './team';
+import { TeamStore } from './team';
+import { ensureTeamSchema } from './teamSchema';
 
 const LAST_EDITOR = 'lastEditor';
 

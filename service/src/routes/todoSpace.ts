@@ -2,7 +2,7 @@ import type { AppHeaders } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow, Users } from '../Users';
-import { ensureTeamSchema, TeamRoleId } from './team';
+import { ensureTeamSchema, TeamRoleId } from './teamSchema';
 
 /** What a member may do with a space's items: 1 view, 2 add and edit (archive too), 3 also trash and delete. */
 export const TodoRight = { VIEW: 1, EDIT: 2, DELETE: 3 } as const;
