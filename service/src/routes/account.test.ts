@@ -102,6 +102,10 @@ describe('tokens', () => {
     expect((await call('/device/getList', {}, v)).status).toBe(200);
     clock.advance(61_000);
     expect((await call('/device/getList', {}, v)).status).toBe(1100);
+    // An expired sign-in is no longer listed among the user's devices.
+    const again = await smsSignIn('13900000012', 'dev-2');
+    const list = (await call('/device/getList', {}, again, 'dev-2')).data as Array<{ deviceId: string }>;
+    expect(list.map((d) => d.deviceId)).toEqual(['dev-2']);
   });
 });
 

@@ -147,7 +147,9 @@ export function registerAccountRoutes(ctx: ServiceContext): void {
   });
 
   // Devices and deletion
-  registerEnvelope(ctx, '/device/getList', me, ({ user }) => store.devices(user!.userId));
+  registerEnvelope(ctx, '/device/getList', me, ({ user }) =>
+    store.devices(user!.userId, ctx.settings.tokenTtlMs),
+  );
   registerEnvelope(ctx, '/device/delete', me, ({ data, user }) => {
     const id = Field.text(data, 'id');
     if (!store.revokeDevice(user!.userId, id))

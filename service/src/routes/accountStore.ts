@@ -282,13 +282,18 @@ export class AccountStore {
 
   // Devices
 
-  devices(userId: string): Array<{ id: string; name: string; loginTime: number; deviceId: string }> {
+  /** The user's signed-in devices: tokens neither revoked nor past `tokenTtlMs`. */
+  devices(
+    userId: string,
+    tokenTtlMs = Number.POSITIVE_INFINITY,
+  ): Array<{ id: string; name: string; loginTime: number; deviceId: string }> {
+    const since = Number.isFinite(tokenTtlMs) ? Clock.now() - tokenTtlMs : Number.MIN_SAFE_INTEGER;
     const rows = this.db
       .prepare(
         `SELECT rowid AS id, device_id, device_brand, device_model, login_time FROM user_token
-         WHERE user_id = ? AND revoked_time IS NULL ORDER BY login_time DESC, rowid DESC`,
+         WHERE user_id = ? AND revoked_time IS NULL AND login_time > ? ORDER BY login_time DESC, rowid DESC`,
       )
-      .all(userId) as Array<{
+      .all(userId, since) as Array<{
       id: number;
       device_id: string;
       device_brand: string;
