@@ -108,6 +108,9 @@ test('a typed code only the outside lookup knows shows its goods with the copied
   await page.goBack();
   // Back on the scan page the camera stays stopped until "继续扫描".
   await expect(page.getByRole('button', { name: '继续扫描' })).toBeVisible();
+  // The bar's controls stay white on black in the light theme too.
+  for (const name of ['返回', '输入条码', '手电筒'])
+    await expect(page.getByRole('button', { name }).last()).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.getByRole('button', { name: '输入条码' }).click();
   await page.getByPlaceholder('请输入条码').fill('6923456789012');
   await page.getByRole('button', { name: '确定' }).click();

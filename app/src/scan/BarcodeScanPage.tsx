@@ -52,7 +52,8 @@ const BarcodeScanPage = observer(function BarcodeScanPage() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar style={{ '--background': '#000', '--color': '#fff' }}>
+        {/* The toolbar's buttons take the theme's toolbar colour unless it is set here too. */}
+        <IonToolbar style={{ '--background': '#000', '--color': '#fff', '--ion-toolbar-color': '#fff' }}>
           <IonButtons slot="start">
             <IonButton aria-label="返回" style={white} onClick={() => Nav.handleBack()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
