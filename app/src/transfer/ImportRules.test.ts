@@ -223,6 +223,16 @@ describe('reading the workbook', () => {
     expect(rows[0].index).toBe(3);
   });
 
+  it('reads the date cells of a 1904-system workbook as the same days', async () => {
+    const wb = new ExcelJS.Workbook();
+    wb.properties.date1904 = true;
+    const ws = wb.addWorksheet('导入');
+    ws.getCell('B1').value = 'v2';
+    ws.getRow(4).values = ['a', null, null, new Date(Date.UTC(2024, 0, 15))];
+    const { rows } = await readAll(new Uint8Array(await wb.xlsx.writeBuffer()));
+    expect(rows[0].cells[3]).toBe('45306');
+  });
+
   it.each([
     ['v1', 'notV2'],
     ['V2', 'notV2'],

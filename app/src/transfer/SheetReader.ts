@@ -43,14 +43,13 @@ export async function readImportSheet(
   }
   const sheet = workbook.worksheets[0];
   if (!sheet) return 'noSheet';
-  const date1904 = workbook.properties?.date1904 === true;
-  if (cellText(sheet.getCell(1, 2).value, date1904) !== 'v2') return 'notV2';
+  if (cellText(sheet.getCell(1, 2).value) !== 'v2') return 'notV2';
   const last = Math.min(sheet.rowCount, FIRST_DATA_ROW - 1 + IMPORT_MAX_READ_ROWS);
   let pending: SheetRow[] = [];
   for (let r = FIRST_DATA_ROW; r <= last; r++) {
     const row = sheet.getRow(r);
     const cells: (string | null)[] = [];
-    for (let c = 1; c <= COLUMNS; c++) cells.push(cellText(row.getCell(c).value, date1904));
+    for (let c = 1; c <= COLUMNS; c++) cells.push(cellText(row.getCell(c).value));
     pending.push({ index: r - 1, cells });
     if (pending.length >= batch) {
       onRows(pending);
