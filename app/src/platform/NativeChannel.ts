@@ -22,8 +22,9 @@ export interface NativeChannelPort {
   setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void;
 }
 
+// The message reaches users in toasts ("跳转应用商店失败, …"): plain words, the channel only in the details.
 function unavailable(channel: string, method: string): PlatformError {
-  return new PlatformError('unavailable', `当前平台不支持 ${channel}#${method}`);
+  return new PlatformError('unavailable', '当前平台不支持此功能', { channel, method });
 }
 
 /** The browser: no native side at all. */

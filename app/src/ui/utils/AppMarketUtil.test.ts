@@ -49,6 +49,7 @@ describe('AppMarketUtil.goMarketAppPage', () => {
     const shown = captureToasts();
     NativeChannel.use(new WebNativeChannel());
     expect(await AppMarketUtil.goMarketAppPage(true)).toBe(false);
-    expect(shown[0]).toMatch(/^跳转应用商店失败, 当前平台不支持/);
+    // Plain words for the user, no channel names.
+    expect(shown).toEqual(['跳转应用商店失败, 当前平台不支持此功能']);
   });
 });
