@@ -5,6 +5,7 @@ import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { FileSaver, MemoryFileSaver } from '../platform/FileSaver';
+import { MemoryScreenSize, ScreenSize } from '../platform/ScreenSize';
 import { DialogStack } from '../ui/dialog/CommonDialog';
 import { FileUtil } from '../ui/utils/FileUtil';
 import { ImportDataLogic } from './ImportDataLogic';
@@ -125,5 +126,19 @@ describe('checks before parsing', () => {
     expect(lastDialog()?.content).toBe(
       '请仔细检查文件内容是否按照模板格式填写，切勿修改模板Excel内的单元格格式',
     );
+  });
+});
+
+describe('handing out the template', () => {
+  it.each([
+    [{ width: 390, height: 844 }, 'shared'],
+    [{ width: 1024, height: 768 }, 'saved'],
+  ])('at %o it is %s under its own name', async (size, how) => {
+    ScreenSize.use(new MemoryScreenSize(size));
+    files.assets.set('assets/file/栎木簿导入模板v2.xlsx', new Uint8Array([1, 2, 3]));
+    await resolver().shareTemplate();
+    const names = (how === 'shared' ? files.shared : files.saved).map((f) => f.name);
+    expect(names).toEqual(['栎木簿导入模板v2.xlsx']);
+    expect(await files.read('/tmp/栎木簿导入模板v2.xlsx')).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
