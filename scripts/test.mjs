@@ -66,6 +66,7 @@ function ensureChromium() {
 
 step('typecheck', 'npm run -s typecheck');
 step('lint', 'npx biome check .');
+step('import rules', 'node scripts/deps.mjs');
 vitest('unit tests (Asia/Shanghai)', `${reports}/vitest-shanghai.json`, '', { TZ: 'Asia/Shanghai' });
 vitest(
   'date tests (America/New_York)',

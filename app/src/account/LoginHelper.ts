@@ -12,7 +12,6 @@ import { SPUtils } from '../core/prefs/SPUtils';
 import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
 import type { UserResponse } from '../data/records/UserRecords';
-import { rxFolderList } from '../folders/RxFolderList';
 import { registerPlatformReset } from '../platform/PlatformSetup';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
@@ -40,6 +39,8 @@ export interface LoginPortSet {
   removePushAlias(): Promise<void>;
   clearOrgInfo(): Promise<void>;
   clearCosCache(): Promise<void>;
+  /** Empties the in-memory folder tree, which belongs to the account that is leaving. */
+  clearFolderTree(): void;
   clearIconCount(): Promise<void>;
   clearWidgetConfig(): Promise<void>;
   refreshWidgets(): Promise<void>;
@@ -59,6 +60,7 @@ function defaultPorts(): LoginPortSet {
     clearCosCache: async () => {
       for (const k of COS_KEYS) await removeBothForms(k);
     },
+    clearFolderTree: () => {},
     clearIconCount: async () => {
       await SPUtils.remove('user_custom_icon_count');
     },
@@ -164,7 +166,7 @@ export const LoginHelper = {
         return false;
       }
     }
-    rxFolderList.assignAll([]);
+    ports.clearFolderTree();
     // Settings changes not yet sent belong to the account that is leaving.
     GlobalLogic.getInstance().dropPendingUploads();
     // The push alias is the stored user's id: it goes before the user does, and is waited for.

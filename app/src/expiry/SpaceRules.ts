@@ -1,6 +1,6 @@
+import { TeamCache } from '../core/cache/TeamCache';
 import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
-import { TeamHelper } from '../teams/TeamHelper';
 import { expiryLog } from './ExpirySettings';
 import { NearRuleBean } from './NearRuleBean';
 import { NearRuleConstant } from './NearRuleConstant';
@@ -14,7 +14,7 @@ export async function presetRulesForEmptySpace(
   teamId: number | null,
   action: (rules: NearRuleBean[], defaultRule: NearRuleBean) => void,
 ): Promise<void> {
-  const canWrite = GlobalData.isLogin && TeamHelper.isManager(teamId);
+  const canWrite = GlobalData.isLogin && TeamCache.isManager(teamId);
   if (!canWrite) {
     expiryLog('空间无临期规则，且无权写入，使用预设规则');
     action([...NearRuleConstant.PRESET_NEAR_RULES], NearRuleBean.createById(NearRuleConstant.COMMON_RULE.id));

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, happyOutline, imagesOutline } from 'ionicons/icons';
-import { LoginHelper } from '../account/LoginHelper';
 import { ImageUrlExtension } from '../core/cache/CommonConfigCache';
 import { GlobalData } from '../core/global/GlobalData';
 import { Get } from '../core/mvc/Get';
@@ -9,6 +8,7 @@ import { SPUtils } from '../core/prefs/SPUtils';
 import type { ImageSource } from '../platform/ImagePicker';
 import { ScreenSize } from '../platform/ScreenSize';
 import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
+import { PageHelper } from '../ui/page/PageHelper';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { isLargeScreen } from '../ui/utils/SizeUtil';
 import { buildErrorImage } from '../ui/view/CommonView';
@@ -129,7 +129,7 @@ export class TodoIconSelectDialog {
         confirmText: '立即登录',
         onConfirm: (d) => {
           d.close();
-          LoginHelper.doAfterLogin();
+          PageHelper.doAfterLogin();
         },
       });
       return;

@@ -80,8 +80,7 @@ export const TeamHelper = {
 
   /** True for the personal space; false for a team that is not cached; else whether the user owns it. */
   isManager(teamId: number | null): boolean {
-    if (teamId === null) return true;
-    return TeamCache.getTeamInfoById(teamId)?.ownedByMe ?? false;
+    return TeamCache.isManager(teamId);
   },
 
   getCurrentTeamName(): string {

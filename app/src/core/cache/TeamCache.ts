@@ -45,6 +45,12 @@ export const TeamCache = {
     return TeamCache.getTeamInfoList().find((t) => t.id === teamId) ?? null;
   },
 
+  /** Whether the user manages the space: the personal space (null), or a team they own. */
+  isManager(teamId: number | null): boolean {
+    if (teamId === null) return true;
+    return TeamCache.getTeamInfoById(teamId)?.ownedByMe ?? false;
+  },
+
   /** The signed-in user's status in the team, or none when not among its members. */
   _getUserStatus(team: TeamResponse | undefined): number | null {
     return membership(team, UserInfoCache.getUserInfo()?.userId ?? null)?.status ?? null;

@@ -5,6 +5,7 @@ import { defaultUpgradeSettings, type UpgradeSettings } from '../../data/db/Migr
 import { DatabaseHooks } from '../../data/db/MyDatabase';
 import { EditorPickers } from '../../editor/EditorPickers';
 import { ExpirySettings } from '../../expiry/ExpirySettings';
+import { rxFolderList } from '../../folders/RxFolderList';
 import { CosCacheHelper } from '../../media/CosCacheHelper';
 import { mediaEditorPickers } from '../../media/MediaEditorPickers';
 import { installTeamSwitchTipSheet } from '../../teams/TeamSwitchTipSheet';
@@ -75,7 +76,10 @@ export function wireServices(): void {
   });
   TokenInvalidDialog.install();
   // Sign-out drops the storage credentials held for the session (and any an older version stored).
-  LoginPorts.use({ clearCosCache: () => CosCacheHelper.clear() });
+  LoginPorts.use({
+    clearCosCache: () => CosCacheHelper.clear(),
+    clearFolderTree: () => rxFolderList.assignAll([]),
+  });
   EditorPickers.use(mediaEditorPickers);
   ShellPorts.use({ finishPendingSignOut: () => LoginHelper.finishPendingSignOut() });
   installTeamSwitchTipSheet();

@@ -61,6 +61,11 @@ export class PageHelper {
     ports = { ...ports, ...p };
   }
 
+  /** Signed out: opens the sign-in page and drops the action; signed in: runs it. */
+  static doAfterLogin(action?: () => void): void {
+    ports.doAfterLogin(action);
+  }
+
   static goTodoPage(todo: TodoTableData): void {
     void Nav.toNamed('/todoDetail', { todo });
   }
