@@ -128,8 +128,34 @@ function iconsWithTheirPages(): Plugin {
   };
 }
 
+/**
+ * Starts the SQLite worker from the page's head, while the entry script is still loading and
+ * compiling, so its wasm is ready when the splash asks for the database. The entry takes the
+ * started worker (`WorkerSqlitePort.prestart`); without it, the entry starts one itself.
+ */
+function sqliteWorkerAtParse(): Plugin {
+  let base = '/';
+  return {
+    name: 'sqlite-worker-at-parse',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)SqliteWorker-[\w-]+\.js$/.test(f));
+        if (!file) return html;
+        const url = JSON.stringify(base + file.replace(/^\//, ''));
+        const script = `<script>try{window.__larchSqliteWorker=new Worker(${url},{type:"module"})}catch(e){}</script>`;
+        return html.replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}\n    ${script}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicComponentsWithTheirPages(), iconsWithTheirPages()],
+  plugins: [react(), ionicComponentsWithTheirPages(), iconsWithTheirPages(), sqliteWorkerAtParse()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', proxy },

@@ -43,7 +43,10 @@ export class WorkerSqlitePort implements SqlitePort {
 
   /** Starts the worker (and its wasm download) ahead of the first open. */
   static prestart(): void {
-    early ??= startWorker();
+    // The page's head may have started it already (the build puts a small script there).
+    const g = globalThis as { __larchSqliteWorker?: Worker };
+    early ??= g.__larchSqliteWorker ?? startWorker();
+    g.__larchSqliteWorker = undefined;
   }
 
   /** Starts a worker and opens `path` in it; a second tab gets `DatabaseBusyError`. */
