@@ -92,9 +92,11 @@ function QrImage({ text, size }: { text: string; size: number }) {
     let live = true;
     QRCode.toDataURL(text, {
       errorCorrectionLevel: 'L',
-      margin: 0,
+      // Light modules and a quiet zone of their own: on the night theme's dark page a transparent
+      // background left the code unreadable to a scanner.
+      margin: 2,
       width: size * 2,
-      color: { dark: '#000000', light: '#00000000' },
+      color: { dark: '#000000', light: '#ffffff' },
     })
       .then((u) => live && setUrl(u))
       .catch(() => live && setUrl(''));
