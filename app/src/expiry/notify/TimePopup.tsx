@@ -1,5 +1,5 @@
 import { IonDatetime, IonPopover } from '@ionic/react';
-import { type ReactNode, useId, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useId, useRef } from 'react';
 import { hhmm } from './EverydayNotifySettingsLogic';
 
 const MINUTES = Array.from({ length: 12 }, (_, i) => i * 5);
@@ -38,6 +38,8 @@ export function TimePopup({
       <IonPopover
         trigger={id}
         triggerAction="click"
+        // as wide as the wheel and its padding, so the wheel sits centred
+        style={{ '--width': '230px' } as CSSProperties}
         onWillPresent={() => {
           chosen.current = { hour, minute: minute - (minute % 5) };
         }}
