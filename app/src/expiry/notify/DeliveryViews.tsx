@@ -23,6 +23,8 @@ export function SamplePicture({ name, width = '100%' }: { name: string; width?: 
         fontSize: 12,
         textAlign: 'center',
         padding: 6,
+        // a long file name wraps inside the frame
+        overflowWrap: 'anywhere',
       }}
     >
       {name}
