@@ -29,3 +29,24 @@ test('on a large screen the editor lays its entries out in 300-wide columns and 
   expect(save!.width).toBeGreaterThanOrEqual(200);
   expect(save!.width).toBeLessThan(600);
 });
+
+test('on a 768-high screen the date and shelf-life sheets keep "确定" in view', async ({
+  page,
+  request,
+}, info) => {
+  await seedSignedInUser(page, request, phoneFor(info.testId));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('button', { name: '添加物品' }).click();
+  await page.getByRole('button', { name: /到期日期/ }).click();
+  const dateSheet = page.locator('ion-modal').filter({ hasText: '选择到期日期' }).last();
+  await expect(dateSheet.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Escape');
+  await expect(dateSheet).toBeHidden();
+
+  await page.getByRole('tab', { name: '按有效期计算' }).click();
+  await page.getByRole('button', { name: /^有效期/ }).click();
+  const shelfSheet = page.locator('ion-modal').last();
+  await expect(shelfSheet.getByRole('button', { name: '1个月' })).toBeVisible();
+  await expect(shelfSheet.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 });
+});

@@ -1,6 +1,8 @@
 import '../editor.css';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { AnimatedTransition } from '../../ui/ext/ViewExt';
+import { MyColors } from '../../ui/theme/MyColors';
 import { DateFormatUtil } from '../../ui/utils/DateUtil';
 import { RemainLine } from '../views/RemainLine';
 import { RichDatePickerView } from './RichDatePickerView';
@@ -17,7 +19,7 @@ export const SimpleDateSheetBody = observer(function SimpleDateSheetBody({
   const ms = dialog.selectedDate.getTime();
   const dateText = DateFormatUtil.millisecond2Pattern(ms, { pattern: 'yyyy/MM/dd' });
   return (
-    <div className="ed-date-sheet">
+    <div className="ed-date-sheet" style={{ '--ed-sheet-bg': MyColors.bgDialogGrey.css } as CSSProperties}>
       <div className="ed-card">
         <RichDatePickerView initDate={dialog.selectedDate} onDateChanged={(d) => dialog.setSelectedDate(d)} />
       </div>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import '../editor.css';
 import { IonIcon } from '@ionic/react';
 import { caretDown, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
@@ -159,7 +160,7 @@ const ShelfLifeSheet = observer(function ShelfLifeSheet({
   onConfirm: ShelfLifeConfirm;
 }) {
   return (
-    <div className="ed-sheet-body">
+    <div className="ed-sheet-body" style={{ '--ed-sheet-bg': MyColors.bgPageGrey.css } as CSSProperties}>
       {state.showWarning && <div className="ed-warn-box">实体物品须使用【保质期模式】</div>}
       <div className="ed-card">
         <div className="ed-card-head">{state.periodHeading}</div>
