@@ -309,9 +309,61 @@ describe('team codes', () => {
     expect((await check('ABCDEF0123456789')).status).not.toBe(200);
   });
 
+  it('copies by a receive code only while it is live, only as a receive code, and never into the source itself', async () => {
+    const codes = new TeamCodes(svc.db);
+    const copyBy = (receiveCode: string, sourceTeamId = teamId) =>
+      call('/team/copyTodoFromTeamByReceiveCode', { sourceTeamId, receiveCode, folderIds: [-1] }, who.owner);
+    const refused: [why: string, code: () => string | Promise<string>, source?: number][] = [
+      [
+        'a cancelled code',
+        async () => {
+          await call('/team/copyReceiveCode/cancel', { teamId: writable }, who.other);
+          return receiveCodeOfWritable;
+        },
+      ],
+      ['the team invite code', () => codes.inviteCode(writable, false).inviteCode],
+      ['a personal code', () => newcomerCode],
+      [
+        'the receive code of the source team',
+        () => {
+          codes.newReceiveCode(teamId);
+          return codes.receiveCodeJson(teamId, teams).receiveCode as string;
+        },
+      ],
+      [
+        'an expired code',
+        () => {
+          codes.newReceiveCode(writable);
+          const code = codes.receiveCodeJson(writable, teams).receiveCode as string;
+          Clock.use(new FakeClock(now + CodeTtl.receive));
+          return code;
+        },
+      ],
+    ];
+    for (const [why, code] of refused) {
+      const c = await code();
+      const before = snapshot();
+      const r = await copyBy(c);
+      expect(r.status, why).not.toBe(200);
+      expect(r.msg, why).not.toBe('');
+      expect(snapshot(), why).toBe(before);
+    }
+  });
+
+  it('takes a receive code typed in upper case for a copy', async () => {
+    const r = await call(
+      '/team/copyTodoFromTeamByReceiveCode',
+      { sourceTeamId: teamId, receiveCode: ` ${receiveCodeOfWritable.toUpperCase()} `, folderIds: [-1] },
+      who.owner,
+    );
+    expect(r.data).toEqual({ count: 1 });
+  });
+
   it.each([
     ['/team/join/v2', { inviteCode: '0' }],
     ['/team/copyReceiveCode/check', { receiveCode: '0000000000000000' }],
+    ['/org/queryByInviteCode', { inviteCode: 'ZZZZZZZZ' }],
+    ['/org/join', { inviteCode: 'ZZZZZZZZ' }],
   ])('refuses %s after ten tries a minute', async (path, data) => {
     for (let i = 0; i < 10; i++) expect((await call(path, data, who.stranger)).status).not.toBe(429);
     expect((await call(path, data, who.stranger)).status).toBe(429);
