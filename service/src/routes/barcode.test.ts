@@ -1,32 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../../app/src/platform/Clock';
-import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
+import { injectKit } from '../testing/InjectKit';
 import { NOT_FOUND_CODE, OUTSIDE_LOOKUP, parseGenericText } from './barcode';
 
 let svc: Service;
 
-interface Who {
-  token: string;
-  userId: string;
-}
-
-async function call(path: string, data: unknown, who: Who | null) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', deviceId: 'dev-1' };
-  if (who) Object.assign(headers, { token: who.token, userId: who.userId });
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers,
-    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
-  });
-  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
-}
-
-async function signIn(phone: string): Promise<Who> {
-  await call('/sms/send/loginRegister', { phone, type: 6 }, null);
-  return (await call('/login/loginBySms/v10400', { phone, sms: '135790' }, null)).data;
-}
+const { call, signIn } = injectKit(() => svc);
 
 beforeEach(async () => {
   Clock.use(new FakeClock(Date.UTC(2026, 6, 4, 4)));

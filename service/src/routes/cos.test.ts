@@ -2,35 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COSClientBase, COSConfig } from '../../../app/src/media/COSClient';
 import { CosSettings } from '../../../app/src/media/CosSettings';
 import { Clock, FakeClock } from '../../../app/src/platform/Clock';
-import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
+import { injectKit } from '../testing/InjectKit';
 import { setConfigRow } from './config';
 import { COS_BUCKET, COS_TOKEN_TTL_MS } from './cos';
 
 let svc: Service;
 let clock: FakeClock;
 
-interface Who {
-  token: string;
-  userId: string;
-}
-
-async function call(path: string, data: unknown, who: Who | null) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', deviceId: 'dev-1' };
-  if (who) Object.assign(headers, { token: who.token, userId: who.userId });
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers,
-    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
-  });
-  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
-}
-
-async function signIn(phone: string): Promise<Who> {
-  await call('/sms/send/loginRegister', { phone, type: 6 }, null);
-  return (await call('/login/loginBySms/v10400', { phone, sms: '135790' }, null)).data;
-}
+const { call, signIn } = injectKit(() => svc);
 
 const HOST = '127.0.0.1:7777';
 

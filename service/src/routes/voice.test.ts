@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COSClientBase, COSConfig } from '../../../app/src/media/COSClient';
 import { CosSettings } from '../../../app/src/media/CosSettings';
 import { Clock, FakeClock } from '../../../app/src/platform/Clock';
-import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
+import { injectKit, type Who } from '../testing/InjectKit';
 import { parseTodoText, recordKeyOf } from './voice';
 
 let svc: Service;
@@ -11,31 +11,7 @@ let clock: FakeClock;
 const HOST = '127.0.0.1:7777';
 const ORIGIN = `http://${HOST}`;
 
-interface Who {
-  token: string;
-  userId: string;
-}
-
-async function call(path: string, data: unknown, who: Who | null) {
-  const headers: Record<string, string> = {
-    'content-type': 'application/json',
-    deviceId: 'dev-1',
-    host: HOST,
-  };
-  if (who) Object.assign(headers, { token: who.token, userId: who.userId });
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers,
-    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
-  });
-  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
-}
-
-async function signIn(phone: string): Promise<Who> {
-  await call('/sms/send/loginRegister', { phone, type: 6 }, null);
-  return (await call('/login/loginBySms/v10400', { phone, sms: '135790' }, null)).data;
-}
+const { call, signIn } = injectKit(() => svc, { host: HOST });
 
 /** Uploads a recording the way the app does, with the caller's voice credentials. */
 async function uploadRecording(who: Who, key: string) {
