@@ -288,3 +288,79 @@ test('signed out, items are kept on the device and nothing is sent', async ({ pa
   await expect(page.getByRole('button', { name: '查看所有数据 (1)' })).toHaveCount(0);
   expect(sent).toEqual([]);
 });
+
+test("a card's stock out opens the stock sheet; a selection of the expired list exports to a file", async ({
+  page,
+  request,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  const dev = await signIn(request, phone, 'this');
+  await serviceSave(request, dev, 'juice', {
+    catTitle: '果汁',
+    stock: 2,
+    stockUnit: '瓶',
+    nextRepeatDateTimestamp: start - DAY,
+  });
+  await page.addInitScript(() => {
+    const nav = navigator as any;
+    nav.canShare = () => true;
+    nav.share = async (d: { files: File[] }) => {
+      (window as any).__shared = [d.files[0].name, d.files[0].size];
+    };
+  });
+  await openSignedIn(page, dev);
+
+  await swipeLeft(page, '果汁');
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  await page.locator('.home-menu-grid').getByRole('button', { name: '出库', exact: true }).click();
+  await page.getByLabel('库存数量').fill('1');
+  await expect(page.getByText('原库存 2瓶，出库后共 1 瓶')).toBeVisible();
+  await page.getByRole('button', { name: '更新', exact: true }).click();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  await expect(page.getByText('1瓶', { exact: true }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: '已过期 1' }).click();
+  await expect(page).toHaveURL(/\/todoFilter$/);
+  await page.getByRole('button', { name: '多选' }).click();
+  await page.getByRole('button', { name: '全选' }).click();
+  await expect(page.getByText('已选 1 项')).toBeVisible();
+  await page.getByRole('button', { name: '导出', exact: true }).click();
+  await expect(page.getByText('将导出选中的 1 条数据，确认继续吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确认导出' }).click();
+  await expect(page.getByText('批量导出成功')).toBeVisible();
+  await expect(page.getByText('已选 1 项')).toHaveCount(0);
+  // The written workbook is handed to the share sheet.
+  const shared = await page.waitForFunction(() => (window as any).__shared);
+  const [name, size] = (await shared.jsonValue()) as [string, number];
+  expect(name).toMatch(/^栎木簿_私人空间_\d{8}_\d{6}\.xlsx$/);
+  expect(size).toBeGreaterThan(1000);
+});
+
+test('the rating card shows on home a day after sign-up with five items, and closes', async ({
+  page,
+  request,
+}, info) => {
+  const dev = await signIn(request, phoneFor(info.testId), 'this');
+  await request.post('/__test/todoSeed', { data: JSON.stringify({ userId: dev.userId, count: 5 }) });
+  await seedPrefs(page, {
+    last_version: BUILD_NUMBER,
+    'enc:deviceId': dev.deviceId,
+    user_info: dev.userInfo,
+  });
+  // The account was made just now on the stand-in: two days later the card is due.
+  await page.clock.setFixedTime(Date.now() + 2 * DAY);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  // The card decides when home opens, perhaps before the first pull: the next start sees the items.
+  await expect(page.getByRole('button', { name: '已过期 5' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('喜欢栎木簿吗？')).toBeVisible();
+  await page.locator('.star-close').click();
+  await expect(page.getByText('喜欢栎木簿吗？')).toHaveCount(0);
+});
+
+test('the app bar names the space and opens the switch menu', async ({ page, request }, info) => {
+  await openSignedIn(page, await signIn(request, phoneFor(info.testId), 'this'));
+  await page.getByRole('button', { name: '切换空间' }).filter({ hasText: '私人空间' }).click();
+  await expect(page).toHaveURL(/\/teamChangeMenu$/);
+});

@@ -10,11 +10,12 @@ import {
 } from '@ionic/react';
 import { barcodeOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { LoginHelper } from '../account/LoginHelper';
 import { useLargeScreen } from '../core/main/useLargeScreen';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
+import { TeamChangeMenuButton } from '../teams/TeamChangeMenuButton';
 import { PageHelper } from '../ui/page/PageHelper';
 import { HomeLogic } from './HomeLogic';
 import { HomePorts } from './HomePorts';
@@ -26,7 +27,6 @@ import {
   HomeTodoListNoData,
   HomeUnloginView,
   SeeAllButton,
-  SpaceButton,
 } from './HomeSections';
 import { TodoListView } from './list/TodoListView';
 import { closeOpenTodoRow } from './list/TodoSlidableMenu';
@@ -77,7 +77,7 @@ export default function HomePage() {
         <IonHeader>
           <IonToolbar>
             <div slot="start" className="home-appbar-title">
-              <SpaceButton />
+              <TeamChangeMenuButton />
             </div>
             <IonButtons slot="end">
               <IonButton aria-label="扫码" onClick={() => PageHelper.goScanPage()}>
@@ -107,7 +107,11 @@ export default function HomePage() {
           <HomeStatisView logic={logic} />
           <BindLoginTipCard />
           <HomeUnloginView onTap={() => LoginHelper.doAfterLogin()} />
-          {Star && <Star />}
+          {Star && (
+            <Suspense fallback={null}>
+              <Star />
+            </Suspense>
+          )}
           <FolderSection logic={logic} />
           <HomeTodoListHeader />
           <HomeItems logic={logic} scroll={scroll} />

@@ -1,12 +1,10 @@
 /**
- * What the home tab asks of neighbours that live elsewhere (push permission, the incoming-push
- * dialog, home-screen widgets). Each owner installs its own with `HomePorts.use`; until then the
- * defaults below answer: no prompt, a plain text dialog, no widgets.
+ * What the home tab asks of neighbours that live elsewhere (push, widgets, the stock sheet, the
+ * rating card, the spreadsheet export). The start-up wiring installs them with `HomePorts.use`; the
+ * defaults below only log, so a page used before the wiring (tests) does nothing visible.
  */
 import type { ComponentType } from 'react';
-import { AppOverlay } from '../core/app/AppOverlay';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 export interface HomePortsShape {
@@ -24,19 +22,16 @@ export interface HomePortsShape {
   exportTodoList(todos: readonly TodoTableData[], successMessage: string): Promise<string | null>;
 }
 
+const unwired = (name: string) => () => LogUtil.e('HomePorts', `${name} 未接入`);
+
 const defaults: HomePortsShape = {
   requestNotificationPermission: async () => {},
-  showNotificationDialog: (title, desc) => {
-    // Push texts are shown as text only.
-    void CommonDialog.showConfirmDialog(desc ?? '', { title, confirmText: '好的' });
-  },
-  refreshWidgetData: async () => {
-    LogUtil.d('HomeWidget', '桌面小组件不可用');
-  },
-  showStockDialog: () => AppOverlay.showToast('库存出入库暂不可用', 'error'),
+  showNotificationDialog: unwired('showNotificationDialog'),
+  refreshWidgetData: async () => {},
+  showStockDialog: unwired('showStockDialog'),
   starComponent: null,
   exportTodoList: async () => {
-    AppOverlay.showToast('导出功能暂不可用', 'error');
+    unwired('exportTodoList')();
     return null;
   },
 };

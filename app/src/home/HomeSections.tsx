@@ -463,15 +463,3 @@ export const HomeTodoListNoData = observer(function HomeTodoListNoData({ logic }
     </div>
   );
 });
-
-/** The space switcher of the app bar: the current space's name and a down arrow. */
-export const SpaceButton = observer(function SpaceButton() {
-  const id = parseIntText(GlobalData.currentTeamId);
-  const name = id === null ? '私人空间' : (TeamCache.getTeamInfoById(id)?.name ?? '团队空间');
-  return (
-    <button type="button" className="home-space-button" onClick={() => void Nav.toNamed('/teamChangeMenu')}>
-      <span className="my-ellipsis">{name}</span>
-      <IonIcon icon={chevronDown} aria-hidden="true" />
-    </button>
-  );
-});

@@ -18,6 +18,7 @@ import { ApiClientUtil } from '../http/ApiClientUtil';
 import { installHttpUi } from '../http/HttpUiWiring';
 import { HttpUtil } from '../http/HttpUtil';
 import { UrlHelper } from '../http/UrlHelper';
+import { wireHome } from './HomeWiring';
 import { wireServices } from './ServiceWiring';
 import { type ShellPortSet, ShellPorts } from './ShellPorts';
 
@@ -60,6 +61,7 @@ export function wireShellServices(): void {
   MyDatabase.instance.warmUp();
   wirePush();
   wireTransfer();
+  wireHome();
   const ports: Pick<ShellPortSet, ServicePortName> = {
     initTeamIdFromCache: () => TeamHelper.initTeamIdFromCache(),
     initConfigFromDb: () => CommonConfigCache.initLocalListFromDb(),
