@@ -61,7 +61,25 @@ test('rule library: presets written, a duplicate refused, the edited default mov
   await page.getByRole('button', { name: '固定规则' }).click();
   await page.getByRole('textbox', { name: '天数' }).fill('7');
   await page.getByRole('button', { name: '添加', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: '重复的规则' })).toBeVisible();
   await expect(page.getByText('您已经添加过相同的规则，请先检查')).toBeVisible();
+  await page.getByRole('button', { name: '好的' }).click();
+  await page.getByRole('button', { name: '关闭' }).click();
+
+  // "17" as the default, then edited to 10 days: "110" replaces it, last in the order, still the default
+  await page.getByRole('button', { name: '到期前7天' }).getByText('设为默认').click();
+  await expect.poll(async () => (await api(page, '/userConfig/get', {}, user)).data.defaultNearId).toBe('17');
+  await page.getByRole('button', { name: '到期前7天' }).click();
+  await page.getByRole('textbox', { name: '天数' }).fill('10');
+  await page.getByRole('button', { name: '确认修改' }).click();
+  await expect(page.getByRole('button', { name: '到期前10天' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '到期前7天' })).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const c = (await api(page, '/userConfig/get', {}, user)).data;
+      return [JSON.parse(c.nearIds).at(-1), c.defaultNearId];
+    })
+    .toEqual(['110', '110']);
 });
 
 test('reminder days: the permission state shows, an added day is stored in order, a new default is stored', async ({
@@ -82,10 +100,32 @@ test('reminder days: the permission state shows, an added day is stored in order
   await expect
     .poll(async () => (await api(page, '/userConfig/get', {}, user)).data.notifyDays)
     .toBe('[-20,-21,-25,0,1,5,-23]');
+  const dayTitles = page.getByText(/^(临期|到期)(当天|前\d+天)$/);
+  await expect(dayTitles).toHaveText([
+    '临期当天',
+    '临期前1天',
+    '临期前3天',
+    '临期前5天',
+    '到期当天',
+    '到期前1天',
+    '到期前5天',
+  ]);
   await page.getByRole('button', { name: '设为默认到期前1天' }).click();
   await expect
     .poll(async () => (await api(page, '/userConfig/get', {}, user)).data.notifyConfig)
     .toBe('["custom","0","1"]');
+  // three more fill the library; the eleventh is refused before any sheet opens
+  for (const days of ['7', '8', '9']) {
+    await page.getByRole('button', { name: '添加天数' }).click();
+    await page.getByRole('textbox', { name: '提前天数' }).fill(days);
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByText(`临期前${days}天`)).toBeVisible();
+  }
+  await expect(page.getByText('(10/10)')).toBeVisible();
+  await page.getByRole('button', { name: '添加天数' }).click();
+  await expect(page.getByText('最多添加10项')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '提前天数' })).toHaveCount(0);
+  expect(JSON.parse((await api(page, '/userConfig/get', {}, user)).data.notifyDays)).toHaveLength(10);
   await shot(page, `notify-default-${t.project.name}`);
 });
 
