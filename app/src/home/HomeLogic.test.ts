@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TeamStore } from '../../../service/src/routes/team';
 import { TodoStore } from '../../../service/src/routes/todo';
 import { FolderStore } from '../../../service/src/routes/todoFolder';
-import { personalSpaceKey } from '../../../service/src/routes/todoSpace';
+import { personalSpaceKey, teamSpaceKey } from '../../../service/src/routes/todoSpace';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
@@ -18,6 +19,7 @@ import { folderRow, todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { DataContext } from '../data/db/DataContext';
 import { openTestDatabase } from '../data/db/TestDatabase';
+import { TodoDbHelper } from '../data/helper/TodoDbHelper';
 import { CommonConfigTableData } from '../data/tables/CommonConfigTable';
 import type { TodoFields } from '../data/tables/TodoTable';
 import { rxFolderList } from '../folders/RxFolderList';
@@ -363,6 +365,90 @@ describe('sync with the service', () => {
     expect(await TodosDao.instance.getTodo('b')).toBeNull();
     expect(HttpUi.events.some((e) => e.kind === 'toast')).toBe(true);
     expect(toasts()).toEqual([]);
+  });
+
+  describe('a space switch while a sync or a read is under way', () => {
+    /** The user's own team on the stand-in, with an item older and one newer than the personal position. */
+    async function setUp() {
+      const clock = new FakeClock(day(0, 9));
+      Clock.use(clock);
+      const teamId = new TeamStore(standIn.db).create(userId, '店');
+      store.put(teamSpaceKey(teamId), serviceItem('team-old', { teamId }));
+      clock.advance(1000);
+      store.put(personalSpaceKey(userId), serviceItem('mine'));
+      await new HomeLogic().syncTodoList(false, false, false);
+      clock.advance(1000);
+      store.put(teamSpaceKey(teamId), serviceItem('team-new', { teamId }));
+      sent.length = 0;
+      return teamId;
+    }
+    /** Switches to the team as soon as the personal sync has read its position. */
+    function switchAfterPositionRead(teamId: number) {
+      const read = TodosDao.instance.getAllTodoLength.bind(TodosDao.instance);
+      vi.spyOn(TodosDao.instance, 'getAllTodoLength').mockImplementationOnce(async (space) => {
+        const n = await read(space);
+        GlobalData.currentTeamId = String(teamId);
+        return n;
+      });
+    }
+    afterEach(() => {
+      GlobalData.currentTeamId = '';
+    });
+
+    it('drops a reply fetched with the old space position, so the team later gets all its items', async () => {
+      const teamId = await setUp();
+      const logic = new HomeLogic();
+      switchAfterPositionRead(teamId);
+      await logic.syncTodoList(false, false, true);
+      // The switch's own sync of the team.
+      await logic.syncTodoList(false, false, true);
+
+      const local = await TodosDao.instance.getAllTodoList(String(teamId), GlobalData.rxTodoOrderMode);
+      expect(local.map((t) => t.localId).sort()).toEqual(['team-new', 'team-old']);
+      expect(logic.homeTodoList.map((t) => t.localId).sort()).toEqual(['team-new', 'team-old']);
+      expect(toasts()).toEqual(['数据已全部同步']);
+    });
+
+    it('a folder reply of the old space neither lands in the new space key nor moves it', async () => {
+      const teamId = new TeamStore(standIn.db).create(userId, '店');
+      new FolderStore(standIn.db).add(teamSpaceKey(teamId), { title: '冷柜', iconUrl: null });
+      const logic = new HomeLogic();
+      const real = HttpUtil.postJsonSync.bind(HttpUtil);
+      vi.spyOn(HttpUtil, 'postJsonSync').mockImplementationOnce((path, success, opts) => {
+        // The switch lands after the key was chosen and before the request leaves.
+        GlobalData.currentTeamId = String(teamId);
+        return real(path, success, opts);
+      });
+      await logic.syncFolderList();
+      expect(SPUtils.getStringEncrypt('lastFolderSyncTime_Personal')).toBeNull();
+      await logic.syncFolderList();
+      expect(rxFolderList.value.map((n) => n.folderData.title)).toEqual(['默认', '冷柜']);
+      expect(Number(SPUtils.getStringEncrypt(`lastFolderSyncTime_Team${teamId}`))).toBeGreaterThan(0);
+    });
+
+    it('a list read that outlives the switch does not replace the new space list', async () => {
+      const teamId = await setUp();
+      const logic = new HomeLogic();
+      await logic.syncTodoList(false, false, false);
+      expect(logic.homeTodoList.map((t) => t.localId)).toEqual(['mine']);
+      const read = TodoDbHelper.getAllNormalTodoList;
+      let release = () => {};
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      vi.spyOn(TodoDbHelper, 'getAllNormalTodoList').mockImplementationOnce(async () => {
+        const rows = await read();
+        await gate;
+        return rows;
+      });
+      const slow = logic.initTodoFromDB();
+      GlobalData.currentTeamId = String(teamId);
+      await logic.syncTodoList(false, false, false);
+      release();
+      await slow;
+      expect(logic.homeTodoList.map((t) => t.localId).sort()).toEqual(['team-new', 'team-old']);
+      expect(logic.todoTotal).toBe(2);
+    });
   });
 
   it('folder sync keeps a time per space and keeps a local icon the service sends as null', async () => {

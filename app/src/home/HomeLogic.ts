@@ -44,6 +44,9 @@ export const HOME_LIST_SIZE = 30;
 export const AUTO_REFRESH_MS = 300_000;
 export const UM_MESSAGE_CHANNEL = 'native_umMessage';
 
+/** The space each sync position was read for. */
+const blockSpace = new WeakMap<TodoSyncBlock, string>();
+
 /** The stored folder-sync time of the current space. */
 export function folderSyncTimeKey(teamId: string = GlobalData.currentTeamId): string {
   return teamId !== '' ? `lastFolderSyncTime_Team${teamId}` : 'lastFolderSyncTime_Personal';
@@ -199,20 +202,28 @@ export class HomeLogic extends Logic {
   }
 
   async initFolderFromDB(): Promise<void> {
-    const rows = await FolderDao.instance.getFolderByTeamId(GlobalData.currentTeamId);
+    const space = GlobalData.currentTeamId;
+    const rows = await FolderDao.instance.getFolderByTeamId(space);
+    // A read that outlived a space switch would show the old space's folders in the new one.
+    if (space !== GlobalData.currentTeamId) return;
     const tree = buildFolderTree([FolderConstant.createDefaultFolderData(), ...rows]);
     rxFolderList.assignAll(tree);
   }
 
   async initTodoFromDB(): Promise<void> {
+    const space = GlobalData.currentTeamId;
     const list = await TodoDbHelper.getAllNormalTodoList();
+    // The switch's own reload shows the new space; an older read must not land after it.
+    if (space !== GlobalData.currentTeamId) return;
     this.assignTodos(list);
     // The statistics count the list just read (a fresh read would give the same rows).
     await this.initStatisData(list);
   }
 
   async initStatisData(list?: readonly TodoTableData[]): Promise<void> {
+    const space = GlobalData.currentTeamId;
     const items = list ?? (await TodoDbHelper.getAllNormalTodoList());
+    if (space !== GlobalData.currentTeamId) return;
     const { homeStatis, folderStatisList } = computeStatis(items, Clock.date());
     this.assignStatis(homeStatis, folderStatisList);
   }
@@ -237,7 +248,10 @@ export class HomeLogic extends Logic {
 
   async syncTodoList(forcePartly: boolean, showLoading: boolean, showToast: boolean): Promise<void> {
     if (!GlobalData.isLogin) return;
+    const space = GlobalData.currentTeamId;
     const sync = await readTodoSyncBlock();
+    if (space !== GlobalData.currentTeamId) return;
+    blockSpace.set(sync, space);
     const rePull = sync.rePullTodoList;
     if (sync.appTodoLength !== 0 && !forcePartly) await this.syncTodo(sync, rePull, showToast);
     else await this.partlyPullTodo(showLoading, sync, rePull, showToast);
@@ -247,6 +261,7 @@ export class HomeLogic extends Logic {
     await HttpUtil.postJsonSync(
       '/todo/sync/v2',
       async (data) => {
+        if (this.switchedSince(sync)) return;
         await this.saveTodoSyncResponse(asList(data), rePull, showToast, false, false);
       },
       { data: sync, showLoading: false, loadingText: '同步中' },
@@ -263,6 +278,7 @@ export class HomeLogic extends Logic {
     await HttpUtil.postJsonSync(
       '/todo/sync/partly',
       async (data) => {
+        if (this.switchedSince(sync)) return;
         const reply = asObject(data);
         const list = asList(reply.list ?? null, 'list');
         const hasMore = reply.hasMore === true;
@@ -279,6 +295,18 @@ export class HomeLogic extends Logic {
       return;
     }
     await this.syncTodoList(true, true, true);
+  }
+
+  /**
+   * Whether the space changed after the sync position was read. The request then may have gone to
+   * the new space with the old space's position: its rows would move the new space's position past
+   * items it never got, so the reply is dropped (the switch starts a sync of its own).
+   */
+  private switchedSince(sync: TodoSyncBlock): boolean {
+    const space = blockSpace.get(sync);
+    if (space === undefined || space === GlobalData.currentTeamId) return false;
+    LogUtil.d(TAG, `同步期间切换了空间(${space} → ${GlobalData.currentTeamId})，丢弃本次结果`);
+    return true;
   }
 
   /** Writes one reply: every item read first (one unreadable item leaves all unwritten), then one batch. */
@@ -300,11 +328,14 @@ export class HomeLogic extends Logic {
   }
 
   async syncFolderList(): Promise<void> {
-    const key = folderSyncTimeKey();
+    const space = GlobalData.currentTeamId;
+    const key = folderSyncTimeKey(space);
     const lastSyncTime = parseIntText(SPUtils.getStringEncrypt(key) ?? '0') ?? 0;
     await HttpUtil.postJsonSync(
       '/todoFolder/sync/v4',
       async (data) => {
+        // Another space's folders and time must not be stored under this space's key.
+        if (GlobalData.currentTeamId !== space) return;
         const reply = FolderSyncResponse.fromJson(data);
         await FolderDao.instance.insertOrUpdateFolderList(reply.folderList.map((f) => f.toCompanion(true)));
         await this.initFolderFromDB();
