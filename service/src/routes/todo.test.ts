@@ -308,6 +308,31 @@ describe('batch changes of reminders, near-expiry and location', () => {
     else for (const x of items) expect(x.notifyType).toBeNull();
   });
 
+  describe.each([
+    ['/todo/multiUpdateNotify', (ids: string[]) => ({ todoIdList: ids, notifyType: 'no', notifyIds: null })],
+    [
+      '/todo/multiUpdateNearExpire',
+      (ids: string[]) => ({
+        todoList: ids.map((todoId) => ({ todoId, nearExpireRuleId: 'r1', nearExpireDate: 5 })),
+      }),
+    ],
+    ['/todo/multiUpdateLocation', (ids: string[]) => ({ todoIdList: ids, locationId: null })],
+  ])('%s', (path, body) => {
+    it('refuses a view-only member and a list with one id of another space, changing nothing', async () => {
+      await save(owner, 't', {}, teamId);
+      await save(stranger, 'theirs');
+      const before = [JSON.stringify(await all(owner)), JSON.stringify(await all(owner, teamId))];
+      teams.addMember(teamId, member.userId, { todoPermission: 1, folderPermission: 1 });
+      expect((await call(path, { sync: noSync, ...body(['t']) }, member, teamId)).status).toBe(403);
+      expect((await call(path, { sync: noSync, ...body(['a', 'theirs']) }, owner)).status).toBe(403);
+      // Naming a team the caller is not in is refused too, whatever the ids.
+      expect((await call(path, { sync: noSync, ...body(['t']) }, stranger, teamId)).status).toBe(403);
+      expect([JSON.stringify(await all(owner)), JSON.stringify(await all(owner, teamId))]).toEqual(before);
+      teams.addMember(teamId, member.userId, { todoPermission: 2, folderPermission: 1 });
+      expect((await call(path, { sync: noSync, ...body(['t']) }, member, teamId)).status).toBe(200);
+    });
+  });
+
   it('/todo/multiUpdateNearExpire stores each rule and date as given', async () => {
     const r = await call(
       '/todo/multiUpdateNearExpire',
@@ -381,5 +406,14 @@ describe('/todoNote/create', () => {
     await save(owner, 'a');
     await save(stranger, 'theirs');
     expect((await call('/todoNote/create', data, owner)).status).toBe(status);
+  });
+
+  it("refuses a note from a view-only member of the item's team", async () => {
+    await save(owner, 't', {}, teamId);
+    teams.addMember(teamId, member.userId, { todoPermission: 1, folderPermission: 1 });
+    const r = await call('/todoNote/create', { todoId: 't', content: '你好' }, member, teamId);
+    expect(r.status).toBe(403);
+    const notes = await call('/todoNote/getList', { todoId: 't' }, owner, teamId);
+    expect(notes.data).toEqual([]);
   });
 });
