@@ -3,6 +3,10 @@ import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { JsonText } from '../Envelope';
 import type { Db } from '../ServiceDb';
 
+const FEEDBACK_KINDS = '{"guanfang":1}';
+/** What stores seeded before named a channel no build reports, leaving the feedback entry dead. */
+const OLD_FEEDBACK_KINDS = '{"web":1}';
+
 /** "{origin}" in a value stands for the address the request came to, so the app stays on this server. */
 const seedRows: Array<[key: string, value: string, value2: string | null]> = [
   ['base_url', '{"version":2,"cn":"{origin}","en":"{origin}"}', null],
@@ -12,7 +16,8 @@ const seedRows: Array<[key: string, value: string, value2: string | null]> = [
   ['day_max_todo_icon_limit', '200', null],
   ['day_max_todo_attachment_limit', '300', null],
   ['todo_data_version', '1', null],
-  ['new_feedback_type', '{"web":1}', '{origin}/common/web/app/feedback.html'],
+  // Keyed by distribution channel; the browser build reports the official one.
+  ['new_feedback_type', FEEDBACK_KINDS, '{origin}/common/web/app/feedback.html'],
   ['enable_voice_add_todo', '{"enable":1}', null],
   ['cat', '1', null],
   ['tag', '1', null],
@@ -49,7 +54,15 @@ export function setConfigRow(
 
 export function seedConfig(db: Db): void {
   const count = (db.prepare('SELECT COUNT(*) AS n FROM common_config').get() as { n: number }).n;
-  if (count > 0) return;
+  if (count > 0) {
+    const feedback = db
+      .prepare(
+        "SELECT server_value2 FROM common_config WHERE key_name = 'new_feedback_type' AND server_value = ?",
+      )
+      .get(OLD_FEEDBACK_KINDS) as { server_value2: string | null } | undefined;
+    if (feedback) setConfigRow(db, 'new_feedback_type', FEEDBACK_KINDS, feedback.server_value2);
+    return;
+  }
   db.transaction(() => {
     for (const [k, v, v2] of seedRows) setConfigRow(db, k, v, v2);
   })();
