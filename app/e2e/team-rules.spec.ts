@@ -56,3 +56,46 @@ test('a team member who is not the owner is refused on the page and by the servi
     await forged('/team/updateNotifyUser', { teamId: team.id, notifyUserIds: ['lastEditor'] }),
   ).toContain('403');
 });
+
+test('team receivers: the owner picks at most two; a third tick is refused', async ({ page, request }, t) => {
+  const me = await start(page, request, t.testId);
+  const team = await api(request, '/team/create', { name: '街角小店' }, me);
+  const other = await signIn(request, phoneFor(`${t.testId}-member`), 'member');
+  const code = await api(request, '/team/getInviteCode/v2', { teamId: team.id, refresh: false }, me);
+  await api(request, '/team/join/v2', { inviteCode: code.inviteCode }, other);
+  await api(request, '/team/userAudit', { teamId: team.id, userId: other.userId, agree: true }, me);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  // the space menu fetches the team list, which brings the new team
+  await page.getByText('私人空间', { exact: true }).first().click();
+  await expect(page.getByText('街角小店').first()).toBeVisible();
+  const offer = page.getByRole('button', { name: '暂不切换' });
+  if (await offer.isVisible().catch(() => false)) await offer.click({ force: true });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main$/);
+
+  await openFromEditorMenu(page, '提醒设置');
+  await page.getByRole('button', { name: '团队提醒人员' }).click();
+  await expect(page.getByRole('heading', { name: '团队提醒设置' })).toBeVisible();
+  const boxes = page.getByRole('checkbox');
+  await expect(boxes).toHaveCount(3);
+  await expect(boxes.nth(0)).toBeChecked();
+  // the members' rows follow the last editor's, which is ticked at first
+  const rows = page.getByRole('button', { name: /^用户\d+$/ });
+  await expect(rows).toHaveCount(2);
+  await rows.nth(0).click();
+  await expect(boxes.nth(1)).toBeChecked();
+  await rows.nth(1).click();
+  await expect(page.getByText('最多选择2人', { exact: true })).toBeVisible();
+  await expect(boxes.nth(2)).not.toBeChecked();
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect
+    .poll(async () => {
+      const list = (await api(request, '/team/userAllTeam', {}, me)) as Array<{
+        id: number;
+        notifyUserIds: string;
+      }>;
+      return JSON.parse(list.find((x) => x.id === team.id)?.notifyUserIds || '[]').length;
+    })
+    .toBe(2);
+});
