@@ -5,6 +5,7 @@ import { AppOverlay } from '../core/app/AppOverlay';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
+import { useNearestNavigator } from '../core/nav/useNavEntry';
 import { TodoFilterType } from '../data/records/ListRecords';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { StockHandleMode } from '../expiry/StockHandleMode';
@@ -40,6 +41,8 @@ function StockBlock({ t }: { t: TodoTableData }) {
 
 export const StockStatisticsPage = observer(function StockStatisticsPage() {
   const logic = useLogic(() => new StockStatisticsLogic());
+  // Inside the large screen's side pane the detail opens in that pane.
+  const openNear = useNearestNavigator();
   const s = logic.summary;
   const move = (t: TodoTableData, dir: 'in' | 'out') =>
     new StockUpdateDialog(dir, t).show({ onSuccess: () => void logic.initData() });
@@ -150,7 +153,7 @@ export const StockStatisticsPage = observer(function StockStatisticsPage() {
           <div style={{ display: 'flex', gap: 10 }}>
             <button
               type="button"
-              onClick={() => void Nav.toNamed('/todoDetail', { todo: t })}
+              onClick={() => openNear('/todoDetail', { todo: t })}
               style={{
                 flex: 1,
                 minWidth: 0,

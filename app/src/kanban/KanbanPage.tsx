@@ -17,7 +17,7 @@ import { useLargeScreen } from '../core/main/useLargeScreen';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { RouteConfig } from '../core/nav/RouteConfig';
-import { PaneNavEntry } from '../core/nav/useNavEntry';
+import { PaneNavEntry, PaneNavigatorContext } from '../core/nav/useNavEntry';
 import { TodoFilterType } from '../data/records/ListRecords';
 import { UpcomingHelper } from '../expiry/UpcomingHelper';
 import { MyColors } from '../ui/theme/MyColors';
@@ -188,9 +188,11 @@ const Pane = observer(function Pane({ pane }: { pane: KanbanPane }) {
   const entry = { id: -p.key, route: p.route, args: p.args, resolve: () => {} };
   return (
     <PaneNavEntry.Provider key={p.key} value={entry}>
-      <div className="kb-pane-page">
-        <Page />
-      </div>
+      <PaneNavigatorContext.Provider value={pane}>
+        <div className="kb-pane-page">
+          <Page />
+        </div>
+      </PaneNavigatorContext.Provider>
     </PaneNavEntry.Provider>
   );
 });
