@@ -104,7 +104,7 @@ test.describe('about page', () => {
     await expect(page).toHaveURL(/\/versionLog$/);
     const cards = page.getByTestId('version-card');
     await expect(cards).toHaveCount(10);
-    await expect(cards.first()).toContainText('V4.0.211');
+    await expect(cards.first()).toContainText('V4.2.11');
     await cards.last().scrollIntoViewIfNeeded();
     await expect(cards).toHaveCount(20);
     await cards.last().scrollIntoViewIfNeeded();

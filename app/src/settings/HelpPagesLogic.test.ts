@@ -55,7 +55,7 @@ describe('the what’s-new page', () => {
     const logic = new VersionUpgradeInfoLogic();
     logic.onInit();
     await vi.waitFor(() =>
-      expect(logic.lines).toEqual(['4.0.211 更新内容：', '1. 修复已知问题', '2. 优化使用体验']),
+      expect(logic.lines).toEqual(['4.2.11 更新内容：', '1. 修复已知问题', '2. 优化使用体验']),
     );
     expect(logic.version).not.toBe('');
     GlobalData.isLogin = false;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../../app/src/platform/Clock';
+import { DEFAULT_PACKAGE_INFO } from '../../../app/src/platform/PackageInfo';
 import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
+import { versionNameOf } from './version';
 
 let svc: Service;
 let clock: FakeClock;
@@ -171,15 +173,27 @@ describe('version and FAQ routes', () => {
       (await call('/version/allLog', { pageNum: n, pageSize: 10 }, none)).data;
     const first = await page(1);
     expect(first).toHaveLength(10);
-    expect(first[0]).toMatchObject({ versionName: '4.0.211' });
+    // The newest seeded build carries the name the app itself reports for that build.
+    expect(first[0]).toMatchObject({ versionName: DEFAULT_PACKAGE_INFO.version });
+    expect(first[0].versionName).toBe('4.2.11');
     expect(first[0].createTime).toBeGreaterThan(first[1].createTime);
-    expect((await page(3)).map((v: any) => v.versionName)).toEqual(['4.0.191', '4.0.190', '4.0.189']);
+    expect((await page(3)).map((v: any) => v.versionName)).toEqual(['4.1.91', '4.1.90', '4.1.89']);
     expect(await page(4)).toEqual([]);
   });
 
+  it.each([
+    [40211, '4.2.11'],
+    [40189, '4.1.89'],
+    [40300, '4.3.0'],
+    [100102, '10.1.2'],
+  ])('name build %i "%s"', (code, name) => {
+    expect(versionNameOf(code)).toBe(name);
+  });
+
   it('give the change lines of the build that asks', async () => {
-    const lines = (await call('/version/log', {}, none, { versionCode: '40211' })).data;
-    expect(lines).toEqual(['4.0.211 更新内容：', '1. 修复已知问题', '2. 优化使用体验']);
+    const lines = (await call('/version/log', {}, none, { versionCode: DEFAULT_PACKAGE_INFO.buildNumber }))
+      .data;
+    expect(lines).toEqual(['4.2.11 更新内容：', '1. 修复已知问题', '2. 优化使用体验']);
     expect((await call('/version/log', {}, none, { versionCode: '7' })).data).toEqual([]);
   });
 

@@ -68,7 +68,7 @@ export class VersionLogStore {
     const now = Clock.now();
     for (let i = 22; i >= 0; i--) {
       const code = 40211 - i;
-      const name = `4.0.${code - 40000}`;
+      const name = versionNameOf(code);
       this.add({
         versionCode: code,
         versionName: name,
@@ -77,6 +77,11 @@ export class VersionLogStore {
       });
     }
   }
+}
+
+/** The app names build 40211 "4.2.11": two digits each for the minor and patch numbers. */
+export function versionNameOf(code: number): string {
+  return `${Math.floor(code / 10000)}.${Math.floor(code / 100) % 100}.${code % 100}`;
 }
 
 const PAGE_SIZE_MAX = 50;
