@@ -25,20 +25,7 @@ async function api(request: APIRequestContext, who: Who, path: string, data: unk
   return JSON.parse(open((await res.text()).trim()) ?? 'null');
 }
 
-/** The browser build's channel takes the feedback pages (the stand-in's row names another channel). */
-async function feedbackKindForThisChannel(page: Page): Promise<void> {
-  await page.route('**/api/config/sync', async (route) => {
-    const res = await route.fetch();
-    const reply = JSON.parse(open((await res.text()).trim()) ?? 'null');
-    for (const row of reply?.data?.dbList ?? []) {
-      if (row.keyName === 'new_feedback_type') row.serverValue = '{"guanfang":1}';
-    }
-    await route.fulfill({ response: res, body: seal(JSON.stringify(reply)) });
-  });
-}
-
 async function openMyFeedback(page: Page, request: APIRequestContext, id: string): Promise<Who> {
-  await feedbackKindForThisChannel(page);
   const who = JSON.parse(await seedSignedInUser(page, request, phoneFor(id))) as Who;
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
@@ -129,7 +116,6 @@ test('feedback: the form checks, a screenshot, the thread, a service reply, a re
 });
 
 test('"我的反馈" loads the threads past the first five', async ({ page, request }, t) => {
-  await feedbackKindForThisChannel(page);
   const who = JSON.parse(await seedSignedInUser(page, request, phoneFor(t.testId))) as Who;
   for (let i = 0; i < 7; i++) {
     expect(
