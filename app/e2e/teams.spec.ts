@@ -17,7 +17,7 @@ async function userPage(browser: Browser, request: Parameters<typeof seedSignedI
 }
 
 async function openSwitchMenu(page: Page): Promise<void> {
-  await page.locator('.home-space-button, .team-change-button').first().click();
+  await page.locator('button[aria-label="切换空间"], .team-change-button').first().click();
   await expect(page).toHaveURL(/\/teamChangeMenu$/);
 }
 
@@ -306,7 +306,7 @@ test('a personal folder moves into a team with its items, and leaves the persona
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.getByRole('button', { name: '电池', exact: true })).toHaveCount(0);
   // In the team the item is there.
-  await page.locator('.home-space-button').click();
+  await page.getByRole('button', { name: '切换空间' }).click();
   await page.getByRole('button', { name: '设为当前' }).click();
   await expect(page.getByText('切换成功')).toBeVisible();
   await page.goBack();
