@@ -4,6 +4,7 @@ import { ServiceError, StatusCode } from '../StatusCode';
 import { TeamStore } from './team';
 import { TodoStore } from './todo';
 import { FolderStore, folderJson } from './todoFolder';
+import { RecordKind, recordWritesAs } from './todoRecord';
 import { type ItemSpace, resolveItemSpace } from './todoSpace';
 
 /** Folder rights of a team member: 2 add, edit and reorder; 3 also delete. */
@@ -124,7 +125,8 @@ export function registerFolderEditRoutes(ctx: ServiceContext): void {
     const s = space(req, FolderRight.DELETE);
     const id = Field.int(req.data, 'id');
     const row = liveRow(s, id);
-    ctx.db.transaction(() => {
+    // The items trashed with the folder are recorded as deleted by the folder deletion.
+    const run = ctx.db.transaction(() => {
       if (row.type === 1) {
         // the folder's categories stay, now at the top level
         const children = ctx.db
@@ -139,7 +141,8 @@ export function registerFolderEditRoutes(ctx: ServiceContext): void {
         }
       }
       folders.update(s.key, id, { status: 1 });
-    })();
+    });
+    recordWritesAs(RecordKind.DELETE_FOLDER, () => run());
     return null;
   });
 }

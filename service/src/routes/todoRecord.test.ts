@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { todo } from '../../../app/src/data/dao/TodoFixtures';
 import { TodoItemRequest } from '../../../app/src/data/records/TodoItemForms';
@@ -6,6 +9,8 @@ import { Clock, FakeClock } from '../../../app/src/platform/Clock';
 import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
 import { TeamStore } from './team';
+import { FolderStore } from './todoFolder';
+import { personalSpaceKey } from './todoSpace';
 
 interface Who {
   token: string;
@@ -155,5 +160,57 @@ describe('storage locations', () => {
     expect(
       (await call('/todoLocation/create', { title: '冰箱' }, member, teamId)).data.map((l: any) => l.title),
     ).toEqual(['冰箱']);
+  });
+});
+
+describe('records of changes that come from elsewhere', () => {
+  it('a deleted folder records its trashed items as deleted with the folder; a deleted place records its items', async () => {
+    const folderId = new FolderStore(svc.db).add(personalSpaceKey(owner.userId), { title: '冷柜', type: 0 });
+    const place = (await call('/todoLocation/create', { title: '冰箱' }, owner)).data[0].id;
+    await save(owner, 'in', { catTitle: '冰淇淋', folderId, locationId: place });
+    await save(owner, 'out', { catTitle: '米' });
+    clock.advance(60_000);
+    expect((await call('/todoFolder/delete/v2', { id: folderId }, owner)).status).toBe(200);
+    clock.advance(60_000);
+    expect((await call('/todoLocation/delete', { id: place }, owner)).status).toBe(200);
+    const kinds = async (id: string) =>
+      ((await call('/todoRecord/getList', { todoId: id }, owner)).data as any[]).map((r) => [
+        r.type,
+        r.detail,
+      ]);
+    expect(await kinds('in')).toEqual([
+      [9, ['删除存放位置「冰箱」']],
+      [10, ['状态: 正常 → 回收站']],
+      [1, ['创建「冰淇淋」']],
+    ]);
+    expect(await kinds('out')).toEqual([[1, ['创建「米」']]]);
+  });
+});
+
+describe('history over a store on disk', () => {
+  it('keeps recording across restarts, with changes made just before a close', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'records-'));
+    const dbPath = join(dir, 'service.db');
+    try {
+      await svc.app.close();
+      svc = await buildServer({ dbPath, log: () => {} });
+      const me = await signIn('13700000009');
+      await save(me, 'disk', { catTitle: '醋', stock: 1 });
+      await svc.app.close();
+
+      svc = await buildServer({ dbPath, log: () => {} });
+      clock.advance(60_000);
+      await save(me, 'disk', { catTitle: '醋', stock: 4, syncStatus: 2 });
+      await svc.app.close();
+
+      svc = await buildServer({ dbPath, log: () => {} });
+      const list = (await call('/todoRecord/getList', { todoId: 'disk' }, me)).data as any[];
+      expect(list.map((r) => [r.type, r.detail, r.updateUserId])).toEqual([
+        [2, ['库存: 1 → 4'], me.userId],
+        [1, ['创建「醋」'], me.userId],
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

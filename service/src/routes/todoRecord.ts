@@ -18,12 +18,22 @@ export const RecordKind = {
   IMPORT: 6,
   MOVE_FOLDER: 7,
   TRANSFER_TO_TEAM: 8,
+  DELETE_LOCATION: 9,
+  DELETE_FOLDER: 10,
 } as const;
 
 type Item = Record<string, unknown>;
 
-/** The caller of the request being handled: item writes are recorded under their author. */
-const actor = new AsyncLocalStorage<string>();
+/**
+ * The caller of the request being handled, so item writes are recorded under their author, and
+ * what the writes are part of when an item change alone cannot tell (an import, a folder deletion).
+ */
+const actor = new AsyncLocalStorage<{ userId: string; kind?: number }>();
+
+/** Runs item writes that are recorded as `kind` (IMPORT, DELETE_FOLDER) instead of a plain creation or deletion. */
+export function recordWritesAs<T>(kind: number, fn: () => T): T {
+  return actor.run({ userId: actor.getStore()?.userId ?? '', kind }, fn);
+}
 
 /** Fields whose change makes a detail line, with the names users know them by. */
 const FIELDS: [key: string, label: string, kind?: Kind][] = [
@@ -90,6 +100,13 @@ export function recordKind(before: Item | null, after: Item, spaceMoved: boolean
   return RecordKind.UPDATE;
 }
 
+/** The kind a hinted write is recorded as: an import's creations, a folder deletion's deletions. */
+function hinted(type: number, hint: number | null): number {
+  if (hint === RecordKind.IMPORT && type === RecordKind.CREATE) return RecordKind.IMPORT;
+  if (hint === RecordKind.DELETE_FOLDER && type === RecordKind.DELETE) return RecordKind.DELETE_FOLDER;
+  return type;
+}
+
 interface RecordRow {
   id: number;
   server_id: string;
@@ -111,7 +128,8 @@ export class TodoRecordStore {
     if (created.has(db)) return;
     // A trigger may not query back through this connection: it only files the change, and the
     // records are written out from the filed changes before they are read.
-    db.function('record_actor', { deterministic: false }, () => actor.getStore() ?? '');
+    db.function('record_actor', { deterministic: false }, () => actor.getStore()?.userId ?? '');
+    db.function('record_hint', { deterministic: false }, () => actor.getStore()?.kind ?? null);
     db.function('record_now', { deterministic: false }, () => Clock.now());
     db.exec(`
       CREATE TABLE IF NOT EXISTS todo_record (
@@ -137,14 +155,21 @@ export class TodoRecordStore {
         user_id TEXT NOT NULL,
         remark TEXT,
         create_time INTEGER NOT NULL
-      );
+      );`);
+    // Stores made before the hint column get it added.
+    const cols = db.prepare('PRAGMA table_info(todo_record_change)').all() as { name: string }[];
+    if (!cols.some((c) => c.name === 'hint'))
+      db.exec('ALTER TABLE todo_record_change ADD COLUMN hint INTEGER');
+    // Temporary triggers live with the connection: every opening of the store makes them again, and
+    // changes filed but not yet written out stay in the table across restarts.
+    db.exec(`
       CREATE TEMP TRIGGER IF NOT EXISTS todo_record_insert AFTER INSERT ON todo_item BEGIN
-        INSERT INTO todo_record_change (server_id, old_space, new_space, old_body, new_body, user_id, create_time)
-        VALUES (NEW.server_id, NULL, NEW.space, NULL, NEW.body, record_actor(), record_now());
+        INSERT INTO todo_record_change (server_id, old_space, new_space, old_body, new_body, user_id, create_time, hint)
+        VALUES (NEW.server_id, NULL, NEW.space, NULL, NEW.body, record_actor(), record_now(), record_hint());
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS todo_record_update AFTER UPDATE ON todo_item BEGIN
-        INSERT INTO todo_record_change (server_id, old_space, new_space, old_body, new_body, user_id, create_time)
-        VALUES (NEW.server_id, OLD.space, NEW.space, OLD.body, NEW.body, record_actor(), record_now());
+        INSERT INTO todo_record_change (server_id, old_space, new_space, old_body, new_body, user_id, create_time, hint)
+        VALUES (NEW.server_id, OLD.space, NEW.space, OLD.body, NEW.body, record_actor(), record_now(), record_hint());
       END;
       CREATE TEMP TRIGGER IF NOT EXISTS todo_record_remark AFTER INSERT ON todo_item_remark BEGIN
         UPDATE todo_record_change SET remark = NEW.remark
@@ -165,6 +190,7 @@ export class TodoRecordStore {
       user_id: string;
       remark: string | null;
       create_time: number;
+      hint: number | null;
     }[];
     if (rows.length === 0) return;
     const insert = this.db.prepare(
@@ -177,7 +203,7 @@ export class TodoRecordStore {
         const after = JSON.parse(r.new_body) as Item;
         const moved = r.old_space !== null && r.old_space !== r.new_space;
         const lines = detailLines(before, after);
-        const type = recordKind(before, after, moved);
+        const type = hinted(recordKind(before, after, moved), r.hint);
         if (before && !moved && type === RecordKind.UPDATE && lines.length === 0 && !r.remark) continue;
         const name =
           (nameOf.get(r.user_id) as { nickname: string } | undefined)?.nickname ??
@@ -194,6 +220,24 @@ export class TodoRecordStore {
         );
       }
       this.db.prepare('DELETE FROM todo_record_change WHERE id <= ?').run(rows[rows.length - 1].id);
+    })();
+  }
+
+  /** A record of its own for each listed item that is not deleted (a change that leaves the rows alone). */
+  addForItems(space: string, serverIds: readonly string[], type: number, userId: string, line: string): void {
+    this.flush();
+    const name = (
+      this.db.prepare('SELECT nickname FROM user WHERE user_id = ?').get(userId) as
+        | { nickname: string }
+        | undefined
+    )?.nickname;
+    const insert = this.db.prepare(
+      'INSERT INTO todo_record (server_id, space, type, user_id, user_name, detail, remark, create_time) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)',
+    );
+    const now = Clock.now();
+    this.db.transaction(() => {
+      for (const id of serverIds)
+        insert.run(id, space, type, userId, name ?? '', JSON.stringify([line]), now);
     })();
   }
 
@@ -263,7 +307,7 @@ export function registerTodoRecordRoutes(ctx: ServiceContext): void {
   // Item writes happen inside the handlers; the hook makes their caller known to the record writer.
   ctx.app.addHook('preHandler', (req, _reply, done) => {
     const userId = req.headers.userid;
-    actor.enterWith(typeof userId === 'string' ? userId : '');
+    actor.enterWith({ userId: typeof userId === 'string' ? userId : '' });
     done();
   });
 
@@ -332,11 +376,15 @@ export function registerTodoRecordRoutes(ctx: ServiceContext): void {
     if (dup) throw new ServiceError(StatusCode.PARAM_ERROR, '该存放位置已存在');
     return t;
   };
-  const owned = (id: number, sp: { col: string; val: string | number }) => {
-    if (!ctx.db.prepare(`SELECT 1 FROM todo_location WHERE id = ? AND ${sp.col} = ?`).get(id, sp.val)) {
-      throw new ServiceError(StatusCode.FORBIDDEN, '无权操作该存放位置');
-    }
+  const owned = (id: number, sp: { col: string; val: string | number }): string => {
+    const row = ctx.db
+      .prepare(`SELECT title FROM todo_location WHERE id = ? AND ${sp.col} = ?`)
+      .get(id, sp.val) as { title: string } | undefined;
+    if (!row) throw new ServiceError(StatusCode.FORBIDDEN, '无权操作该存放位置');
+    return row.title;
   };
+  const itemSpaceKey = (sp: { col: string; val: string | number }) =>
+    sp.col === 'user_id' ? personalSpaceKey(String(sp.val)) : teamSpaceKey(Number(sp.val));
 
   registerEnvelope(ctx, '/todoLocation/create', { needsUser: true }, ({ data, headers, user }) => {
     const sp = locationSpace(headers, user!);
@@ -362,8 +410,23 @@ export function registerTodoRecordRoutes(ctx: ServiceContext): void {
   registerEnvelope(ctx, '/todoLocation/delete', { needsUser: true }, ({ data, headers, user }) => {
     const sp = locationSpace(headers, user!);
     const id = Field.int(data, 'id');
-    owned(id, sp);
-    ctx.db.prepare('DELETE FROM todo_location WHERE id = ?').run(id);
+    const gone = owned(id, sp);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM todo_location WHERE id = ?').run(id);
+      // The items kept there stay as they are; their history tells where the place went.
+      const items = ctx.db
+        .prepare(
+          "SELECT server_id FROM todo_item WHERE space = ? AND item_status <> 1 AND json_extract(body, '$.locationId') = ?",
+        )
+        .all(itemSpaceKey(sp), id) as { server_id: string }[];
+      records.addForItems(
+        itemSpaceKey(sp),
+        items.map((r) => r.server_id),
+        RecordKind.DELETE_LOCATION,
+        user!.userId,
+        `删除存放位置「${gone}」`,
+      );
+    })();
     return list(sp);
   });
 }
