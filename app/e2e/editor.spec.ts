@@ -111,6 +111,8 @@ for (const [mode, end, stored] of [
     await page.getByRole('tab', { name: '按有效期计算' }).click();
     await page.getByRole('button', { name: /^有效期/ }).click();
     const sheet = page.locator('ion-modal').last();
+    // The presets scroll on their own; "更多" stays reachable on a phone.
+    await expect(sheet.getByRole('button', { name: '更多' })).toBeInViewport({ ratio: 1 });
     await sheet.getByRole('button', { name: /计算/ }).click();
     await sheetOf(page, '选择模式')
       .getByRole('button', { name: new RegExp(`^${mode}`) })

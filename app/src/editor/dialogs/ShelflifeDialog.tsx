@@ -188,16 +188,19 @@ const ShelfLifeSheet = observer(function ShelfLifeSheet({
           </fieldset>
         </div>
         <div className="ed-shelf-presets">
-          {CommonShelfLife.commonShelfList.map((p) => (
-            <button
-              key={p.value}
-              type="button"
-              className="ed-fast-bt"
-              onClick={() => state.setFastShelfValue(p)}
-            >
-              {TodoViewHelper.getShelfLifeDesc(p.value, ShelfLifeUnit.getShelfLifeById(p.unitId))}
-            </button>
-          ))}
+          {/* Only the presets scroll: "更多" stays in view on a narrow screen. */}
+          <div className="ed-shelf-preset-list">
+            {CommonShelfLife.commonShelfList.map((p) => (
+              <button
+                key={p.value}
+                type="button"
+                className="ed-fast-bt"
+                onClick={() => state.setFastShelfValue(p)}
+              >
+                {TodoViewHelper.getShelfLifeDesc(p.value, ShelfLifeUnit.getShelfLifeById(p.unitId))}
+              </button>
+            ))}
+          </div>
           <span className="ed-vdivider" />
           <button type="button" className="ed-text-bt" onClick={() => showMorePresets(state)}>
             更多
