@@ -4,6 +4,7 @@ import { IonLoading } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { TOAST_CLASS } from '../../ui/dialog/ErrorToast';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { AppOverlay, type ToastEntry } from './AppOverlay';
 
@@ -20,6 +21,7 @@ async function present(t: ToastEntry): Promise<void> {
     duration: t.durationMs,
     color: toastColor[t.kind],
     position: 'bottom',
+    cssClass: TOAST_CLASS,
   });
   void toast.onDidDismiss().then(() => AppOverlay.dismissToast(t.id));
   await toast.present();

@@ -1,6 +1,10 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { LogUtil } from '../utils/LogUtil';
+import './Toast.css';
+
+/** Every toast carries it: its style lets taps through to what the toast floats over. */
+export const TOAST_CLASS = 'app-toast';
 
 export type ErrorToastFn = (message: string) => Promise<void>;
 
@@ -11,6 +15,7 @@ const ionicToast: ErrorToastFn = async (message) => {
     duration: 2000,
     position: 'bottom',
     color: 'danger',
+    cssClass: TOAST_CLASS,
   });
   await toast.present();
 };
