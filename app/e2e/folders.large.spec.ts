@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { api, start, tab } from './seedItems';
+import { BUILD_NUMBER, phoneFor, seedPrefs } from './fixtures';
+import { api, NOW, signIn, start, tab } from './seedItems';
 
-test('categories: a dragged category keeps its place after a reload and on the service', async ({
+test('categories: a dragged category keeps its place after a reload, on the service and on a second device', async ({
   page,
   request,
+  browser,
 }, t) => {
   const me = await start(page, request, t.testId);
   for (const title of ['甲', '乙', '丙'])
@@ -11,7 +13,8 @@ test('categories: a dragged category keeps its place after a reload and on the s
   await page.reload();
   await tab(page, '看板').click();
   await page.getByRole('button', { name: /^分类/ }).click();
-  await expect(page.getByRole('button', { name: '丙', exact: true })).toBeVisible();
+  // the list opens in the kanban's side pane
+  await expect(page.locator('.kb-pane-page').getByRole('button', { name: '丙', exact: true })).toBeVisible();
   const handle = page.locator('ion-reorder').nth(2);
   const target = page.locator('ion-reorder').nth(0);
   const from = (await handle.boundingBox())!;
@@ -42,4 +45,26 @@ test('categories: a dragged category keeps its place after a reload and on the s
   await page.getByRole('button', { name: /^分类/ }).click();
   const titles = page.locator('.fd-card .fd-title');
   await expect(titles).toHaveText(['默认', '丙', '甲', '乙']);
+
+  // a second device of the same user pulls the new order
+  const second = await signIn(request, phoneFor(t.testId), 'second');
+  const ctx = await browser.newContext({
+    viewport: { width: 1024, height: 768 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const other = await ctx.newPage();
+  await seedPrefs(other, {
+    last_version: BUILD_NUMBER,
+    'enc:deviceId': second.deviceId,
+    user_info: second.userInfo,
+  });
+  await other.clock.setFixedTime(NOW);
+  await other.goto('/');
+  await expect(other).toHaveURL(/\/main$/);
+  await expect(other.getByText('牛奶', { exact: true }).first()).toBeAttached({ timeout: 10_000 });
+  await tab(other, '看板').click();
+  await other.getByRole('button', { name: /^分类/ }).click();
+  await expect(other.locator('.fd-card .fd-title')).toHaveText(['默认', '丙', '甲', '乙']);
+  await ctx.close();
 });
