@@ -53,6 +53,15 @@ describe('catalogue sync', () => {
     expect(r.data.cats).toEqual([expect.objectContaining({ id: 600, status: 1, updateTime: since + 1000 })]);
   });
 
+  it('serves the picture of every starting category', async () => {
+    const cats = (await sync({ lastSyncTime: 0, getTag: false })).data.cats as Array<{ logoUrl: string }>;
+    for (const { logoUrl } of cats) {
+      const res = await svc.app.inject({ method: 'GET', url: logoUrl });
+      expect(res.statusCode, logoUrl).toBe(200);
+      expect(res.headers['content-type'], logoUrl).toBe('image/png');
+    }
+  });
+
   it('refuses a negative time', async () => {
     expect((await sync({ lastSyncTime: -1, getTag: false })).status).toBe(2001);
   });

@@ -115,24 +115,25 @@ export class CatalogueStore {
 function seedCatalogue(store: CatalogueStore): void {
   if (!store.isEmpty) return;
   const tags = ['食品', '药品', '美妆', '证件'];
-  const cats: Array<[string, number]> = [
-    ['牛奶', 0],
-    ['面包', 0],
-    ['鸡蛋', 0],
-    ['酸奶', 0],
-    ['感冒药', 1],
-    ['创可贴', 1],
-    ['面霜', 2],
-    ['口红', 2],
-    ['身份证', 3],
-    ['护照', 3],
+  const cats: Array<[string, number, string]> = [
+    ['牛奶', 0, 'milk'],
+    ['面包', 0, 'bread'],
+    ['鸡蛋', 0, 'egg'],
+    ['酸奶', 0, 'yogurt'],
+    ['感冒药', 1, 'medicine'],
+    ['创可贴', 1, 'bandage'],
+    ['面霜', 2, 'cream'],
+    ['口红', 2, 'lipstick'],
+    ['身份证', 3, 'idcard'],
+    ['护照', 3, 'passport'],
   ];
   for (const [i, title] of tags.entries()) store.upsertTag({ id: i + 1, order: i + 1, title });
-  for (const [i, [title, t]] of cats.entries()) {
+  // Pictures the stand-in serves itself (see the preset routes of cos.ts).
+  for (const [i, [title, t, icon]] of cats.entries()) {
     store.upsertCat({
       id: i + 1,
       title,
-      logoUrl: `/todoicon/preset/cat_${i + 1}.png`,
+      logoUrl: `/common/caticon/${icon}.png`,
       tagId: t + 1,
       hot: 0,
       order: i + 1,
