@@ -16,7 +16,10 @@ async function sync(data: unknown) {
   });
   return JSON.parse(open(res.body)!) as {
     status: number;
-    data: { tags: unknown[]; cats: Array<{ id: number; status: number; updateTime: number }> };
+    data: {
+      tags: unknown[];
+      cats: Array<{ id: number; status: number; updateTime: number; logoUrl: string }>;
+    };
   };
 }
 
@@ -54,7 +57,7 @@ describe('catalogue sync', () => {
   });
 
   it('serves the picture of every starting category', async () => {
-    const cats = (await sync({ lastSyncTime: 0, getTag: false })).data.cats as Array<{ logoUrl: string }>;
+    const cats = (await sync({ lastSyncTime: 0, getTag: false })).data.cats;
     for (const { logoUrl } of cats) {
       const res = await svc.app.inject({ method: 'GET', url: logoUrl });
       expect(res.statusCode, logoUrl).toBe(200);
