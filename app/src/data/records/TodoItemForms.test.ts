@@ -139,6 +139,16 @@ describe('TodoItemResponse', () => {
     expect(TodoItemResponse.fromJson({ ...minimalServiceItem(), cost: 2.9 }).cost).toBe(2);
   });
 
+  it('reads a number by its written text where the double rounds it, and never gives -0', () => {
+    const text = JSON.stringify({ ...minimalServiceItem(), stock: 0 }).replace(
+      '"stock":0',
+      '"stock":4.99999999999999999999',
+    );
+    expect(TodoItemResponse.fromJson(parseJsonText(text)).stock).toBe(4);
+    expect(Object.is(TodoItemResponse.fromJson({ ...minimalServiceItem(), stock: -0 }).stock, 0)).toBe(true);
+    expect(() => TodoItemResponse.fromJson({ ...minimalServiceItem(), stock: 2 ** 53 })).toThrow(RecordError);
+  });
+
   it.each([
     ['a missing required key', { notifyModeList: undefined }, 'notifyModeList'],
     ['a null required key', { notifyModeList: null }, 'notifyModeList'],
