@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { open, seal } from '../../service/src/Envelope';
 import { Des3Util } from '../src/core/prefs/Des3Util';
-import { BUILD_NUMBER, phoneFor, seedSignedInUser } from './fixtures';
+import { BUILD_NUMBER, phoneFor, seedPrefs, seedSignedInUser } from './fixtures';
 
 const START = new Date('2026-12-20T10:00:00+08:00').getTime();
 const MIDNIGHT = new Date('2026-12-20T00:00:00+08:00').getTime();
@@ -305,4 +305,41 @@ test('the menu opens the storage-location list and closes first', async ({ page,
   await page.getByRole('menuitem', { name: '存储位置' }).click();
   await expect(page).toHaveURL(/\/todoLocation$/);
   await expect(page.getByRole('menuitem', { name: '存储位置' })).toHaveCount(0);
+});
+
+test('signed out, an item by shelf life is kept on the device through a reload, and nothing is sent', async ({
+  page,
+}, info) => {
+  await seedPrefs(page, {
+    last_version: BUILD_NUMBER,
+    'enc:deviceId': `0${phoneFor(info.testId).padStart(32, '5')}`,
+  });
+  await page.clock.setFixedTime(START);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/todo\//.test(r.url())) sent.push(r.url());
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: '更多方式' }).click();
+  await page.getByRole('button', { name: '游客模式' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await openEditor(page);
+  await page.getByLabel('标题').fill('酱油');
+  await page.getByRole('tab', { name: '按有效期计算' }).click();
+  await page.getByRole('button', { name: /^有效期/ }).click();
+  const sheet = page.locator('ion-modal').last();
+  await sheet.getByRole('button', { name: '6个月' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status').filter({ hasText: /剩余/ }).first()).toBeVisible();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  const card = page.getByRole('button', { name: '酱油', exact: true });
+  await expect(card).toBeVisible();
+  // A signed-out start comes back through the sign-in page.
+  await page.reload();
+  await page.getByRole('button', { name: '更多方式' }).click();
+  await page.getByRole('button', { name: '游客模式' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(card).toBeVisible();
+  expect(sent).toEqual([]);
 });
