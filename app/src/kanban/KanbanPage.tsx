@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, NavContext } from '@ionic/react';
 import {
   alertCircleOutline,
   archiveOutline,
@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { LoginHelper } from '../account/LoginHelper';
 import { GlobalData } from '../core/global/GlobalData';
 import { useLargeScreen } from '../core/main/useLargeScreen';
@@ -179,6 +179,10 @@ const Trend = observer(function Trend({ state }: { state: KanbanState }) {
 });
 
 const Pane = observer(function Pane({ pane }: { pane: KanbanPane }) {
+  // Told there is no router, a pane page's IonPage stays a plain view: otherwise it registers with
+  // the app's router outlet, which pulls it into the outlet for a moment as if it were pushed.
+  const nav = useContext(NavContext);
+  const paneNav = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
   const p = pane.page;
   if (p.route === KANBAN_PLACEHOLDER) {
     return <div className="kb-pane-empty">请选择左侧模块查看详情</div>;
@@ -189,9 +193,11 @@ const Pane = observer(function Pane({ pane }: { pane: KanbanPane }) {
   return (
     <PaneNavEntry.Provider key={p.key} value={entry}>
       <PaneNavigatorContext.Provider value={pane}>
-        <div className="kb-pane-page">
-          <Page />
-        </div>
+        <NavContext.Provider value={paneNav}>
+          <div className="kb-pane-page">
+            <Page />
+          </div>
+        </NavContext.Provider>
       </PaneNavigatorContext.Provider>
     </PaneNavEntry.Provider>
   );
