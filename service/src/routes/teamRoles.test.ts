@@ -3,8 +3,8 @@ import { todo } from '../../../app/src/data/dao/TodoFixtures';
 import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import type { TodoFields } from '../../../app/src/data/tables/TodoTable';
 import { Clock, FakeClock } from '../../../app/src/platform/Clock';
-import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
+import { injectKit, type Who } from '../testing/InjectKit';
 import { OrgRole, OrgStore } from './org';
 import { CodeTtl, TeamCodes, TeamStore } from './team';
 import { TeamRoleId } from './teamSchema';
@@ -12,31 +12,9 @@ import { TodoStore } from './todo';
 import { FolderStore } from './todoFolder';
 import { personalSpaceKey, teamSpaceKey } from './todoSpace';
 
-interface Who {
-  token: string;
-  userId: string;
-}
-
 let svc: Service;
+const { call, signIn } = injectKit(() => svc);
 let now = Date.UTC(2026, 11, 1);
-
-async function call(path: string, data: unknown, who: Who | null) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', deviceId: 'dev-1' };
-  if (who) Object.assign(headers, { token: who.token, userId: who.userId });
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers,
-    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
-  });
-  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
-}
-
-async function signIn(phone: string): Promise<Who> {
-  svc.settings.fixedSmsCode = '135790';
-  await call('/sms/send/loginRegister', { phone, type: 6 }, null);
-  return (await call('/login/loginBySms/v10400', { phone, sms: '135790' }, null)).data;
-}
 
 /** Every row of every table but the sign-in ones: what a refused call must leave as it was. */
 function snapshot(): string {

@@ -3,40 +3,16 @@ import { todo } from '../../../app/src/data/dao/TodoFixtures';
 import { TodoItemRequest, TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import type { TodoFields } from '../../../app/src/data/tables/TodoTable';
 import { Clock, FakeClock } from '../../../app/src/platform/Clock';
-import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
+import { injectKit, type Who } from '../testing/InjectKit';
 import { TeamStore } from './team';
 import { FolderStore } from './todoFolder';
 import { TodoLocationStore } from './todoLocation';
 import { personalSpaceKey, teamSpaceKey } from './todoSpace';
 
 let svc: Service;
+const { call, signIn } = injectKit(() => svc);
 let clock: FakeClock;
-
-interface Who {
-  token: string;
-  userId: string;
-}
-
-async function call(path: string, data: unknown, who: Who | null, teamId?: number) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', deviceId: 'dev-1' };
-  if (who) Object.assign(headers, { token: who.token, userId: who.userId });
-  if (teamId !== undefined) headers.teamId = String(teamId);
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers,
-    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
-  });
-  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
-}
-
-async function signIn(phone: string): Promise<Who> {
-  svc.settings.fixedSmsCode = '135790';
-  await call('/sms/send/loginRegister', { phone, type: 6 }, null);
-  const r = await call('/login/loginBySms/v10400', { phone, sms: '135790' }, null);
-  return r.data;
-}
 
 const noSync = { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 };
 

@@ -1,36 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImportBean } from '../../../app/src/data/records/BarcodeRecords';
 import { Clock, FakeClock } from '../../../app/src/platform/Clock';
-import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
+import { injectKit, type Who } from '../testing/InjectKit';
 import { setConfigRow } from './config';
 import { TeamStore } from './team';
 
-interface Who {
-  token: string;
-  userId: string;
-}
-
 let svc: Service;
-
-async function call(path: string, data: unknown, who: Who | null, teamId?: number) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', deviceId: 'dev-1' };
-  if (who) Object.assign(headers, { token: who.token, userId: who.userId });
-  if (teamId !== undefined) headers.teamId = String(teamId);
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers,
-    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
-  });
-  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
-}
-
-async function signIn(phone: string): Promise<Who> {
-  svc.settings.fixedSmsCode = '135790';
-  await call('/sms/send/loginRegister', { phone, type: 6 }, null);
-  return (await call('/login/loginBySms/v10400', { phone, sms: '135790' }, null)).data;
-}
+const { call, signIn } = injectKit(() => svc);
 
 const HASH = 'a'.repeat(32);
 const T0 = new Date('2024-11-02T09:00:00+08:00').getTime();

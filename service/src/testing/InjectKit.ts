@@ -6,7 +6,7 @@ export interface Who {
   userId: string;
 }
 
-/** The SMS code the kit's stand-in is built with (`settings: { fixedSmsCode: KIT_SMS_CODE }`). */
+/** The SMS code the kit's `signIn` fixes on the stand-in before it asks for one. */
 export const KIT_SMS_CODE = '135790';
 
 /**
@@ -14,13 +14,14 @@ export const KIT_SMS_CODE = '135790';
  * `service` is read on every call, so a suite may rebuild the stand-in before each test.
  */
 export function injectKit(service: () => Service, extraHeaders: Record<string, string> = {}) {
-  async function call(path: string, data: unknown, who: Who | null) {
+  async function call(path: string, data: unknown, who: Who | null, teamId?: number) {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
       deviceId: 'dev-1',
       ...extraHeaders,
     };
     if (who) Object.assign(headers, { token: who.token, userId: who.userId });
+    if (teamId !== undefined) headers.teamId = String(teamId);
     const res = await service().app.inject({
       method: 'POST',
       url: `/api${path}`,
@@ -31,6 +32,7 @@ export function injectKit(service: () => Service, extraHeaders: Record<string, s
   }
 
   async function signIn(phone: string): Promise<Who> {
+    service().settings.fixedSmsCode = KIT_SMS_CODE;
     await call('/sms/send/loginRegister', { phone, type: 6 }, null);
     return (await call('/login/loginBySms/v10400', { phone, sms: KIT_SMS_CODE }, null)).data;
   }
