@@ -4,16 +4,17 @@ import { observer } from 'mobx-react-lite';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { useLogic } from '../core/mvc/useLogic';
-import { Nav } from '../core/nav/Nav';
 import { useNearestNavigator } from '../core/nav/useNavEntry';
 import { TodoFilterType } from '../data/records/ListRecords';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { StockHandleMode } from '../expiry/StockHandleMode';
 import { FolderHelper } from '../folders/FolderHelper';
+import { Clock } from '../platform/Clock';
 import { TeamPageShell } from '../teams/TeamViews';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { PageHelper } from '../ui/page/PageHelper';
 import { MyColors } from '../ui/theme/MyColors';
+import { DateUtil, ExtTimestamp } from '../ui/utils/DateUtil';
 import { Card, PRIMARY } from './DetailViews';
 import {
   StockHandleSettingLogic,
@@ -37,6 +38,13 @@ function StockBlock({ t }: { t: TodoTableData }) {
       {t.stockUnit && <span style={secSmall}>{t.stockUnit}</span>}
     </span>
   );
+}
+
+const chip = { background: MyColors.bgTextValue.css, borderRadius: 4, padding: '1px 6px' } as const;
+
+/** "MM/dd" in the current year, else "yyyy/MM/dd". */
+function shortDate(ms: number): string {
+  return ExtTimestamp.formatTime(ms, { pattern: 'yyyy/MM/dd', patterIfThisYear: 'MM/dd' });
 }
 
 export const StockStatisticsPage = observer(function StockStatisticsPage() {
@@ -175,12 +183,26 @@ export const StockStatisticsPage = observer(function StockStatisticsPage() {
                 {t.catTitle || '无标题'}
               </div>
               <div style={{ ...secSmall, display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>
-                <span>{FolderHelper.getFolderById(t.folderId).title || '默认分类'}</span>
+                <span style={chip}>{FolderHelper.getFolderById(t.folderId).title || '默认分类'}</span>
                 {t.locationId !== null && t.locationId > 0 && (
-                  <span>
+                  <span style={chip}>
                     {TodoLocationCache.getLocationTitleRx(t.locationId, TodoLocationCache.todoLocationList)}
                   </span>
                 )}
+                {t.nextRepeatDateTimestamp !== null && (
+                  <span
+                    style={{
+                      ...chip,
+                      color:
+                        DateUtil.diffDays(new Date(t.nextRepeatDateTimestamp), Clock.date()) < 0
+                          ? MyColors.textRed.css
+                          : undefined,
+                    }}
+                  >
+                    到期 {shortDate(t.nextRepeatDateTimestamp)}
+                  </span>
+                )}
+                {t.nearExpireDate !== null && <span style={chip}>临期 {shortDate(t.nearExpireDate)}</span>}
               </div>
             </button>
             <div style={{ width: 90, textAlign: 'right' }}>

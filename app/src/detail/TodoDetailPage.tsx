@@ -1,5 +1,14 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { addOutline, trashOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  arrowUndoOutline,
+  checkmarkDoneOutline,
+  copyOutline,
+  createOutline,
+  folderOpenOutline,
+  menuOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { GlobalData } from '../core/global/GlobalData';
@@ -240,26 +249,33 @@ const TabNoteView = observer(function TabNoteView({ logic }: { logic: TodoDetail
 const TodoBottomActions = observer(function TodoBottomActions({ logic }: { logic: TodoDetailLogic }) {
   const t = logic.todo;
   const reload = () => void logic.updateTodoUI(t.serverId);
-  const btn = (text: string, onClick: () => void, grow = false) => (
+  const btn = (text: string, icon: string, onClick: () => void, grow = false) => (
     <button
       key={text}
       type="button"
       onClick={onClick}
+      className="ion-activatable"
       style={{
         flex: grow ? 1 : undefined,
-        padding: '8px 10px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        padding: '6px 10px',
         background: 'none',
         border: 'none',
         color: MyColors.textPrimary.css,
-        fontSize: 13,
+        fontSize: 12,
       }}
     >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 22 }} />
       {text}
     </button>
   );
   const buttons = [
     btn(
       '编辑',
+      createOutline,
       () => void Nav.toNamed('/add_item_new', { pageType: 'update', todo: t }, { preventDuplicates: false }),
       true,
     ),
@@ -269,6 +285,7 @@ const TodoBottomActions = observer(function TodoBottomActions({ logic }: { logic
     buttons.push(
       btn(
         t.repeatModeId !== 0 ? '完成当期' : '归档',
+        checkmarkDoneOutline,
         () => void TodoHandleHelper.showSmartArchiveDialog(reload, true, t),
         true,
       ),
@@ -277,6 +294,7 @@ const TodoBottomActions = observer(function TodoBottomActions({ logic }: { logic
     buttons.push(
       btn(
         '取消归档',
+        arrowUndoOutline,
         () => {
           void TodoHandleHelper.unarchiveTodo(t);
           reload();
@@ -287,11 +305,15 @@ const TodoBottomActions = observer(function TodoBottomActions({ logic }: { logic
   }
   if (t.itemStatus !== 2)
     buttons.push(
-      btn('改分类', () => void TodoHandleHelper.showMoveTodoFolderDialog(t, { onSuccess: reload })),
+      btn(
+        '改分类',
+        folderOpenOutline,
+        () => void TodoHandleHelper.showMoveTodoFolderDialog(t, { onSuccess: reload }),
+      ),
     );
-  buttons.push(btn('复制', () => TodoDbHelper.goCopyTodoData(t)));
+  buttons.push(btn('复制', copyOutline, () => TodoDbHelper.goCopyTodoData(t)));
   buttons.push(
-    btn('更多', () => {
+    btn('更多', menuOutline, () => {
       TodoHandleHelper.showTodoMenu(t, {
         popAfterDelete: true,
         hiddenActionTexts: new Set(['编辑', '归档', '完成当期', '复制', '改分类']),
