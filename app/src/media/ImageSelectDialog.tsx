@@ -1,14 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
-import { ImageUrlExtension } from '../core/cache/CommonConfigCache';
 import { Nav } from '../core/nav/Nav';
 import type { ImageSource } from '../platform/ImagePicker';
 import { ScreenSize } from '../platform/ScreenSize';
 import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
 import { isLargeScreen } from '../ui/utils/SizeUtil';
-import { buildErrorImage } from '../ui/view/CommonView';
-import { NetworkImage } from '../ui/view/NetworkImage';
 import { ImagePickCropDialog } from './ImagePickCropDialog';
+import { picturePreview } from './PicturePreview';
 import './media.css';
 
 /** The picture sheet of one attachment slot: its picture (tap to view) and the two sources. */
@@ -40,15 +38,7 @@ export class ImageSelectDialog {
       <div>
         {this.currentImage ? (
           <div className="my-pick-preview">
-            <button type="button" aria-label="查看大图" onClick={() => this.openViewer()}>
-              <NetworkImage
-                src={ImageUrlExtension.cdnImageUrl(this.currentImage)}
-                width={side}
-                height={side}
-                imageBuilder={(src) => <img src={src} alt="" style={{ width: side, height: side }} />}
-                errorWidget={buildErrorImage(side)}
-              />
-            </button>
+            {picturePreview(this.currentImage, side, () => this.openViewer())}
           </div>
         ) : null}
         <div className="my-pick-tiles">

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, happyOutline, imagesOutline } from 'ionicons/icons';
-import { ImageUrlExtension } from '../core/cache/CommonConfigCache';
 import { GlobalData } from '../core/global/GlobalData';
 import { Get } from '../core/mvc/Get';
 import { Nav } from '../core/nav/Nav';
@@ -11,14 +10,13 @@ import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
 import { PageHelper } from '../ui/page/PageHelper';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { isLargeScreen } from '../ui/utils/SizeUtil';
-import { buildErrorImage } from '../ui/view/CommonView';
 import { DashedOutline } from '../ui/view/DashedOutline';
-import { NetworkImage } from '../ui/view/NetworkImage';
 import { EmojiDialog } from './EmojiDialog';
 import { EmojiIconHelper } from './EmojiIconHelper';
 import { IconSelectLogic } from './IconSelectLogic';
 import type { IconType } from './IconType';
 import { ImagePickCropDialog } from './ImagePickCropDialog';
+import { picturePreview } from './PicturePreview';
 import './media.css';
 
 export const NEVER_SHOW_WARN_KEY = 'neverShowWarnDialog';
@@ -79,17 +77,7 @@ export class TodoIconSelectDialog {
         {this.currentIcon ? (
           <div className="my-pick-preview">
             {EmojiIconHelper.getIconOrEmoji(this.currentIcon, side, {
-              customImageWidget: (
-                <button type="button" aria-label="查看大图" onClick={() => this.openViewer()}>
-                  <NetworkImage
-                    src={ImageUrlExtension.cdnImageUrl(this.currentIcon)}
-                    width={side}
-                    height={side}
-                    imageBuilder={(src) => <img src={src} alt="" style={{ width: side, height: side }} />}
-                    errorWidget={buildErrorImage(side)}
-                  />
-                </button>
-              ),
+              customImageWidget: picturePreview(this.currentIcon, side, () => this.openViewer()),
             })}
           </div>
         ) : null}
