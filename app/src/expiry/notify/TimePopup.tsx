@@ -30,7 +30,7 @@ export function TimePopup({
         id={id}
         type="button"
         className="my-btn"
-        aria-label={`${label} ${hhmm(hour, minute)}`}
+        aria-label={`${label} ${hhmm(hour, minute).replace(/^(\d\d)(\d\d)$/, '$1:$2')}`}
         style={{ background: 'none', border: 0, padding: 0 }}
       >
         {children}
