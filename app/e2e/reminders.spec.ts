@@ -150,6 +150,17 @@ test('digest: WeChat on while unbound goes through binding, then turns on', asyn
   await expect(page.getByRole('switch', { name: '微信提醒' })).toBeChecked();
   expect((await api(page, '/everydaypush/info', {}, user)).data.enableWeixin).toBe(1);
   await shot(page, `digest-${t.project.name}`);
+  // the time pop-up closed on the same time sends nothing
+  const updates: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/everydaypush/update')) updates.push(r.url());
+  });
+  await page.getByRole('button', { name: /^提醒时间 09:00$/ }).click();
+  await expect(page.locator('ion-popover ion-datetime')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover ion-datetime')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(updates).toEqual([]);
 });
 
 test('notification permission: "未开启" turns to "已开启" when the page is visible again after a grant', async ({
