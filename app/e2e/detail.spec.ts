@@ -1,84 +1,17 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { open, seal } from '../../service/src/Envelope';
-import { todo } from '../src/data/dao/TodoFixtures';
-import { TodoItemRequest } from '../src/data/records/TodoItemForms';
-import { UserResponse } from '../src/data/records/UserRecords';
 import type { TodoFields } from '../src/data/tables/TodoTable';
 import { BUILD_NUMBER, phoneFor, seedPrefs } from './fixtures';
+import { api, DAY, type Device, saveOnService, shot, signIn } from './seedItems';
 
-const SHOTS = process.env.E2E_SHOTS;
 const start = new Date('2024-11-30T10:00:00+08:00').getTime();
-const DAY = 86_400_000;
-
-interface Device {
-  deviceId: string;
-  token: string;
-  userId: string;
-  userInfo: string;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function api(
-  request: APIRequestContext,
-  path: string,
-  data: unknown,
-  who: Partial<Device>,
-): Promise<any> {
-  const headers: Record<string, string> = {
-    'content-type': 'application/json',
-    deviceId: who.deviceId ?? 'e2e-tool',
-    deviceType: '0',
-    versionCode: BUILD_NUMBER,
-  };
-  if (who.token) Object.assign(headers, { token: who.token, userId: who.userId });
-  const res = await request.post(`/api${path}`, {
-    data: seal(JSON.stringify({ sign: '', serialNo: `e2e${Date.now()}`, data })),
-    headers,
-  });
-  const reply = JSON.parse(open((await res.text()).trim()) ?? 'null');
-  if (reply?.status !== 200) throw new Error(`${path}: ${reply?.status} ${reply?.msg}`);
-  return reply.data;
-}
-
-async function signIn(request: APIRequestContext, phone: string, device: string): Promise<Device> {
-  const deviceId = `0${(phone + device).padStart(32, '0')}`;
-  await api(request, '/sms/send/loginRegister', { phone, type: 6 }, { deviceId });
-  const data = await api(
-    request,
-    '/login/loginBySms/v10400',
-    { phone, sms: '123456', deviceBrand: 'e2e', deviceModel: device, sysVersion: '1' },
-    { deviceId },
-  );
-  const user = UserResponse.fromJson(data);
-  return {
-    deviceId,
-    token: user.token,
-    userId: user.userId,
-    userInfo: JSON.stringify(UserResponse.toJson(user)),
-  };
-}
 
 function serviceSave(request: APIRequestContext, d: Device, id: string, patch: Partial<TodoFields> = {}) {
-  const item = TodoItemRequest.toJson(
-    TodoItemRequest.copyFromTodoTable(
-      todo(id, {
-        syncStatus: 1,
-        createTime: start,
-        updateTime: start,
-        nextRepeatDateTimestamp: start + 5 * DAY,
-        ...patch,
-      }),
-    ),
-  );
-  return api(
-    request,
-    '/todo/editSync',
-    { sync: { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, todo: item },
-    d,
-  );
+  return saveOnService(request, d, id, {
+    createTime: start,
+    updateTime: start,
+    nextRepeatDateTimestamp: start + 5 * DAY,
+    ...patch,
+  });
 }
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });

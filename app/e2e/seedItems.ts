@@ -62,11 +62,15 @@ export async function signIn(request: APIRequestContext, phone: string, device: 
   };
 }
 
-function save(request: APIRequestContext, d: Device, id: string, patch: Partial<TodoFields>) {
+/** Stores an item on the service as another device of the user would. */
+export function saveOnService(
+  request: APIRequestContext,
+  d: Device,
+  id: string,
+  fields: Partial<TodoFields>,
+) {
   const item = TodoItemRequest.toJson(
-    TodoItemRequest.copyFromTodoTable(
-      todo(id, { syncStatus: 1, createTime: NOW, updateTime: NOW, ...patch }),
-    ),
+    TodoItemRequest.copyFromTodoTable(todo(id, { syncStatus: 1, ...fields })),
   );
   return api(
     request,
@@ -74,6 +78,10 @@ function save(request: APIRequestContext, d: Device, id: string, patch: Partial<
     { sync: { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, todo: item },
     d,
   );
+}
+
+function save(request: APIRequestContext, d: Device, id: string, patch: Partial<TodoFields>) {
+  return saveOnService(request, d, id, { createTime: NOW, updateTime: NOW, ...patch });
 }
 
 export async function start(
