@@ -16,6 +16,7 @@ import { PageHelper } from '../ui/page/PageHelper';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateUtil, ExtTimestamp } from '../ui/utils/DateUtil';
 import { Card, PRIMARY } from './DetailViews';
+import { ScrollParentList } from './ScrollParentList';
 import {
   StockHandleSettingLogic,
   StockStatisticsLogic,
@@ -156,77 +157,81 @@ export const StockStatisticsPage = observer(function StockStatisticsPage() {
       {logic.shownTodos.length === 0 && (
         <div style={{ textAlign: 'center', padding: 24, ...secSmall }}>暂无数据</div>
       )}
-      {logic.shownTodos.map((t) => (
-        <Card key={t.serverId}>
-          <div style={{ display: 'flex', gap: 10 }}>
-            <button
-              type="button"
-              onClick={() => openNear('/todoDetail', { todo: t })}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                textAlign: 'left',
-                background: 'none',
-                border: 'none',
-                padding: 0,
-                color: MyColors.textPrimary.css,
-              }}
-            >
-              <div
+      <ScrollParentList
+        items={logic.shownTodos}
+        keyOf={(t) => t.serverId}
+        render={(t) => (
+          <Card>
+            <div style={{ display: 'flex', gap: 10 }}>
+              <button
+                type="button"
+                onClick={() => openNear('/todoDetail', { todo: t })}
                 style={{
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  color: t.catTitle ? undefined : MyColors.textSecondary.css,
+                  flex: 1,
+                  minWidth: 0,
+                  textAlign: 'left',
+                  background: 'none',
+                  border: 'none',
+                  padding: 0,
+                  color: MyColors.textPrimary.css,
                 }}
               >
-                {t.catTitle || '无标题'}
+                <div
+                  style={{
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                    color: t.catTitle ? undefined : MyColors.textSecondary.css,
+                  }}
+                >
+                  {t.catTitle || '无标题'}
+                </div>
+                <div style={{ ...secSmall, display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>
+                  <span style={chip}>{FolderHelper.getFolderById(t.folderId).title || '默认分类'}</span>
+                  {t.locationId !== null && t.locationId > 0 && (
+                    <span style={chip}>
+                      {TodoLocationCache.getLocationTitleRx(t.locationId, TodoLocationCache.todoLocationList)}
+                    </span>
+                  )}
+                  {t.nextRepeatDateTimestamp !== null && (
+                    <span
+                      style={{
+                        ...chip,
+                        color:
+                          DateUtil.diffDays(new Date(t.nextRepeatDateTimestamp), Clock.date()) < 0
+                            ? MyColors.textRed.css
+                            : undefined,
+                      }}
+                    >
+                      到期 {shortDate(t.nextRepeatDateTimestamp)}
+                    </span>
+                  )}
+                  {t.nearExpireDate !== null && <span style={chip}>临期 {shortDate(t.nearExpireDate)}</span>}
+                </div>
+              </button>
+              <div style={{ width: 90, textAlign: 'right' }}>
+                <StockBlock t={t} />
               </div>
-              <div style={{ ...secSmall, display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>
-                <span style={chip}>{FolderHelper.getFolderById(t.folderId).title || '默认分类'}</span>
-                {t.locationId !== null && t.locationId > 0 && (
-                  <span style={chip}>
-                    {TodoLocationCache.getLocationTitleRx(t.locationId, TodoLocationCache.todoLocationList)}
-                  </span>
-                )}
-                {t.nextRepeatDateTimestamp !== null && (
-                  <span
-                    style={{
-                      ...chip,
-                      color:
-                        DateUtil.diffDays(new Date(t.nextRepeatDateTimestamp), Clock.date()) < 0
-                          ? MyColors.textRed.css
-                          : undefined,
-                    }}
-                  >
-                    到期 {shortDate(t.nextRepeatDateTimestamp)}
-                  </span>
-                )}
-                {t.nearExpireDate !== null && <span style={chip}>临期 {shortDate(t.nearExpireDate)}</span>}
-              </div>
-            </button>
-            <div style={{ width: 90, textAlign: 'right' }}>
-              <StockBlock t={t} />
             </div>
-          </div>
-          <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-            <button
-              type="button"
-              onClick={() => move(t, 'in')}
-              style={{ background: 'none', border: 'none', color: PRIMARY }}
-            >
-              <IonIcon icon={add} aria-hidden="true" /> 入库
-            </button>
-            <button
-              type="button"
-              onClick={() => move(t, 'out')}
-              style={{ background: 'none', border: 'none', color: ORANGE }}
-            >
-              <IonIcon icon={remove} aria-hidden="true" /> 出库
-            </button>
-          </div>
-        </Card>
-      ))}
+            <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
+              <button
+                type="button"
+                onClick={() => move(t, 'in')}
+                style={{ background: 'none', border: 'none', color: PRIMARY }}
+              >
+                <IonIcon icon={add} aria-hidden="true" /> 入库
+              </button>
+              <button
+                type="button"
+                onClick={() => move(t, 'out')}
+                style={{ background: 'none', border: 'none', color: ORANGE }}
+              >
+                <IonIcon icon={remove} aria-hidden="true" /> 出库
+              </button>
+            </div>
+          </Card>
+        )}
+      />
     </TeamPageShell>
   );
 });

@@ -32,6 +32,7 @@ import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
 import { PageAppBar } from '../ui/view/PageAppBar';
 import { Card, PRIMARY } from './DetailViews';
+import { ScrollParentList } from './ScrollParentList';
 import {
   ArchivedLogic,
   dayButtonText,
@@ -110,47 +111,50 @@ export const TodoTrashPage = observer(function TodoTrashPage() {
             <span style={secSmall}>共 {n} 项</span>
           </div>
           <Card style={{ padding: '4px 16px' }}>
-            {logic.list.map((t, i) => (
-              <div
-                key={t.serverId}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: '10px 0',
-                  borderTop: i > 0 ? '0.5px solid rgba(127,127,127,0.25)' : 'none',
-                }}
-              >
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                    {t.catTitle || '无标题'}
+            <ScrollParentList
+              items={logic.list}
+              keyOf={(t) => t.serverId}
+              render={(t, i) => (
+                <div
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    padding: '10px 0',
+                    borderTop: i > 0 ? '0.5px solid rgba(127,127,127,0.25)' : 'none',
+                  }}
+                >
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                      {t.catTitle || '无标题'}
+                    </div>
+                    <div style={secSmall}>{TodoTrashLogic.getDeleteTimeText(t)}</div>
                   </div>
-                  <div style={secSmall}>{TodoTrashLogic.getDeleteTimeText(t)}</div>
+                  <TextButton
+                    text="恢复"
+                    onClick={() =>
+                      confirm(
+                        '恢复项目',
+                        `确定恢复「${t.catTitle}」吗？恢复后可在普通列表中查看和编辑。`,
+                        '恢复',
+                        () => void logic.restoreTodo(t),
+                      )
+                    }
+                  />
+                  <TextButton
+                    text="永久删除"
+                    color={RED}
+                    onClick={() =>
+                      confirm(
+                        '删除项目',
+                        `删除后不可恢复，确定删除「${t.catTitle}」吗？`,
+                        '删除',
+                        () => void logic.deleteTodo(t),
+                      )
+                    }
+                  />
                 </div>
-                <TextButton
-                  text="恢复"
-                  onClick={() =>
-                    confirm(
-                      '恢复项目',
-                      `确定恢复「${t.catTitle}」吗？恢复后可在普通列表中查看和编辑。`,
-                      '恢复',
-                      () => void logic.restoreTodo(t),
-                    )
-                  }
-                />
-                <TextButton
-                  text="永久删除"
-                  color={RED}
-                  onClick={() =>
-                    confirm(
-                      '删除项目',
-                      `删除后不可恢复，确定删除「${t.catTitle}」吗？`,
-                      '删除',
-                      () => void logic.deleteTodo(t),
-                    )
-                  }
-                />
-              </div>
-            ))}
+              )}
+            />
           </Card>
         </>
       ) : (
@@ -177,13 +181,17 @@ export const ArchivedPage = observer(function ArchivedPage() {
         </div>
       ) : (
         <>
-          {logic.list.map((t: TodoTableData) => (
-            <div key={t.serverId} style={{ marginBottom: 10 }}>
-              <TodoSlidableMenu todo={t}>
-                <TodoViewStandard todo={t} onTap={(x) => PageHelper.goTodoPage(x)} />
-              </TodoSlidableMenu>
-            </div>
-          ))}
+          <ScrollParentList
+            items={logic.list}
+            keyOf={(t: TodoTableData) => t.serverId}
+            render={(t) => (
+              <div style={{ paddingBottom: 10 }}>
+                <TodoSlidableMenu todo={t}>
+                  <TodoViewStandard todo={t} onTap={(x) => PageHelper.goTodoPage(x)} />
+                </TodoSlidableMenu>
+              </div>
+            )}
+          />
           <div style={{ textAlign: 'center', fontSize: 12, color: MyColors.textThird.css }}>没有更多了～</div>
         </>
       )}

@@ -1,0 +1,40 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+/**
+ * A long list drawn only where it is seen, scrolling with the page's own content (the nearest
+ * `ion-content`), so the cards above it scroll away with it.
+ */
+export function ScrollParentList<T>({
+  items,
+  keyOf,
+  render,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  render: (item: T, index: number) => ReactNode;
+}) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [parent, setParent] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+    void content?.getScrollElement().then((e) => live && setParent(e));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div ref={anchor}>
+      {parent && (
+        <Virtuoso
+          customScrollParent={parent}
+          data={items as T[]}
+          computeItemKey={(_i, item) => keyOf(item)}
+          // Its own formatting context keeps a card's bottom margin inside the measured row.
+          itemContent={(i, item) => <div style={{ display: 'flow-root' }}>{render(item, i)}</div>}
+        />
+      )}
+    </div>
+  );
+}
