@@ -20,7 +20,7 @@ import { useLogic } from '../../core/mvc/useLogic';
 import { useRouteArgs, useWillPop } from '../../core/nav/useNavEntry';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { PageHelper } from '../../ui/page/PageHelper';
-import { HomeAppBar } from '../HomeAppBar';
+import { PageAppBar } from '../../ui/view/PageAppBar';
 import { useScrollElement } from '../HomePage';
 import { TodoListView } from '../list/TodoListView';
 import { BatchEditActions } from './BatchEditActions';
@@ -255,7 +255,7 @@ export default function TodoFilterPage() {
   });
   return (
     <IonPage>
-      <HomeAppBar title={<FilterTitle logic={logic} />} />
+      <PageAppBar title={<FilterTitle logic={logic} />} />
       <IonContent ref={contentRef} className="filter-content">
         <FilterBody logic={logic} scroll={scroll} />
         <AddButton logic={logic} />

@@ -5,7 +5,7 @@ import { Fragment, useEffect, useRef } from 'react';
 import { useLogic } from '../../core/mvc/useLogic';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { PageHelper } from '../../ui/page/PageHelper';
-import { HomeAppBar } from '../HomeAppBar';
+import { PageAppBar } from '../../ui/view/PageAppBar';
 import { TodoViewStandard } from '../list/TodoCards';
 import { TodoSlidableMenu } from '../list/TodoSlidableMenu';
 import { SearchLogic } from './SearchLogic';
@@ -125,7 +125,7 @@ export default function SearchPage() {
   const logic = useLogic(() => new SearchLogic(args));
   return (
     <IonPage>
-      <HomeAppBar title={<SearchBox logic={logic} />} />
+      <PageAppBar title={<SearchBox logic={logic} />} />
       <IonContent className="search-content">
         <div className="search-body">
           <SearchBody logic={logic} />

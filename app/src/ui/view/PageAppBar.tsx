@@ -3,8 +3,11 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Nav } from '../../core/nav/Nav';
 
-/** The top bar of a pushed page: a back button (the same back as the system's) and the title. */
-export function PageAppBar({ title, end }: { title: string; end?: ReactNode }) {
+/**
+ * The top bar of a pushed page: a back button (the same back as the system's) and the title,
+ * which may be a view (a count, a chip, a search box).
+ */
+export function PageAppBar({ title, end }: { title: ReactNode; end?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar>
