@@ -246,6 +246,8 @@ const TabNoteView = observer(function TabNoteView({ logic }: { logic: TodoDetail
   );
 });
 
+const DETAIL_MAX_WIDTH = 760;
+
 const TodoBottomActions = observer(function TodoBottomActions({ logic }: { logic: TodoDetailLogic }) {
   const t = logic.todo;
   const reload = () => void logic.updateTodoUI(t.serverId);
@@ -323,13 +325,13 @@ const TodoBottomActions = observer(function TodoBottomActions({ logic }: { logic
   return (
     <div
       style={{
-        display: 'flex',
         background: MyColors.bgPagePure.css,
         boxShadow: '0 -1px 4px rgba(0,0,0,0.06)',
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      {buttons}
+      {/* As wide as the page's content, so a wide window keeps the buttons together. */}
+      <div style={{ display: 'flex', maxWidth: DETAIL_MAX_WIDTH, margin: '0 auto' }}>{buttons}</div>
     </div>
   );
 });
@@ -348,7 +350,10 @@ const TodoDetailPage = observer(function TodoDetailPage() {
     <IonPage>
       <PageAppBar title="详情" />
       <IonContent style={{ '--background': MyColors.bgPageGrey.css }}>
-        <div key={logic.version} style={{ padding: '12px 16px 24px', maxWidth: 760, margin: '0 auto' }}>
+        <div
+          key={logic.version}
+          style={{ padding: '12px 16px 24px', maxWidth: DETAIL_MAX_WIDTH, margin: '0 auto' }}
+        >
           <DetailHeader logic={logic} />
           <InfoCard logic={logic} />
           <div style={{ display: 'flex', ...secSmall, marginBottom: 8 }}>
