@@ -11,5 +11,6 @@ test('stock statistics in the side pane opens an item detail in that pane', asyn
   await expect(page).toHaveURL(/\/main$/);
   await expect(pane.getByText('历史动态').first()).toBeVisible();
   await expect(pane.getByText('库存统计')).toHaveCount(0);
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/stock-pane-detail.png` });
+  if (process.env.E2E_SHOTS)
+    await page.screenshot({ path: `${process.env.E2E_SHOTS}/stock-pane-detail.png` });
 });
