@@ -5,7 +5,6 @@ import {
   informationCircleOutline,
   keyOutline,
   people,
-  refresh,
   shieldCheckmarkOutline,
   statsChartOutline,
 } from 'ionicons/icons';
@@ -15,7 +14,6 @@ import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import type { OrgMemberItemResponse } from '../data/records/TeamRecords';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
 import {
@@ -35,7 +33,17 @@ import {
   OrgMemberListLogic,
 } from './OrgMemberLogic';
 import { shareText } from './TeamFeaturePorts';
-import { Avatar, Card, Divider, MainButton, Notice, PRIMARY, TeamPageShell, TextAction } from './TeamViews';
+import {
+  Avatar,
+  Card,
+  Divider,
+  MainButton,
+  Notice,
+  PRIMARY,
+  RenewCodeAction,
+  TeamPageShell,
+  TextAction,
+} from './TeamViews';
 
 function IconBox({ icon, size = 40 }: { icon: string; size?: number }) {
   return (
@@ -245,16 +253,6 @@ export const OrgHomePage = observer(function OrgHomePage() {
 
 export const OrgInvitePage = observer(function OrgInvitePage() {
   const logic = useLogic(() => new OrgInviteLogic());
-  const renew = () =>
-    void CommonDialog.showPlatformAlertDialog('重新获取邀请码将会使之前的邀请码失效，确定要继续吗？', {
-      title: '重新获取邀请码',
-      confirmText: '重新获取',
-      cancelText: '取消',
-      onConfirm: (d) => {
-        d.close();
-        void logic.getInviteCode(true);
-      },
-    });
   return (
     <TeamPageShell title="组织邀请码">
       <Card style={{ textAlign: 'center', padding: '20px 16px' }}>
@@ -276,14 +274,10 @@ export const OrgInvitePage = observer(function OrgInvitePage() {
           {logic.inviteCode}
         </button>
         <div>
-          <TextAction
-            text={
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-                <IonIcon icon={refresh} aria-hidden="true" />
-                重新获取
-              </span>
-            }
-            onClick={renew}
+          <RenewCodeAction
+            message="重新获取邀请码将会使之前的邀请码失效，确定要继续吗？"
+            title="重新获取邀请码"
+            onRenew={() => void logic.getInviteCode(true)}
           />
         </div>
         <div style={{ fontSize: 13, color: MyColors.textThird.css }}>

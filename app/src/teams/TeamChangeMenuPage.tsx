@@ -13,36 +13,14 @@ import { observer } from 'mobx-react-lite';
 import { currentTeamIdInt } from '../core/global/GlobalData';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { MyColors } from '../ui/theme/MyColors';
 import { TeamChangeMenuLogic } from './TeamChangeMenuLogic';
 import { TeamHelper } from './TeamHelper';
-import { ActionRow, Card, Divider, PRIMARY, TextAction } from './TeamViews';
+import { ActionRow, Card, Divider, PRIMARY, showCreateOrJoinSheet, TextAction } from './TeamViews';
 
 /** The create-or-join sheet. */
 export function showCreateOrJoinTeamDialog(): void {
-  const sheet = CommonDialog.showBottomSheetDialog(
-    <div style={{ padding: '0 16px 16px' }}>
-      <ActionRow
-        icon={addCircleOutline}
-        text="创建团队"
-        onClick={() => {
-          sheet.close();
-          void Nav.toNamed('/teamEdit');
-        }}
-      />
-      <Divider />
-      <ActionRow
-        icon={people}
-        text="加入团队"
-        onClick={() => {
-          sheet.close();
-          void Nav.toNamed('/teamJoin');
-        }}
-      />
-    </div>,
-    { title: '创建/加入团队', bgColor: MyColors.bgPageGrey.css, cancelText: '', confirmText: '' },
-  );
+  showCreateOrJoinSheet('创建/加入团队', '创建团队', '加入团队');
 }
 
 const SpaceEntry = observer(function SpaceEntry({

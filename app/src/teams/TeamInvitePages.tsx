@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { informationCircle, qrCodeOutline, refresh } from 'ionicons/icons';
+import { informationCircle, qrCodeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
@@ -18,21 +18,11 @@ import {
   TeamJoinLogic,
   teamInviteExpireStr,
 } from './TeamInviteLogic';
-import { Card, MainButton, TeamPageShell, TextAction } from './TeamViews';
+import { Card, MainButton, RenewCodeAction, TeamPageShell, TextAction } from './TeamViews';
 
 export const TeamInvitePage = observer(function TeamInvitePage() {
   const teamId = useRouteArgs<number>();
   const logic = useLogic(() => new TeamInviteLogic(typeof teamId === 'number' ? teamId : -1));
-  const renew = () =>
-    void CommonDialog.showPlatformAlertDialog('重新获取邀请码将会使之前的邀请码失效，确定要重新获取吗？', {
-      title: '获取邀请码',
-      confirmText: '重新获取',
-      cancelText: '取消',
-      onConfirm: (d) => {
-        d.close();
-        void logic.getInviteCode(true);
-      },
-    });
   return (
     <TeamPageShell title="邀请新成员">
       <Card style={{ textAlign: 'center', padding: '20px 16px' }}>
@@ -57,14 +47,10 @@ export const TeamInvitePage = observer(function TeamInvitePage() {
           {logic.inviteCode}
         </button>
         <div>
-          <TextAction
-            text={
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-                <IonIcon icon={refresh} aria-hidden="true" />
-                重新获取
-              </span>
-            }
-            onClick={renew}
+          <RenewCodeAction
+            message="重新获取邀请码将会使之前的邀请码失效，确定要重新获取吗？"
+            title="获取邀请码"
+            onRenew={() => void logic.getInviteCode(true)}
           />
         </div>
         <div style={{ fontSize: 13, color: MyColors.textThird.css }}>

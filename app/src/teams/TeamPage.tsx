@@ -1,6 +1,5 @@
 import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
-  addCircleOutline,
   alertCircle,
   checkmarkCircle,
   copyOutline,
@@ -31,33 +30,13 @@ import {
   MainButton,
   PRIMARY,
   RoleTag,
+  showCreateOrJoinSheet,
   TeamPageShell,
   TextAction,
 } from './TeamViews';
 
 function showCreateOrJoinMenu(): void {
-  const sheet = CommonDialog.showBottomSheetDialog(
-    <div style={{ padding: '0 16px 16px' }}>
-      <ActionRow
-        icon={addCircleOutline}
-        text="创建新的团队"
-        onClick={() => {
-          sheet.close();
-          void Nav.toNamed('/teamEdit');
-        }}
-      />
-      <Divider />
-      <ActionRow
-        icon={people}
-        text="加入其他团队"
-        onClick={() => {
-          sheet.close();
-          void Nav.toNamed('/teamJoin');
-        }}
-      />
-    </div>,
-    { title: '更多团队', bgColor: MyColors.bgPageGrey.css, cancelText: '', confirmText: '' },
-  );
+  showCreateOrJoinSheet('更多团队', '创建新的团队', '加入其他团队');
 }
 
 function TeamDefaultView() {

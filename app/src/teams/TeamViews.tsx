@@ -1,19 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronForward, person } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { addCircleOutline, chevronForward, people, person, refresh } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { ImageUrlExtension } from '../core/cache/CommonConfigCache';
 import { Nav } from '../core/nav/Nav';
+import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { AppTheme } from '../ui/theme/AppTheme';
 import { MyColors } from '../ui/theme/MyColors';
+import { PageAppBar } from '../ui/view/PageAppBar';
 import { TeamRole } from './TeamEnums';
 
 export const PRIMARY = 'var(--ion-color-primary)';
@@ -34,19 +27,7 @@ export function TeamPageShell({
 }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => Nav.handleBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            {title}
-          </IonTitle>
-          {end && <IonButtons slot="end">{end}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar title={title} end={end} />
       <IonContent style={grey ? { '--background': MyColors.bgPageGrey.css } : undefined}>
         <div
           className="team-page-body"
@@ -320,5 +301,64 @@ export function CheckRow({
         {sub && <span style={{ display: 'block', fontSize: 13, color: MyColors.textThird.css }}>{sub}</span>}
       </span>
     </label>
+  );
+}
+
+/** The create-or-join sheet, under the asking page's own wording. */
+export function showCreateOrJoinSheet(title: string, createText: string, joinText: string): void {
+  const sheet = CommonDialog.showBottomSheetDialog(
+    <div style={{ padding: '0 16px 16px' }}>
+      <ActionRow
+        icon={addCircleOutline}
+        text={createText}
+        onClick={() => {
+          sheet.close();
+          void Nav.toNamed('/teamEdit');
+        }}
+      />
+      <Divider />
+      <ActionRow
+        icon={people}
+        text={joinText}
+        onClick={() => {
+          sheet.close();
+          void Nav.toNamed('/teamJoin');
+        }}
+      />
+    </div>,
+    { title, bgColor: MyColors.bgPageGrey.css, cancelText: '', confirmText: '' },
+  );
+}
+
+/** "重新获取" under an invite code: asks first, since the old code stops working. */
+export function RenewCodeAction({
+  message,
+  title,
+  onRenew,
+}: {
+  message: string;
+  title: string;
+  onRenew: () => void;
+}) {
+  const renew = () =>
+    void CommonDialog.showPlatformAlertDialog(message, {
+      title,
+      confirmText: '重新获取',
+      cancelText: '取消',
+      onConfirm: (d) => {
+        d.close();
+        onRenew();
+      },
+    });
+  return (
+    <TextAction
+      text={
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <IonIcon icon={refresh} aria-hidden="true" />
+          重新获取
+        </span>
+      }
+      onClick={renew}
+    />
   );
 }
