@@ -50,6 +50,8 @@ const probe = `
 interface Run {
   tabsMs: number;
   lcpMs: number | null;
+  /** When the splash showed and when the route reached the main page (app only). */
+  marks: Record<string, number>;
 }
 
 async function visit(page: Page): Promise<Run> {
@@ -64,10 +66,11 @@ async function visit(page: Page): Promise<Run> {
   await page
     .waitForFunction(() => (window as any).__bench.lcp !== null, null, { timeout: 3000 })
     .catch(() => {});
-  const r = await page.evaluate(() => (window as any).__bench as { tabsAt: number; lcp: number | null });
-  if (process.env.BENCH_MARKS)
-    console.log(page.url(), JSON.stringify((r as any).marks), Math.round(r.tabsAt));
-  return { tabsMs: r.tabsAt, lcpMs: r.lcp };
+  const r = await page.evaluate(
+    () => (window as any).__bench as { tabsAt: number; lcp: number | null; marks: Record<string, number> },
+  );
+  if (process.env.BENCH_MARKS) console.log(page.url(), JSON.stringify(r.marks), Math.round(r.tabsAt));
+  return { tabsMs: r.tabsAt, lcpMs: r.lcp, marks: r.marks };
 }
 
 /**
@@ -169,6 +172,12 @@ try {
     console.log(
       `  LCP${kind === 'cold' ? ' (goal: reported, ≤ 2500 ms)' : ''}: app ${lcp(a)}, shell ${lcp(b)}`,
     );
+    // Where the app's time goes: first frame of the splash, the splash's steps, the main page.
+    const at = (k: string) => {
+      const got = a.map((r) => r.marks[k]).filter((v) => v !== undefined);
+      return got.length === a.length ? `${median(got).toFixed(0)} ms` : 'not seen in every run';
+    };
+    console.log(`  app medians: splash shown ${at('splash')}, route at /main ${at('main')}`);
   }
 } finally {
   await browser.close();
