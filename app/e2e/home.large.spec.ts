@@ -51,8 +51,11 @@ test('on a large screen the home items are grid tiles whose menu follows the ite
   await page.getByRole('button', { name: '每月', exact: true }).click({ button: 'right' });
   await expect(menu.getByRole('button', { name: '完成当期' })).toBeVisible();
   await expect(menu.getByRole('button', { name: '归档', exact: true })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(menu).toHaveCount(0);
+  // An Escape while the menu is still sliding in can come before the overlay listens for it.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
   await page.getByRole('button', { name: '普通', exact: true }).click({ button: 'right' });
   await expect(menu.getByRole('button', { name: '归档', exact: true })).toBeVisible();
   await expect(menu.getByRole('button', { name: '完成当期' })).toHaveCount(0);
