@@ -17,12 +17,60 @@ import {
 } from './BindPhoneLogic';
 import { ProfileUtil } from './ProfileUtil';
 import { SimpleAppBar } from './SimpleAppBar';
+import type { SmsCountdown } from './SmsCountdown';
 
 function blur() {
   (document.activeElement as HTMLElement | null)?.blur();
 }
 
 const cardMargin = { left: 0, right: 0, top: 0, bottom: 0 };
+
+/** A digits field with the send-code button beside it, in a card. */
+function FieldWithCode({
+  value,
+  onChange,
+  max,
+  hint,
+  countdown,
+  enabled,
+  onSend,
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  max: number;
+  hint: string;
+  countdown: SmsCountdown;
+  enabled: boolean;
+  onSend: () => void;
+}) {
+  return buildCard(
+    <div className="acc-card-field">
+      <DigitsInput value={value} onChange={onChange} max={max} hint={hint} />
+      <CodeButton
+        countdown={countdown}
+        enabled={enabled}
+        onPress={() => {
+          blur();
+          onSend();
+        }}
+      />
+    </div>,
+    { margin: cardMargin },
+  );
+}
+
+/** The page's main button: greyed out until `onPress` is given; drops the keyboard first. */
+function ConfirmButton({ text, onPress }: { text: string; onPress: (() => void) | null }) {
+  return buildCommonButton(
+    <span style={{ color: '#fff', fontSize: 17 }}>{text}</span>,
+    onPress
+      ? () => {
+          blur();
+          onPress();
+        }
+      : null,
+  );
+}
 
 export const BindPhoneVerifyOldPage = observer(function BindPhoneVerifyOldPage() {
   const logic = useLogic(() => new BindPhoneVerifyOldLogic());
@@ -37,35 +85,17 @@ export const BindPhoneVerifyOldPage = observer(function BindPhoneVerifyOldPage()
             <br />
             点击发送短信到{ProfileUtil.getHidePhone(UserInfoCache.phone)}
           </p>
-          {buildCard(
-            <div className="acc-card-field">
-              <DigitsInput
-                value={logic.code}
-                onChange={(v) => logic.onCodeChanged(v)}
-                max={6}
-                hint="请输入验证码"
-              />
-              <CodeButton
-                countdown={logic.countdown}
-                enabled={logic.getCodeEnabled}
-                onPress={() => {
-                  blur();
-                  void logic.sendSms();
-                }}
-              />
-            </div>,
-            { margin: cardMargin },
-          )}
+          <FieldWithCode
+            value={logic.code}
+            onChange={(v) => logic.onCodeChanged(v)}
+            max={6}
+            hint="请输入验证码"
+            countdown={logic.countdown}
+            enabled={logic.getCodeEnabled}
+            onSend={() => void logic.sendSms()}
+          />
           <div style={{ height: 30 }} />
-          {buildCommonButton(
-            <span style={{ color: '#fff', fontSize: 17 }}>下一步</span>,
-            logic.confirmEnabled
-              ? () => {
-                  blur();
-                  void logic.verifySms();
-                }
-              : null,
-          )}
+          <ConfirmButton text="下一步" onPress={logic.confirmEnabled ? () => void logic.verifySms() : null} />
         </div>
       </IonContent>
     </IonPage>
@@ -85,25 +115,15 @@ export const BindPhoneVerifyNewPage = observer(function BindPhoneVerifyNewPage()
           <p className="acc-sec" style={{ marginTop: 20, marginBottom: 60 }}>
             {fromRegister ? '绑定手机号' : '点击"获取验证码"发送短信'}
           </p>
-          {buildCard(
-            <div className="acc-card-field">
-              <DigitsInput
-                value={logic.newPhone}
-                onChange={(v) => logic.onPhoneChanged(v)}
-                max={11}
-                hint="请输入新手机号"
-              />
-              <CodeButton
-                countdown={logic.countdown}
-                enabled={logic.getCodeEnabled}
-                onPress={() => {
-                  blur();
-                  void logic.sendSms();
-                }}
-              />
-            </div>,
-            { margin: cardMargin },
-          )}
+          <FieldWithCode
+            value={logic.newPhone}
+            onChange={(v) => logic.onPhoneChanged(v)}
+            max={11}
+            hint="请输入新手机号"
+            countdown={logic.countdown}
+            enabled={logic.getCodeEnabled}
+            onSend={() => void logic.sendSms()}
+          />
           <div style={{ height: 20 }} />
           {buildCard(
             <div className="acc-card-field">
@@ -117,15 +137,10 @@ export const BindPhoneVerifyNewPage = observer(function BindPhoneVerifyNewPage()
             { margin: cardMargin },
           )}
           <div style={{ height: 30 }} />
-          {buildCommonButton(
-            <span style={{ color: '#fff', fontSize: 17 }}>确认绑定</span>,
-            logic.confirmEnabled
-              ? () => {
-                  blur();
-                  void logic.verifySms();
-                }
-              : null,
-          )}
+          <ConfirmButton
+            text="确认绑定"
+            onPress={logic.confirmEnabled ? () => void logic.verifySms() : null}
+          />
           <div style={{ height: 15 }} />
           {fromRegister &&
             buildCommonButton(<span>跳过绑定，以后再说</span>, () => void Nav.offNamed('/main'), {
