@@ -1,6 +1,5 @@
 // The home tab with thousands of items, against plain SQLite on the same rows in one run, printed as
 // ratios: opening the home list (query, statistics, folder grouping) and applying a sync reply.
-import Database from 'better-sqlite3';
 import { GlobalData } from '../app/src/core/global/GlobalData';
 import { todoRowsFromReply } from '../app/src/core/global/GlobalTodoLogic';
 import { FolderDao } from '../app/src/data/dao/FolderDao';
@@ -8,11 +7,11 @@ import { folderRow, todo } from '../app/src/data/dao/TodoFixtures';
 import { TodosDao } from '../app/src/data/dao/TodosDao';
 import { DataContext } from '../app/src/data/db/DataContext';
 import { openTestDatabase } from '../app/src/data/db/TestDatabase';
-import { todoColumns, todoTableDef } from '../app/src/data/tables/TodoTable';
 import { TodoFilterLogic } from '../app/src/home/filter/TodoFilterLogic';
 import { HomeLogic } from '../app/src/home/HomeLogic';
 import { Clock, FakeClock } from '../app/src/platform/Clock';
 import { LogUtil } from '../app/src/ui/utils/LogUtil';
+import { plainTodoTable, time } from './measure';
 
 const N = 5000;
 const DAY = 86_400_000;
@@ -37,33 +36,8 @@ const rows = Array.from({ length: N }, (_, i) =>
   }),
 );
 
-async function time(fn: () => unknown | Promise<unknown>, runs = 5): Promise<number> {
-  await fn();
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await fn();
-  return (performance.now() - t0) / runs;
-}
-
 // Plain SQLite: the same table, one prepared upsert in a transaction, one select of the same rows.
-const raw = new Database(':memory:');
-raw.exec(todoTableDef.createSql());
-const cols = todoColumns.map((c) => c.sql);
-const keys = todoTableDef.primaryKey;
-const insert = raw.prepare(
-  `INSERT INTO todo_table (${cols.map((c) => `"${c}"`).join(',')}) VALUES (${cols.map(() => '?').join(',')})` +
-    ` ON CONFLICT (${keys.map((k) => `"${k}"`).join(',')}) DO UPDATE SET ` +
-    cols
-      .filter((c) => !keys.includes(c))
-      .map((c) => `"${c}" = excluded."${c}"`)
-      .join(', '),
-);
-const rawValues = rows.map((r) => {
-  const c = r.toColumns();
-  return cols.map((k) => c[k] ?? null);
-});
-const rawUpsert = raw.transaction(() => {
-  for (const v of rawValues) insert.run(v);
-});
+const { raw, upsert: rawUpsert } = plainTodoTable(rows);
 rawUpsert();
 const rawSelect = raw.prepare(
   'SELECT * FROM todo_table WHERE team_id IS NULL AND item_status = 0 ORDER BY sync_status DESC, next_repeat_date_timestamp IS NULL, next_repeat_date_timestamp ASC',

@@ -1,12 +1,11 @@
 // Item storage with thousands of rows: the data-access layer against plain SQLite on the same data,
 // in one run, printed as ratios (what the mapping, ordering and batching cost on top of SQLite).
-import Database from 'better-sqlite3';
 import { todo } from '../app/src/data/dao/TodoFixtures';
 import { TodosDao } from '../app/src/data/dao/TodosDao';
 import { openTestDatabase } from '../app/src/data/db/TestDatabase';
-import { todoColumns, todoTableDef } from '../app/src/data/tables/TodoTable';
 import { TodoOrderMode } from '../app/src/expiry/TodoOrderMode';
 import { LogUtil } from '../app/src/ui/utils/LogUtil';
+import { plainTodoTable, time } from './measure';
 
 const N = 5000;
 const DAY = 86_400_000;
@@ -25,37 +24,11 @@ function items() {
   );
 }
 
-async function time(fn: () => unknown | Promise<unknown>, runs = 5): Promise<number> {
-  await fn();
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await fn();
-  return (performance.now() - t0) / runs;
-}
-
 const rows = items();
 
 // Plain SQLite: the same table, one prepared upsert in a transaction, one ordered select.
-const raw = new Database(':memory:');
-raw.exec(todoTableDef.createSql());
-const cols = todoColumns.map((c) => c.sql);
+const { raw, upsert: rawInsert } = plainTodoTable(rows);
 await openTestDatabase();
-// The same upsert the data access writes: insert, or on a known key update every other column.
-const keys = todoTableDef.primaryKey;
-const insert = raw.prepare(
-  `INSERT INTO todo_table (${cols.map((c) => `"${c}"`).join(',')}) VALUES (${cols.map(() => '?').join(',')})` +
-    ` ON CONFLICT (${keys.map((k) => `"${k}"`).join(',')}) DO UPDATE SET ` +
-    cols
-      .filter((c) => !keys.includes(c))
-      .map((c) => `"${c}" = excluded."${c}"`)
-      .join(', '),
-);
-const rawValues = rows.map((r) => {
-  const c = r.toColumns();
-  return cols.map((k) => c[k] ?? null);
-});
-const rawInsert = raw.transaction(() => {
-  for (const v of rawValues) insert.run(v);
-});
 const rawSelect = raw.prepare(
   'SELECT * FROM todo_table WHERE team_id IS NULL AND item_status NOT IN (1, 3) ORDER BY sync_status DESC, end_date_timestamp IS NULL, end_date_timestamp ASC',
 );

@@ -5,6 +5,7 @@ import { ShelfLifeCalcMode } from '../app/src/expiry/ShelfLifeCalcMode';
 import { getTodoFromRow, type ParseState } from '../app/src/transfer/ImportRules';
 import { readImportSheet } from '../app/src/transfer/SheetReader';
 import { LogUtil } from '../app/src/ui/utils/LogUtil';
+import { time } from './measure';
 
 LogUtil.debugEnabled = false;
 const ROWS = 2000;
@@ -38,13 +39,6 @@ async function template(): Promise<Uint8Array> {
     ];
   }
   return new Uint8Array(await wb.xlsx.writeBuffer());
-}
-
-async function time(fn: () => Promise<unknown>, runs = 5): Promise<number> {
-  await fn();
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await fn();
-  return (performance.now() - t0) / runs;
 }
 
 const bytes = await template();
