@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { chatbubblesOutline, notifications, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
@@ -32,24 +33,62 @@ function showSample(title: string, names: string[]): void {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** One way the daily reminder reaches the user: its switch, what it does, and a sample. */
+function ChannelCard({
+  icon,
+  color,
+  title,
+  dim,
+  toggle,
+  note,
+  onSample,
+}: {
+  icon: string;
+  color: string;
+  title: string;
+  dim?: boolean;
+  toggle: ReactNode;
+  note: string;
+  onSample: () => void;
+}) {
+  return (
+    <div style={{ background: 'var(--my-card-color)', borderRadius: 14, padding: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <IconSquare icon={icon} color={color} />
+        <span style={{ flex: 1, fontSize: 16, color: dim ? MyColors.textTip.css : undefined }}>{title}</span>
+        {toggle}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          marginTop: 6,
+          fontSize: 13,
+          color: MyColors.textSecondary.css,
+        }}
+      >
+        <span style={{ flex: 1 }}>{note}</span>
+        <button
+          type="button"
+          className="my-btn"
+          onClick={onSample}
+          style={{
+            background: 'none',
+            border: 0,
+            textDecoration: 'underline',
+            color: 'var(--ion-color-primary)',
+          }}
+        >
+          样例
+        </button>
+      </div>
+    </div>
+  );
+}
+
 const EverydayNotifySettingsPage = observer(function EverydayNotifySettingsPage() {
   const logic = useLogic(() => new EverydayNotifySettingsLogic());
   const wxDisabled = logic.weixinDisabledByService === 1;
-  const sampleBtn = (onTap: () => void) => (
-    <button
-      type="button"
-      className="my-btn"
-      onClick={onTap}
-      style={{
-        background: 'none',
-        border: 0,
-        textDecoration: 'underline',
-        color: 'var(--ion-color-primary)',
-      }}
-    >
-      样例
-    </button>
-  );
   return (
     <IonPage>
       <PageAppBar title="" />
@@ -91,10 +130,11 @@ const EverydayNotifySettingsPage = observer(function EverydayNotifySettingsPage(
             </TimePopup>
           </div>
           <SectionLabel text="提醒方式" />
-          <div style={{ background: 'var(--my-card-color)', borderRadius: 14, padding: 14 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <IconSquare icon={notifications} color={ORANGE} />
-              <span style={{ flex: 1, fontSize: 16 }}>系统通知</span>
+          <ChannelCard
+            icon={notifications}
+            color={ORANGE}
+            title="系统通知"
+            toggle={
               <IonToggle
                 aria-label="系统通知"
                 checked={logic.enableSystem}
@@ -104,26 +144,16 @@ const EverydayNotifySettingsPage = observer(function EverydayNotifySettingsPage(
                   void logic.onSystemChanged(v);
                 }}
               />
-            </div>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                marginTop: 6,
-                fontSize: 13,
-                color: MyColors.textSecondary.css,
-              }}
-            >
-              <span style={{ flex: 1 }}>将会通过系统通知栏发送推送消息</span>
-              {sampleBtn(() => showSample('系统推送样例图', ['image_everyday_1.png']))}
-            </div>
-          </div>
-          <div style={{ background: 'var(--my-card-color)', borderRadius: 14, padding: 14 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <IconSquare icon={chatbubblesOutline} color={GREEN} />
-              <span style={{ flex: 1, fontSize: 16, color: wxDisabled ? MyColors.textTip.css : undefined }}>
-                微信提醒
-              </span>
+            }
+            note="将会通过系统通知栏发送推送消息"
+            onSample={() => showSample('系统推送样例图', ['image_everyday_1.png'])}
+          />
+          <ChannelCard
+            icon={chatbubblesOutline}
+            color={GREEN}
+            title="微信提醒"
+            dim={wxDisabled}
+            toggle={
               <IonToggle
                 aria-label="微信提醒"
                 checked={logic.enableWeixin}
@@ -134,22 +164,10 @@ const EverydayNotifySettingsPage = observer(function EverydayNotifySettingsPage(
                   void logic.onWeixinChanged(v);
                 }}
               />
-            </div>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                marginTop: 6,
-                fontSize: 13,
-                color: MyColors.textSecondary.css,
-              }}
-            >
-              <span style={{ flex: 1 }}>将会通过微信公众号发送推送消息</span>
-              {sampleBtn(() =>
-                showSample('微信推送样例图', ['image_everyday_2.png', 'image_everyday_3.png']),
-              )}
-            </div>
-          </div>
+            }
+            note="将会通过微信公众号发送推送消息"
+            onSample={() => showSample('微信推送样例图', ['image_everyday_2.png', 'image_everyday_3.png'])}
+          />
           <div style={{ textAlign: 'right', fontSize: 14, color: MyColors.textSecondary.css }}>
             {logic.serviceNote}
           </div>
