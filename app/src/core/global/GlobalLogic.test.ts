@@ -19,7 +19,9 @@ import { TeamCache } from '../cache/TeamCache';
 import { TeamConfigCache } from '../cache/TeamConfigCache';
 import { UserConfigCache } from '../cache/UserConfigCache';
 import { ApiClientUtil } from '../http/ApiClientUtil';
+import { cacheStrategy } from '../http/CacheStrategy';
 import { HttpUi } from '../http/HttpUi';
+import { HttpUtil } from '../http/HttpUtil';
 import { SPUtils } from '../prefs/SPUtils';
 import { GlobalData } from './GlobalData';
 import { GlobalLogic } from './GlobalLogic';
@@ -339,6 +341,28 @@ describe('getUserTeamInfo', () => {
     expect(GlobalData.currentTeamId).toBe('');
     expect(AppOverlay.lastToast).toMatchObject({ message: '切换成功' });
     expect(TeamCache.getTeamInfoList().map((t) => t.id)).toEqual([kept]);
+  });
+
+  it('a stored reply older than a join never removes the joined team’s data; the service’s answer decides', async () => {
+    const store = new TeamStore(standIn.db);
+    const other = standIn.users.getOrCreateByPhone('13700000009');
+    const joined = store.create(other.userId, '新店');
+    store.addMember(joined, user.userId);
+    await logic().getUserTeamInfo();
+    TeamHelper.saveTeamIdToCache(joined);
+    await TodosDao.instance.insertOrUpdateTodoList([todo('mine', { teamId: joined }).toCompanion()]);
+    // The stored copy of the list from before the join.
+    const key = HttpUtil.getCacheKey(
+      '/team/userAllTeam',
+      cacheStrategy({ readCacheFirst: true, refreshAfterCacheHit: true, keySuffix: user.userId }),
+    );
+    await SPUtils.saveStringEncrypt(key, '[]');
+
+    await logic().getUserTeamInfo();
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await TodosDao.instance.getAllTeamTodoList()).map((t) => t.serverId)).toEqual(['mine']);
+    expect(GlobalData.currentTeamId).toBe(String(joined));
+    expect(TeamCache.getTeamInfoList().map((t) => t.id)).toEqual([joined]);
   });
 
   it('applies nothing from a reply of the wrong shape', async () => {

@@ -15,6 +15,7 @@ import { cacheStrategy } from '../http/CacheStrategy';
 import { type FailHandler, HttpUtil } from '../http/HttpUtil';
 import { Get } from '../mvc/Get';
 import { Logic } from '../mvc/Logic';
+import { SPUtils } from '../prefs/SPUtils';
 import { GlobalData } from './GlobalData';
 
 const TAG = 'GlobalLogic';
@@ -111,12 +112,20 @@ export class GlobalLogic extends Logic {
     if (!GlobalData.isLogin) return;
     const userId = UserInfoCache.getUserInfo()?.userId ?? '';
     const session = this.session;
+    const cache = cacheStrategy({ readCacheFirst: true, refreshAfterCacheHit: true, keySuffix: userId });
+    // With a stored reply the first answer is that copy. It may predate a team joined since, so
+    // it is applied only while no list is held: over a held list it could drop the current team,
+    // remove its local data or offer a joined team again.
+    let cachedFirst = SPUtils.getStringEncrypt(HttpUtil.getCacheKey('/team/userAllTeam', cache)) !== null;
     await HttpUtil.postJsonSync(
       '/team/userAllTeam',
       async (data) => {
+        const fromCache = cachedFirst;
+        cachedFirst = false;
         // Read the whole list before anything is applied: a bad reply changes nothing.
         const list = asList(data).map((v) => TeamResponse.fromJson(v));
         if (this.stale(session)) return;
+        if (fromCache && TeamCache.getTeamInfoList().length > 0) return;
         for (const team of list) team.members.sort((a, b) => a.role - b.role || a.joinTime - b.joinTime);
         await TeamPorts.space.checkAnyTeamDeleted(list);
         await TeamCache.save(list);
@@ -130,7 +139,7 @@ export class GlobalLogic extends Logic {
       },
       {
         showLoading: false,
-        cacheStrategy: cacheStrategy({ readCacheFirst: true, refreshAfterCacheHit: true, keySuffix: userId }),
+        cacheStrategy: cache,
       },
     );
   }
