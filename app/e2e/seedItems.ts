@@ -65,7 +65,7 @@ export async function signIn(request: APIRequestContext, phone: string, device: 
 /** Stores an item on the service as another device of the user would. */
 export function saveOnService(
   request: APIRequestContext,
-  d: Device,
+  d: Partial<Device>,
   id: string,
   fields: Partial<TodoFields>,
 ) {
@@ -78,6 +78,23 @@ export function saveOnService(
     { sync: { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, todo: item },
     d,
   );
+}
+
+/** A personal folder titled `title` on the service holding one item, as another device of `who` would store them. */
+export async function seedFolderWithItem(
+  request: APIRequestContext,
+  who: { token: string; userId: string },
+  title: string,
+  itemId: string,
+  fields: Partial<TodoFields>,
+): Promise<{ id: number }> {
+  const folder = await (
+    await request.post('/__test/todoFolder', {
+      data: JSON.stringify({ userId: who.userId, folder: { title } }),
+    })
+  ).json();
+  await saveOnService(request, who, itemId, { ...fields, folderId: folder.id });
+  return folder;
 }
 
 function save(request: APIRequestContext, d: Device, id: string, patch: Partial<TodoFields>) {

@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { open, seal } from '../../service/src/Envelope';
-import { todo } from '../src/data/dao/TodoFixtures';
-import { TodoItemRequest } from '../src/data/records/TodoItemForms';
 import { phoneFor, seedSignedInUser } from './fixtures';
+import { seedFolderWithItem } from './seedItems';
 
 interface Who {
   token: string;
@@ -35,22 +34,7 @@ test('a receive code typed in upper case copies a team folder into the other sid
   await page.addLocatorHandler(page.getByRole('dialog', { name: '已加入团队' }), async () => {
     await page.getByRole('button', { name: '暂不切换' }).click();
   });
-  const folder = await (
-    await request.post('/__test/todoFolder', {
-      data: JSON.stringify({ userId: me.userId, folder: { title: '抽屉' } }),
-    })
-  ).json();
-  const item = TodoItemRequest.toJson(
-    TodoItemRequest.copyFromTodoTable(
-      todo(`copy-${t.testId}`, { syncStatus: 1, catTitle: '电池', folderId: folder.id }),
-    ),
-  );
-  await api(
-    page,
-    '/todo/editSync',
-    { sync: { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, todo: item },
-    me,
-  );
+  const folder = await seedFolderWithItem(request, me, '抽屉', `copy-${t.testId}`, { catTitle: '电池' });
   const source = await api(page, '/team/create', { name: '来源店' }, me);
   // The source folder reaches the team (and this device) the way a user moves it there.
   await api(page, '/team/transferTodo', { teamId: source.id, folderIds: [folder.id] }, me);

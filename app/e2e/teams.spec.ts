@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { phoneFor, seedSignedInUser } from './fixtures';
+import { seedFolderWithItem } from './seedItems';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -258,8 +259,6 @@ test('a personal folder moves into a team with its items, and leaves the persona
   browser,
   request,
 }, t) => {
-  const { todo } = await import('../src/data/dao/TodoFixtures');
-  const { TodoItemRequest } = await import('../src/data/records/TodoItemForms');
   const page = await (await browser.newContext()).newPage();
   const me = JSON.parse(await seedSignedInUser(page, request, phoneFor(t.testId))) as {
     userId: string;
@@ -268,22 +267,7 @@ test('a personal folder moves into a team with its items, and leaves the persona
   await page.addLocatorHandler(page.getByRole('dialog', { name: '已加入团队' }), async () => {
     await page.getByRole('button', { name: '暂不切换' }).click();
   });
-  const folder = await (
-    await request.post('/__test/todoFolder', {
-      data: JSON.stringify({ userId: me.userId, folder: { title: '抽屉' } }),
-    })
-  ).json();
-  const item = TodoItemRequest.toJson(
-    TodoItemRequest.copyFromTodoTable(
-      todo(`drawer-${t.testId}`, { syncStatus: 1, catTitle: '电池', folderId: folder.id }),
-    ),
-  );
-  await api(
-    page,
-    '/todo/editSync',
-    { sync: { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, todo: item },
-    me,
-  );
+  await seedFolderWithItem(request, me, '抽屉', `drawer-${t.testId}`, { catTitle: '电池' });
   await api(page, '/team/create', { name: '街角小店' }, me);
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
