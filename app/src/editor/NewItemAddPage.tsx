@@ -1,17 +1,6 @@
 import './editor.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, checkmarkCircle, ellipsisVertical } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonPopover } from '@ionic/react';
+import { checkmarkCircle, ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppOverlay } from '../core/app/AppOverlay';
@@ -22,6 +11,7 @@ import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import './AddTodoDialogHelper';
+import { PageAppBar } from '../ui/view/PageAppBar';
 import { showLoginAlert } from './dialogs/MoveFolderDialog';
 import { type ItemAddArgs, ItemAddLogic } from './ItemAddLogic';
 import { ModuleViewHelper, VoiceEntry } from './ModuleViewHelper';
@@ -100,21 +90,7 @@ const NewItemAddPage = observer(function NewItemAddPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => Nav.handleBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            编辑
-          </IonTitle>
-          <IonButtons slot="end">
-            <EditorMenu />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar title="编辑" end={<EditorMenu />} />
       <IonContent className="ed-page-content">
         <div className={'ed-list' + (large ? ' ed-large' : '')}>
           {logic.isCopy && (

@@ -1,23 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
-import { add, arrowBack, checkmark, ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { add, checkmark, ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLogic } from '../../core/mvc/useLogic';
-import { Nav } from '../../core/nav/Nav';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildBorderButton, buildCommonButton, getArrowRight } from '../../ui/view/CommonView';
+import { PageAppBar } from '../../ui/view/PageAppBar';
 import { ExpiryToast } from '../ExpiryToast';
 import { NoRightNotice, TapCard } from '../ExpiryViews';
 import { EditTemplateDialog } from './EditTemplateDialog';
@@ -229,23 +219,14 @@ const NotifyTimeTemplatePage = observer(function NotifyTimeTemplatePage() {
   const tab = logic.tabs[index] ?? logic.tabs[0];
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => Nav.handleBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            提醒时间规则匹配
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="介绍" onClick={() => NotifyDialog.showTemplateIntroDialog()}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar
+        title="提醒时间规则匹配"
+        end={
+          <IonButton aria-label="介绍" onClick={() => NotifyDialog.showTemplateIntroDialog()}>
+            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+          </IonButton>
+        }
+      />
       <IonContent>
         <div style={{ padding: '6px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
           {logic.tabs.length >= 2 && (
