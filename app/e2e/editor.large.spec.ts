@@ -26,7 +26,8 @@ test('on a large screen the editor lays its entries out in 300-wide columns and 
   expect(first?.width).toBeCloseTo(300, 1);
   expect(second?.y).toBeCloseTo(first?.y ?? 0, 1);
   const save = await page.getByRole('button', { name: '保存' }).boundingBox();
-  expect(save!.width).toBeGreaterThanOrEqual(200);
+  // Layout works in 1/64 px; the box comes back through floats (199.99994 for 200).
+  expect(Math.round(save!.width * 64) / 64).toBeGreaterThanOrEqual(200);
   expect(save!.width).toBeLessThan(600);
 });
 
