@@ -14,3 +14,23 @@ export class YesNoPref {
     }
   }
 }
+
+/** An "update by itself" switch stored under `key`, and whether the user was asked about it. */
+export function autoUpdateSwitch(key: string) {
+  const enabled = new YesNoPref(key);
+  const prompted = new YesNoPref(`${key}_prompted`);
+  return {
+    isAutoUpdateEnabled(): boolean {
+      return enabled.value;
+    },
+    setAutoUpdateEnabled(on: boolean): Promise<void> {
+      return enabled.set(on);
+    },
+    hasPrompted(): boolean {
+      return prompted.value;
+    },
+    setPrompted(): Promise<void> {
+      return prompted.set(true);
+    },
+  };
+}
