@@ -1,4 +1,4 @@
-import { DateFormatUtil, DateUtil } from '../ui/utils/DateUtil';
+import { addCalendarDays, DateFormatUtil, DateUtil } from '../ui/utils/DateUtil';
 
 /** Monday = 1 … Sunday = 7. */
 function isoWeekday(d: Date): number {
@@ -61,15 +61,7 @@ export function stepYear(d: Date, years: number): Date {
 
 /** The same time of day on the next or previous calendar day (not 24 hours). */
 export function stepDay(d: Date, days: number): Date {
-  return new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate() + days,
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-  );
+  return addCalendarDays(d, days);
 }
 
 export function monthRange(d: Date): { start: number; end: number } {
