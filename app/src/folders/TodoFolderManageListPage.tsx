@@ -54,6 +54,18 @@ const Row = observer(function Row({
   const isFolder = row.type === 1;
   const expired = FolderHelper.getExpiredNoOfFolder(isFolder, row, kids, logic.folderStatisList);
   const total = FolderHelper.getTotalNoOfFolder(isFolder, row, kids, logic.folderStatisList);
+  const icon = (
+    <span
+      className="fd-icon"
+      style={{
+        width: child ? 34 : 40,
+        height: child ? 34 : 40,
+        background: isFolder ? 'color-mix(in srgb, var(--ion-color-primary) 7%, transparent)' : 'transparent',
+      }}
+    >
+      {EmojiIconHelper.getIconOrEmoji(row.iconUrl, child ? 16 : 18, { defaultIconUrl: FOLDER_DEFAULT_ICON })}
+    </span>
+  );
   const onTap = () => {
     if (isFolder) logic.toggle(row.id);
     else PageHelper.goTodoFilterPage(TodoFilterType.folder(row.id, row.title));
@@ -70,41 +82,7 @@ const Row = observer(function Row({
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onTap();
       }}
     >
-      {draggable ? (
-        <IonReorder>
-          {
-            <span
-              className="fd-icon"
-              style={{
-                width: child ? 34 : 40,
-                height: child ? 34 : 40,
-                background: isFolder
-                  ? 'color-mix(in srgb, var(--ion-color-primary) 7%, transparent)'
-                  : 'transparent',
-              }}
-            >
-              {EmojiIconHelper.getIconOrEmoji(row.iconUrl, child ? 16 : 18, {
-                defaultIconUrl: FOLDER_DEFAULT_ICON,
-              })}
-            </span>
-          }
-        </IonReorder>
-      ) : (
-        <span
-          className="fd-icon"
-          style={{
-            width: child ? 34 : 40,
-            height: child ? 34 : 40,
-            background: isFolder
-              ? 'color-mix(in srgb, var(--ion-color-primary) 7%, transparent)'
-              : 'transparent',
-          }}
-        >
-          {EmojiIconHelper.getIconOrEmoji(row.iconUrl, child ? 16 : 18, {
-            defaultIconUrl: FOLDER_DEFAULT_ICON,
-          })}
-        </span>
-      )}
+      {draggable ? <IonReorder>{icon}</IonReorder> : icon}
       <span className="fd-title" style={{ fontWeight: isFolder ? 600 : 400 }}>
         {row.title}
       </span>
