@@ -1,41 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../../app/src/platform/Clock';
-import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
+import { injectKit, type Who } from '../testing/InjectKit';
 import { TeamStore } from './team';
 import { TodoStore } from './todo';
 import { FolderStore } from './todoFolder';
 import { personalSpaceKey, teamSpaceKey } from './todoSpace';
 
 let svc: Service;
-interface Who {
-  token: string;
-  userId: string;
-}
-
-async function call(path: string, data: unknown, who: Who, teamId?: number) {
-  const headers: Record<string, string> = {
-    'content-type': 'application/json',
-    deviceId: 'dev-1',
-    token: who.token,
-    userId: who.userId,
-  };
-  if (teamId !== undefined) headers.teamId = String(teamId);
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers,
-    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
-  });
-  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
-}
-
-async function signIn(phone: string): Promise<Who> {
-  const none = { token: '', userId: '' };
-  svc.settings.fixedSmsCode = '864200';
-  await call('/sms/send/loginRegister', { phone, type: 6 }, none);
-  return (await call('/login/loginBySms/v10400', { phone, sms: '864200' }, none)).data;
-}
+const { call, signIn } = injectKit(() => svc);
 
 let owner: Who;
 let viewer: Who;

@@ -1,33 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../../app/src/platform/Clock';
-import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
+import { injectKit, type Who } from '../testing/InjectKit';
 import { EverydayPushStore } from './everydayPush';
 import { TeamStore } from './team';
 
 let svc: Service;
-
-interface Who {
-  token: string;
-  userId: string;
-}
-
-async function call(path: string, data: unknown, who: Who) {
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: `/api${path}`,
-    headers: { 'content-type': 'application/json', deviceId: 'dev-1', token: who.token, userId: who.userId },
-    payload: seal(JSON.stringify({ sign: '', serialNo: `${path}_1`, data })),
-  });
-  return JSON.parse(open(res.body)!) as { status: number; msg: string; data: any };
-}
-
-async function signIn(phone: string): Promise<Who> {
-  const none = { token: '', userId: '' };
-  svc.settings.fixedSmsCode = '246802';
-  await call('/sms/send/loginRegister', { phone, type: 6 }, none);
-  return (await call('/login/loginBySms/v10400', { phone, sms: '246802' }, none)).data;
-}
+const { call, signIn } = injectKit(() => svc);
 
 let owner: Who;
 let member: Who;
