@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { buildCard } from '../ui/view/ViewHelper';
 import type { SmsCountdown } from './SmsCountdown';
@@ -33,7 +34,8 @@ export function DigitsInput({
   );
 }
 
-export function CodeButton({
+/** Observes the countdown itself, so its text follows every tick whatever the page re-renders. */
+export const CodeButton = observer(function CodeButton({
   countdown,
   enabled,
   onPress,
@@ -47,7 +49,7 @@ export function CodeButton({
       {countdown.text}
     </button>
   );
-}
+});
 
 export function IconTile({ icon, color, iconColor }: { icon: string; color: string; iconColor?: string }) {
   return (
