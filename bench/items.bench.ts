@@ -33,7 +33,7 @@ const rawSelect = raw.prepare(
   'SELECT * FROM todo_table WHERE team_id IS NULL AND item_status NOT IN (1, 3) ORDER BY sync_status DESC, end_date_timestamp IS NULL, end_date_timestamp ASC',
 );
 
-const companions = rows.map((r) => r.toCompanion(false));
+const companions = rows.map((r) => r.toCompanion());
 const daoInsert = await time(() => TodosDao.instance.insertOrUpdateTodoList(companions));
 const plainInsert = await time(() => rawInsert());
 const daoSelect = await time(() => TodosDao.instance.getAllTodoList('', TodoOrderMode.EXPIRE_DATE_ASC));
