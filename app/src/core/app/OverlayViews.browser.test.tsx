@@ -55,3 +55,22 @@ it.each([
   expect(taps).toBe(1);
   await expect.element(page.getByText('数据已全部同步')).toBeVisible();
 });
+
+it('the loading indicator goes, however quickly it is shown and hidden again', async () => {
+  await render(
+    <IonApp>
+      <OverlayViews />
+    </IonApp>,
+  );
+  for (let i = 0; i < 5; i++) {
+    AppOverlay.showLoading('加载中...');
+    await new Promise((r) => requestAnimationFrame(r));
+    AppOverlay.dismissLoading();
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  AppOverlay.showLoading('保存中...');
+  await expect.element(page.getByText('保存中...')).toBeVisible();
+  AppOverlay.dismissLoading();
+  await expect.poll(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length).toBe(0);
+  await expect.poll(() => page.getByText('保存中...').elements().length).toBe(0);
+});

@@ -1,8 +1,7 @@
-import { toastController } from '@ionic/core/components';
+import { loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { IonLoading } from '@ionic/react';
 import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TOAST_CLASS } from '../../ui/dialog/ErrorToast';
 import { LogUtil } from '../../ui/utils/LogUtil';
@@ -27,8 +26,36 @@ async function present(t: ToastEntry): Promise<void> {
   await toast.present();
 }
 
-/** Renders the toasts and the loading indicator held by `AppOverlay`. */
-const OverlayViews = observer(function OverlayViews() {
+/**
+ * Shows or hides the loading indicator one step after the other. An inline indicator whose
+ * `isOpen` went back to false while it was still being presented stayed on screen.
+ */
+function loadingPresenter(): (text: string | null) => void {
+  let steps = Promise.resolve();
+  let shown: HTMLIonLoadingElement | null = null;
+  return (text) => {
+    steps = steps
+      .then(async () => {
+        if (text !== null) {
+          if (shown) {
+            shown.message = text;
+            return;
+          }
+          defineLoading();
+          shown = await loadingController.create({ message: text });
+          await shown.present();
+        } else if (shown) {
+          const el = shown;
+          shown = null;
+          await el.dismiss();
+        }
+      })
+      .catch((e) => LogUtil.e('OverlayHost', 'loading', e));
+  };
+}
+
+/** Presents the toasts and the loading indicator held by `AppOverlay`. */
+function OverlayViews() {
   useEffect(() => {
     const shown = new Set<number>();
     const show = (list: readonly ToastEntry[]) => {
@@ -39,12 +66,17 @@ const OverlayViews = observer(function OverlayViews() {
       }
     };
     show(AppOverlay.toasts);
-    const stop = reaction(() => AppOverlay.toasts, show);
-    return stop;
+    const stopToasts = reaction(() => AppOverlay.toasts, show);
+    const loading = loadingPresenter();
+    loading(AppOverlay.loadingText);
+    const stopLoading = reaction(() => AppOverlay.loadingText, loading);
+    return () => {
+      stopToasts();
+      stopLoading();
+      loading(null);
+    };
   }, []);
-  return (
-    <IonLoading isOpen={AppOverlay.loadingText !== null} message={AppOverlay.loadingText ?? undefined} />
-  );
-});
+  return null;
+}
 
 export default OverlayViews;
