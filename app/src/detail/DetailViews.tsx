@@ -18,7 +18,7 @@ import { TodoViewHelper } from '../expiry/TodoViewHelper';
 import { FolderHelper } from '../folders/FolderHelper';
 import { EmojiIconHelper, isEmojiIcon } from '../media/EmojiIconHelper';
 import { Clock } from '../platform/Clock';
-import { BarcodeHelper, BarcodeType } from '../scan/BarcodeHelper';
+import { rendererFormat } from '../scan/BarcodeGraph';
 import { AppTheme } from '../ui/theme/AppTheme';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil, DateUtil } from '../ui/utils/DateUtil';
@@ -156,16 +156,6 @@ export function getStockDesc(t: Pick<TodoTableData, 'stock' | 'stockUnit'>): str
   return t.stock === null ? '未录入' : `${t.stock}${t.stockUnit ?? ''}`;
 }
 
-const FORMATS: Record<BarcodeType, string> = {
-  [BarcodeType.UPC_E]: 'UPCE',
-  [BarcodeType.EAN_8]: 'EAN8',
-  [BarcodeType.UPC_A]: 'UPC',
-  [BarcodeType.ISBN]: 'EAN13',
-  [BarcodeType.EAN_13]: 'EAN13',
-  [BarcodeType.ITF_14]: 'ITF14',
-  [BarcodeType.CODE_128]: 'CODE128',
-};
-
 function BarcodeGraphic({ code }: { code: string }) {
   const ref = useRef<SVGSVGElement>(null);
   const [error, setError] = useState('');
@@ -175,7 +165,7 @@ function BarcodeGraphic({ code }: { code: string }) {
     if (!ref.current) return;
     try {
       JsBarcode(ref.current, code, {
-        format: FORMATS[BarcodeHelper.getBarcodeType(code)] ?? 'CODE128',
+        format: rendererFormat(code),
         height: 70,
         displayValue: true,
         background: dark ? 'rgba(255,255,255,0.867)' : '#ffffff',
