@@ -7,7 +7,15 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Reached only through lazily loaded modules: found late, they would reload a running test.
+    include: [
+      '@ionic/core/components',
+      '@ionic/core/components/ion-loading.js',
+      '@ionic/core/components/ion-toast.js',
+    ],
+  },
   test: {
     include: ['app/src/**/*.browser.test.{ts,tsx}'],
     testTimeout: 20_000,
