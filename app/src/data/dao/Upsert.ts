@@ -6,6 +6,8 @@ import { quoteIdent, type TableDef } from '../tables/TableDef';
 /** Statement texts of one table by its set of present columns, and the set the last row had. */
 interface UpsertTexts {
   readonly byColumns: Map<string, string>;
+  /** The text with every column, once a full row has been written. */
+  full: string | null;
   readonly present: Uint8Array;
   readonly lastPresent: Uint8Array;
   lastSql: string | null;
@@ -52,18 +54,29 @@ export function upsertQuery<Row, F extends object>(
   values: Readonly<Record<string, unknown>> | object,
 ): UpsertStatement {
   const present = values as Readonly<Record<string, unknown>>;
-  table.assertIntegrity(present, true);
   const columns = table.columns;
   let t = upsertTexts.get(table);
   if (!t) {
     t = {
       byColumns: new Map(),
+      full: null,
       present: new Uint8Array(columns.length),
       lastPresent: new Uint8Array(columns.length),
       lastSql: null,
     };
     upsertTexts.set(table, t);
   }
+  // Rows from the service or a whole record carry every column: checked and listed in one step.
+  const full = table.fullRowValues(present);
+  if (full) {
+    t.full ??= upsertText(
+      table.sqlName,
+      columns.map((c) => c.sql),
+      table.primaryKey,
+    );
+    return new UpsertStatement(db, t.full, full);
+  }
+  table.assertIntegrity(present, true);
   const params: unknown[] = [];
   let same = t.lastSql !== null;
   for (let i = 0; i < columns.length; i++) {

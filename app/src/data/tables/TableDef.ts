@@ -113,9 +113,33 @@ function compileReader(
   return make(columns, (c: ColumnDef, raw: unknown) => readColumn(table, c, raw));
 }
 
+type FullRow = (present: Readonly<Record<string, unknown>>) => unknown[] | null;
+
+/**
+ * The values of a partial row that has every column present and passes every check of
+ * `validateIntegrity`, in column order, as one generated function (a list of thousands of rows is
+ * checked in a few ms); null for any other row, which then takes the general check. Generated from
+ * the column definitions only; null when a field name is not a plain identifier.
+ */
+function compileFullRow(columns: readonly ColumnDef[]): FullRow | null {
+  if (!columns.every((c) => /^[A-Za-z_$][\w$]*$/.test(c.field))) return null;
+  const lines = columns.map((c, i) => {
+    const none = c.nullable ? '' : 'return null;';
+    const kind =
+      c.type === 'TEXT'
+        ? `typeof v${i} !== 'string'`
+        : `(typeof v${i} === 'number' ? !Number.isInteger(v${i}) : typeof v${i} !== 'bigint')`;
+    const check = c.check ? ` else if (c[${i}].check(v${i})) return null;` : '';
+    return `const v${i} = p.${c.field};\nif (v${i} === undefined) return null;\nif (v${i} === null) { ${none} } else if (${kind}) return null;${check}`;
+  });
+  const body = `${lines.join('\n')}\nreturn [${columns.map((_, i) => `v${i}`).join(', ')}];`;
+  return new Function('c', `return function fullRow(p) {\n${body}\n};`)(columns) as FullRow;
+}
+
 /** A table description: name (or alias), columns in order, primary key, row reader. */
 export class TableDef<Row, F extends object = object> {
   private reader: ((row: Readonly<Record<string, unknown>>) => Record<string, unknown>) | null = null;
+  private fullRow: FullRow | null | undefined;
 
   constructor(
     readonly sqlName: string,
@@ -176,6 +200,15 @@ export class TableDef<Row, F extends object = object> {
       }
     }
     return out;
+  }
+
+  /**
+   * The row's values in column order when every column is present and the row passes
+   * `validateIntegrity`; null otherwise (the row may still be valid with columns absent).
+   */
+  fullRowValues(present: Readonly<Record<string, unknown>>): unknown[] | null {
+    if (this.fullRow === undefined) this.fullRow = compileFullRow(this.columns);
+    return this.fullRow ? this.fullRow(present) : null;
   }
 
   /** Throws `InvalidDataException` when the partial row may not be written. */
@@ -282,7 +315,9 @@ export class TableCompanion<F extends object> {
     private readonly className: string,
     values: Partial_<F>,
   ) {
-    this.values = Object.freeze({ ...values });
+    // A copy, so the caller's later changes stay out; not frozen (a list of thousands would pay
+    // for it), the type keeps it read-only.
+    this.values = { ...values };
   }
 
   toColumns(): Record<string, unknown> {

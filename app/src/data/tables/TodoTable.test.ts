@@ -4,6 +4,7 @@ import { TodosDao } from '../dao/TodosDao';
 import { MyDatabase } from '../db/MyDatabase';
 import { openTestDatabase } from '../db/TestDatabase';
 import { parseJsonText, RecordError } from '../records/RecordReader';
+import { categoryTableDef } from './CategoryTable';
 import { InvalidDataException } from './TableDef';
 import { TodoTableCompanion, TodoTableData, todoColumns, todoTableDef } from './TodoTable';
 
@@ -85,6 +86,42 @@ describe('writing partial rows', () => {
     const nullPin = new TodoTableCompanion({ ...todo('a').toCompanion().values, pinTop: null });
     await expect(TodosDao.instance.insertOrUpdateTodo(nullPin)).rejects.toBeInstanceOf(InvalidDataException);
     expect(await TodosDao.instance.getAllTodoLength('')).toBe(0);
+  });
+
+  it.each([
+    ['null in a NOT NULL column', { pinTop: null }, 'pinTop'],
+    ['a number in a text column', { catTitle: 5 }, 'catTitle'],
+    ['a fraction in an integer column', { version: 1.5 }, 'version'],
+    ['a text in an integer column', { createTime: '3' }, 'createTime'],
+  ])(
+    'refuses a row with every column present holding %s, and the whole list with it',
+    async (_, bad, field) => {
+      await openTestDatabase();
+      const good = todo('a').toCompanion();
+      const wrong = new TodoTableCompanion({ ...todo('b').toCompanion().values, ...bad } as never);
+      await expect(
+        TodosDao.instance.insertOrUpdateTodoList([good, wrong, todo('c').toCompanion()]),
+      ).rejects.toThrow(new RegExp(`${field} was refused`));
+      expect(await TodosDao.instance.getAllTodoLength('')).toBe(0);
+    },
+  );
+
+  it("checks a column's own rule on a row with every column present", () => {
+    const base = { id: 1, title: 't', tagId: 1, order: null, status: null, hot: null, updateTime: null };
+    expect(categoryTableDef.fullRowValues({ ...base, logoUrl: 'x' })).toEqual([
+      1,
+      't',
+      'x',
+      1,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(categoryTableDef.fullRowValues({ ...base, logoUrl: '' })).toBeNull();
+    expect(() => categoryTableDef.assertIntegrity({ ...base, logoUrl: '' }, true)).toThrow(
+      /logoUrl was refused/,
+    );
   });
 
   it('stores 0 for the default columns left out, and a read row writes back unchanged', async () => {
