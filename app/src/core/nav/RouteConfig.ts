@@ -1,8 +1,6 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import MainPage from '../main/MainPage';
 import SplashPage from '../splash/SplashPage';
-import { makePlaceholderPage } from './PlaceholderPage';
-import { placeholderRoutes } from './PlaceholderPages';
 
 export type TransitionKind = 'none' | 'fade' | 'slideRight' | 'slideUp';
 
@@ -22,11 +20,6 @@ function entry(
 ): AppRouteEntry {
   return { name, page, transition, durationMs };
 }
-
-/** Routes with their own transition; every other route slides in from the right. */
-const ownTransitions: Readonly<Record<string, [TransitionKind, number?]>> = {
-  '/teamChangeMenu': ['slideUp', 200],
-};
 
 /**
  * A page loaded on first opening. Each route suspends on its own, so loading one page never
@@ -485,10 +478,6 @@ export const RouteConfig = {
         '/import/preview',
         lazyPage(() => import('../../transfer/ImportPreviewPage')),
       ),
-      ...placeholderRoutes.map((r) => {
-        const [kind, ms] = ownTransitions[r.route] ?? ['slideRight'];
-        return entry(r.route, makePlaceholderPage(r), kind, ms);
-      }),
     ]);
     return pages;
   },
