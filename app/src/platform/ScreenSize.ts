@@ -26,12 +26,28 @@ export class MemoryScreenSize implements ScreenSizePort {
   }
 }
 
+/**
+ * The window's size, read once per change: reading it while the page has pending style changes
+ * forces a layout, and renders ask for it often. A resize event marks it stale.
+ */
 export class WebScreenSize implements ScreenSizePort {
+  private known: Size | null = null;
+
+  constructor() {
+    window.addEventListener('resize', () => {
+      this.known = null;
+    });
+  }
+
   size(): Size {
-    return { width: window.innerWidth, height: window.innerHeight };
+    this.known ??= { width: window.innerWidth, height: window.innerHeight };
+    return { ...this.known };
   }
   subscribe(listener: (size: Size) => void): () => void {
-    const h = () => listener(this.size());
+    const h = () => {
+      this.known = null;
+      listener(this.size());
+    };
     window.addEventListener('resize', h);
     return () => window.removeEventListener('resize', h);
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { WebFileSaver } from './FileSaver';
 import { PlatformError, WebNativeChannel } from './NativeChannel';
+import { type Size, WebScreenSize } from './ScreenSize';
 
 describe('web adapters', () => {
   it('saving without a user gesture still hands the file to the browser as a download', async () => {
@@ -50,5 +52,21 @@ describe('web adapters', () => {
     await expect(
       new WebNativeChannel().invokeMethod('larchwood/go_market', 'goMarket'),
     ).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it('the screen size follows a resize, for readers and subscribers alike', async () => {
+    const reader = new WebScreenSize();
+    const watched = new WebScreenSize();
+    expect(reader.size()).toEqual({ width: window.innerWidth, height: window.innerHeight });
+    const seen: Size[] = [];
+    const stop = watched.subscribe((s) => seen.push(s));
+    try {
+      await page.viewport(700, 900);
+      await expect.poll(() => seen.at(-1)).toEqual({ width: 700, height: 900 });
+      expect(reader.size()).toEqual({ width: 700, height: 900 });
+    } finally {
+      stop();
+      await page.viewport(390, 844);
+    }
   });
 });
