@@ -42,7 +42,11 @@ function ionicComponentsWithTheirPages(): Plugin {
   const pureCall =
     /^(const \w+ = )(createForwardRef|createReactComponent|React\.createContext|createInlineOverlayComponent|createOverlayComponent|createControllerComponent)\(/gm;
   const definition =
-    /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-[a-z-]+\.js';$/gm;
+    /^import \{ defineCustomElement as (defineCustomElement\$[\w$]+) \} from '@ionic\/core\/components\/ion-[a-z-]+\.js';$/gm;
+  // The link-like wrappers (button, item, card…) take the element class itself; without it they
+  // define nothing, and the importing module's definition below defines the element.
+  const elementClass =
+    /^import \{ (Ion\w+) as (Ion\w+\$1) \} from '@ionic\/core\/components\/ion-[a-z-]+\.js';$/gm;
   const wrapperImport = /^import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/gm;
   return {
     name: 'ionic-components-with-their-pages',
@@ -52,7 +56,8 @@ function ionicComponentsWithTheirPages(): Plugin {
       if (/@ionic\/react\/dist\/index\.js$/.test(id)) {
         const out = code
           .replace(pureCall, '$1/*@__PURE__*/ $2(')
-          .replace(definition, 'const $1 = undefined;');
+          .replace(definition, 'const $1 = undefined;')
+          .replace(elementClass, 'const $2 = undefined;');
         return { code: out, map: null };
       }
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !code.includes('@ionic/react'))
