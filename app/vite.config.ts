@@ -167,6 +167,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1', proxy },
   build: {
     chunkSizeWarningLimit: 2000,
+    // No preload lists: each lazy import would carry the file names of its whole chunk graph (kept in
+    // the entry for every page) and add a link per file on the main thread while the start waits. The
+    // browser finds a chunk's own imports as it reads it; the files are local in the packaged app.
+    modulePreload: false,
     // Read by the start-up weight check: which chunks the entry pulls in statically.
     manifest: true,
     rolldownOptions: {
