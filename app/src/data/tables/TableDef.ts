@@ -87,6 +87,11 @@ function readColumn(table: string, c: ColumnDef, raw: unknown): unknown {
   return typeof raw === 'string' ? raw : String(raw);
 }
 
+/** Whether every field name is a plain identifier, so generated code may name it as `row.field`. */
+function plainFieldNames(columns: readonly ColumnDef[]): boolean {
+  return columns.every((c) => /^[A-Za-z_$][\w$]*$/.test(c.field));
+}
+
 /**
  * The reader of a table's result rows as one generated function: an object literal of the
  * columns, so lists of thousands of rows build each row in one step. Generated from the column
@@ -96,8 +101,7 @@ function compileReader(
   table: string,
   columns: readonly ColumnDef[],
 ): (row: Readonly<Record<string, unknown>>) => Record<string, unknown> {
-  const ident = /^[A-Za-z_$][\w$]*$/;
-  if (!columns.every((c) => ident.test(c.field))) {
+  if (!plainFieldNames(columns)) {
     return (row) => Object.fromEntries(columns.map((c) => [c.field, readColumn(table, c, row[c.sql])]));
   }
   const lines = columns.map((c, i) => {
@@ -122,7 +126,7 @@ type FullRow = (present: Readonly<Record<string, unknown>>) => unknown[] | null;
  * the column definitions only; null when a field name is not a plain identifier.
  */
 function compileFullRow(columns: readonly ColumnDef[]): FullRow | null {
-  if (!columns.every((c) => /^[A-Za-z_$][\w$]*$/.test(c.field))) return null;
+  if (!plainFieldNames(columns)) return null;
   const lines = columns.map((c, i) => {
     const none = c.nullable ? '' : 'return null;';
     const kind =
@@ -352,7 +356,7 @@ const assigners = new WeakMap<readonly ColumnDef[], Assigner | null>();
  * name is not a plain identifier.
  */
 function compileAssigner(columns: readonly ColumnDef[]): Assigner | null {
-  if (!columns.every((c) => /^[A-Za-z_$][\w$]*$/.test(c.field))) return null;
+  if (!plainFieldNames(columns)) return null;
   const body = columns
     .map((c, i) => {
       const missing = c.nullable
