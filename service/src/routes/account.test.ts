@@ -4,6 +4,7 @@ import { Md5Util } from '../../../app/src/ui/utils/Md5Util';
 import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
 import { accountStore } from './login';
+import { OrgStore } from './org';
 
 const CODE = '246810';
 let svc: Service;
@@ -321,9 +322,29 @@ describe('phone binding', () => {
     expect(svc.users.get(u.userId)!.phone).toBeNull();
 
     const v = await smsSignIn('13900000081');
+    await call('/login/bindWechat', { code: wxCode('wx-v') }, v);
     await call('/sms/send/unbindPhone', { phone: null }, v);
     expect((await call('/user/unbindPhone/sms', { sms: '999999' }, v)).status).toBe(2002);
     expect((await call('/user/unbindPhone/sms', { sms: CODE }, v)).status).toBe(200);
+  });
+
+  it('refuses to take away the last way to sign in, and keeps the account as it was', async () => {
+    const only = await smsSignIn('13900000082');
+    await call('/sms/send/unbindPhone', { phone: null }, only);
+    const r = await call('/user/unbindPhone/sms', { sms: CODE }, only);
+    expect(r).toMatchObject({
+      status: 2001,
+      msg: '手机号是当前账号唯一的登录方式，请先绑定其他登录方式再解绑',
+    });
+    expect(svc.users.get(only.userId)!.phone).toBe('13900000082');
+    // The code was not spent by the refusal: binding a second way lets the same code through.
+    await call('/login/bindWechat', { code: wxCode('wx-only') }, only);
+    expect((await call('/user/unbindPhone/sms', { sms: CODE }, only)).status).toBe(200);
+    // Now WeChat is the only way left, so it stays too.
+    const wx = await call('/login/unbindWechat/v2', { wxCode: wxCode('wx-only') }, only);
+    expect(wx.msg).toBe('微信是当前账号唯一的登录方式，请先绑定其他登录方式再解绑');
+    const back = await call('/login/wechatLogin', { code: wxCode('wx-only') }, none, 'dev-2');
+    expect(back.data.userId).toBe(only.userId);
   });
 });
 
@@ -363,6 +384,18 @@ describe('profile, devices and deletion', () => {
     );
     expect((await call('/device/getList', {}, a2, 'dev-a2')).status).toBe(1101);
     expect((await call('/device/getList', {}, a1, 'dev-a1')).status).toBe(200);
+  });
+
+  it('an organisation member cannot delete the account alone', async () => {
+    const admin = await smsSignIn('13900000112');
+    const u = await smsSignIn('13900000111');
+    const orgs = new OrgStore(svc.db);
+    const code = orgs.inviteCode(orgs.create('店铺联盟', admin.userId), false).inviteCode;
+    expect((await call('/org/join', { inviteCode: code }, u)).status).toBe(200);
+    const r = await call('/account/delete/10400', {}, u);
+    expect(r).toMatchObject({ status: 2001, msg: '加入组织后当前账号不可自行删除，请联系组织管理员' });
+    expect(svc.users.get(u.userId)).not.toBeNull();
+    expect((await call('/device/getList', {}, u)).status).toBe(200);
   });
 
   it('deletion removes the user, tokens and memberships; the phone registers anew', async () => {

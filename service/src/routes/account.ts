@@ -102,12 +102,14 @@ export function registerAccountRoutes(ctx: ServiceContext): void {
   });
   registerEnvelope(ctx, '/user/unbindPhone/sms', me, ({ data, user }) => {
     const phone = boundPhone(user!);
+    store.requireOtherSignInWay(user!, 'phone');
     store.checkSms(phone, 'unbindPhone', user!.userId, Field.text(data, 'sms'), ttl(), { spend: true });
     store.setPhone(user!.userId, null);
     return new Answer(null, '解绑成功');
   });
   registerEnvelope(ctx, '/user/unbindPhone/wx', me, ({ data, user }) => {
     boundPhone(user!);
+    store.requireOtherSignInWay(user!, 'phone');
     const code = Field.text(data, 'wxCode');
     if (!code) throw new ServiceError(StatusCode.PARAM_ERROR, '授权已失效，请重新授权');
     const id = store.spendProviderCode('wechat', code, 10 * 60_000);
@@ -157,6 +159,10 @@ export function registerAccountRoutes(ctx: ServiceContext): void {
     return new Answer(null, '删除成功');
   });
   registerEnvelope(ctx, '/account/delete/10400', me, ({ user }) => {
+    // The join page makes the member accept this: the organisation manages the account.
+    if (store.orgIdOf(user!.userId) !== null) {
+      throw new ServiceError(StatusCode.PARAM_ERROR, '加入组织后当前账号不可自行删除，请联系组织管理员');
+    }
     store.deleteUser(user!);
     return new Answer(null, '账号已删除');
   });

@@ -233,6 +233,34 @@ export class AccountStore {
     this.db.prepare('DELETE FROM user_identity WHERE user_id = ? AND provider = ?').run(userId, provider);
   }
 
+  /**
+   * Refuses to take away `way` when nothing else would sign the user in: without one, a later SMS
+   * sign-in with the old number makes a new empty account and this one (with its teams) is lost.
+   */
+  requireOtherSignInWay(user: UserRow, way: 'phone' | Provider): void {
+    const ways = new Set<string>();
+    if (user.phone) ways.add('phone');
+    const ids = this.db.prepare('SELECT provider FROM user_identity WHERE user_id = ?').all(user.userId) as {
+      provider: string;
+    }[];
+    for (const r of ids) ways.add(r.provider);
+    const byName = this.db
+      .prepare(
+        'SELECT 1 FROM user_login_name n JOIN user_password p ON p.user_id = n.user_id WHERE n.user_id = ?',
+      )
+      .get(user.userId);
+    if (byName) ways.add('loginName');
+    ways.delete(way);
+    if (ways.size === 0) {
+      const what =
+        way === 'phone' ? '手机号' : way === 'wechat' ? '微信' : way === 'google' ? 'Google账号' : '华为账号';
+      throw new ServiceError(
+        StatusCode.PARAM_ERROR,
+        `${what}是当前账号唯一的登录方式，请先绑定其他登录方式再解绑`,
+      );
+    }
+  }
+
   /** A user registered by a provider identity, without a phone. */
   createForIdentity(id: Identity): string {
     let userId = '';

@@ -199,6 +199,7 @@ export function registerLoginRoutes(ctx: ServiceContext): void {
     if (!bound || bound.identity !== id.identity) {
       throw new ServiceError(StatusCode.PARAM_ERROR, '请使用当前绑定的微信账号授权');
     }
+    store.requireOtherSignInWay(user!, 'wechat');
     store.unbind(user!.userId, 'wechat');
     return new Answer(null, '解绑成功');
   });
@@ -213,6 +214,7 @@ export function registerLoginRoutes(ctx: ServiceContext): void {
     if (!bound || bound.identity !== id.identity) {
       throw new ServiceError(StatusCode.PARAM_ERROR, '请使用当前绑定的Google账号授权');
     }
+    store.requireOtherSignInWay(user!, 'google');
     store.unbind(user!.userId, 'google');
     return new Answer(null, '解绑成功');
   });

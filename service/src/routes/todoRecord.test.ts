@@ -101,6 +101,31 @@ describe('item history', () => {
   });
 });
 
+describe('dates in history lines', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['UTC', 'Asia/Shanghai', 'America/New_York'])(
+    'shows China calendar days whatever the service’s zone (%s)',
+    async (tz) => {
+      process.env.TZ = tz;
+      const day = (d: string) => new Date(`${d}T00:00:00+08:00`).getTime();
+      await save(owner, `tz-${tz}`, { catTitle: '酸奶', startTS: day('2024-11-01') });
+      clock.advance(60_000);
+      await save(owner, `tz-${tz}`, {
+        catTitle: '酸奶',
+        startTS: day('2024-11-05'),
+        nearExpireDate: day('2024-12-31'),
+        syncStatus: 2,
+      });
+      const list = (await call('/todoRecord/getList', { todoId: `tz-${tz}` }, owner)).data as any[];
+      expect(list[0].detail).toEqual(['生产日期: 2024-11-01 → 2024-11-05', '临期日期: 无 → 2024-12-31']);
+    },
+  );
+});
+
 describe('notes', () => {
   it('lets only the author delete a note and answers the item’s whole list', async () => {
     await save(owner, 't', { catTitle: '面粉' }, teamId);

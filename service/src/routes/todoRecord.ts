@@ -59,14 +59,19 @@ const FIELDS: [key: string, label: string, kind?: Kind][] = [
 type Kind = 'date' | 'money' | 'status';
 const STATUS = ['正常', '已删除', '已归档', '回收站'];
 
+/** Users read dates in China time (UTC+8, no summer time), whatever zone the service runs in. */
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+export function chinaDay(ms: number): string {
+  const d = new Date(ms + CHINA_OFFSET_MS);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`;
+}
+
 function shown(v: unknown, kind?: Kind): string {
   if (kind === 'status' && typeof v === 'number') return STATUS[v] ?? '未知';
   if (v === null || v === undefined || v === '') return '无';
-  if (kind === 'date' && typeof v === 'number') {
-    const d = new Date(v);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  }
+  if (kind === 'date' && typeof v === 'number') return chinaDay(v);
   if (kind === 'money' && typeof v === 'number') return String(v / 100);
   return String(v);
 }
