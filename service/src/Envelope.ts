@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { isBase64Text } from '../../app/src/core/config/Base64Text';
-import { ProtocolConfig } from '../../app/src/core/config/ProtocolConfig';
+import { isBase64Text } from '../../common/Base64Text';
+import { ProtocolConfig } from '../../common/ProtocolConfig';
 
 const key = Buffer.from(ProtocolConfig.aesKey, 'latin1');
 const iv = Buffer.from(ProtocolConfig.aesIv, 'latin1');

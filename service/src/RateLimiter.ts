@@ -1,4 +1,4 @@
-import { Clock } from '../../app/src/platform/Clock';
+import { Clock } from '../../common/Clock';
 import { ServiceError } from './StatusCode';
 
 /** Envelope status of a request refused for coming too often. */

@@ -1,5 +1,5 @@
-import { Clock } from '../../app/src/platform/Clock';
-import { Random } from '../../app/src/platform/Random';
+import { Clock } from '../../common/Clock';
+import { Random } from '../../common/Random';
 import type { Db } from './ServiceDb';
 import { ServiceError, StatusCode } from './StatusCode';
 

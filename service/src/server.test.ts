@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock, FakeClock } from '../../app/src/platform/Clock';
+import { Clock, FakeClock } from '../../common/Clock';
 import { Answer, registerEnvelope } from './Endpoint';
 import { JsonText, open, seal, sealReply } from './Envelope';
 import { setConfigRow } from './routes/config';

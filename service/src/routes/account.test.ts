@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock, FakeClock } from '../../../app/src/platform/Clock';
 import { Md5Util } from '../../../app/src/ui/utils/Md5Util';
+import { Clock, FakeClock } from '../../../common/Clock';
 import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
 import { accountStore } from './login';

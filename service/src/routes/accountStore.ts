@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { Clock } from '../../../app/src/platform/Clock';
-import { Random } from '../../../app/src/platform/Random';
+import { Clock } from '../../../common/Clock';
+import { Random } from '../../../common/Random';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';

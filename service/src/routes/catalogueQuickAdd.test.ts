@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock, FakeClock } from '../../../app/src/platform/Clock';
+import { Clock, FakeClock } from '../../../common/Clock';
 import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
 import { CatalogueStore } from './catalogue';

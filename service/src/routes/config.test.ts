@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLimits, feedbackTypeFor } from '../../../app/src/core/main/AppLimits';
-import { Clock, FakeClock } from '../../../app/src/platform/Clock';
 import { NativeChannel, WebNativeChannel } from '../../../app/src/platform/NativeChannel';
 import { ChannelUtil } from '../../../app/src/ui/utils/ChannelUtil';
+import { Clock, FakeClock } from '../../../common/Clock';
 import { open, seal } from '../Envelope';
 import { openServiceDb } from '../ServiceDb';
 import { buildServer, type Service } from '../server';

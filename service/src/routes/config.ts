@@ -1,4 +1,4 @@
-import { Clock } from '../../../app/src/platform/Clock';
+import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { JsonText } from '../Envelope';
 import type { Db } from '../ServiceDb';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COSClientBase, COSConfig } from '../../../app/src/media/COSClient';
 import { CosSettings } from '../../../app/src/media/CosSettings';
-import { Clock, FakeClock } from '../../../app/src/platform/Clock';
+import { Clock, FakeClock } from '../../../common/Clock';
 import { buildServer, type Service } from '../server';
 import { injectKit } from '../testing/InjectKit';
 import { setConfigRow } from './config';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Random } from '../../../app/src/platform/Random';
+import { Random } from '../../../common/Random';
 import { registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock, FakeClock } from '../../../app/src/platform/Clock';
 import { DEFAULT_PACKAGE_INFO } from '../../../app/src/platform/PackageInfo';
+import { Clock, FakeClock } from '../../../common/Clock';
 import { open, seal } from '../Envelope';
 import { buildServer, type Service } from '../server';
 import { versionNameOf } from './version';

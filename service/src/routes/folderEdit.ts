@@ -1,4 +1,4 @@
-import { Clock } from '../../../app/src/platform/Clock';
+import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { ServiceError, StatusCode } from '../StatusCode';
 import { TeamStore } from './team';

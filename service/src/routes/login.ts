@@ -1,5 +1,5 @@
-import { Clock } from '../../../app/src/platform/Clock';
-import { Random } from '../../../app/src/platform/Random';
+import { Clock } from '../../../common/Clock';
+import { Random } from '../../../common/Random';
 import { Answer, type AppHeaders, Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';

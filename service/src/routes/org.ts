@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { Clock } from '../../../app/src/platform/Clock';
-import { Random } from '../../../app/src/platform/Random';
+import { Clock } from '../../../common/Clock';
+import { Random } from '../../../common/Random';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { RateLimiter } from '../RateLimiter';
 import type { Db } from '../ServiceDb';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock, FakeClock } from '../../../app/src/platform/Clock';
+import { Clock, FakeClock } from '../../../common/Clock';
 import { buildServer, type Service } from '../server';
 import { injectKit, type Who } from '../testing/InjectKit';
 import { TeamStore } from './team';

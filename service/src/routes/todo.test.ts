@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { todo } from '../../../app/src/data/dao/TodoFixtures';
 import { TodoItemRequest, TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import type { TodoFields } from '../../../app/src/data/tables/TodoTable';
-import { Clock, FakeClock } from '../../../app/src/platform/Clock';
+import { Clock, FakeClock } from '../../../common/Clock';
 import { buildServer, type Service } from '../server';
 import { injectKit, type Who } from '../testing/InjectKit';
 import { TeamStore } from './team';

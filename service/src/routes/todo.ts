@@ -1,6 +1,6 @@
 import { RecordError } from '../../../app/src/data/records/RecordReader';
 import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
-import { Clock } from '../../../app/src/platform/Clock';
+import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';

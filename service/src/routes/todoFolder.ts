@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Clock } from '../../../app/src/platform/Clock';
+import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import {

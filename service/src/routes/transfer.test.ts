@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImportBean } from '../../../app/src/data/records/BarcodeRecords';
-import { Clock, FakeClock } from '../../../app/src/platform/Clock';
+import { Clock, FakeClock } from '../../../common/Clock';
 import { buildServer, type Service } from '../server';
 import { injectKit, type Who } from '../testing/InjectKit';
 import { setConfigRow } from './config';

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import { NearCalcHelper } from '../../../app/src/expiry/NearCalcHelper';
-import { Clock } from '../../../app/src/platform/Clock';
+import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';

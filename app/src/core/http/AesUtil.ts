@@ -1,5 +1,5 @@
-import { isBase64Text } from '../config/Base64Text';
-import { ProtocolConfig } from '../config/ProtocolConfig';
+import { isBase64Text } from '../../../../common/Base64Text';
+import { ProtocolConfig } from '../../../../common/ProtocolConfig';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8'); // not fatal: bad bytes become U+FFFD

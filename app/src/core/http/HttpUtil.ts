@@ -1,7 +1,7 @@
+import { ProtocolConfig } from '../../../../common/ProtocolConfig';
 import { parseJson, toJsonText } from '../../data/records/JsonText';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { Md5Util } from '../../ui/utils/Md5Util';
-import { ProtocolConfig } from '../config/ProtocolConfig';
 import { SPUtils } from '../prefs/SPUtils';
 import { AesUtil } from './AesUtil';
 import { ApiClientUtil } from './ApiClientUtil';

@@ -1,7 +1,7 @@
 import forge from 'node-forge/lib/forge.js';
 import 'node-forge/lib/des.js';
-import { isBase64Text } from '../config/Base64Text';
-import { ProtocolConfig } from '../config/ProtocolConfig';
+import { isBase64Text } from '../../../../common/Base64Text';
+import { ProtocolConfig } from '../../../../common/ProtocolConfig';
 
 const utf8 = new TextEncoder();
 const utf8Strict = new TextDecoder('utf-8', { fatal: true });

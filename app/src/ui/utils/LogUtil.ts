@@ -1,4 +1,4 @@
-import { ProtocolConfig } from '../../core/config/ProtocolConfig';
+import { ProtocolConfig } from '../../../../common/ProtocolConfig';
 import { Clock } from '../../platform/Clock';
 
 const FRAME_TOP = '┌------------------------┐';

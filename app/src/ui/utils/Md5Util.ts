@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { ProtocolConfig } from '../../core/config/ProtocolConfig';
+import { ProtocolConfig } from '../../../../common/ProtocolConfig';
 
 export const Md5Util = {
   /** Lower-case hex MD5 of the UTF-8 bytes of `text + salt` (salt appended, never prepended). */
