@@ -3,14 +3,17 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/theme/global.css';
+import { when } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './core/app/MyApp';
 import { AppInit } from './core/init/AppInit';
 import { ErrorCatcher } from './core/init/ErrorCatcher';
 import { wireShell } from './core/init/ShellWiring';
+import { Nav } from './core/nav/Nav';
 import { installWebPlatform } from './platform/PlatformSetup';
 import { WorkerSqlitePort } from './platform/sqlite/WorkerSqlitePort';
+import { preloadDialogViews } from './ui/dialog/DialogHost';
 
 installWebPlatform();
 // Normally started by the boot script already.
@@ -41,4 +44,10 @@ ErrorCatcher.run(
       ),
     ).run(),
   startFailed,
+);
+
+// The dialog views are not needed for the first frames: fetched once start-up has left the splash.
+when(
+  () => Nav.currentRoute !== '' && Nav.currentRoute !== '/splash',
+  () => requestIdleCallback(preloadDialogViews, { timeout: 2000 }),
 );
