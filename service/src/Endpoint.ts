@@ -3,6 +3,7 @@ import { openRequest, type RequestEnvelope, sealReply } from './Envelope';
 import type { Db } from './ServiceDb';
 import type { ServiceSettings } from './ServiceSettings';
 import { ServiceError, StatusCode } from './StatusCode';
+import { checkTeamRights } from './TeamRights';
 import type { UserRow, Users } from './Users';
 
 /** What every route module gets. */
@@ -124,6 +125,7 @@ export function registerEnvelope(
       }
       let user: UserRow | null = null;
       if (needsUser) user = ctx.users.authenticate(headers.token, headers.userId);
+      if (user) checkTeamRights(ctx.db, path, data, headers, user.userId);
       let teamId: number | null = null;
       if (needsTeam !== false && user) {
         const raw = typeof needsTeam === 'object' ? data[needsTeam.dataKey] : headers.teamId;

@@ -384,12 +384,12 @@ describe('/todoNote/create', () => {
     expect((await call('/todoNote/create', data, owner)).status).toBe(status);
   });
 
-  it("refuses a note from a view-only member of the item's team", async () => {
+  it("takes a note from a view-only member of the item's team", async () => {
     await save(owner, 't', {}, teamId);
     teams.addMember(teamId, member.userId, { todoPermission: 1, folderPermission: 1 });
     const r = await call('/todoNote/create', { todoId: 't', content: '你好' }, member, teamId);
-    expect(r.status).toBe(403);
+    expect(r.status).toBe(200);
     const notes = await call('/todoNote/getList', { todoId: 't' }, owner, teamId);
-    expect(notes.data).toEqual([]);
+    expect(notes.data).toEqual([expect.objectContaining({ content: '你好', createUserId: member.userId })]);
   });
 });

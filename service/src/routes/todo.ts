@@ -451,9 +451,9 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
     return changes(space, sync);
   });
 
+  // Any member of the space may write a note (the right is in the team-rights table).
   registerEnvelope(ctx, '/todoNote/create', { needsUser: true }, (req) => {
     const space = spaceOf(req);
-    requireRight(space, TodoRight.EDIT);
     const todoId = Field.text(req.data, 'todoId');
     const content = Field.text(req.data, 'content').trim();
     if (content === '') throw paramError('请输入内容');
