@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import type { TodoFields } from '../src/data/tables/TodoTable';
-import { BUILD_NUMBER, phoneFor, seedPrefs } from './fixtures';
+import { BUILD_NUMBER, phoneFor, seedPrefs, sheetOf } from './fixtures';
 import { api, DAY, type Device, saveOnService, shot, signIn } from './seedItems';
 
 const start = new Date('2024-11-30T10:00:00+08:00').getTime();
@@ -131,13 +131,16 @@ test('storage locations are added, renamed and deleted', async ({ page, request 
   await page.getByRole('menuitem', { name: '存储位置' }).click();
   await expect(page).toHaveURL(/\/todoLocation$/);
   await page.getByRole('button', { name: '添加', exact: true }).last().click();
-  await page.getByPlaceholder('请输入', { exact: true }).last().fill('冰箱');
-  await page.getByRole('button', { name: '保存位置' }).click();
+  // the editor's fields stay in the document below: the name field is the dialog's
+  const adding = sheetOf(page, '新建位置');
+  await adding.getByPlaceholder('请输入', { exact: true }).fill('冰箱');
+  await adding.getByRole('button', { name: '保存位置' }).click();
   await expect(page.getByText('创建成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '冰箱', exact: true })).toBeVisible();
   await page.getByRole('button', { name: '编辑 ›' }).click();
-  await page.getByPlaceholder('请输入', { exact: true }).last().fill('冷藏室');
-  await page.getByRole('button', { name: '保存位置' }).click();
+  const editing = sheetOf(page, '编辑位置');
+  await editing.getByPlaceholder('请输入', { exact: true }).fill('冷藏室');
+  await editing.getByRole('button', { name: '保存位置' }).click();
   await expect(page.getByRole('button', { name: '冷藏室', exact: true })).toBeVisible();
   await shot(page, `locations-${info.project.name}`);
   await page.getByRole('button', { name: '编辑 ›' }).click();

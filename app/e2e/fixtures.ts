@@ -107,6 +107,14 @@ export function phoneFor(testId: string): string {
   return `139${String(h % 100_000_000).padStart(8, '0')}`;
 }
 
+/**
+ * The open sheet or dialog that shows `text`. Its content is slotted, so it is found through the
+ * modal element; one still leaving (hidden) never matches, and nothing on the pages below does.
+ */
+export function sheetOf(page: Page, text: string | RegExp) {
+  return page.locator('ion-modal:not(.overlay-hidden)').filter({ hasText: text });
+}
+
 /** Android's back button, as the native shell delivers it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

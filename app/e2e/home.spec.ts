@@ -12,9 +12,9 @@ async function openSignedIn(page: Page, d: Device): Promise<void> {
   await expect(page).toHaveURL(/\/main$/);
 }
 
-/** Stores an item on the service as another device of the user would (ids are the user's own). */
+/** Stores an item on the service as another device of the user would. */
 function serviceSave(request: APIRequestContext, d: Device, id: string, patch: Partial<TodoFields> = {}) {
-  return saveOnService(request, d, `${d.userId}-${id}`, {
+  return saveOnService(request, d, id, {
     createTime: start,
     nextRepeatDateTimestamp: start + 5 * DAY,
     ...patch,

@@ -62,15 +62,24 @@ export async function signIn(request: APIRequestContext, phone: string, device: 
   };
 }
 
-/** Stores an item on the service as another device of the user would. */
+/**
+ * The service's id of a test's item `name`. Item ids are global on the service and every test has
+ * a user of its own, so an id carrying the user's never meets another test's (or another repeat's)
+ * item, which the service would refuse as someone else's.
+ */
+export function itemId(who: { userId: string }, name: string): string {
+  return `${who.userId}-${name}`;
+}
+
+/** Stores the user's item `name` (its id made by `itemId`) on the service as another device would. */
 export function saveOnService(
   request: APIRequestContext,
-  d: Partial<Device>,
-  id: string,
+  d: Device | (Partial<Device> & { userId: string }),
+  name: string,
   fields: Partial<TodoFields>,
 ) {
   const item = TodoItemRequest.toJson(
-    TodoItemRequest.copyFromTodoTable(todo(id, { syncStatus: 1, ...fields })),
+    TodoItemRequest.copyFromTodoTable(todo(itemId(d, name), { syncStatus: 1, ...fields })),
   );
   return api(
     request,
@@ -85,7 +94,7 @@ export async function seedFolderWithItem(
   request: APIRequestContext,
   who: { token: string; userId: string },
   title: string,
-  itemId: string,
+  name: string,
   fields: Partial<TodoFields>,
 ): Promise<{ id: number }> {
   const folder = await (
@@ -93,7 +102,7 @@ export async function seedFolderWithItem(
       data: JSON.stringify({ userId: who.userId, folder: { title } }),
     })
   ).json();
-  await saveOnService(request, who, itemId, { ...fields, folderId: folder.id });
+  await saveOnService(request, who, name, { ...fields, folderId: folder.id });
   return folder;
 }
 
@@ -109,19 +118,17 @@ export async function start(
 ): Promise<Device> {
   const phone = phoneFor(id);
   const other = await signIn(request, phone, 'other');
-  // item ids are global on the service: one set per test
-  const k = phone.slice(-6);
-  await save(request, other, `milk${k}`, {
+  await save(request, other, 'milk', {
     catTitle: '牛奶',
     nextRepeatDateTimestamp: NOW + 2 * DAY,
     stock: 2,
   });
-  await save(request, other, `bread${k}`, {
+  await save(request, other, 'bread', {
     catTitle: '面包',
     nextRepeatDateTimestamp: NOW - 3 * DAY,
     nearExpireDate: NOW - 10 * DAY,
   });
-  await save(request, other, `jam${k}`, {
+  await save(request, other, 'jam', {
     catTitle: '果酱',
     nextRepeatDateTimestamp: NOW + 10 * DAY,
     nearExpireDate: NOW,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { phoneFor } from './fixtures';
+import { phoneFor, sheetOf } from './fixtures';
 import { api, signIn, start } from './seedItems';
 
 async function openFromEditorMenu(page: Page, entry: string): Promise<void> {
@@ -27,8 +27,8 @@ test('a team member who is not the owner is refused on the page and by the servi
   // the first refresh after joining offers to switch to the new team
   const offer = page.getByRole('dialog', { name: '已加入团队' });
   await expect(offer).toBeVisible();
-  // a sync toast may lie over the sheet's buttons for a moment
-  await page.getByRole('button', { name: '暂不切换' }).click({ force: true });
+  // no forced tap: it would land while the sheet still slides in (or under a passing toast)
+  await sheetOf(page, '已加入团队').getByRole('button', { name: '暂不切换' }).click();
   await expect(offer).toHaveCount(0);
   await expect(page.getByText('街角小店').first()).toBeVisible();
   await page.goBack();
@@ -68,9 +68,11 @@ test('team receivers: the owner picks at most two; a third tick is refused', asy
   await expect(page).toHaveURL(/\/main$/);
   // the space menu fetches the team list, which brings the new team
   await page.getByText('私人空间', { exact: true }).first().click();
+  // the team is new to this device: its first list offers the switch, whoever made the team
+  const offer = page.getByRole('dialog', { name: '已加入团队' });
+  await sheetOf(page, '已加入团队').getByRole('button', { name: '暂不切换' }).click();
+  await expect(offer).toHaveCount(0);
   await expect(page.getByText('街角小店').first()).toBeVisible();
-  const offer = page.getByRole('button', { name: '暂不切换' });
-  if (await offer.isVisible().catch(() => false)) await offer.click({ force: true });
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
 

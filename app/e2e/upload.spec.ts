@@ -124,7 +124,8 @@ test.describe('a refused upload', () => {
     [
       'an altered signature',
       (h: Record<string, string>, u: string) => ({
-        headers: { ...h, authorization: h.authorization.replace(/.$/, '0') },
+        // the last digit changed for sure (a fixed '0' left one signature in sixteen intact)
+        headers: { ...h, authorization: h.authorization.replace(/.$/, (c) => (c === '0' ? '1' : '0')) },
         url: u,
       }),
     ],

@@ -102,6 +102,23 @@ describe('category editing', () => {
     expect(added?.iconUrl).toBe('/common/foldericon/folder_default.png');
   });
 
+  it('a renamed category is updated by its id on the stand-in and here, not added again', async () => {
+    const [a] = await seed(['甲'], [1]);
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    try {
+      const logic = new TodoFolderDetailLogic({ folderData: a });
+      logic.titleController.text = '乙';
+      await logic.save();
+      expect(toast()).toBe('更新成功');
+      expect(back).toHaveBeenCalled();
+    } finally {
+      back.mockRestore();
+    }
+    expect(new FolderStore(w.standIn.db).get(space(), a.id)?.title).toBe('乙');
+    const rows = await FolderDao.instance.getFolderByTeamId('');
+    expect(rows.map((r) => [r.id, r.title])).toEqual([[a.id, '乙']]);
+  });
+
   it.each([
     ['默认', null, true],
     ['甲', null, true],
