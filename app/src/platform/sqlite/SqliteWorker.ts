@@ -4,8 +4,10 @@
  * A Web Lock marks the tab that holds the file, so a second tab gets a clear answer, not a hang.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlStatement, SqlValue } from './SqlitePort';
-import type { WorkerReply, WorkerRequest } from './SqliteWorkerProtocol';
+import { type SqliteBindApi, SqliteBinder } from './SqliteBinder';
+import type { SqlValue } from './SqlitePort';
+import { readRows, type SqliteApi } from './SqliteRowReader';
+import type { BatchGroup, WorkerReply, WorkerRequest, WorkerResult } from './SqliteWorkerProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -39,28 +41,21 @@ function acquireTabLock(): Promise<boolean> {
   });
 }
 
-function fromSql(v: unknown): unknown {
-  if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
-  return v;
-}
-
-function run(sql: string, params: readonly SqlValue[]): SqlResult {
+function run(sql: string, params: readonly SqlValue[]): WorkerResult {
   if (!db || !sqlite3) throw new Error('The database is not open');
   const st = db.prepare(sql);
   try {
-    if (params.length > 0) st.bind(params as SqlValue[]);
-    const rows: Record<string, unknown>[] = [];
-    const reader = st.columnCount > 0;
-    while (st.step()) {
-      if (!reader) continue;
-      const row = st.get({}) as Record<string, unknown>;
-      const out: Record<string, unknown> = {};
-      for (const k of Object.keys(row)) out[k] = fromSql(row[k]);
-      rows.push(out);
+    if (params.length > 0) {
+      const binder = new SqliteBinder(sqlite3 as unknown as SqliteBindApi);
+      try {
+        binder.bind(st, params);
+      } finally {
+        binder.close();
+      }
     }
-    if (reader) return { rows };
+    if (st.columnCount > 0) return { rowSet: readRows(sqlite3 as unknown as SqliteApi, st) };
+    while (st.step()) {}
     return {
-      rows,
       changes: Number(db.changes()),
       lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
     };
@@ -69,27 +64,32 @@ function run(sql: string, params: readonly SqlValue[]): SqlResult {
   }
 }
 
-/** A list of rows repeats one statement text: prepare each text once, bind and step it per row. */
-function runBatch(statements: readonly SqlStatement[]): void {
-  if (!db) throw new Error('The database is not open');
+/** Each group's text is prepared once and run with each of its rows of values. */
+function runBatch(groups: readonly BatchGroup[]): void {
+  if (!db || !sqlite3) throw new Error('The database is not open');
   const prepared = new Map<string, ReturnType<NonNullable<typeof db>['prepare']>>();
+  const binder = new SqliteBinder(sqlite3 as unknown as SqliteBindApi);
   try {
-    for (const s of statements) {
-      let st = prepared.get(s.sql);
+    for (const g of groups) {
+      let st = prepared.get(g.sql);
       if (!st) {
-        st = db.prepare(s.sql);
-        prepared.set(s.sql, st);
+        st = db.prepare(g.sql);
+        prepared.set(g.sql, st);
       }
-      if (s.params.length > 0) st.bind(s.params as SqlValue[]);
-      st.stepReset();
-      st.clearBindings();
+      const rows = g.json !== undefined ? (JSON.parse(g.json) as SqlValue[][]) : (g.rows ?? []);
+      for (const values of rows) {
+        if (values.length > 0) binder.bind(st, values);
+        st.stepReset();
+        st.clearBindings();
+      }
     }
   } finally {
+    binder.close();
     for (const st of prepared.values()) st.finalize();
   }
 }
 
-async function handle(req: WorkerRequest): Promise<SqlResult | undefined> {
+async function handle(req: WorkerRequest): Promise<WorkerResult | undefined> {
   switch (req.op) {
     case 'open': {
       await preparing;
@@ -120,7 +120,7 @@ async function handle(req: WorkerRequest): Promise<SqlResult | undefined> {
       db?.exec(req.sql);
       return undefined;
     case 'batch':
-      db?.transaction(() => runBatch(req.statements));
+      db?.transaction(() => runBatch(req.groups));
       return undefined;
     case 'close':
       db?.close();

@@ -1,3 +1,5 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { describeDaoSuite } from '../../data/dao/DaoSuite';
 import { todo } from '../../data/dao/TodoFixtures';
@@ -37,6 +39,75 @@ describe('over the worker driver', () => {
     await MyDatabase.close();
     SqliteConnector.use(webSqliteConnector);
     expect((await TodosDao.instance.getTodo('kept'))?.remark).toBe('保存');
+  });
+
+  // Each value as the library's own row reader gives it (a BigInt kept only beyond 2^53).
+  async function libraryRows(query: string): Promise<Record<string, unknown>[]> {
+    const s = await sqlite3InitModule();
+    const mem = new s.oo1.DB(':memory:');
+    try {
+      const st = mem.prepare(query);
+      const out: Record<string, unknown>[] = [];
+      while (st.step()) {
+        const row = st.get({}) as Record<string, unknown>;
+        for (const k of Object.keys(row)) {
+          const v = row[k];
+          if (typeof v === 'bigint' && Number.isSafeInteger(Number(v))) row[k] = Number(v);
+        }
+        out.push({ ...row });
+      }
+      st.finalize();
+      return out;
+    } finally {
+      mem.close();
+    }
+  }
+
+  it.each([
+    [
+      'integers, floats, texts and nulls',
+      "SELECT 3 AS i, -7 AS neg, 1.5 AS f, 2.0 AS r, 9007199254740991 AS maxSafe, 'abc' AS t, '' AS e, '物品😀' AS u, NULL AS n",
+    ],
+    [
+      'integers beyond 2^53, -0 and infinity',
+      'SELECT 9007199254740993 AS big, -9007199254740993 AS nbig, -0.0 AS mz, 1e308 * 10 AS inf, 7 AS small',
+    ],
+    ['blobs', "SELECT x'00ff10' AS b, x'' AS empty, 'after' AS t"],
+    [
+      'texts with a NUL, a byte-order mark or bad bytes',
+      "SELECT CAST(x'610062' AS TEXT) AS nul, char(65279) || 'x' AS bom, char(65279, 65279) || 'y' AS bom2, CAST(x'e4b8' AS TEXT) AS cut, CAST(x'80' AS TEXT) || 'z' AS stray, 'ok' AS t",
+    ],
+    ['a repeated column name', 'SELECT 1 AS a, 2 AS b, 3 AS a'],
+    [
+      'many rows of mixed kinds',
+      "WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < 300) SELECT k, 'row ' || k || ' 物' AS t, CASE WHEN k % 3 = 0 THEN NULL ELSE k * 1.25 END AS f, CASE WHEN k = 150 THEN x'01' ELSE 'x' || k END AS mixed FROM n",
+    ],
+    ['no rows', 'SELECT 1 AS a WHERE 0'],
+  ])('hands back rows as the library reads them: %s', async (_name, query) => {
+    await openEmpty();
+    const db = await MyDatabase.instance.db();
+    const got = (await sql.raw(query).execute(db)).rows;
+    expect(got).toEqual(await libraryRows(query));
+  });
+
+  it('keeps the kinds of the values', async () => {
+    await openEmpty();
+    const db = await MyDatabase.instance.db();
+    const [row] = (
+      await sql.raw("SELECT 5 AS i, 9007199254740993 AS big, x'0102' AS b, NULL AS n, 0.5 AS f").execute(db)
+    ).rows as Record<string, unknown>[];
+    expect(row.i).toBe(5);
+    expect(row.big).toBe(9007199254740993n);
+    expect(row.b).toEqual(new Uint8Array([1, 2]));
+    expect(row.n).toBeNull();
+    expect(row.f).toBe(0.5);
+  });
+
+  it('fails a failing query whole', async () => {
+    await openEmpty();
+    const db = await MyDatabase.instance.db();
+    await expect(sql.raw("SELECT json_extract('{', '$') AS j").execute(db)).rejects.toThrow(/json/i);
+    await expect(sql.raw('SELECT * FROM no_such_table').execute(db)).rejects.toThrow(/no such table/);
   });
 
   it('refuses a second holder of the file with a clear message', async () => {

@@ -8,9 +8,10 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './SqlitePort';
-import type { WorkerReply, WorkerRequest } from './SqliteWorkerProtocol';
+import { rowObjects } from './SqliteRowReader';
+import type { BatchGroup, WorkerReply, WorkerRequest, WorkerResult } from './SqliteWorkerProtocol';
 
-type Pending = { resolve: (r: SqlResult | undefined) => void; reject: (e: Error) => void };
+type Pending = { resolve: (r: WorkerResult | undefined) => void; reject: (e: Error) => void };
 
 type Body<T> = T extends { id: number } ? Omit<T, 'id'> : never;
 
@@ -64,7 +65,10 @@ export class WorkerSqlitePort implements SqlitePort {
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return (await this.send({ op: 'query', sql, params: [...params] })) ?? { rows: [] };
+    const r = await this.send({ op: 'query', sql, params: [...params] });
+    if (!r) return { rows: [] };
+    if (r.rowSet) return { rows: rowObjects(r.rowSet) };
+    return { rows: [], changes: r.changes, lastInsertRowid: r.lastInsertRowid };
   }
 
   async exec(sql: string): Promise<void> {
@@ -72,10 +76,7 @@ export class WorkerSqlitePort implements SqlitePort {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.send({
-      op: 'batch',
-      statements: statements.map((s) => ({ sql: s.sql, params: [...s.params] })),
-    });
+    await this.send({ op: 'batch', groups: batchGroups(statements) });
   }
 
   async close(): Promise<void> {
@@ -89,7 +90,7 @@ export class WorkerSqlitePort implements SqlitePort {
     }
   }
 
-  private send(body: Body<WorkerRequest>): Promise<SqlResult | undefined> {
+  private send(body: Body<WorkerRequest>): Promise<WorkerResult | undefined> {
     if (this.closed) return Promise.reject(new Error('The database is closed'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -102,6 +103,31 @@ export class WorkerSqlitePort implements SqlitePort {
     for (const p of this.pending.values()) p.reject(e);
     this.pending.clear();
   }
+}
+
+/** JSON carries the value unchanged: texts, nulls and finite numbers other than -0. */
+function jsonSafe(v: SqlValue): boolean {
+  return (
+    v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v) && !Object.is(v, -0))
+  );
+}
+
+/** Runs of one statement text become one group, its values sent as JSON when they all allow it. */
+function batchGroups(statements: readonly SqlStatement[]): BatchGroup[] {
+  const groups: BatchGroup[] = [];
+  let i = 0;
+  while (i < statements.length) {
+    const sql = statements[i].sql;
+    const rows: SqlValue[][] = [];
+    let plain = true;
+    for (; i < statements.length && statements[i].sql === sql; i++) {
+      const params = statements[i].params;
+      if (plain) for (const v of params) if (!jsonSafe(v)) plain = false;
+      rows.push(params as SqlValue[]);
+    }
+    groups.push(plain ? { sql, json: JSON.stringify(rows) } : { sql, rows: rows.map((r) => [...r]) });
+  }
+  return groups;
 }
 
 function toError(name: string, message: string): Error {
