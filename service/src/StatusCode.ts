@@ -1,3 +1,5 @@
+import { ServiceStatus } from '../../app/src/core/http/ServiceStatus';
+
 /** Envelope `status` values the stand-in answers with; 1100-1104 are the ones the app handles centrally. */
 export const StatusCode = {
   OK: 200,
@@ -14,6 +16,7 @@ export const StatusCode = {
   /** A request field is missing or malformed; the message says which. */
   PARAM_ERROR: 2001,
   SMS_CODE_ERROR: 2002,
+  ...ServiceStatus,
 } as const;
 
 export const StatusMsg: Record<number, string> = {

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
@@ -24,7 +24,7 @@ export type StockUpdateSuccess = (isNewBatch: boolean, saved: TodoTableData) => 
 /** Moving one item's stock in or out; a new production date on a stock in makes a new batch. */
 export class StockUpdateDialog {
   direction: StockDirection;
-  readonly currentStock: number;
+  currentStock: number;
   quantity = 0;
   productionDate: number;
   archiveWhenEmpty: boolean;
@@ -36,13 +36,16 @@ export class StockUpdateDialog {
 
   constructor(
     direction: StockDirection,
-    readonly item: TodoTableData,
+    public item: TodoTableData,
   ) {
     this.direction = direction;
     this.currentStock = item.stock ?? 0;
     this.productionDate = item.startTS ?? 0;
     this.archiveWhenEmpty = SPUtils.getStringEncrypt(ARCHIVE_KEY) === '1';
     makeObservable(this, {
+      item: observableRef,
+      currentStock: observable,
+      takeNewerCopy: action,
       direction: observable,
       quantity: observable,
       productionDate: observable,
@@ -172,8 +175,21 @@ export class StockUpdateDialog {
   async updateStock(): Promise<[boolean, TodoTableData] | null> {
     const isNewBatch = this.isNewBatch;
     const record = this.buildRecord();
-    const ok = await globalTodoLogic().editTodoAndSync(record, { remark: this.remarkController.text });
+    const ok = await globalTodoLogic().editTodoAndSync(record, {
+      remark: this.remarkController.text,
+      onChangedElsewhere: (newer, msg) => {
+        const mine = newer.find((t) => t.serverId === this.item.serverId);
+        if (mine) this.takeNewerCopy(mine);
+        AppOverlay.showToast(msg, 'error');
+      },
+    });
     return ok ? [isNewBatch, record] : null;
+  }
+
+  /** Another device changed the item: the move now starts from its stock, with the typed inputs kept. */
+  takeNewerCopy(newer: TodoTableData): void {
+    this.item = newer;
+    this.currentStock = newer.stock ?? 0;
   }
 
   /** The message that refuses a confirm, or none. */

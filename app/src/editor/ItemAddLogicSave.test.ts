@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { injectKit } from '../../../service/src/testing/InjectKit';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { GlobalData } from '../core/global/GlobalData';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
+import { TodoItemRequest } from '../data/records/TodoItemForms';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { CosImageHelper } from '../media/CosImageHelper';
 import { Clock, FakeClock } from '../platform/Clock';
 import { DialogStack } from '../ui/dialog/CommonDialog';
 import { Pair } from '../ui/utils/Pair';
-import { type ItemAddFields, ItemAddLogicSave } from './ItemAddLogicSave';
+import { CHANGED_ELSEWHERE_TEXT, type ItemAddFields, ItemAddLogicSave } from './ItemAddLogicSave';
 
 const NOW = Date.UTC(2026, 11, 20, 2);
 const EXPIRY = Date.UTC(2027, 0, 10, 16);
@@ -235,6 +237,42 @@ describe('signed in', () => {
     expect(r.syncStatus).toBe(0);
     // One item on the service, under the id made at the first attempt.
     expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM todo_item').get()).toEqual({ n: 1 });
+  });
+
+  it('an edit from a copy another device has changed since keeps the inputs, pulls the newer item and asks for a second save', async () => {
+    await new ItemAddLogicSave(fields()).saveData(() => {});
+    const [mine] = await rows();
+    // The other device of the same user changes the remark.
+    const other = injectKit(() => standIn, { deviceId: 'device-a' });
+    const a = await other.signIn('13700000021');
+    const theirs = TodoItemRequest.toJson(
+      TodoItemRequest.copyFromTodoTable(mine.copyWith({ remark: 'A的备注', version: 2, syncStatus: 2 })),
+    );
+    const sync = { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 };
+    expect((await other.call('/todo/editSync', { sync, todo: theirs, remark: null }, a)).status).toBe(200);
+
+    // This device still edits the copy it read: a new title, the old remark.
+    const f = fields('update', mine);
+    f.titleController = { text: '鲜牛奶' };
+    const done = vi.fn();
+    const save = new ItemAddLogicSave(f);
+    await save.saveData(done);
+    expect(done).not.toHaveBeenCalled();
+    const top = DialogStack.top!;
+    expect(top.kind === 'alert' && top.options.title).toBe('该物品已在其他设备上修改');
+    expect(top.kind === 'alert' && top.content).toBe(CHANGED_ELSEWHERE_TEXT);
+    // Nothing of the other device's change is lost: the service and this device both hold it.
+    const stored = () => JSON.parse((standIn.db.prepare('SELECT body FROM todo_item').get() as any).body);
+    expect(stored()).toMatchObject({ catTitle: '牛奶', remark: 'A的备注', version: 2 });
+    expect((await rows())[0]).toMatchObject({ remark: 'A的备注', version: 2, syncStatus: 0 });
+    // The inputs are as typed, and the editor now stands on the newer copy.
+    expect(f.titleController.text).toBe('鲜牛奶');
+    expect(f.todo?.version).toBe(2);
+
+    // A second save is the user's choice: it goes through.
+    await save.saveData(done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(stored()).toMatchObject({ catTitle: '鲜牛奶', remark: '', version: 3 });
   });
 
   it('ignores a second "保存" while the first runs', async () => {

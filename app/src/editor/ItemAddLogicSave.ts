@@ -49,10 +49,13 @@ export interface ItemAddFields {
   readonly purchasePriceController: TextInput;
   readonly barcodeController: TextInput;
   readonly shopCodeController: TextInput;
-  set(patch: { catLogoUrl?: string; repeatMode?: DateRepeatMode }): void;
+  set(patch: { catLogoUrl?: string; repeatMode?: DateRepeatMode; todo?: TodoTableData }): void;
 }
 
 export type SaveSuccess = (todo: TodoTableData) => void;
+
+export const CHANGED_ELSEWHERE_TEXT =
+  '另一台设备刚刚保存了这个物品，列表已更新为它的内容。你的输入仍保留在本页；再次点击保存，将用你的输入替换另一台设备的修改。';
 
 function orNull(n: number, noneWhen: (n: number) => boolean): number | null {
   return noneWhen(n) ? null : n;
@@ -137,7 +140,23 @@ export class ItemAddLogicSave {
       syncStatus: 2,
       version: todo.version + 1,
     });
-    if (await globalTodoLogic().editTodoAndSync(record)) onSuccess(record);
+    const ok = await globalTodoLogic().editTodoAndSync(record, {
+      onChangedElsewhere: (newer) => this.changedElsewhere(newer),
+    });
+    if (ok) onSuccess(record);
+  }
+
+  /**
+   * Another device saved the item after this editor read it. Every input stays as typed; the editor
+   * now stands on the newer copy, so saving again is a deliberate choice to replace that change.
+   */
+  private changedElsewhere(newer: readonly TodoTableData[]): void {
+    const mine = newer.find((t) => t.serverId === this.logic.todo?.serverId);
+    if (mine) this.logic.set({ todo: mine });
+    void CommonDialog.showPlatformAlertDialog(CHANGED_ELSEWHERE_TEXT, {
+      title: '该物品已在其他设备上修改',
+      confirmText: '知道了',
+    });
   }
 
   private buildRecord(own: {

@@ -3,9 +3,11 @@ import { todo } from '../../../app/src/data/dao/TodoFixtures';
 import { TodoItemRequest, TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import type { TodoFields } from '../../../app/src/data/tables/TodoTable';
 import { Clock, FakeClock } from '../../../common/Clock';
+import { StatusCode } from '../StatusCode';
 import { buildServer, type Service } from '../server';
 import { injectKit, type Who } from '../testing/InjectKit';
 import { TeamStore } from './team';
+import { CHANGED_ELSEWHERE_MSG } from './todo';
 import { FolderStore } from './todoFolder';
 import { TodoLocationStore } from './todoLocation';
 import { personalSpaceKey, teamSpaceKey } from './todoSpace';
@@ -16,9 +18,16 @@ let clock: FakeClock;
 
 const noSync = { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 };
 
+/** The versions sent so far: like a device editing its current copy, each save sends one more. */
+const sent = new Map<string, number>();
+
 /** The item as the app sends it. */
 function req(id: string, patch: Partial<TodoFields> = {}) {
-  return TodoItemRequest.toJson(TodoItemRequest.copyFromTodoTable(todo(id, { syncStatus: 1, ...patch })));
+  const version = patch.version ?? (sent.get(id) ?? 0) + 1;
+  sent.set(id, version);
+  return TodoItemRequest.toJson(
+    TodoItemRequest.copyFromTodoTable(todo(id, { syncStatus: 1, ...patch, version })),
+  );
 }
 
 function save(who: Who, id: string, patch: Partial<TodoFields> = {}, teamId?: number, sync = noSync) {
@@ -36,6 +45,7 @@ let teamId: number;
 let teams: TeamStore;
 
 beforeEach(async () => {
+  sent.clear();
   clock = new FakeClock(Date.UTC(2026, 11, 1));
   Clock.use(clock);
   svc = await buildServer({ dbPath: ':memory:', log: () => {} });
@@ -197,6 +207,59 @@ describe('item pulls', () => {
     teams.addMember(teamId, member.userId, { todoPermission: 1, folderPermission: 1 });
     expect((await all(member, teamId)).map((x) => x.serverId)).toEqual(['a']);
     expect((await call('/todo/sync/v2', noSync, stranger, teamId)).status).toBe(403);
+  });
+});
+
+describe('changes made from an older copy', () => {
+  const stored = (id: string) =>
+    JSON.parse((svc.db.prepare('SELECT body FROM todo_item WHERE server_id = ?').get(id) as any).body);
+
+  it('refuses an edit based on an older version, answers the newer item, and records nothing of it', async () => {
+    await save(owner, 'x', { catTitle: '牛奶', remark: '' });
+    // Device A edits its current copy (version 1 → 2).
+    expect((await save(owner, 'x', { catTitle: '牛奶', remark: 'A的备注', syncStatus: 2 })).status).toBe(200);
+    // Device B still holds version 1 and sends 2 as well, with its own title.
+    const stale = await save(owner, 'x', { catTitle: 'B的标题', remark: '', syncStatus: 2, version: 2 });
+    expect(stale).toMatchObject({ status: StatusCode.CHANGED_ELSEWHERE, msg: CHANGED_ELSEWHERE_MSG });
+    expect(stale.data).toEqual([expect.objectContaining({ serverId: 'x', remark: 'A的备注', version: 2 })]);
+    expect(stored('x')).toMatchObject({ catTitle: '牛奶', remark: 'A的备注', version: 2 });
+    const history = (await call('/todoRecord/getList', { todoId: 'x' }, owner)).data as any[];
+    expect(history.map((r) => r.detail)).toEqual([['备注: 无 → A的备注'], ['创建「牛奶」']]);
+    // A trash or a stock change from the old copy is refused the same way.
+    const trash = await save(owner, 'x', { catTitle: '牛奶', syncStatus: 3, itemStatus: 3, version: 2 });
+    expect(trash.status).toBe(StatusCode.CHANGED_ELSEWHERE);
+    const stock = await save(owner, 'x', { catTitle: '牛奶', stock: 0, syncStatus: 2, version: 1 });
+    expect(stock.status).toBe(StatusCode.CHANGED_ELSEWHERE);
+    // Standing on the newer copy, B's second save is taken.
+    expect((await save(owner, 'x', { catTitle: 'B的标题', syncStatus: 2, version: 3 })).status).toBe(200);
+    expect(stored('x')).toMatchObject({ catTitle: 'B的标题', version: 3 });
+  });
+
+  it('takes a repeat of the same change (a retry whose answer was lost)', async () => {
+    await save(owner, 'y');
+    const edit = { catTitle: '酸奶', syncStatus: 2, version: 2 };
+    expect((await save(owner, 'y', edit)).status).toBe(200);
+    clock.advance(1000);
+    expect((await save(owner, 'y', edit)).status).toBe(200);
+    expect(stored('y')).toMatchObject({ catTitle: '酸奶', version: 2 });
+  });
+
+  it('refuses a batch when one item changed since the device read it, changing none', async () => {
+    for (const id of ['a', 'b']) await save(owner, id);
+    await save(owner, 'b', { catTitle: '新标题', syncStatus: 2 });
+    const batch = (todoVersionList: unknown) =>
+      call(
+        '/todo/multiEditSync',
+        { sync: noSync, todoIdList: ['a', 'b'], todoVersionList, editType: 'trash' },
+        owner,
+      );
+    const r = await batch([1, 1]);
+    expect(r.status).toBe(StatusCode.CHANGED_ELSEWHERE);
+    expect(r.data.map((x: any) => [x.serverId, x.catTitle])).toEqual([['b', '新标题']]);
+    expect([stored('a').itemStatus, stored('b').itemStatus]).toEqual([0, 0]);
+    expect((await batch([1])).status).toBe(2001);
+    expect((await batch([1, 2])).status).toBe(200);
+    expect([stored('a').itemStatus, stored('b').itemStatus]).toEqual([3, 3]);
   });
 });
 

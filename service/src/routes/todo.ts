@@ -65,6 +65,20 @@ function readIdList(data: Record<string, unknown>, key = 'todoIdList'): string[]
   });
 }
 
+/** The versions the device held, one per id; absent from older builds, which are not checked. */
+function readVersionList(data: Record<string, unknown>, n: number): number[] | null {
+  const v = data.todoVersionList;
+  if (v === undefined || v === null) return null;
+  if (
+    !Array.isArray(v) ||
+    v.length !== n ||
+    !v.every((x) => typeof x === 'number' && Number.isSafeInteger(x))
+  ) {
+    throw paramError('参数错误: todoVersionList');
+  }
+  return v as number[];
+}
+
 /** The service form of an item, checked as the app will read it; a bad field answers PARAM_ERROR. */
 function checkedForm(candidate: Item): Item {
   try {
@@ -73,6 +87,25 @@ function checkedForm(candidate: Item): Item {
     if (e instanceof RecordError) throw paramError(`参数错误: ${e.message}`);
     throw e;
   }
+}
+
+export const CHANGED_ELSEWHERE_MSG = '该物品已在其他设备上修改，已为你更新为最新内容';
+
+/** The refusal of a change made from an older copy; it carries the stored items so the device catches up. */
+function changedElsewhere(newer: Item[]): ServiceError {
+  return new ServiceError(StatusCode.CHANGED_ELSEWHERE, CHANGED_ELSEWHERE_MSG, newer);
+}
+
+/**
+ * A device sends the version it read plus one. One not above the stored version comes from an older
+ * copy, unless it says exactly what is stored (a retry whose first answer was lost).
+ */
+function isStale(sent: unknown, stored: Item, form: Item): boolean {
+  const have = typeof stored.version === 'number' ? stored.version : 0;
+  if (typeof sent !== 'number' || sent > have) return false;
+  const { updateTime: _a, deleteTime: _b, ...mine } = form;
+  const { updateTime: _c, deleteTime: _d, ...theirs } = stored;
+  return JSON.stringify(mine) !== JSON.stringify(theirs);
 }
 
 /** Items per space, each kept in the service form the app reads; never deleted, only marked. */
@@ -262,6 +295,7 @@ export class TodoStore {
       lastUpdateUserName: user.nickname,
       updateTime: 0,
     });
+    if (old && isStale(t.version, old, form)) throw changedElsewhere([old]);
     return this.put(space.key, form, sync.lastSyncTimeStamp);
   }
 
@@ -272,6 +306,7 @@ export class TodoStore {
     ids: readonly string[],
     sync: SyncBlock,
     change: (item: Item) => Item,
+    heldVersions: readonly number[] | null = null,
   ): void {
     this.db.transaction(() => {
       const items = ids.map((id) => {
@@ -279,6 +314,10 @@ export class TodoStore {
         if (!item) throw new ServiceError(StatusCode.FORBIDDEN, '无权操作该数据');
         return item;
       });
+      if (heldVersions) {
+        const newer = items.filter((item, i) => (item.version as number) > heldVersions[i]);
+        if (newer.length > 0) throw changedElsewhere(newer);
+      }
       for (const item of items) {
         const next = change(item);
         this.put(
@@ -373,19 +412,27 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
       target = Field.int(req.data, 'targetFolderId');
       if (target !== -1 && !folders.isLiveCategory(space.key, target)) throw paramError('目标分类不存在');
     }
+    const versions = readVersionList(req.data, ids.length);
     const now = Clock.now();
-    items.changeAll(space, req.user!, ids, sync, (item) => {
-      switch (editType) {
-        case 'trash':
-          return { ...item, itemStatus: 3, deleteTime: now };
-        case 'delete':
-          return { ...item, itemStatus: 1 };
-        case 'complete':
-          return { ...item, itemStatus: 2 };
-        default:
-          return { ...item, folderId: target };
-      }
-    });
+    items.changeAll(
+      space,
+      req.user!,
+      ids,
+      sync,
+      (item) => {
+        switch (editType) {
+          case 'trash':
+            return { ...item, itemStatus: 3, deleteTime: now };
+          case 'delete':
+            return { ...item, itemStatus: 1 };
+          case 'complete':
+            return { ...item, itemStatus: 2 };
+          default:
+            return { ...item, folderId: target };
+        }
+      },
+      versions,
+    );
     return changes(space, sync);
   });
 

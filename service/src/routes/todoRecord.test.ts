@@ -16,6 +16,7 @@ let svc: Service;
 const { call, signIn } = injectKit(() => svc);
 let clock: FakeClock;
 
+const sent = new Map<string, number>();
 const noSync = { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 };
 function save(
   who: Who,
@@ -24,8 +25,11 @@ function save(
   teamId?: number,
   remark: string | null = null,
 ) {
+  // Each save edits the current copy, so it sends the next version.
+  const version = (sent.get(id) ?? 0) + 1;
+  sent.set(id, version);
   const req = TodoItemRequest.toJson(
-    TodoItemRequest.copyFromTodoTable(todo(id, { syncStatus: 1, ...patch })),
+    TodoItemRequest.copyFromTodoTable(todo(id, { syncStatus: 1, ...patch, version })),
   );
   return call('/todo/editSync', { sync: noSync, todo: req, remark }, who, teamId);
 }
@@ -36,6 +40,7 @@ let stranger: Who;
 let teamId: number;
 
 beforeEach(async () => {
+  sent.clear();
   clock = new FakeClock(new Date('2024-11-02T09:00:00+08:00').getTime());
   Clock.use(clock);
   svc = await buildServer({ dbPath: ':memory:', log: () => {} });

@@ -8,7 +8,9 @@ import { AppOverlay } from '../app/AppOverlay';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { MyEventBus } from '../events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../events/RefreshEvents';
+import { ExceptionHandler } from '../http/ExceptionHandler';
 import { HttpUtil } from '../http/HttpUtil';
+import { ServiceStatus } from '../http/ServiceStatus';
 import { Get } from '../mvc/Get';
 import { Logic } from '../mvc/Logic';
 import { GlobalData } from './GlobalData';
@@ -52,6 +54,16 @@ export function todoRowsFromReply(list: unknown): TodoTableCompanion[] {
   });
 }
 
+export interface EditSyncOptions {
+  /** A line for the item's history. */
+  remark?: string | null;
+  /**
+   * The service refused the change because another device changed the item first; the newer copies
+   * are already stored. Without it the refusal's message is shown as a toast.
+   */
+  onChangedElsewhere?: (newer: TodoTableData[], msg: string) => void | Promise<void>;
+}
+
 /** The batch kinds the service knows. */
 export class MultiEditTodoType {
   static readonly TRASH = new MultiEditTodoType('trash');
@@ -72,7 +84,7 @@ export class GlobalTodoLogic extends Logic {
    * Stores one item. Signed out the row is written and lists reload; signed in nothing is written
    * before the service has answered, and then its answer is written. True when the change is stored.
    */
-  async editTodoAndSync(todo: TodoTableData, opts: { remark?: string | null } = {}): Promise<boolean> {
+  async editTodoAndSync(todo: TodoTableData, opts: EditSyncOptions = {}): Promise<boolean> {
     if (!GlobalData.isLogin) {
       try {
         await TodosDao.instance.insertOrUpdateTodo(todo.toCompanion());
@@ -92,11 +104,15 @@ export class GlobalTodoLogic extends Logic {
       AppOverlay.showToast('数据格式错误', 'error');
       return false;
     }
-    return this.post('/todo/editSync', async (sync) => ({
-      sync,
-      todo: request,
-      remark: opts.remark ?? null,
-    }));
+    return this.post(
+      '/todo/editSync',
+      async (sync) => ({
+        sync,
+        todo: request,
+        remark: opts.remark ?? null,
+      }),
+      opts,
+    );
   }
 
   /** One batch change of many items; only signed in. */
@@ -112,6 +128,8 @@ export class GlobalTodoLogic extends Logic {
     return this.post('/todo/multiEditSync', async (sync) => ({
       sync,
       todoIdList: todos.map((t) => t.serverId),
+      // The copies the choice was made on; the service refuses the batch when one has changed since.
+      todoVersionList: todos.map((t) => t.version),
       editType: kind.editType,
       targetFolderId: opts.targetFolderId ?? null,
     }));
@@ -124,6 +142,7 @@ export class GlobalTodoLogic extends Logic {
   async post(
     path: string,
     build: (sync: TodoSyncBlock) => Promise<Record<string, unknown>>,
+    opts: Pick<EditSyncOptions, 'onChangedElsewhere'> = {},
   ): Promise<boolean> {
     let data: Record<string, unknown>;
     let rePull: boolean;
@@ -143,9 +162,35 @@ export class GlobalTodoLogic extends Logic {
         await this.updateTodoDataForSync(reply, rePull);
         ok = true;
       },
-      { data },
+      {
+        data,
+        customFail: async (code, msg, replyData) => {
+          if (code !== ServiceStatus.CHANGED_ELSEWHERE) {
+            ExceptionHandler.showErrorInfo(msg);
+            return;
+          }
+          const newer = await this.takeNewerCopies(replyData);
+          if (opts.onChangedElsewhere) await opts.onChangedElsewhere(newer, msg);
+          else AppOverlay.showToast(msg, 'error');
+        },
+      },
     );
     return ok;
+  }
+
+  /** Writes the newer copies a refusal brought, so lists and the editor show what another device saved. */
+  private async takeNewerCopies(replyData: unknown): Promise<TodoTableData[]> {
+    try {
+      const rows = todoRowsFromReply(replyData);
+      await TodosDao.instance.insertOrUpdateTodoList(rows);
+      MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());
+      const ids = rows.map((r) => r.values.serverId as string);
+      const found = await Promise.all(ids.map((id) => TodosDao.instance.getTodo(id)));
+      return found.filter((t): t is TodoTableData => t !== null);
+    } catch (e) {
+      LogUtil.e(TAG, '最新数据写入失败', e);
+      return [];
+    }
   }
 
   /**
