@@ -1,4 +1,4 @@
-import { ServiceStatus } from '../../app/src/core/http/ServiceStatus';
+import { ServiceStatus } from '../../common/ServiceStatus';
 
 /** Envelope `status` values the stand-in answers with; 1100-1104 are the ones the app handles centrally. */
 export const StatusCode = {

@@ -1,3 +1,4 @@
+import { ServiceStatus } from '../../../../common/ServiceStatus';
 import { TodosDao } from '../../data/dao/TodosDao';
 import { asList } from '../../data/records/RecordReader';
 import { TodoItemRequest, TodoItemResponse } from '../../data/records/TodoItemForms';
@@ -10,7 +11,6 @@ import { MyEventBus } from '../events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../events/RefreshEvents';
 import { ExceptionHandler } from '../http/ExceptionHandler';
 import { HttpUtil } from '../http/HttpUtil';
-import { ServiceStatus } from '../http/ServiceStatus';
 import { Get } from '../mvc/Get';
 import { Logic } from '../mvc/Logic';
 import { GlobalData } from './GlobalData';
