@@ -6,13 +6,15 @@ import type { ServiceSettings } from './ServiceSettings';
 
 /**
  * How to answer one path instead of its handler, for tests. Fields combine: `delayMs` first,
- * then the first of `drop`, `httpStatus`, `undecryptable`, `text`, `status` that is set;
+ * then the first of `dropReply`, `drop`, `httpStatus`, `undecryptable`, `text`, `status` that is set;
  * with only a delay the real handler answers afterwards.
  */
 export interface ControlRule {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Let the handler run (and store), then close the connection instead of answering: a lost reply. */
+  dropReply?: boolean;
   /** Answer this HTTP status with a plain body. */
   httpStatus?: number;
   /** A body that is not a sealed envelope. */
@@ -79,12 +81,17 @@ export function installTestControls(
   settings: ServiceSettings,
   db: Db,
 ): void {
+  const replyLost = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/__test/')) return;
     const rule = controls.take(path);
     if (!rule) return;
     if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.dropReply) {
+      replyLost.add(req);
+      return;
+    }
     if (rule.drop) {
       reply.hijack();
       req.raw.socket.destroy();
@@ -101,6 +108,13 @@ export function installTestControls(
         .type('text/plain')
         .send(sealReply(rule.status, rule.msg ?? '', rule.data ?? null));
     }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!replyLost.has(req)) return payload;
+    reply.hijack();
+    req.raw.socket.destroy();
+    return payload;
   });
 
   // Body: {"path": "/config/sync", "rule": {...}} sets; {"path"} alone or {} clears.

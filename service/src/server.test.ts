@@ -376,6 +376,8 @@ describe('test controls', () => {
         });
       expect((await set({ drop: true })).status).toBe(200);
       await expect(fetch(`${s.origin}/api/config/sync`, { method: 'POST', body: body() })).rejects.toThrow();
+      await set({ dropReply: true, times: 1 });
+      await expect(fetch(`${s.origin}/api/config/sync`, { method: 'POST', body: body() })).rejects.toThrow();
       await set({ delayMs: 150 });
       const t0 = performance.now();
       const res = await fetch(`${s.origin}/api/config/sync`, { method: 'POST', body: body() });

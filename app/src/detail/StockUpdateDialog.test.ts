@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { AppOverlay } from '../core/app/AppOverlay';
+import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
@@ -129,5 +131,30 @@ describe('StockUpdateDialog', () => {
     const d = new StockUpdateDialog('in', bottle({ itemStatus: 2 }));
     d.onQuantityText('1');
     expect(d.buildRecord().itemStatus).toBe(0);
+  });
+});
+
+describe('a stock move signed in', () => {
+  let standIn: TestStandIn;
+  beforeEach(async () => {
+    standIn = await startTestStandIn();
+    useStandIn(standIn);
+    await signInBySms('13700000031');
+  });
+  afterEach(async () => {
+    await standIn.close();
+  });
+
+  it('takes its remark to the service with the new stock', async () => {
+    const item = bottle({ serverId: 'stock-remark' });
+    expect(await globalTodoLogic().editTodoAndSync(item.copyWith({ syncStatus: 1 }))).toBe(true);
+    const d = new StockUpdateDialog('out', (await TodosDao.instance.getTodo('stock-remark'))!);
+    d.onQuantityText('1');
+    d.remarkController.text = '送给邻居';
+    expect(await d.confirm()).toBe(true);
+    expect(standIn.db.prepare('SELECT server_id, remark FROM todo_item_remark').all()).toEqual([
+      { server_id: 'stock-remark', remark: '送给邻居' },
+    ]);
+    expect((await TodosDao.instance.getTodo('stock-remark'))?.stock).toBe(1);
   });
 });

@@ -275,6 +275,20 @@ describe('signed in', () => {
     expect(stored()).toMatchObject({ catTitle: '鲜牛奶', remark: '', version: 3 });
   });
 
+  it('a retry after a lost reply updates the item the service already stored, never a second one', async () => {
+    standIn.controls.set('/todo/editSync', { dropReply: true, times: 1 });
+    const done = vi.fn();
+    const save = new ItemAddLogicSave(fields());
+    await save.saveData(done);
+    expect(done).not.toHaveBeenCalled();
+    expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM todo_item').get()).toEqual({ n: 1 });
+
+    await save.saveData(done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM todo_item').get()).toEqual({ n: 1 });
+    expect((await rows()).map((r) => r.catTitle)).toEqual(['牛奶']);
+  });
+
   it('ignores a second "保存" while the first runs', async () => {
     standIn.controls.set('/todo/editSync', { delayMs: 100, times: 1 });
     const done = vi.fn();

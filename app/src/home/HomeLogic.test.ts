@@ -473,6 +473,17 @@ describe('sync with the service', () => {
     expect(SPUtils.getStringEncrypt('lastFolderSyncTime_Personal')).toBe(personal);
     expect(HttpUi.events.filter((e) => e.kind === 'toast')).toEqual([]);
   });
+
+  it('a folder reply that fails to be written keeps the sync time, so the next sync brings it again', async () => {
+    new FolderStore(standIn.db).add(personalSpaceKey(userId), { title: '冰箱', iconUrl: null });
+    const logic = new HomeLogic();
+    vi.spyOn(FolderDao.instance, 'insertOrUpdateFolderList').mockRejectedValueOnce(new Error('disk full'));
+    await logic.syncFolderList();
+    expect(SPUtils.getStringEncrypt('lastFolderSyncTime_Personal')).toBeNull();
+    await logic.syncFolderList();
+    expect(rxFolderList.value.map((n) => n.folderData.title)).toEqual(['默认', '冰箱']);
+    expect(Number(SPUtils.getStringEncrypt('lastFolderSyncTime_Personal'))).toBeGreaterThan(0);
+  });
 });
 
 describe('sync toasts', () => {

@@ -17,6 +17,8 @@ describe('BarcodeHelper.isEanValid', () => {
     ['5012345678900', 'EAN-13'],
     ['73513537', 'EAN-8'],
     ['012345678905', 'UPC-A'],
+    // weights 3,1 from the left give 2; the EAN-13 weights 1,3 would give 8
+    ['036000291452', 'UPC-A'],
     ['15400141288763', 'ITF-14'],
   ])('%s (%s) passes and fails with any single digit changed', (code) => {
     expect(BarcodeHelper.isEanValid(code)).toBe(true);
