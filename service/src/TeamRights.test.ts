@@ -69,7 +69,11 @@ const requests: Record<string, Request[]> = {
   '/todo/sync/partly': [() => noSync],
   '/todo/editSync': [
     () => ({ sync: noSync, todo: itemRequest('n1', { syncStatus: 1 }), remark: null }),
-    () => ({ sync: noSync, todo: itemRequest('a1', { syncStatus: 3, itemStatus: 3 }), remark: null }),
+    () => ({
+      sync: noSync,
+      todo: itemRequest('a1', { syncStatus: 3, itemStatus: 3, version: 2 }),
+      remark: null,
+    }),
   ],
   '/todo/multiEditSync': [
     () => ({ sync: noSync, todoIdList: ['a1'], editType: 'complete' }),
