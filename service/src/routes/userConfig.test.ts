@@ -61,6 +61,18 @@ describe('user settings routes', () => {
     expect((await call('/userConfig/get', {})).data.version).toBe(0);
   });
 
+  it('refuses a whole map read from an older version, answering the stored one, so newer keys stay', async () => {
+    const v0 = (await call('/userConfig/get', {})).data;
+    await call('/userConfig/updateItem', { key: 'vibrateFeedback', value: 1 });
+    await call('/userConfig/updateItem', { key: 'themeRandom', value: 1 });
+    const stale = await call('/userConfig/update', { ...v0, homeTodoStyle: 'grid' });
+    expect(stale).toMatchObject({ status: 2010, msg: '设置已在其他设备上修改，请重试' });
+    expect(stale.data).toMatchObject({ version: 2, vibrateFeedback: 1, themeRandom: 1, homeTodoStyle: null });
+    expect((await call('/userConfig/get', {})).data).toEqual(stale.data);
+    const current = await call('/userConfig/update', { ...stale.data, homeTodoStyle: 'grid' });
+    expect(current.data).toMatchObject({ version: 3, vibrateFeedback: 1, themeRandom: 1, homeTodoStyle: 'grid' });
+  });
+
   it('needs the signed-in token', async () => {
     expect((await call('/userConfig/get', {}, { token: '', userId: '' })).status).toBe(1100);
     svc.users.revokeAll(who.userId);

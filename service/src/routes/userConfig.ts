@@ -78,11 +78,19 @@ export class UserConfigStore {
     })();
   }
 
-  /** Replaces every setting with the given map (an absent key clears its setting). */
-  replace(userId: string, m: Config): Config {
+  /**
+   * Replaces every setting with the given map (an absent key clears its setting). A map read from an
+   * older version would erase what another device set since: it is refused with the stored record.
+   */
+  replace(userId: string, m: Config, baseVersion: number): Config {
     const next = defaults();
     for (const [k] of USER_CONFIG_KEYS) next[k] = settingValue(k, m[k]);
-    return this.write(userId, () => next);
+    return this.write(userId, (old) => {
+      if (baseVersion < (old.version as number)) {
+        throw new ServiceError(StatusCode.CHANGED_ELSEWHERE, '设置已在其他设备上修改，请重试', old);
+      }
+      return next;
+    });
   }
 
   updateItem(userId: string, key: string, value: unknown): Config {
@@ -98,8 +106,7 @@ export function registerUserConfigRoutes(ctx: ServiceContext): void {
   registerEnvelope(ctx, '/userConfig/get', { needsUser: true }, ({ user }) => store.get(user!.userId));
 
   registerEnvelope(ctx, '/userConfig/update', { needsUser: true }, ({ data, user }) => {
-    Field.int(data, 'version');
-    return store.replace(user!.userId, data);
+    return store.replace(user!.userId, data, Field.int(data, 'version'));
   });
 
   registerEnvelope(ctx, '/userConfig/updateItem', { needsUser: true }, ({ data, user }) => {

@@ -64,6 +64,36 @@ describe('updateUserConfig', () => {
     expect(UserConfigCache.getInstance().userConfig.version).toBe(start + 1);
   });
 
+  it('over settings another device changed since, reapplies only its own change and takes up theirs', async () => {
+    // The other device switches on vibration and random themes.
+    const other = new UserConfigStore(standIn.db);
+    other.updateItem(user.userId, 'vibrateFeedback', 1);
+    other.updateItem(user.userId, 'themeRandom', 1);
+    GlobalData.enableVibrate = false;
+    const synced = vi.fn();
+    await logic().updateUserConfig(true, { homeTodoStyle: 'grid' }, { onSyncSuccess: synced });
+    await logic().flushUserConfig();
+    expect(standIn.calls).toEqual(['/userConfig/update', '/userConfig/update']);
+    expect(serverConfig()).toMatchObject({ homeTodoStyle: 'grid', vibrateFeedback: 1, themeRandom: 1 });
+    expect(UserConfigCache.getInstance().userConfig).toMatchObject({
+      homeTodoStyle: 'grid',
+      vibrateFeedback: 1,
+      themeRandom: 1,
+      version: serverConfig().version,
+    });
+    expect(GlobalData.enableVibrate).toBe(true);
+    expect(synced).toHaveBeenCalledTimes(1);
+    expect(uiMessages()).toEqual([]);
+  });
+
+  it('at a signed-in start takes up settings another device changed', async () => {
+    new UserConfigStore(standIn.db).updateItem(user.userId, 'homeFolderStyle', 'gridPure');
+    // What the main page runs when it is ready, signed in.
+    await UserConfigCache.getInstance().reInit(true);
+    expect(UserConfigCache.getInstance().userConfig.homeFolderStyle).toBe('gridPure');
+    expect(GlobalData.homeFolderStyle).toBe('gridPure');
+  });
+
   it('sends two updates made within the delay as one upload holding both', async () => {
     await logic().updateUserConfig(true, { homeTodoStyle: 'simple' }, { debounceMill: 50 });
     await logic().updateUserConfig(true, { homeFolderStyle: 'gridPure' }, { debounceMill: 50 });

@@ -1,3 +1,4 @@
+import { ServiceStatus } from '../../../../common/ServiceStatus';
 import { asList, type JsonObject, RecordError } from '../../data/records/RecordReader';
 import { TeamConfigResponse, TeamResponse } from '../../data/records/TeamRecords';
 import { UserConfigResponse } from '../../data/records/UserRecords';
@@ -12,6 +13,7 @@ import { TeamPorts } from '../cache/TeamPorts';
 import { UserConfigCache } from '../cache/UserConfigCache';
 import { UserInfoCache } from '../cache/UserInfoCache';
 import { cacheStrategy } from '../http/CacheStrategy';
+import { ExceptionHandler } from '../http/ExceptionHandler';
 import { type FailHandler, HttpUtil } from '../http/HttpUtil';
 import { Get } from '../mvc/Get';
 import { Logic } from '../mvc/Logic';
@@ -44,6 +46,16 @@ interface PendingUpload {
 
 function quiet(path: string): FailHandler {
   return (code, msg) => LogUtil.d(TAG, `${path} 失败: ${code} ${msg}`);
+}
+
+/** The service's record carried by a refusal of a stale upload; null when it does not read. */
+function readNewerConfig(data: unknown): UserConfigResponse | null {
+  try {
+    return UserConfigResponse.fromJson(data);
+  } catch (e) {
+    LogUtil.e(TAG, '设置记录读取失败', e);
+    return null;
+  }
 }
 
 function merge(base: JsonObject, changes: Iterable<[string, unknown]>): JsonObject {
@@ -272,16 +284,33 @@ export class GlobalLogic extends Logic {
         { data: { key, value }, showLoading: batch.showLoading, ...errors },
       );
     } else {
-      await HttpUtil.postJsonSync(
-        '/userConfig/update',
-        async (data) => {
-          const stored = UserConfigResponse.fromJson(data);
-          if (batch.dropped) return;
-          await cache.saveToCache(this.withPending(stored, batch));
-          ok = true;
-        },
-        { data: map, showLoading: batch.showLoading, ...errors },
-      );
+      const upload = (whole: JsonObject, onFail: FailHandler | undefined) =>
+        HttpUtil.postJsonSync(
+          '/userConfig/update',
+          async (data) => {
+            const stored = UserConfigResponse.fromJson(data);
+            if (batch.dropped) return;
+            await cache.saveToCache(this.withPending(stored, batch));
+            ok = true;
+          },
+          { data: whole, showLoading: batch.showLoading, customFail: onFail },
+        );
+      const fail = (code: number, msg: string) =>
+        errors.customFail ? errors.customFail(code, msg, null) : ExceptionHandler.showErrorInfo(msg);
+      const refused: { newer: UserConfigResponse | null } = { newer: null };
+      await upload(map, async (code, msg, data) => {
+        if (code === ServiceStatus.CHANGED_ELSEWHERE) refused.newer = readNewerConfig(data);
+        if (!refused.newer) await fail(code, msg);
+      });
+      // Another device changed settings since this record was read: only this device's own
+      // changes go on top of the service's record, and this device takes up the others.
+      const base = refused.newer;
+      if (base && !batch.dropped) {
+        const mine = merge(UserConfigResponse.toJson(base), batch.changes);
+        await cache.saveToCache(this.withPending(UserConfigResponse.fromJson(mine)));
+        UserConfigCache.setGlobalParam(cache.userConfig);
+        await upload(mine, (code, msg) => fail(code, msg));
+      }
     }
     if (ok) runAll(batch.callbacks);
   }

@@ -77,6 +77,8 @@ export interface ShellPortSet {
   configServerValue(key: string): string | null;
   isVoiceAddTodoEnabled(): boolean;
   initLocationList(): Promise<void>;
+  /** Fetches the user's settings and applies them (another device may have changed them). */
+  refreshUserConfig(): Promise<void>;
   hasCachedTeams(): boolean;
   setHasJoinedTeam(v: boolean): void;
   todoListModules(): string[];
@@ -158,6 +160,7 @@ export function memoryShellPorts(): ShellPortSet {
     configServerValue: () => null,
     isVoiceAddTodoEnabled: () => true,
     initLocationList: async () => {},
+    refreshUserConfig: async () => {},
     hasCachedTeams: () => false,
     setHasJoinedTeam: () => {},
     todoListModules: () => [],

@@ -11,6 +11,7 @@ import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { TeamCache } from '../cache/TeamCache';
 import { TodoListModuleCache } from '../cache/TodoListModuleCache';
 import { TodoLocationCache } from '../cache/TodoLocationCache';
+import { UserConfigCache } from '../cache/UserConfigCache';
 import { MyEventBus } from '../events/MyEventBus';
 import { RefreshHomeDataEvent } from '../events/RefreshEvents';
 import { GlobalLogic } from '../global/GlobalLogic';
@@ -37,6 +38,7 @@ export const servicePortNames = [
   'configServerValue',
   'isVoiceAddTodoEnabled',
   'initLocationList',
+  'refreshUserConfig',
   'hasCachedTeams',
   'todoListModules',
   'findTodo',
@@ -104,6 +106,7 @@ export function wireShellServices(): void {
     configServerValue: (k) => CommonConfigCache.getConfigCache(k)?.serverValue ?? null,
     isVoiceAddTodoEnabled: () => CommonConfigCache.isVoiceAddTodoEnabled(),
     initLocationList: () => TodoLocationCache.initLocationList(),
+    refreshUserConfig: () => UserConfigCache.getInstance().reInit(true),
     hasCachedTeams: () => TeamCache.getTeamInfoList().length > 0,
     todoListModules: () => TodoListModuleCache.getCache(),
     findTodo: (id) => TodosDao.instance.getTodo(id),

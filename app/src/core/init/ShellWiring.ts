@@ -71,6 +71,7 @@ function pendingServicePorts(): Pick<ShellPortSet, ServicePortName> {
     configServerValue: notYet('configServerValue'),
     isVoiceAddTodoEnabled: notYet('isVoiceAddTodoEnabled'),
     initLocationList: later('initLocationList'),
+    refreshUserConfig: later('refreshUserConfig'),
     hasCachedTeams: notYet('hasCachedTeams'),
     todoListModules: notYet('todoListModules'),
     findTodo: later('findTodo'),

@@ -141,6 +141,19 @@ describe('MainLogic configuration', () => {
     logic.close();
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('signed in %s, the page fetches the user’s settings %i time(s)', async (signedIn, times) => {
+    syncWorld(null, []);
+    const fetched = vi.fn(async () => {});
+    ShellPorts.use({ isLogin: () => signedIn, refreshUserConfig: fetched });
+    const logic = new MainLogic();
+    logic.onReady();
+    expect(fetched).toHaveBeenCalledTimes(times);
+    logic.close();
+  });
+
   it('derives the limits with their defaults', () => {
     syncWorld(null, [row('day_max_todo_icon_limit', 'abc'), row('day_max_todo_attachment_limit', '12')]);
     new MainLogic().initConfigCache();

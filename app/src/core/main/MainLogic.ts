@@ -37,6 +37,7 @@ export class MainLogic extends Logic {
     this.getServerConfig().catch((e) => ports.logError(TAG, '同步通用配置失败', e));
     if (ports.isLogin()) {
       ports.initLocationList().catch((e) => ports.logError(TAG, '加载存放位置失败', e));
+      ports.refreshUserConfig().catch((e) => ports.logError(TAG, '加载用户设置失败', e));
     }
     this.initConfigCache();
     this.starTimer = setTimeout(() => ports.log(TAG, '非iOS或MacOS平台,不显示'), 2000);
