@@ -1,6 +1,7 @@
 import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { ServiceError, StatusCode } from '../StatusCode';
+import { checkFolderReorderSize, checkFolderTitle } from './InputLimits';
 import { TeamStore } from './team';
 import { TodoStore } from './todo';
 import { FolderStore, folderJson } from './todoFolder';
@@ -70,6 +71,7 @@ export function registerFolderEditRoutes(ctx: ServiceContext): void {
     const title = Field.text(req.data, 'title');
     if (title.trim() === '') throw bad('title');
     const type = folderType(req.data);
+    checkFolderTitle(title, type);
     const id = folders.add(s.key, {
       title,
       sortOrder: Field.int(req.data, 'sortOrder', 0),
@@ -89,6 +91,7 @@ export function registerFolderEditRoutes(ctx: ServiceContext): void {
     if (title.trim() === '') throw bad('title');
     const type = folderType(req.data);
     if (type !== row.type) throw bad('type');
+    if (title !== row.title) checkFolderTitle(title, type);
     folders.update(s.key, id, {
       title,
       iconUrl: optText(req.data, 'iconUrl'),
@@ -104,6 +107,7 @@ export function registerFolderEditRoutes(ctx: ServiceContext): void {
     const s = space(req, FolderRight.EDIT);
     const list = req.data.folderList;
     if (!Array.isArray(list)) throw bad('folderList');
+    checkFolderReorderSize(list.length);
     const entries = list.map((e, i) => {
       if (typeof e !== 'object' || e === null) throw bad(`folderList[${i}]`);
       const o = e as Record<string, unknown>;

@@ -352,7 +352,7 @@ describe('batch changes of reminders, near-expiry and location', () => {
     [
       '/todo/multiUpdateNearExpire',
       (ids: string[]) => ({
-        todoList: ids.map((todoId) => ({ todoId, nearExpireRuleId: 'r1', nearExpireDate: 5 })),
+        todoList: ids.map((todoId) => ({ todoId, nearExpireRuleId: '13', nearExpireDate: 5 })),
       }),
     ],
     ['/todo/multiUpdateLocation', (ids: string[]) => ({ todoIdList: ids, locationId: null })],
@@ -378,7 +378,7 @@ describe('batch changes of reminders, near-expiry and location', () => {
       {
         sync: noSync,
         todoList: [
-          { todoId: 'a', nearExpireRuleId: 'fix_7', nearExpireDate: 1_700_000_000_000 },
+          { todoId: 'a', nearExpireRuleId: '17', nearExpireDate: 1_700_000_000_000 },
           { todoId: 'b', nearExpireRuleId: null, nearExpireDate: null },
         ],
       },
@@ -386,7 +386,7 @@ describe('batch changes of reminders, near-expiry and location', () => {
     );
     const byId = Object.fromEntries(r.data.map((x: any) => [x.serverId, x]));
     expect(byId.a).toMatchObject({
-      nearExpireRuleId: 'fix_7',
+      nearExpireRuleId: '17',
       nearExpireDate: 1_700_000_000_000,
       version: 2,
     });

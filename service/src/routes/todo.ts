@@ -5,6 +5,7 @@ import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
+import { checkItemFields, checkStockRemark, isDateMs, isNearRuleId, isNotifyIdsText } from './InputLimits';
 import { FolderStore } from './todoFolder';
 import {
   type ItemSpace,
@@ -261,6 +262,7 @@ export class TodoStore {
     const stored = this.row(serverId);
     if (stored && stored.space !== space.key) throw new ServiceError(StatusCode.FORBIDDEN, '无权操作该数据');
     const old = stored ? (JSON.parse(stored.body) as Item) : null;
+    checkItemFields(t, old);
 
     const syncStatus = t.syncStatus;
     let itemStatus = t.itemStatus;
@@ -342,16 +344,6 @@ const EDIT_TYPES: Record<string, number> = {
   moveFolder: TodoRight.EDIT,
 };
 
-/** "[-20,0]": a JSON array of whole numbers. */
-function isIntArrayText(text: string): boolean {
-  try {
-    const v = JSON.parse(text);
-    return Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isSafeInteger(x));
-  } catch {
-    return false;
-  }
-}
-
 function locationInSpace(db: Db, space: ItemSpace, userId: string, id: number): boolean {
   const exists = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'todo_location'")
@@ -392,6 +384,7 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
     const space = spaceOf(req);
     const sync = readSyncBlock(req.data);
     const remark = Field.optText(req.data, 'remark', '');
+    checkStockRemark(remark);
     ctx.db.transaction(() => {
       const saved = items.saveFromApp(space, req.user!, req.data.todo, sync);
       if (remark.trim() !== '') items.addRemark(saved.serverId as string, req.user!.userId, remark);
@@ -444,9 +437,7 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
     const notifyType = Field.text(req.data, 'notifyType');
     if (notifyType !== 'custom' && notifyType !== 'no') throw paramError('参数错误: notifyType');
     const rawIds = req.data.notifyIds;
-    if (rawIds !== null && rawIds !== undefined && (typeof rawIds !== 'string' || !isIntArrayText(rawIds))) {
-      throw paramError('参数错误: notifyIds');
-    }
+    if (!isNotifyIdsText(rawIds)) throw paramError('提醒日的值不正确');
     const notifyIds = (rawIds as string | null | undefined) ?? null;
     items.changeAll(space, req.user!, ids, sync, (item) => ({ ...item, notifyType, notifyIds }));
     return changes(space, sync);
@@ -465,12 +456,12 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
       const m = e as Record<string, unknown>;
       if (typeof m.todoId !== 'string' || m.todoId === '') throw paramError('参数错误: todoId');
       const rule = m.nearExpireRuleId;
-      if (rule !== null && rule !== undefined && typeof rule !== 'string')
-        throw paramError('参数错误: nearExpireRuleId');
+      if (!isNearRuleId(rule)) throw paramError('临期规则的值不正确');
       const date = m.nearExpireDate;
       if (date !== null && date !== undefined && !(typeof date === 'number' && Number.isSafeInteger(date))) {
         throw paramError('参数错误: nearExpireDate');
       }
+      if (!isDateMs(date)) throw paramError('临期日期超出日期范围');
       byId.set(m.todoId, {
         nearExpireRuleId: (rule as string | undefined) ?? null,
         nearExpireDate: (date as number | undefined) ?? null,
