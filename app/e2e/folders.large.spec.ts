@@ -15,12 +15,14 @@ test('categories: a dragged category keeps its place after a reload, on the serv
   await page.getByRole('button', { name: /^分类/ }).click();
   // the list opens in the kanban's side pane
   await expect(page.locator('.kb-pane-page').getByRole('button', { name: '丙', exact: true })).toBeVisible();
-  const handle = page.locator('ion-reorder').nth(2);
-  const target = page.locator('ion-reorder').nth(0);
+  const handle = page.locator('.kb-pane-page .lpr-handle').nth(2);
+  const target = page.locator('.kb-pane-page .lpr-handle').nth(0);
   const from = (await handle.boundingBox())!;
   const to = (await target.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
+  // a long press lifts the card
+  await expect(page.locator('.kb-pane-page [data-dragging="true"]')).toHaveCount(1);
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(
       from.x + from.width / 2,

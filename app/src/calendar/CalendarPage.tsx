@@ -22,6 +22,7 @@ import { CalendarViewModes, selectedCalendarViewMode } from './CalendarViewMode'
 import { MonthView } from './MonthView';
 import { YearCalendar } from './YearCalendar';
 import './CalendarPage.css';
+import { usePopupAnchor } from '../ui/view/PopupMenu';
 
 /** A mode's controller, registered once by its type and kept across mode switches. */
 function useModeLogic<L extends Logic>(cls: abstract new (...a: never[]) => L, make: () => L): L {
@@ -117,8 +118,8 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: CalendarLogic })
   const d = logic.focusedDate;
   const title = yearMode ? `${d.getFullYear()}年` : `${d.getFullYear()}年${d.getMonth() + 1}月`;
   const step = (n: number) => (yearMode ? logic.moveYear(n) : logic.moveMonth(n));
-  const ymPop = useRef<HTMLIonPopoverElement>(null);
-  const modePop = useRef<HTMLIonPopoverElement>(null);
+  const ymPop = usePopupAnchor();
+  const modePop = usePopupAnchor();
   const [ymKey, setYmKey] = useState(0);
   return (
     <div className="cal-title">
@@ -127,9 +128,9 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: CalendarLogic })
           <IonIcon slot="icon-only" icon={chevronBack} />
         </IonButton>
         <button
-          id="cal-ym-trigger"
           type="button"
           className="my-btn cal-title-text"
+          onClick={ymPop.open}
           aria-label={`选择${yearMode ? '年份' : '年月'} ${title}`}
         >
           <span className="my-ellipsis">{title}</span>
@@ -138,33 +139,28 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: CalendarLogic })
         <IonButton fill="clear" aria-label={yearMode ? '下一年' : '下个月'} onClick={() => step(1)}>
           <IonIcon slot="icon-only" icon={chevronForward} />
         </IonButton>
-        <IonPopover
-          ref={ymPop}
-          trigger="cal-ym-trigger"
-          triggerAction="click"
-          onWillPresent={() => setYmKey((k) => k + 1)}
-        >
+        <IonPopover {...ymPop.popoverProps} onWillPresent={() => setYmKey((k) => k + 1)}>
           <YearMonthSelectMenu
             key={ymKey}
             initialDate={d}
             showMonth={!yearMode}
             onSelected={(picked) => {
-              void ymPop.current?.dismiss();
+              ymPop.close();
               logic.setFocusedDate(picked);
             }}
           />
         </IonPopover>
       </div>
       <button
-        id="cal-mode-trigger"
         type="button"
         className="my-btn cal-mode-btn"
+        onClick={modePop.open}
         aria-label={`显示方式 ${mode.name}`}
       >
         {mode.name}
         <IonIcon icon={caretDown} aria-hidden />
       </button>
-      <IonPopover ref={modePop} trigger="cal-mode-trigger" triggerAction="click">
+      <IonPopover {...modePop.popoverProps}>
         <IonList lines="none" style={{ background: 'var(--my-card-color)' }}>
           {CalendarViewModes.list.map((m) => (
             <IonItem
@@ -172,7 +168,7 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: CalendarLogic })
               button
               detail={false}
               onClick={() => {
-                void modePop.current?.dismiss();
+                modePop.close();
                 void logic.chooseMode(m);
               }}
             >

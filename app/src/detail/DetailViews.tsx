@@ -23,6 +23,7 @@ import { AppTheme } from '../ui/theme/AppTheme';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil, DateUtil } from '../ui/utils/DateUtil';
 import { MoneyUtil } from '../ui/utils/MoneyUtil';
+import { AssetIcon } from '../ui/view/AssetImage';
 import { StockUpdateDialog } from './StockUpdateDialog';
 import { attachmentPaths, type DateItem, passedDayDesc, type TodoDetailLogic } from './TodoDetailLogic';
 
@@ -243,10 +244,11 @@ function CodeRow({
 export const InfoCard = observer(function InfoCard({ logic }: { logic: TodoDetailLogic }) {
   const t = logic.todo;
   const folder = FolderHelper.getFolderById(t.folderId);
-  const props: string[] = [];
-  if (t.brand) props.push(`品牌 ${t.brand}`);
-  if (t.spec) props.push(`规格 ${t.spec}`);
-  if (t.cost !== null) props.push(`价格 ${MoneyUtil.fen2Yuan(t.cost)}`);
+  const props: Array<{ icon: string; label: string; text: string }> = [];
+  if (t.brand) props.push({ icon: 'icon_module_brand.png', label: '品牌', text: t.brand });
+  if (t.spec) props.push({ icon: 'icon_module_spec.png', label: '规格', text: t.spec });
+  if (t.cost !== null)
+    props.push({ icon: 'icon_money.png', label: '价格', text: MoneyUtil.fen2Yuan(t.cost) });
   const paths = attachmentPaths(t.attachment);
   const openStock = () =>
     new StockUpdateDialog('in', t).show({
@@ -262,10 +264,19 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: TodoDetai
         {t.catTitle || '无标题'}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
-        <Chip>📁 {folder.title || '默认'}</Chip>
+        <Chip>
+          <AssetIcon name="icon_type_folder.png" size={14} label="分类" color={MyColors.iconSecondary.css} />
+          {folder.title || '默认'}
+        </Chip>
         {t.locationId !== null && (
           <Chip>
-            📍 {TodoLocationCache.getLocationTitleRx(t.locationId, TodoLocationCache.todoLocationList)}
+            <AssetIcon
+              name="icon_module_location.png"
+              size={14}
+              label="存储位置"
+              color={MyColors.iconSecondary.css}
+            />
+            {TodoLocationCache.getLocationTitleRx(t.locationId, TodoLocationCache.todoLocationList)}
           </Chip>
         )}
         {TodoViewHelper.showStockHandle(t) && (
@@ -277,7 +288,10 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: TodoDetai
       {props.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 8, ...secSmall }}>
           {props.map((p) => (
-            <span key={p}>{p}</span>
+            <span key={p.label} style={{ display: 'inline-flex', alignItems: 'center', gap: 3 }}>
+              <AssetIcon name={p.icon} size={14} label={p.label} color={MyColors.iconSecondary.css} />
+              {p.text}
+            </span>
           ))}
         </div>
       )}

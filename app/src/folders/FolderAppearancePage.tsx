@@ -21,6 +21,7 @@ import {
   wheelStart,
 } from './FolderAppearanceLogic';
 import './FolderPages.css';
+import { AssetImage } from '../ui/view/AssetImage';
 
 const COUNTS = Array.from({ length: COUNT_MAX - COUNT_MIN + 1 }, (_, i) => COUNT_MIN + i);
 
@@ -86,14 +87,10 @@ const FolderAppearancePage = observer(function FolderAppearancePage() {
                       : 'transparent',
                   }}
                 >
-                  <div
-                    role="img"
-                    aria-label={s.image}
-                    style={{
-                      aspectRatio: '3 / 4',
-                      borderRadius: 8,
-                      background: MyColors.bgTextValueLight.css,
-                    }}
+                  <AssetImage
+                    name={s.image}
+                    alt={`${s.label}预览`}
+                    style={{ display: 'block', width: '100%', aspectRatio: '3 / 4', borderRadius: 8 }}
                   />
                   <div
                     style={{

@@ -8,8 +8,6 @@ import {
   IonList,
   IonPage,
   IonPopover,
-  IonReorder,
-  IonReorderGroup,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -23,7 +21,7 @@ import {
   fileTrayOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { TodoFilterType } from '../data/records/ListRecords';
@@ -37,6 +35,8 @@ import { FolderHelper } from './FolderHelper';
 import { rxFolderList } from './RxFolderList';
 import { TodoFolderManageListLogic } from './TodoFolderManageListLogic';
 import './FolderPages.css';
+import { DragHandleMark, LongPressReorder } from '../ui/view/LongPressReorder';
+import { usePopupAnchor } from '../ui/view/PopupMenu';
 
 const Row = observer(function Row({
   logic,
@@ -82,7 +82,7 @@ const Row = observer(function Row({
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onTap();
       }}
     >
-      {draggable ? <IonReorder>{icon}</IonReorder> : icon}
+      {icon}
       <span className="fd-title" style={{ fontWeight: isFolder ? 600 : 400 }}>
         {row.title}
       </span>
@@ -92,6 +92,7 @@ const Row = observer(function Row({
         <span style={{ color: 'var(--ion-color-danger)' }}>{expired}</span>
         <span style={{ color: MyColors.textSecondary.css }}>{total}</span>
       </span>
+      {draggable && <DragHandleMark />}
       <button
         type="button"
         className="my-btn fd-edit"
@@ -135,23 +136,19 @@ const ChildSection = observer(function ChildSection({
           还没有分类，先添加一个
         </div>
       ) : (
-        <IonReorderGroup
-          disabled={false}
-          onIonItemReorder={(e) => {
+        <LongPressReorder
+          items={list}
+          keyOf={(c) => c.id}
+          label={`${node.folderData.title}内分类`}
+          render={(c) => <Row logic={logic} row={c} kids={[]} child draggable />}
+          onReorder={(from, to) => {
             const next = [...list];
-            const [moved] = next.splice(e.detail.from, 1);
-            next.splice(e.detail.to, 0, moved);
-            e.detail.complete(false);
+            const [moved] = next.splice(from, 1);
+            next.splice(to, 0, moved);
             setList(next);
             void logic.syncFolderReorder(next);
           }}
-        >
-          {list.map((c) => (
-            <div key={c.id}>
-              <Row logic={logic} row={c} kids={[]} child draggable />
-            </div>
-          ))}
-        </IonReorderGroup>
+        />
       )}
     </div>
   );
@@ -191,7 +188,7 @@ const TopCard = observer(function TopCard({
 
 const TodoFolderManageListPage = observer(function TodoFolderManageListPage() {
   const logic = useLogic(() => new TodoFolderManageListLogic());
-  const pop = useRef<HTMLIonPopoverElement>(null);
+  const more = usePopupAnchor();
   const tree = rxFolderList.value;
   const [first, ...rest] = tree;
   return (
@@ -208,17 +205,18 @@ const TodoFolderManageListPage = observer(function TodoFolderManageListPage() {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => void Nav.toNamed('/todoFolderDetail', { type: 0 })}>新建分类</IonButton>
-            <IonButton id="fd-more" aria-label="更多">
+            <IonButton aria-label="更多" onClick={more.open}>
               <IonIcon slot="icon-only" icon={ellipsisVertical} />
             </IonButton>
           </IonButtons>
-          <IonPopover ref={pop} trigger="fd-more" triggerAction="click">
+          <IonPopover {...more.popoverProps}>
             <IonList lines="none">
               <IonItem
                 button
                 detail={false}
                 onClick={() => {
-                  void pop.current?.dismiss().then(() => Nav.toNamed('/folderAppearance'));
+                  more.close();
+                  void Nav.toNamed('/folderAppearance');
                 }}
               >
                 分类设置
@@ -231,24 +229,15 @@ const TodoFolderManageListPage = observer(function TodoFolderManageListPage() {
         <div className="fd-page">
           <div className="fd-notice">长按拖动排序</div>
           {first && <TopCard logic={logic} node={first} />}
-          <IonReorderGroup
-            disabled={false}
-            onIonReorderStart={() => logic.setDragging(true)}
-            onIonReorderEnd={() => logic.setDragging(false)}
-            onIonItemReorder={(e) => {
-              // the default entry stays first and outside the group: group index + 1 is the tree position
-              const { from, to } = e.detail;
-              e.detail.complete(false);
-              logic.setDragging(false);
-              if (from !== to) logic.moveTop(from + 1, to + 1);
-            }}
-          >
-            {rest.map((n) => (
-              <div key={n.folderData.id}>
-                <TopCard logic={logic} node={n} draggable />
-              </div>
-            ))}
-          </IonReorderGroup>
+          <LongPressReorder
+            items={rest}
+            keyOf={(n) => n.folderData.id}
+            label="分类列表"
+            render={(n) => <TopCard logic={logic} node={n} draggable />}
+            onDragChange={(on) => logic.setDragging(on)}
+            // the default entry stays first and outside the list: list index + 1 is the tree position
+            onReorder={(from, to) => logic.moveTop(from + 1, to + 1)}
+          />
           <div style={{ height: 80 }} />
         </div>
       </IonContent>

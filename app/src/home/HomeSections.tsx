@@ -37,6 +37,7 @@ import { argbToCss } from '../ui/theme/MyColors';
 import { parseIntText } from '../ui/utils/IntText';
 import type { HomeLogic } from './HomeLogic';
 import './home.css';
+import { usePopupAnchor } from '../ui/view/PopupMenu';
 
 // ---- statistics card ----------------------------------------------------------------------------
 
@@ -408,21 +409,16 @@ export const TodoOrderMenu = observer(function TodoOrderMenu({
 });
 
 export const HomeTodoListHeader = observer(function HomeTodoListHeader() {
-  const [open, setOpen] = useState(false);
+  const menu = usePopupAnchor();
   return (
     <div className="home-section-header">
-      <button
-        type="button"
-        id="home-order-trigger"
-        className="home-order-trigger"
-        onClick={() => setOpen(true)}
-      >
+      <button type="button" className="home-order-trigger" onClick={menu.open}>
         {GlobalData.rxTodoOrderMode.name} <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
-      <IonPopover isOpen={open} trigger="home-order-trigger" onDidDismiss={() => setOpen(false)}>
+      <IonPopover {...menu.popoverProps}>
         <TodoOrderMenu
           onSelected={(m) => {
-            setOpen(false);
+            menu.close();
             chooseOrderMode(m);
           }}
         />

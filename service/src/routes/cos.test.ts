@@ -128,13 +128,18 @@ describe('fake bucket', () => {
       '/common/foldericon/folder_default.png',
       '/common/foldericon/p_folder_default.png',
       '/common/caticon/milk.png',
+      '/todoicon/preset/dc43f034481b8dc0a3341b11aec9f59c.png',
     ]) {
       const got = await svc.app.inject({ method: 'GET', url: path });
       expect(got.statusCode, path).toBe(200);
       expect(got.headers['content-type'], path).toBe('image/png');
       expect(got.rawPayload.subarray(1, 4).toString('latin1'), path).toBe('PNG');
     }
-    for (const path of ['/common/foldericon/none.png', '/common/caticon/..%2Fcos.ts'])
+    for (const path of [
+      '/common/foldericon/none.png',
+      '/common/caticon/..%2Fcos.ts',
+      '/todoicon/preset/none.png',
+    ])
       expect((await svc.app.inject({ method: 'GET', url: path })).statusCode, path).toBe(404);
   });
 

@@ -306,10 +306,11 @@ export function registerCosRoutes(ctx: ServiceContext, opts: { dir?: string | nu
       return reply.type(sniffType(bytes)).header('cache-control', 'public, max-age=86400').send(bytes);
     });
   }
-  // The preset pictures the app names by path (default folder icon, the icon library).
-  const presets = join(import.meta.dirname, 'fixtures', 'common');
-  for (const folder of ['foldericon', 'caticon']) {
-    ctx.app.get(`/common/${folder}/:name`, async (req, reply) => {
+  // The preset pictures the app names by path (default folder icon, the icon library, the
+  // sample item's icon of the display settings).
+  const presets = join(import.meta.dirname, 'fixtures');
+  for (const folder of ['common/foldericon', 'common/caticon', 'todoicon/preset']) {
+    ctx.app.get(`/${folder}/:name`, async (req, reply) => {
       const { name } = req.params as { name: string };
       if (!/^[\w-]+\.png$/.test(name)) return reply.code(404).send('not found');
       let bytes: Buffer;

@@ -1,11 +1,13 @@
-import { loadingController, toastController } from '@ionic/core/components';
+import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { reaction } from 'mobx';
 import { useEffect } from 'react';
-import { TOAST_CLASS } from '../../ui/dialog/ErrorToast';
+import { presentAppToast } from '../../ui/dialog/AppToast';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { AppOverlay, type ToastEntry } from './AppOverlay';
+import './OverlayViews.css';
+
+const LOADING_CLASS = 'app-loading';
 
 const toastColor = { info: 'dark', success: 'success', error: 'danger' } as const;
 
@@ -14,16 +16,8 @@ const toastColor = { info: 'dark', success: 'success', error: 'danger' } as cons
  * detach their elements on dismissal, and React's later removal then crashed the whole tree.
  */
 async function present(t: ToastEntry): Promise<void> {
-  defineCustomElement();
-  const toast = await toastController.create({
-    message: t.message,
-    duration: t.durationMs,
-    color: toastColor[t.kind],
-    position: 'bottom',
-    cssClass: TOAST_CLASS,
-  });
+  const toast = await presentAppToast(t.message, toastColor[t.kind], t.durationMs);
   void toast.onDidDismiss().then(() => AppOverlay.dismissToast(t.id));
-  await toast.present();
 }
 
 /**
@@ -42,7 +36,9 @@ function loadingPresenter(): (text: string | null) => void {
             return;
           }
           defineLoading();
-          shown = await loadingController.create({ message: text });
+          // Without Ionic's animations the indicator is there and gone at once, so a quick reply
+          // is on screen as soon as it arrives; it fades in by its style only when the wait lasts.
+          shown = await loadingController.create({ message: text, animated: false, cssClass: LOADING_CLASS });
           await shown.present();
         } else if (shown) {
           const el = shown;

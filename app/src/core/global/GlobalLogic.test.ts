@@ -218,8 +218,8 @@ describe('updateUserConfig', () => {
 describe('setDefaultRule', () => {
   it('resets the user’s near-expiry rules to the presets once the service has them', async () => {
     const action = vi.fn();
+    // resolves only after the service has them: the caller goes on with the presets at once
     await logic().setDefaultRule(null, action);
-    await logic().flushUserConfig();
     const ids = NearRuleConstant.PRESET_NEAR_RULES.map((r) => r.id);
     expect(serverConfig()).toMatchObject({ defaultNearId: '011', nearIds: JSON.stringify(ids) });
     expect(action).toHaveBeenCalledTimes(1);

@@ -421,7 +421,10 @@ export class GlobalLogic extends Logic {
     Debouncer.cancel(DebounceKeys.teamConfigUpload);
   }
 
-  /** The user's settings when no team is given, else that team's. */
+  /**
+   * The user's settings when no team is given, else that team's. Resolves once the service has
+   * answered (and `onSuccess` has run when it accepted), so a caller can go on with the result.
+   */
   async updateUserOrTeamConfig(
     onSuccess: (() => void) | null,
     teamId: number | null,
@@ -433,8 +436,10 @@ export class GlobalLogic extends Logic {
         onSyncSuccess: onSuccess ?? undefined,
         debounceMill: 0,
       });
+      await this.flushUserConfig();
     } else {
       await this.updateTeamConfig(onSuccess, teamId, changes);
+      await this.flushTeamConfig();
     }
   }
 

@@ -21,6 +21,7 @@ import { useRouteArgs, useWillPop } from '../../core/nav/useNavEntry';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { PageHelper } from '../../ui/page/PageHelper';
 import { PageAppBar } from '../../ui/view/PageAppBar';
+import { usePopupAnchor } from '../../ui/view/PopupMenu';
 import { useScrollElement } from '../HomePage';
 import { TodoListView } from '../list/TodoListView';
 import { BatchEditActions } from './BatchEditActions';
@@ -29,27 +30,21 @@ import './filter.css';
 
 /** The "筛选" button and its pop-up of filter groups and orders. */
 export const FilterPopupView = observer(function FilterPopupView({ logic }: { logic: TodoFilterLogic }) {
-  const [open, setOpen] = useState(false);
+  const menu = usePopupAnchor();
   const active = !logic.isDefaultFilter;
   return (
     <>
       <button
         type="button"
-        id="filter-trigger"
         className={`filter-button${active ? ' filter-button-active' : ''}`}
-        onClick={() => setOpen(true)}
+        onClick={menu.open}
       >
         <span className="filter-button-row">
           筛选 <IonIcon icon={chevronDown} aria-hidden="true" />
         </span>
         <span className="filter-button-bar" />
       </button>
-      <IonPopover
-        isOpen={open}
-        trigger="filter-trigger"
-        onDidDismiss={() => setOpen(false)}
-        className="filter-popover"
-      >
+      <IonPopover {...menu.popoverProps} className="filter-popover">
         <div className="filter-panel">
           {logic.filterTabs.map((group) => (
             <div key={group.value} className="filter-group">
@@ -94,7 +89,7 @@ export const FilterPopupView = observer(function FilterPopupView({ logic }: { lo
             </div>
           </div>
           <hr className="filter-divider" />
-          <button type="button" className="filter-collapse" onClick={() => setOpen(false)}>
+          <button type="button" className="filter-collapse" onClick={menu.close}>
             收起 <IonIcon icon={chevronUp} aria-hidden="true" />
           </button>
         </div>

@@ -1,23 +1,12 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { LogUtil } from '../utils/LogUtil';
-import './Toast.css';
+import { presentAppToast } from './AppToast';
 
-/** Every toast carries it: its style lets taps through to what the toast floats over. */
-export const TOAST_CLASS = 'app-toast';
+export { TOAST_CLASS } from './AppToast';
 
 export type ErrorToastFn = (message: string) => Promise<void>;
 
 const ionicToast: ErrorToastFn = async (message) => {
-  defineCustomElement();
-  const toast = await toastController.create({
-    message,
-    duration: 2000,
-    position: 'bottom',
-    color: 'danger',
-    cssClass: TOAST_CLASS,
-  });
-  await toast.present();
+  await presentAppToast(message, 'danger', 2000);
 };
 
 let current: ErrorToastFn = ionicToast;

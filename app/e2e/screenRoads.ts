@@ -1,0 +1,279 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { BUILD_NUMBER, phoneFor, seedPrefs } from './fixtures';
+import { api, shot, start, tab } from './seedItems';
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/** The box of an element once it is the thing under its own centre (a page has finished sliding in). */
+async function settledBox(l: Locator) {
+  await expect
+    .poll(() =>
+      l.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
+  return box(l);
+}
+
+/** Images on the page that were fetched and could not be drawn. */
+function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((i) => i.complete && i.naturalWidth === 0)
+      .map((i) => i.currentSrc || i.src || '(no source)'),
+  );
+}
+
+/** Waits until every image of the page has finished loading, then lists the broken ones. */
+async function expectNoBrokenImages(page: Page, where: string) {
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('img')].every((i) => i.complete)))
+    .toBe(true);
+  expect(await brokenImages(page), where).toEqual([]);
+}
+
+/** The roads of the screens' look, measured; run at the phone and the tablet size. */
+export function screenRoads(large: boolean): void {
+  // a large screen shows the items as a grid, without swipe panes
+  if (!large)
+    test('swipe panes: every tile shows whole beside the card, trailing and leading', async ({
+      page,
+      request,
+    }, t) => {
+      await start(page, request, t.testId);
+      const row = page.locator('ion-item-sliding', { has: card(page, '牛奶') });
+      const item = row.locator('ion-item.home-sliding-item');
+      const viewport = page.viewportSize()!;
+
+      // trailing pane
+      await expect(async () => {
+        const b = await box(card(page, '牛奶'));
+        const y = b.y + b.height / 2;
+        await page.mouse.move(b.x + b.width - 10, y);
+        await page.mouse.down();
+        for (let x = b.x + b.width - 10; x > b.x + 20; x -= 20) await page.mouse.move(x, y);
+        await page.mouse.up();
+        await expect(row.locator('ion-item-options[side="end"] ion-item-option').last()).toBeInViewport({
+          ratio: 1,
+          timeout: 1500,
+        });
+      }).toPass();
+      const tiles = row.locator('ion-item-options[side="end"] ion-item-option');
+      await expect(tiles).toHaveText([/编辑/, /归档/, /更多/]);
+      // the card has come to rest 70 % of the row to the left
+      const rowBox = await box(row);
+      await expect
+        .poll(async () => Math.abs((await box(item)).x + rowBox.width * 0.7 - rowBox.x))
+        .toBeLessThan(1);
+      const cardRight = (await box(item)).x + rowBox.width;
+      let left = cardRight;
+      for (const tile of await tiles.all()) {
+        const b = await box(tile);
+        expect(b.x).toBeGreaterThanOrEqual(left - 1);
+        expect(b.x + b.width).toBeLessThanOrEqual(Math.min(viewport.width, rowBox.x + rowBox.width) + 1);
+        expect(b.width).toBeGreaterThan(40);
+        left = b.x + b.width;
+      }
+      await shot(page, `screens-pane-end-${t.project.name}`);
+      await row.evaluate((el: HTMLIonItemSlidingElement) => el.close());
+      await expect.poll(async () => Math.abs((await box(item)).x - rowBox.x)).toBeLessThan(1);
+
+      // leading pane: its one tile in the strip the card leaves
+      await row.evaluate((el: HTMLIonItemSlidingElement) => el.open('start'));
+      const more = row.locator('ion-item-options[side="start"] ion-item-option');
+      await expect
+        .poll(async () => Math.abs((await box(item)).x - rowBox.x - rowBox.width * 0.2))
+        .toBeLessThan(1);
+      const m = await box(more);
+      expect(m.x).toBeGreaterThanOrEqual(rowBox.x - 1);
+      expect(m.x + m.width).toBeLessThanOrEqual((await box(item)).x + 1);
+      expect(m.width).toBeGreaterThan(rowBox.width * 0.2 - 2);
+      await expect(more).toContainText('更多操作');
+      await shot(page, `screens-pane-start-${t.project.name}`);
+    });
+
+  test('a fresh account: the first tap on "临期日期" opens the rule sheet with the presets', async ({
+    page,
+    request,
+  }, t) => {
+    const me = await start(page, request, t.testId);
+    if (large) await page.getByRole('button', { name: '添加物品' }).click();
+    else {
+      await page.getByRole('button', { name: '添加', exact: true }).click();
+      await page.getByRole('button', { name: '手动录入' }).click();
+      await expect(page).toHaveURL(/\/add_item_new$/);
+    }
+    await page.getByRole('button', { name: /到期日期/ }).click();
+    await page
+      .locator('ion-modal')
+      .filter({ hasText: '选择到期日期' })
+      .last()
+      .getByRole('button', { name: '确定' })
+      .click();
+    await page.getByRole('button', { name: /临期日期/ }).click();
+    const sheet = page.locator('ion-modal').filter({ hasText: '选择临期规则' }).last();
+    await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
+    await expect(sheet.getByText('到期前7天')).toBeVisible();
+    // the presets were written before the sheet opened
+    const config = await api(request, '/userConfig/get', {}, me);
+    expect(config.defaultNearId).toBe('011');
+    expect(JSON.parse(config.nearIds)).toHaveLength(8);
+    await expectNoBrokenImages(page, 'editor');
+    await shot(page, `screens-near-sheet-${t.project.name}`);
+  });
+
+  test('folder management: a long press on a card’s title drags it; the new order is stored', async ({
+    page,
+    request,
+  }, t) => {
+    const me = await start(page, request, t.testId);
+    const k = phoneFor(t.testId).slice(-4);
+    const names = [`甲${k}`, `乙${k}`, `丙${k}`];
+    for (const [i, title] of names.entries())
+      await api(request, '/todoFolder/add', { title, sortOrder: i + 1, type: 0 }, me);
+    await page.reload();
+    await tab(page, '看板').click();
+    await page.getByRole('button', { name: /^分类/ }).click();
+    await expect(page.getByRole('heading', { name: '分类管理' })).toBeVisible();
+    const list = page.getByRole('list', { name: '分类列表' });
+    const titles = list.locator('.fd-title');
+    await expect(titles).toHaveText(names);
+    await expect(list.locator('.lpr-handle')).toHaveCount(3);
+    await expectNoBrokenImages(page, 'folder management');
+    await shot(page, `screens-folders-${t.project.name}`);
+
+    // long press on the third card's title, then move it above the first
+    const from = await settledBox(titles.nth(2));
+    const to = await box(titles.nth(0));
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await expect(list.locator('[data-dragging="true"]')).toHaveCount(1);
+    for (let y = from.y + from.height / 2; y > to.y - 10; y -= 15)
+      await page.mouse.move(from.x + from.width / 2, y);
+    await page.mouse.up();
+    await expect(titles).toHaveText([names[2], names[0], names[1]]);
+    await expect
+      .poll(async () => {
+        const synced = await api(request, '/todoFolder/sync/v4', { lastSyncTime: 0 }, me);
+        return names.map((n) => synced.folderList.find((f: { title: string }) => f.title === n).sortOrder);
+      })
+      .toEqual([2, 3, 1]);
+    // a plain tap still opens the category
+    await titles.nth(0).click();
+    await expect(page).toHaveURL(/\/todoFilter/);
+  });
+
+  test('no broken picture on home, detail, appearance and the user’s pages', async ({ page, request }, t) => {
+    await start(page, request, t.testId);
+    await expectNoBrokenImages(page, 'home');
+    await card(page, '牛奶').click();
+    await expect(page).toHaveURL(/\/todoDetail$/);
+    await expect(page.getByText('默认').first()).toBeVisible();
+    await expectNoBrokenImages(page, 'detail');
+    await shot(page, `screens-detail-${t.project.name}`);
+    await page.goBack();
+    await tab(page, '看板').click();
+    await page.getByRole('button', { name: /^分类/ }).click();
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '分类设置' }).or(page.getByText('分类设置')).first().click();
+    await expect(page.getByRole('img', { name: /^(列表|网格多彩|网格纯色)预览$/ })).toHaveCount(3);
+    await expectNoBrokenImages(page, 'appearance');
+    await shot(page, `screens-appearance-${t.project.name}`);
+    await page.goBack();
+    await page.goBack();
+    await tab(page, '我的').click();
+    await expectNoBrokenImages(page, 'user tab');
+    // the display settings are a phone page
+    if (large) return;
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '数据外观' }).click();
+    await expect(page.getByTestId('list-preview').locator('img').first()).toBeVisible();
+    await expectNoBrokenImages(page, 'display settings');
+    await shot(page, `screens-list-setting-${t.project.name}`);
+  });
+
+  test('sign-in by SMS: the countdown is on screen within 100 ms of the reply; the two toasts after it stack above the tab bar', async ({
+    page,
+  }, t) => {
+    const phone = phoneFor(t.testId);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __replies: Record<string, number> };
+      w.__replies = {};
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        const url = String(args[1]);
+        this.addEventListener('load', () => {
+          w.__replies[url.replace(/^.*\/api/, '')] = performance.now();
+        });
+        return (open as (...a: unknown[]) => void).apply(this, args);
+      } as typeof XMLHttpRequest.prototype.open;
+    });
+    await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': `0${phone.padStart(32, '3')}` });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('button', { name: '更多方式' }).click();
+    await page.getByRole('button', { name: '手机验证码登录' }).click();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByLabel('请输入手机号').fill(phone);
+    // From now on, the first frame where the countdown is the visible, uncovered thing at its place.
+    await page.evaluate(() => {
+      const w = window as unknown as { __shownAt: number | null };
+      w.__shownAt = null;
+      const tick = () => {
+        const b = [...document.querySelectorAll('button')].find((e) =>
+          /秒后重新获取$/.test(e.textContent ?? ''),
+        );
+        if (b && !b.closest('[aria-hidden="true"]')) {
+          const r = b.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (hit && b.contains(hit)) {
+            w.__shownAt = performance.now();
+            return;
+          }
+        }
+        requestAnimationFrame(tick);
+      };
+      tick();
+    });
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: /秒后重新获取$/ })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shownAt: number | null }).__shownAt))
+      .not.toBeNull();
+    const { shownAt, replyAt } = await page.evaluate(() => {
+      const w = window as unknown as { __shownAt: number; __replies: Record<string, number> };
+      const key = Object.keys(w.__replies).find((k) => k.startsWith('/sms/send'))!;
+      return { shownAt: w.__shownAt, replyAt: w.__replies[key] };
+    });
+    expect(shownAt - replyAt).toBeLessThan(100);
+
+    await page.getByLabel('请输入验证码').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    const toasts = page.locator('ion-toast.app-toast:not(.overlay-hidden) .toast-wrapper');
+    await expect(toasts).toHaveCount(2);
+    await expect(page.locator('ion-toast.app-toast', { hasText: '登录成功' })).toBeAttached();
+    await shot(page, `screens-toasts-${t.project.name}`);
+    const bar = page.locator('.nav-bar-phone, .nav-bar-desktop').first();
+    const barBox = await box(bar);
+    const phoneBar = (await bar.getAttribute('class'))?.includes('nav-bar-phone');
+    // both have come to rest: compare their boxes
+    await expect
+      .poll(async () => {
+        const [a, b] = [await box(toasts.nth(0)), await box(toasts.nth(1))];
+        const apart = a.y + a.height <= b.y + 0.5 || b.y + b.height <= a.y + 0.5;
+        const aboveBar = !phoneBar || (a.y + a.height <= barBox.y + 0.5 && b.y + b.height <= barBox.y + 0.5);
+        return apart && aboveBar;
+      })
+      .toBe(true);
+  });
+}

@@ -1,0 +1,3 @@
+import { screenRoads } from './screenRoads';
+
+screenRoads(false);

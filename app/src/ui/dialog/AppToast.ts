@@ -1,0 +1,93 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import './Toast.css';
+
+/** Every toast carries it: its style lets taps through to what the toast floats over. */
+export const TOAST_CLASS = 'app-toast';
+
+/** Bars of controls a toast must not cover: the tab bar, a page's footer, a sheet's buttons. */
+const BARS = '.nav-bar-phone, ion-footer, .my-sheet-buttons';
+const GAP = 8;
+
+function onTop(el: Element, doc: Document): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  const win = doc.defaultView;
+  if (win && (r.bottom <= 0 || r.top >= win.innerHeight)) return false;
+  // Under a sheet's backdrop or behind the page on top, a bar is not what the user sees.
+  const hit = doc.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 8));
+  return hit !== null && el.contains(hit);
+}
+
+/** Where the stack of toasts starts: the top of the highest bar of controls in the lower half. */
+export function toastFloor(doc: Document = document): number {
+  const height = doc.defaultView?.innerHeight ?? 0;
+  let floor = height;
+  for (const el of doc.querySelectorAll<HTMLElement>(BARS)) {
+    const r = el.getBoundingClientRect();
+    if (r.bottom > height / 2 && r.top < floor && onTop(el, doc)) floor = r.top;
+  }
+  return floor;
+}
+
+function shownToasts(doc: Document): HTMLElement[] {
+  return [...doc.querySelectorAll<HTMLElement>(`ion-toast.${TOAST_CLASS}`)]
+    .filter((t) => !t.classList.contains('overlay-hidden'))
+    .map((t) => t.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper'))
+    .filter((w): w is HTMLElement => !!w && w.offsetHeight > 0);
+}
+
+/**
+ * Puts the toasts on screen one above the other, the oldest lowest, all above the controls of
+ * what is shown now (a toast raised on one page stays clear of the next page's tab bar).
+ */
+export function layoutToasts(doc: Document = document): void {
+  const toasts = shownToasts(doc);
+  let bottom = toastFloor(doc) - GAP;
+  for (const w of toasts) {
+    const r = w.getBoundingClientRect();
+    const moved = new DOMMatrixReadOnly(getComputedStyle(w).transform).m42;
+    const target = moved + (bottom - r.bottom);
+    if (Math.abs(target - moved) > 0.5) w.style.transform = `translateY(${target}px)`;
+    bottom -= r.height + GAP;
+  }
+}
+
+// Follows the screen while toasts are shown (pages change and sheets open under them).
+let following = false;
+function follow(doc: Document): void {
+  if (following) return;
+  following = true;
+  const step = () => {
+    layoutToasts(doc);
+    // until the last toast has left the document (one being created is there, not yet shown)
+    if (doc.querySelector(`ion-toast.${TOAST_CLASS}`)) requestAnimationFrame(step);
+    else following = false;
+  };
+  requestAnimationFrame(step);
+}
+
+export type ToastColor = 'dark' | 'success' | 'danger';
+
+/**
+ * Shows a toast at the bottom, above the controls of the screen and above the toasts already
+ * shown. Resolves with the toast once it is on screen.
+ */
+export async function presentAppToast(
+  message: string,
+  color: ToastColor,
+  durationMs: number,
+): Promise<HTMLIonToastElement> {
+  defineCustomElement();
+  const toast = await toastController.create({
+    message,
+    duration: durationMs,
+    color,
+    position: 'bottom',
+    cssClass: TOAST_CLASS,
+  });
+  const shown = toast.present();
+  follow(document);
+  await shown;
+  return toast;
+}
