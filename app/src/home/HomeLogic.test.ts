@@ -27,7 +27,7 @@ import { AppLifecycle, MemoryAppLifecycle } from '../platform/AppLifecycle';
 import { Clock, FakeClock } from '../platform/Clock';
 import { MemoryNativeChannel, NativeChannel } from '../platform/NativeChannel';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { AUTO_REFRESH_MS, computeStatis, folderSyncTimeKey, HomeLogic, syncToastText } from './HomeLogic';
+import { AUTO_REFRESH_MS, folderSyncTimeKey, HomeLogic, syncToastText } from './HomeLogic';
 import { HomePorts } from './HomePorts';
 
 /** Local noon of a day relative to 20 Dec 2026 (local time of the zone under test). */
@@ -47,42 +47,6 @@ beforeEach(async () => {
   Clock.use(new FakeClock(day(0, 9)));
   await openTestDatabase();
   wireDataContext();
-});
-
-describe('statistics by calendar days', () => {
-  const today = () => Clock.date();
-
-  it.each([
-    // [name, expiry, near, folder] -> [expired, near]
-    ['expires later today', day(0, 23), null, 3, [0, 0]],
-    ['expired yesterday, near date passed', day(-1, 23), day(-5), 3, [1, 1]],
-    ['near date today', day(10), day(0, 0), null, [0, 1]],
-    ['near tomorrow', day(10), day(1, 0), null, [0, 0]],
-    ['no dates', null, null, null, [0, 0]],
-  ] as const)('%s', (_what, expiry, near, folderId, [expired, nearCount]) => {
-    const r = computeStatis(
-      [todo('a', { nextRepeatDateTimestamp: expiry, nearExpireDate: near, folderId })],
-      today(),
-    );
-    expect(r.homeStatis).toEqual({ expiredCount: expired, nearCount });
-    expect(r.folderStatisList).toEqual([{ folderId: folderId ?? -1, expiredCount: expired, totalCount: 1 }]);
-  });
-
-  it('groups by folder in the order of first appearance', () => {
-    const r = computeStatis(
-      [
-        todo('a', { folderId: 5, nextRepeatDateTimestamp: day(-2) }),
-        todo('b', { folderId: null }),
-        todo('c', { folderId: 5, nextRepeatDateTimestamp: day(2) }),
-        todo('d', { folderId: 5, nextRepeatDateTimestamp: day(-1) }),
-      ],
-      today(),
-    );
-    expect(r.folderStatisList).toEqual([
-      { folderId: 5, expiredCount: 2, totalCount: 3 },
-      { folderId: -1, expiredCount: 0, totalCount: 1 },
-    ]);
-  });
 });
 
 describe('loading from the database', () => {

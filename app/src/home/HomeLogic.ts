@@ -20,7 +20,7 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { FolderDao } from '../data/dao/FolderDao';
-import { TodosDao } from '../data/dao/TodosDao';
+import { TodosDao, type UnfinishedStatis } from '../data/dao/TodosDao';
 import { TodoDbHelper } from '../data/helper/TodoDbHelper';
 import { FolderSyncResponse } from '../data/records/CatalogueRecords';
 import type { FolderStatisBean, HomeStatisBean } from '../data/records/ListRecords';
@@ -33,7 +33,6 @@ import { rxFolderList } from '../folders/RxFolderList';
 import { AppLifecycle, type AppLifecycleState } from '../platform/AppLifecycle';
 import { Clock, monotonicNow } from '../platform/Clock';
 import { NativeChannel } from '../platform/NativeChannel';
-import { DateUtil } from '../ui/utils/DateUtil';
 import { parseIntText } from '../ui/utils/IntText';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
@@ -52,37 +51,6 @@ export function folderSyncTimeKey(teamId: string = GlobalData.currentTeamId): st
   return teamId !== '' ? `lastFolderSyncTime_Team${teamId}` : 'lastFolderSyncTime_Personal';
 }
 
-/** Headline and per-folder counts of a list of unfinished items, by local calendar days. */
-export function computeStatis(
-  list: readonly TodoTableData[],
-  today: Date,
-): {
-  homeStatis: HomeStatisBean;
-  folderStatisList: FolderStatisBean[];
-} {
-  let expiredCount = 0;
-  let nearCount = 0;
-  const byFolder = new Map<number, FolderStatisBean>();
-  const out: FolderStatisBean[] = [];
-  for (const t of list) {
-    const expired =
-      t.nextRepeatDateTimestamp !== null && DateUtil.diffDays(new Date(t.nextRepeatDateTimestamp), today) < 0;
-    const near = t.nearExpireDate !== null && DateUtil.diffDays(new Date(t.nearExpireDate), today) <= 0;
-    if (expired) expiredCount++;
-    if (near) nearCount++;
-    const key = t.folderId ?? FolderConstant.NON_FOLDER.id;
-    let entry = byFolder.get(key);
-    if (!entry) {
-      entry = { folderId: key, expiredCount: 0, totalCount: 0 };
-      byFolder.set(key, entry);
-      out.push(entry);
-    }
-    entry.totalCount++;
-    if (expired) entry.expiredCount++;
-  }
-  return { homeStatis: { expiredCount, nearCount }, folderStatisList: out };
-}
-
 /** The home tab's state: its first items, counts and folder tree, and the sync with the service. */
 export class HomeLogic extends Logic {
   homeTodoList: readonly TodoTableData[] = [];
@@ -98,13 +66,12 @@ export class HomeLogic extends Logic {
 
   constructor() {
     super();
-    makeObservable<HomeLogic, 'assignTodos' | 'assignStatis'>(this, {
+    makeObservable<HomeLogic, 'assign'>(this, {
       homeTodoList: observableRef,
       todoTotal: observable,
       folderStatisList: observableRef,
       homeStatis: observableRef,
-      assignTodos: action,
-      assignStatis: action,
+      assign: action,
     });
   }
 
@@ -210,32 +177,36 @@ export class HomeLogic extends Logic {
     rxFolderList.assignAll(tree);
   }
 
+  /** The first page of the home list and the counts of all of it, read as a page and as counts. */
   async initTodoFromDB(): Promise<void> {
     const space = GlobalData.currentTeamId;
-    const list = await TodoDbHelper.getAllNormalTodoList();
+    const [list, statis] = await Promise.all([
+      TodoDbHelper.getNormalTodoPage(HOME_LIST_SIZE),
+      TodoDbHelper.getNormalTodoStatis(Clock.date()),
+    ]);
     // The switch's own reload shows the new space; an older read must not land after it.
     if (space !== GlobalData.currentTeamId) return;
-    this.assignTodos(list);
-    // The statistics count the list just read (a fresh read would give the same rows).
-    await this.initStatisData(list);
+    this.assign(list, statis);
   }
 
-  async initStatisData(list?: readonly TodoTableData[]): Promise<void> {
+  async initStatisData(): Promise<void> {
     const space = GlobalData.currentTeamId;
-    const items = list ?? (await TodoDbHelper.getAllNormalTodoList());
+    const statis = await TodoDbHelper.getNormalTodoStatis(Clock.date());
     if (space !== GlobalData.currentTeamId) return;
-    const { homeStatis, folderStatisList } = computeStatis(items, Clock.date());
-    this.assignStatis(homeStatis, folderStatisList);
+    this.assign(null, statis);
   }
 
-  private assignTodos(list: readonly TodoTableData[]): void {
-    this.homeTodoList = list.slice(0, HOME_LIST_SIZE);
-    this.todoTotal = list.length;
-  }
-
-  private assignStatis(homeStatis: HomeStatisBean, folderStatisList: FolderStatisBean[]): void {
-    this.folderStatisList = folderStatisList;
-    this.homeStatis = homeStatis;
+  /** One assignment of what changed: a reload that finds the same rows and counts redraws nothing. */
+  private assign(list: readonly TodoTableData[] | null, statis: UnfinishedStatis): void {
+    if (list !== null) {
+      if (!sameRows(this.homeTodoList, list)) this.homeTodoList = list;
+      this.todoTotal = statis.total;
+    }
+    if (JSON.stringify(this.folderStatisList) !== JSON.stringify(statis.folderStatisList))
+      this.folderStatisList = statis.folderStatisList;
+    const h = statis.homeStatis;
+    if (h.expiredCount !== this.homeStatis.expiredCount || h.nearCount !== this.homeStatis.nearCount)
+      this.homeStatis = h;
   }
 
   // ---- sync with the service -------------------------------------------------------------------
@@ -344,6 +315,10 @@ export class HomeLogic extends Logic {
       { data: { lastSyncTime }, showLoading: false, errorHandle: false },
     );
   }
+}
+
+function sameRows(a: readonly TodoTableData[], b: readonly TodoTableData[]): boolean {
+  return a.length === b.length && a.every((t, i) => t.equals(b[i]));
 }
 
 export function syncToastText(isPartly: boolean, hasMore: boolean, n: number): string {

@@ -194,6 +194,29 @@ export function describeDaoSuite(open: () => Promise<void>): void {
       expect((await dao().getLatestSyncedTodo(''))?.serverId).toBe('new');
     });
 
+    it('reads a page of unfinished items and counts them per folder by local days', async () => {
+      const today = new Date(2026, 11, 20, 9);
+      const at = (days: number, h = 0) => new Date(2026, 11, 20 + days, h).getTime();
+      await put(
+        todo('a', { folderId: 4, nextRepeatDateTimestamp: at(0) - 1, nearExpireDate: at(-3) }),
+        todo('b', { nextRepeatDateTimestamp: at(0), nearExpireDate: at(1) - 1 }),
+        todo('c', { folderId: 4, nextRepeatDateTimestamp: at(5), nearExpireDate: at(1) }),
+        todo('d', { folderId: 4, itemStatus: 2, syncStatus: 4, nextRepeatDateTimestamp: at(-9) }),
+        todo('gone', { itemStatus: 3, syncStatus: 3, nextRepeatDateTimestamp: at(-9) }),
+      );
+      const mode = TodoOrderMode.EXPIRE_DATE_ASC;
+      expect(await dao().getUnfinishedStatis('', mode, today)).toEqual({
+        total: 4,
+        homeStatis: { expiredCount: 2, nearCount: 2 },
+        folderStatisList: [
+          { folderId: 4, expiredCount: 2, totalCount: 3 },
+          { folderId: -1, expiredCount: 0, totalCount: 1 },
+        ],
+      });
+      expect((await dao().getUnfinishedStatis('', mode, today, { normalOnly: true })).total).toBe(3);
+      expect(ids(await dao().getUnfinishedTodoPage('', mode, { limit: 2, offset: 1 }))).toEqual(['a', 'b']);
+    });
+
     it('lists expired normal items of every space against the clock', async () => {
       Clock.use(new FakeClock(1_000));
       await put(

@@ -2,12 +2,13 @@
  * The item table's queries and writes. Lists are limited to one space and, unless about the trash
  * or deleted rows, to visible items; they sort waiting changes first, then by the order mode.
  */
-import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
+import { type ExpressionBuilder, type OrderByItemBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { Clock } from '../../platform/Clock';
 import { MyDatabase } from '../db/MyDatabase';
 import type { Schema } from '../db/Schema';
 import { parseTeamId } from '../db/SpaceFilter';
+import type { FolderStatisBean, HomeStatisBean } from '../records/ListRecords';
 import { type TodoTableCompanion, type TodoTableData, todoTableDef } from '../tables/TodoTable';
 import { upsertQuery } from './Upsert';
 
@@ -38,21 +39,56 @@ const NEAR: Term = ['near_expire_date', 'asc'];
 const UPDATED: Term = ['update_time', 'desc'];
 const CREATED: Term = ['create_time', 'desc'];
 
+type Modifier = 'asc' | 'desc' | ((ob: OrderByItemBuilder) => OrderByItemBuilder);
+
 /** Sync status descending, then the mode's four terms (the two dates with NULLs last). */
-export function commonOrder(q: Q, mode: TodoOrderMode): Q {
+function orderTerms(mode: TodoOrderMode): readonly (readonly [Term[0] | 'sync_status', Modifier])[] {
   let terms: readonly Term[];
   if (mode.id === TodoOrderMode.NEAR_DATE_ASC.id) terms = [NEAR, EXPIRE, UPDATED, CREATED];
   else if (mode.id === TodoOrderMode.CREATE_TIME_DESC.id) terms = [CREATED, EXPIRE, NEAR, UPDATED];
   else if (mode.id === TodoOrderMode.UPDATE_TIME_DESC.id) terms = [UPDATED, EXPIRE, NEAR, CREATED];
   else terms = [EXPIRE, NEAR, UPDATED, CREATED];
-  let out = q.orderBy('sync_status', 'desc');
-  for (const [column, dir] of terms) {
-    out =
-      column === 'next_repeat_date_timestamp' || column === 'near_expire_date'
-        ? out.orderBy(column, (ob) => ob.asc().nullsLast())
-        : out.orderBy(column, dir);
-  }
+  return [
+    ['sync_status', 'desc'],
+    ...terms.map(
+      ([column, dir]) =>
+        [
+          column,
+          column === 'next_repeat_date_timestamp' || column === 'near_expire_date'
+            ? (ob: OrderByItemBuilder) => ob.asc().nullsLast()
+            : dir,
+        ] as const,
+    ),
+  ];
+}
+
+interface Orderable<T> {
+  orderBy(column: string, modifier: Modifier): T;
+}
+
+/** Applies the common order to a query or to a window's OVER clause. */
+function inCommonOrder<T>(q: T, mode: TodoOrderMode): T {
+  let out = q;
+  for (const [column, modifier] of orderTerms(mode))
+    out = (out as unknown as Orderable<T>).orderBy(column, modifier);
   return out;
+}
+
+export function commonOrder(q: Q, mode: TodoOrderMode): Q {
+  return inCommonOrder(q, mode);
+}
+
+/** Local midnight starting the day `days` after the day of `d`. */
+function dayStart(d: Date, days = 0): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
+}
+
+/** Counts of a space's unfinished items: all, expired and near, per folder and in total. */
+export interface UnfinishedStatis {
+  readonly total: number;
+  readonly homeStatis: HomeStatisBean;
+  /** One entry per folder id (-1 for items without one), in the order each first occurs in the list. */
+  readonly folderStatisList: FolderStatisBean[];
 }
 
 async function rows(q: Q): Promise<TodoTableData[]> {
@@ -98,6 +134,87 @@ export class TodosDao {
       eb.and([filterTeamId(eb, teamId), visibleUnfinishedStatus(eb)]),
     );
     return rows(commonOrder(q, orderMode));
+  }
+
+  /**
+   * `limit` rows of `getUnfinishedTodoList` from `offset` (only those of item status 0 with
+   * `normalOnly`).
+   */
+  async getUnfinishedTodoPage(
+    teamId: string,
+    orderMode: TodoOrderMode,
+    page: { limit: number; offset?: number; normalOnly?: boolean },
+  ): Promise<TodoTableData[]> {
+    const q = (await this.select()).where((eb) =>
+      eb.and([
+        filterTeamId(eb, teamId),
+        visibleUnfinishedStatus(eb),
+        ...(page.normalOnly ? [eb('item_status', '=', 0)] : []),
+      ]),
+    );
+    return rows(
+      commonOrder(q, orderMode)
+        .limit(page.limit)
+        .offset(page.offset ?? 0),
+    );
+  }
+
+  /**
+   * The counts of the items of `getUnfinishedTodoList` (only those of item status 0 with
+   * `normalOnly`), by local calendar days as of `today`: expired when the expiry lies before
+   * today, near when the near-expiry date lies today or before. Items without a date are in
+   * the totals only.
+   */
+  async getUnfinishedStatis(
+    teamId: string,
+    orderMode: TodoOrderMode,
+    today: Date,
+    opts: { normalOnly?: boolean } = {},
+  ): Promise<UnfinishedStatis> {
+    const db = await this.database.db();
+    const todayStart = dayStart(today);
+    const tomorrowStart = dayStart(today, 1);
+    const listed = db
+      .selectFrom('todo_table')
+      .select((eb) => [
+        eb.fn.coalesce('folder_id', sql.lit(-1)).as('folder'),
+        sql<number>`next_repeat_date_timestamp < ${todayStart}`.as('expired'),
+        sql<number>`near_expire_date < ${tomorrowStart}`.as('near'),
+        eb.fn
+          .agg<number>('row_number')
+          .over((ob) => inCommonOrder(ob, orderMode))
+          .as('place'),
+      ])
+      .where((eb) =>
+        eb.and([
+          filterTeamId(eb, teamId),
+          visibleUnfinishedStatus(eb),
+          ...(opts.normalOnly ? [eb('item_status', '=', 0)] : []),
+        ]),
+      );
+    const groups = await db
+      .selectFrom(listed.as('t'))
+      .select((eb) => [
+        'folder',
+        eb.fn.countAll<number>().as('total'),
+        sql<number>`total(expired)`.as('expired'),
+        sql<number>`total(near)`.as('near'),
+        eb.fn.min('place').as('first'),
+      ])
+      .groupBy('folder')
+      .orderBy('first')
+      .execute();
+    let total = 0;
+    let expiredCount = 0;
+    let nearCount = 0;
+    const folderStatisList = groups.map((g) => {
+      const e = Number(g.expired);
+      total += Number(g.total);
+      expiredCount += e;
+      nearCount += Number(g.near);
+      return { folderId: Number(g.folder), expiredCount: e, totalCount: Number(g.total) };
+    });
+    return { total, homeStatis: { expiredCount, nearCount }, folderStatisList };
   }
 
   /** Every row of the space, deleted and trashed ones included. */

@@ -7,7 +7,7 @@ import { NearCalcHelper } from '../../expiry/NearCalcHelper';
 import { Clock } from '../../platform/Clock';
 import { Random } from '../../platform/Random';
 import { FolderDao } from '../dao/FolderDao';
-import { TodosDao } from '../dao/TodosDao';
+import { TodosDao, type UnfinishedStatis } from '../dao/TodosDao';
 import { DataContext } from '../db/DataContext';
 import type { FolderTableData } from '../tables/FolderTable';
 import type { TodoTableData } from '../tables/TodoTable';
@@ -98,6 +98,24 @@ export const TodoDbHelper = {
     const ctx = DataContext.port;
     const list = await TodosDao.instance.getUnfinishedTodoList(ctx.currentTeamId(), ctx.todoOrderMode());
     return list.filter((t) => t.itemStatus === 0);
+  },
+
+  /** `limit` items of the home list from `offset`. */
+  async getNormalTodoPage(limit: number, offset = 0): Promise<TodoTableData[]> {
+    const ctx = DataContext.port;
+    return TodosDao.instance.getUnfinishedTodoPage(ctx.currentTeamId(), ctx.todoOrderMode(), {
+      limit,
+      offset,
+      normalOnly: true,
+    });
+  },
+
+  /** The counts of the home list's items as of `today`. */
+  async getNormalTodoStatis(today: Date): Promise<UnfinishedStatis> {
+    const ctx = DataContext.port;
+    return TodosDao.instance.getUnfinishedStatis(ctx.currentTeamId(), ctx.todoOrderMode(), today, {
+      normalOnly: true,
+    });
   },
 };
 

@@ -6,7 +6,6 @@ import type { FolderStatisBean } from '../../data/records/ListRecords';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { Clock } from '../../platform/Clock';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { computeStatis } from '../HomeLogic';
 
 /** The folder tree with per-folder counts, taken once when the page opens. */
 export class TodoFolderListLogic extends Logic {
@@ -24,13 +23,11 @@ export class TodoFolderListLogic extends Logic {
 
   /** Counts the items the home statistics count: normal ones (an item archived signed out is not one). */
   async initStatisData(): Promise<void> {
-    const list = await TodosDao.instance.getUnfinishedTodoList(
+    const { folderStatisList } = await TodosDao.instance.getUnfinishedStatis(
       GlobalData.currentTeamId,
       TodoOrderMode.CREATE_TIME_DESC,
-    );
-    const { folderStatisList } = computeStatis(
-      list.filter((t) => t.itemStatus === 0),
       Clock.date(),
+      { normalOnly: true },
     );
     LogUtil.d('计算分类统计数据', JSON.stringify(folderStatisList));
     runInAction(() => (this.statisList = folderStatisList));
