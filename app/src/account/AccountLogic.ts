@@ -1,13 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { Logic } from '../core/mvc/Logic';
+import { TodosDao } from '../data/dao/TodosDao';
 import type { UserResponse } from '../data/records/UserRecords';
+import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { FluwxHelper } from '../ui/utils/FluwxHelper';
 import { request } from './AccountHttp';
 import { GoogleAuthHelper } from './GoogleAuthHelper';
 import { LoginHelper } from './LoginHelper';
 import { getFriendlyNickname } from './ProfileUtil';
+
+export function unsentWarning(n: number): string {
+  return `有${n}个物品还没有同步到云端，退出登录后将从本机删除。先同步再退出，或取消。`;
+}
 
 export function boundText(bound: boolean, name: string | null): string {
   if (!bound) return '未绑定';
@@ -118,6 +125,40 @@ export class AccountLogic extends Logic {
     await this.updateUser({ bindGoogleLogin: false, googleEmail: '' });
     this.initGoogleLoginStatus();
     AppOverlay.showToast('解绑Google账号成功', 'success');
+  }
+
+  /**
+   * "退出登录": asks first. Items the service does not have yet would be deleted with the rest, so
+   * then the question names how many and offers to send them before signing out.
+   */
+  async confirmLogOut(): Promise<void> {
+    const unsent = await TodosDao.instance.getUnsyncedTodoList();
+    if (unsent.length === 0) {
+      const v = await CommonDialog.showPlatformAlertDialog('是否退出登录？', {
+        title: '提示',
+        confirmText: '退出登录',
+        cancelText: '取消',
+        onConfirm: (d) => d.close('logout'),
+      });
+      // Signed out only once the alert has gone: replacing the pages under an open alert would
+      // leave them hidden from assistive technology.
+      if (v === 'logout') await this.logOut();
+      return;
+    }
+    const v = await CommonDialog.showPlatformAlertDialog(unsentWarning(unsent.length), {
+      title: '有物品未同步',
+      confirmText: '先同步再退出',
+      cancelText: '取消',
+      onConfirm: (d) => d.close('send'),
+    });
+    if (v !== 'send') return;
+    let left = 0;
+    for (const t of unsent) if (!(await globalTodoLogic().editTodoAndSync(t))) left++;
+    if (left > 0) {
+      AppOverlay.showToast(`${left}个物品同步失败，未退出登录`, 'error');
+      return;
+    }
+    await this.logOut();
   }
 
   /** Tells the service, then signs out locally whatever the answer (a rejected token is the dialog's). */

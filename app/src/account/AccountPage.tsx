@@ -231,17 +231,7 @@ export const AccountView = observer(function AccountView({ logic }: { logic: Acc
       <div style={{ height: 30 }} />
       {buildCommonButton(
         <span style={{ color: 'var(--ion-color-danger)', fontSize: 16 }}>退出登录</span>,
-        () =>
-          void CommonDialog.showPlatformAlertDialog('是否退出登录？', {
-            title: '提示',
-            confirmText: '退出登录',
-            cancelText: '取消',
-            onConfirm: (d) => d.close('logout'),
-            // Signed out only once the alert has gone: replacing the pages under an open alert
-            // would leave them hidden from assistive technology.
-          }).then((v) => {
-            if (v === 'logout') void logic.logOut();
-          }),
+        () => void logic.confirmLogOut(),
         { bgColor: 'var(--my-card-color)', radius: 16 },
       )}
     </div>

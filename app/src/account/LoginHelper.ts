@@ -11,6 +11,7 @@ import { Nav } from '../core/nav/Nav';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
+import { MyDatabase } from '../data/db/MyDatabase';
 import type { UserResponse } from '../data/records/UserRecords';
 import { registerPlatformReset } from '../platform/PlatformSetup';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
@@ -165,6 +166,7 @@ export const LoginHelper = {
         LogUtil.e(TAG, '退出登录: 删除本地物品或分类失败', e);
         return false;
       }
+      await step('database file', () => MyDatabase.instance.compact());
     }
     ports.clearFolderTree();
     // Settings changes not yet sent belong to the account that is leaving.
@@ -181,6 +183,9 @@ export const LoginHelper = {
       SPUtils.remove('last_bind_um_alias_time', { encryptKey: true }),
     );
     await step('ios_device_token', () => SPUtils.remove('ios_device_token'));
+    // The account's own choices name its folders and its items' titles.
+    await step('lastSelectedFolderId', () => SPUtils.remove('lastSelectedFolderId', { encryptKey: true }));
+    await step('search_history', () => SPUtils.remove('search_history', { encryptKey: true }));
     await step('dayUploadedImageStats', () => SPUtils.remove('dayUploadedImageStats', { encryptKey: true }));
     CurrentSpace.saveTeamIdToCache(null);
     // Only the personal space's locations: the team-suffixed lists stay.

@@ -280,6 +280,14 @@ export class TodosDao {
     return rows(commonOrder(q, TodoOrderMode.UPDATE_TIME_DESC));
   }
 
+  /** Rows of every space the service does not have yet (a deleted one that never left the device aside). */
+  async getUnsyncedTodoList(): Promise<TodoTableData[]> {
+    const q = (await this.select())
+      .where((eb) => eb.and([eb('sync_status', '<>', 0), eb('item_status', '<>', 1)]))
+      .orderBy('create_time', 'asc');
+    return rows(q);
+  }
+
   async getTodo(serverId: string): Promise<TodoTableData | null> {
     return first((await this.select()).where('server_id', '=', serverId));
   }

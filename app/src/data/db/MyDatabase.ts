@@ -158,7 +158,12 @@ export class MyDatabase {
       throw e;
     }
     this.port = port;
-    await this.lock.run(() => this.migrate(port));
+    await this.lock.run(async () => {
+      // Deleted rows are overwritten, not left in free pages: after a sign-out the file holds
+      // nothing of the account's items for the next person to read.
+      await port.query('PRAGMA secure_delete = ON');
+      await this.migrate(port);
+    });
     this.opened = { port, db: new Kysely<Schema>({ dialect: new AsyncSqliteDialect(port, this.lock) }) };
     return this.opened;
   }
@@ -231,6 +236,15 @@ export class MyDatabase {
       }
       throw e;
     }
+  }
+
+  /**
+   * Rebuilds the file without its free pages, so rows deleted before deletions were overwritten
+   * (a file from an older build) leave no trace either.
+   */
+  async compact(): Promise<void> {
+    const { port } = await this.open();
+    await this.lock.run(() => port.query('VACUUM'));
   }
 
   private async closeConnection(): Promise<void> {
