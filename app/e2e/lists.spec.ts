@@ -190,6 +190,32 @@ test('with 5,000 items the filtered list keeps only the visible rows in the page
   expect(rows).toBeLessThan(60);
 });
 
+test('a search matching 5,000 items counts them all and draws only the visible rows', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(90_000);
+  const who = await signedIn(page, request, info.testId);
+  await request.post('/__test/todoSeed', { data: JSON.stringify({ userId: who.userId, count: 5000 }) });
+  await go(page);
+  await expect(page.getByRole('button', { name: '查看所有数据 (5000)' })).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('textbox', { name: '搜索' }).fill('物');
+  const top = page.locator('.ion-page:not(.ion-page-hidden)').last();
+  await expect(top.getByText('共找到5000条记录')).toBeVisible();
+  await expect(top.locator('ion-item-sliding').first()).toBeVisible();
+  const rows = await top.locator('ion-item-sliding').count();
+  expect(rows).toBeGreaterThan(0);
+  expect(rows).toBeLessThan(60);
+  // Scrolling far down draws the rows found there.
+  await top.locator('ion-content').evaluate(async (c) => {
+    const el = await (c as HTMLIonContentElement).getScrollElement();
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(top.getByText('没有更多了～')).toBeInViewport();
+  await expect(top.locator('ion-item-sliding').last()).toBeInViewport();
+});
+
 test('archive, move and trash of a selection reach a second profile', async ({
   page,
   browser,

@@ -15,8 +15,8 @@ import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { PageHelper } from '../ui/page/PageHelper';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateUtil, ExtTimestamp } from '../ui/utils/DateUtil';
+import { ScrollParentList } from '../ui/view/ScrollParentList';
 import { Card, PRIMARY } from './DetailViews';
-import { ScrollParentList } from './ScrollParentList';
 import {
   StockHandleSettingLogic,
   StockStatisticsLogic,

@@ -31,8 +31,8 @@ import { PageHelper } from '../ui/page/PageHelper';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
 import { PageAppBar } from '../ui/view/PageAppBar';
+import { ScrollParentList } from '../ui/view/ScrollParentList';
 import { Card, PRIMARY } from './DetailViews';
-import { ScrollParentList } from './ScrollParentList';
 import {
   ArchivedLogic,
   dayButtonText,

@@ -1,11 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close, closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLogic } from '../../core/mvc/useLogic';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { PageHelper } from '../../ui/page/PageHelper';
 import { PageAppBar } from '../../ui/view/PageAppBar';
+import { ScrollParentList } from '../../ui/view/ScrollParentList';
 import { TodoViewStandard } from '../list/TodoCards';
 import { TodoSlidableMenu } from '../list/TodoSlidableMenu';
 import { SearchLogic } from './SearchLogic';
@@ -90,26 +91,31 @@ const ResultView = observer(function ResultView({ logic }: { logic: SearchLogic 
     <div>
       <div className="search-count">共找到{list.length}条记录</div>
       <div style={{ height: 10 }} />
-      {list.map((t, i) => (
-        <Fragment key={t.serverId}>
-          {t.itemStatus === 2 && (i === 0 || list[i - 1].itemStatus !== 2) && (
-            <div className="search-archived-head">已归档</div>
-          )}
-          <div className="search-result">
-            <TodoSlidableMenu todo={t}>
-              <div className="search-result-card">
-                <TodoViewStandard
-                  todo={t}
-                  onTap={(todo) => {
-                    void logic.saveSearchHistory(logic.searchKey);
-                    PageHelper.goTodoPage(todo);
-                  }}
-                />
-              </div>
-            </TodoSlidableMenu>
-          </div>
-        </Fragment>
-      ))}
+      {/* Thousands of results are drawn only where they are seen. */}
+      <ScrollParentList
+        items={list}
+        keyOf={(t) => t.serverId}
+        render={(t, i) => (
+          <>
+            {t.itemStatus === 2 && (i === 0 || list[i - 1].itemStatus !== 2) && (
+              <div className="search-archived-head">已归档</div>
+            )}
+            <div className="search-result">
+              <TodoSlidableMenu todo={t}>
+                <div className="search-result-card">
+                  <TodoViewStandard
+                    todo={t}
+                    onTap={(todo) => {
+                      void logic.saveSearchHistory(logic.searchKey);
+                      PageHelper.goTodoPage(todo);
+                    }}
+                  />
+                </div>
+              </TodoSlidableMenu>
+            </div>
+          </>
+        )}
+      />
       <div className="search-end">没有更多了～</div>
     </div>
   );
