@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
+import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshHomeDataEvent } from '../core/events/RefreshEvents';
 import { GlobalData } from '../core/global/GlobalData';
@@ -172,6 +173,8 @@ export class ImportDataLogic extends Logic {
       opts,
     );
     if (!sent) return;
+    // The import may have made storage places: cards, search and export name them from this list.
+    await TodoLocationCache.getFromServer(false);
     VibrateFeedbackHelper.light();
     AppOverlay.showToast('导入成功', 'success');
     MyEventBus.getInstance().fire(new RefreshHomeDataEvent(false));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
+import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { FileSaver, MemoryFileSaver } from '../platform/FileSaver';
 import { MemoryScreenSize, ScreenSize } from '../platform/ScreenSize';
@@ -80,6 +81,25 @@ describe('the import flow against the stand-in', () => {
     changed[changed.length - 30] ^= 1;
     await files.write('/tmp/three.xlsx', changed);
     expect(await r.isRepeatFile(await FileUtil.getFileHash('/tmp/three.xlsx'))).toBe(false);
+  });
+
+  it('names the places the import made at once', async () => {
+    await signInBySms('13900000062');
+    const wb = new ExcelJS.Workbook();
+    const ws = wb.addWorksheet('导入');
+    ws.getCell('B1').value = 'v2';
+    const row: string[] = ['酸奶', '乳品'];
+    row[17] = '冷藏柜';
+    ws.getRow(4).values = row;
+    await files.write('/tmp/place.xlsx', new Uint8Array(await wb.xlsx.writeBuffer()));
+    const logic = new ImportDataLogic('/tmp/place.xlsx');
+    await logic.resolveData();
+    expect([...logic.locationSet]).toEqual(['冷藏柜']);
+    await logic.importData();
+    expect(AppOverlay.lastToast?.message).toBe('导入成功');
+    const made = TodoLocationCache.todoLocationList.find((l) => l.title === '冷藏柜');
+    expect(made).toBeDefined();
+    expect(TodoLocationCache.getLocationTitleRx(made!.id, TodoLocationCache.todoLocationList)).toBe('冷藏柜');
   });
 
   it('a failed upload leaves the rows for a retry', async () => {
