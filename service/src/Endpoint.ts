@@ -163,9 +163,25 @@ export const Field = {
   int(data: Record<string, unknown>, key: string, fallback?: number): number {
     const v = data[key];
     if ((v === undefined || v === null) && fallback !== undefined) return fallback;
-    if (typeof v !== 'number' || !Number.isFinite(v)) {
+    // Beyond the safe integers a number is no id, count or time the app sends.
+    if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > Number.MAX_SAFE_INTEGER) {
       throw new ServiceError(StatusCode.PARAM_ERROR, `参数错误: ${key}`);
     }
     return Math.trunc(v);
   },
+  /** "pageNum" from 1 (a page that far holds nothing anyway) and "pageSize" from 1 to `maxSize`. */
+  page(
+    data: Record<string, unknown>,
+    defaults: { pageNum?: number; pageSize?: number },
+    maxSize: number,
+  ): { pageNum: number; pageSize: number } {
+    const pageNum = Field.int(data, 'pageNum', defaults.pageNum);
+    const pageSize = Field.int(data, 'pageSize', defaults.pageSize);
+    if (pageNum < 1 || pageNum > MAX_PAGE_NUM || pageSize < 1 || pageSize > maxSize)
+      throw new ServiceError(StatusCode.PARAM_ERROR, '分页参数错误');
+    return { pageNum, pageSize };
+  },
 };
+
+/** The last page any list is read to. */
+export const MAX_PAGE_NUM = 1_000_000;

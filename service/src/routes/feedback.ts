@@ -180,10 +180,7 @@ export function registerFeedbackRoutes(ctx: ServiceContext): void {
   });
 
   registerEnvelope(ctx, '/feedback/myList', opts, ({ data, user }) => {
-    const pageNum = Field.int(data, 'pageNum', 1);
-    const pageSize = Field.int(data, 'pageSize', 5);
-    if (pageNum < 1 || pageSize < 1 || pageSize > 50)
-      throw new ServiceError(StatusCode.PARAM_ERROR, '分页参数错误');
+    const { pageNum, pageSize } = Field.page(data, { pageNum: 1, pageSize: 5 }, 50);
     return store.list(user!.userId, pageNum, pageSize);
   });
 

@@ -323,10 +323,7 @@ export function registerTodoRecordRoutes(ctx: ServiceContext): void {
   });
 
   registerEnvelope(ctx, '/todoRecord/getRecordList', { needsUser: true }, ({ data, user }) => {
-    const pageNum = Field.int(data, 'pageNum');
-    const pageSize = Field.int(data, 'pageSize');
-    if (pageNum < 1 || pageSize < 1 || pageSize > 100)
-      throw new ServiceError(StatusCode.PARAM_ERROR, '分页参数错误');
+    const { pageNum, pageSize } = Field.page(data, {}, 100);
     // Without a day the whole history is paged.
     const startTime = Field.int(data, 'startTime', Number.MIN_SAFE_INTEGER);
     const endTime = Field.int(data, 'endTime', Number.MAX_SAFE_INTEGER);

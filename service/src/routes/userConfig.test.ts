@@ -70,7 +70,12 @@ describe('user settings routes', () => {
     expect(stale.data).toMatchObject({ version: 2, vibrateFeedback: 1, themeRandom: 1, homeTodoStyle: null });
     expect((await call('/userConfig/get', {})).data).toEqual(stale.data);
     const current = await call('/userConfig/update', { ...stale.data, homeTodoStyle: 'grid' });
-    expect(current.data).toMatchObject({ version: 3, vibrateFeedback: 1, themeRandom: 1, homeTodoStyle: 'grid' });
+    expect(current.data).toMatchObject({
+      version: 3,
+      vibrateFeedback: 1,
+      themeRandom: 1,
+      homeTodoStyle: 'grid',
+    });
   });
 
   it('needs the signed-in token', async () => {

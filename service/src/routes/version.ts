@@ -1,7 +1,6 @@
 import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
-import { ServiceError, StatusCode } from '../StatusCode';
 
 export interface VersionLogInput {
   versionCode: number;
@@ -109,11 +108,7 @@ export function registerVersionRoutes(ctx: ServiceContext): void {
   });
 
   registerEnvelope(ctx, '/version/allLog', {}, ({ data }) => {
-    const pageNum = Field.int(data, 'pageNum', 1);
-    const pageSize = Field.int(data, 'pageSize', 10);
-    if (pageNum < 1 || pageSize < 1 || pageSize > PAGE_SIZE_MAX) {
-      throw new ServiceError(StatusCode.PARAM_ERROR, '分页参数错误');
-    }
+    const { pageNum, pageSize } = Field.page(data, { pageNum: 1, pageSize: 10 }, PAGE_SIZE_MAX);
     return log.page(pageNum, pageSize);
   });
 
