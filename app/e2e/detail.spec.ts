@@ -79,6 +79,8 @@ test('the trash restores an item to home and empties in one batch; the history p
     await serviceSave(request, other, id, { catTitle: id === 'egg' ? '鸡蛋' : '茶叶' });
     await serviceSave(request, other, id, {
       catTitle: id === 'egg' ? '鸡蛋' : '茶叶',
+      // a later version of the same item, or the service takes it for a stale copy
+      version: 2,
       syncStatus: 3,
       itemStatus: 3,
       deleteTime: start - DAY,
