@@ -185,7 +185,7 @@ test('a stock in with another production date makes a second item on home', asyn
 }, info) => {
   const phone = phoneFor(info.testId);
   const other = await signIn(request, phone, 'other');
-  await serviceSave(request, other, `juice-${info.testId}`, {
+  await serviceSave(request, other, 'juice', {
     catTitle: '果汁',
     stock: 2,
     stockUnit: '瓶',

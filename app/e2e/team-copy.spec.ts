@@ -34,7 +34,7 @@ test('a receive code typed in upper case copies a team folder into the other sid
   await page.addLocatorHandler(page.getByRole('dialog', { name: '已加入团队' }), async () => {
     await page.getByRole('button', { name: '暂不切换' }).click();
   });
-  const folder = await seedFolderWithItem(request, me, '抽屉', `copy-${t.testId}`, { catTitle: '电池' });
+  const folder = await seedFolderWithItem(request, me, '抽屉', 'copy', { catTitle: '电池' });
   const source = await api(page, '/team/create', { name: '来源店' }, me);
   // The source folder reaches the team (and this device) the way a user moves it there.
   await api(page, '/team/transferTodo', { teamId: source.id, folderIds: [folder.id] }, me);

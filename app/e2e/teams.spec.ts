@@ -267,7 +267,7 @@ test('a personal folder moves into a team with its items, and leaves the persona
   await page.addLocatorHandler(page.getByRole('dialog', { name: '已加入团队' }), async () => {
     await page.getByRole('button', { name: '暂不切换' }).click();
   });
-  await seedFolderWithItem(request, me, '抽屉', `drawer-${t.testId}`, { catTitle: '电池' });
+  await seedFolderWithItem(request, me, '抽屉', 'drawer', { catTitle: '电池' });
   await api(page, '/team/create', { name: '街角小店' }, me);
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
