@@ -182,6 +182,44 @@ describe('month and day-list modes', () => {
     expect(logic.selectedDayTodoList).toEqual([]);
   });
 
+  it('the month grid reads the six weeks it shows and reads again when swiped to another month', async () => {
+    // March 2025 shows Monday 24 February to Sunday 6 April.
+    await TodosDao.instance.insertOrUpdateTodoList(
+      [
+        todo('before', { nextRepeatDateTimestamp: new Date(2025, 1, 23, 23, 59, 59, 999).getTime() }),
+        todo('first', { nextRepeatDateTimestamp: d(2025, 2, 24, 0).getTime() }),
+        todo('last', { nextRepeatDateTimestamp: new Date(2025, 3, 6, 23, 59, 59, 999).getTime() }),
+        todo('after', { nextRepeatDateTimestamp: d(2025, 4, 7, 0).getTime() }),
+        todo('archived', { nextRepeatDateTimestamp: d(2025, 3, 3).getTime(), itemStatus: 2 }),
+        todo('undated', { nextRepeatDateTimestamp: null }),
+      ].map((t) => t.toCompanion()),
+    );
+    const logic = new CalendarMonthModeLogic(new CalendarLogic());
+    await logic.initSelectedMonthDataSource();
+    expect(logic.dataSource.map((a) => a.todo.serverId)).toEqual(['first', 'last']);
+    logic.onViewChanged(d(2025, 4, 1));
+    await vi.waitFor(() => expect(logic.dataSource.map((a) => a.todo.serverId)).toEqual(['last', 'after']));
+  });
+
+  it('the day list keeps the selected day listed when another month is shown', async () => {
+    await TodosDao.instance.insertOrUpdateTodoList(
+      [
+        todo('picked', { nextRepeatDateTimestamp: d(2025, 3, 12).getTime() }),
+        todo('may', { nextRepeatDateTimestamp: d(2025, 5, 20).getTime() }),
+      ].map((t) => t.toCompanion()),
+    );
+    const logic = new DayListModeLogic(new CalendarLogic());
+    await logic.initTodoDayData();
+    logic.select(d(2025, 3, 12));
+    expect(logic.selectedDayTodoList.map((t) => t.serverId)).toEqual(['picked']);
+    logic.setDisplayDate(d(2025, 5, 1));
+    await vi.waitFor(() => expect(logic.hasItemsOn(d(2025, 5, 20))).toBe(true));
+    expect(logic.hasItemsOn(d(2025, 3, 12))).toBe(false);
+    await vi.waitFor(() => expect(logic.selectedDayTodoList.map((t) => t.serverId)).toEqual(['picked']));
+    logic.select(d(2025, 3, 13));
+    await vi.waitFor(() => expect(logic.selectedDayTodoList).toEqual([]));
+  });
+
   it('the month views open on the focused month, not the current one', () => {
     const cal = new CalendarLogic();
     cal.setFocusedDate(d(2024, 7, 9));

@@ -9,7 +9,7 @@ import type { TodoTableData } from '../data/tables/TodoTable';
 import { Clock } from '../platform/Clock';
 import { DateUtil } from '../ui/utils/DateUtil';
 import type { CalendarLogic } from './CalendarLogic';
-import { dayKey, dayStart } from './CalendarMath';
+import { dayKey, dayStart, sixWeeks } from './CalendarMath';
 
 export interface Appointment {
   readonly start: number;
@@ -39,8 +39,27 @@ function appointment(t: TodoTableData, color: string): Appointment {
   return { start: day.getTime(), end, subject: t.catTitle, color, todo: t };
 }
 
-async function datedNormalItems(): Promise<TodoTableData[]> {
-  return (await TodoDbHelper.getAllNormalTodoList()).filter((t) => t.nextRepeatDateTimestamp !== null);
+/** The span of the six weeks a month view shows around `display`: first day start, last day end. */
+export function shownSpan(display: Date): { from: number; before: number } {
+  const days = sixWeeks(display.getFullYear(), display.getMonth());
+  const last = days[days.length - 1];
+  return {
+    from: days[0].getTime(),
+    before: new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1).getTime(),
+  };
+}
+
+/**
+ * The home list's items that expire on the days a month view shows (an item without a date is on
+ * none): a month is read, not the whole list.
+ */
+async function datedNormalItems(display: Date): Promise<TodoTableData[]> {
+  const { from, before } = shownSpan(display);
+  return TodoDbHelper.getNormalTodoListBetween(from, before);
+}
+
+function sameMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
 /** Base of the three modes: the event subscription and the focused-date follower. */
@@ -93,16 +112,23 @@ export class CalendarMonthModeLogic extends ModeLogic {
   }
 
   setDisplayDate(d: Date): void {
+    const moved = !sameMonth(d, this.displayDate);
     this.displayDate = d;
+    if (moved) void this.initSelectedMonthDataSource();
   }
 
   private setData(list: Appointment[]): void {
     this.dataSource = list;
   }
 
+  private loads = 0;
+
+  /** The bars of the month shown; of loads that overlap, the latest started sets them. */
   async initSelectedMonthDataSource(): Promise<void> {
+    const load = ++this.loads;
     const dark = this.dark();
-    const items = await datedNormalItems();
+    const items = await datedNormalItems(this.displayDate);
+    if (load !== this.loads) return;
     this.setData(
       items.map((t) => appointment(t, appointmentColor(t.nextRepeatDateTimestamp as number, dark))),
     );
@@ -142,7 +168,7 @@ export class DayListModeLogic extends ModeLogic {
   constructor(calendarLogic: CalendarLogic) {
     super(calendarLogic);
     this.displayDate = calendarLogic.focusedDate;
-    makeObservable<DayListModeLogic, 'setMap' | 'setData'>(this, {
+    makeObservable<DayListModeLogic, 'setMap' | 'setData' | 'setSelectedList'>(this, {
       selectedDayTodoList: observableShallow,
       dayTodoMap: observableRef,
       selectedDate: observableRef,
@@ -150,6 +176,7 @@ export class DayListModeLogic extends ModeLogic {
       displayDate: observableRef,
       setMap: action,
       setData: action,
+      setSelectedList: action,
       select: action,
       initSelectedDayTodoList: action,
       setDisplayDate: action,
@@ -158,34 +185,46 @@ export class DayListModeLogic extends ModeLogic {
 
   override async onReady(): Promise<void> {
     this.listen(
-      () => {
-        void this.initSelectedMonthDataSource();
-        void this.initTodoDayData();
-      },
+      () => void this.initTodoDayData(),
       (d) => this.setDisplayDate(d),
     );
-    await Promise.all([this.initTodoDayData(), this.initSelectedMonthDataSource()]);
+    await this.initTodoDayData();
   }
 
   setDisplayDate(d: Date): void {
+    const moved = !sameMonth(d, this.displayDate);
     this.displayDate = d;
+    if (moved) void this.initTodoDayData();
   }
 
   private setData(list: Appointment[]): void {
     this.dataSource = list;
   }
 
-  private setMap(map: Map<string, TodoTableData[]>): void {
+  private setMap(map: Map<string, TodoTableData[]>, span: { from: number; before: number }): void {
     this.dayTodoMap = map;
+    this.indexed = span;
   }
 
+  /** The days the index holds. */
+  private indexed: { from: number; before: number } = { from: 0, before: 0 };
+  private loads = 0;
+  private dayLoads = 0;
+
+  /** The marks of the month shown (read with the index, from the same rows). */
   async initSelectedMonthDataSource(): Promise<void> {
-    const items = await datedNormalItems();
-    this.setData(items.map((t) => appointment(t, MONTH_COLORS.dayList)));
+    await this.initTodoDayData();
   }
 
+  /**
+   * The index of the shown month's items by expiry day and the marks, from one read; then the
+   * selected day's list. Of loads that overlap, the latest started sets them.
+   */
   async initTodoDayData(): Promise<void> {
-    const items = await datedNormalItems();
+    const load = ++this.loads;
+    const span = shownSpan(this.displayDate);
+    const items = await datedNormalItems(this.displayDate);
+    if (load !== this.loads) return;
     const map = new Map<string, TodoTableData[]>();
     for (const t of items) {
       const k = dayKey(t.nextRepeatDateTimestamp as number);
@@ -193,12 +232,28 @@ export class DayListModeLogic extends ModeLogic {
       if (list) list.push(t);
       else map.set(k, [t]);
     }
-    this.setMap(map);
+    this.setMap(map, span);
+    this.setData(items.map((t) => appointment(t, MONTH_COLORS.dayList)));
     this.initSelectedDayTodoList(this.selectedDate);
   }
 
+  /** The selected day's items: from the index when it holds that day, else read for that day. */
   initSelectedDayTodoList(d: Date): void {
-    this.selectedDayTodoList = this.dayTodoMap.get(dayKey(d.getTime())) ?? [];
+    const load = ++this.dayLoads;
+    const t = d.getTime();
+    if (t >= this.indexed.from && t < this.indexed.before) {
+      this.selectedDayTodoList = this.dayTodoMap.get(dayKey(t)) ?? [];
+      return;
+    }
+    const from = dayStart(d);
+    const before = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1).getTime();
+    void TodoDbHelper.getNormalTodoListBetween(from.getTime(), before).then(
+      (list) => load === this.dayLoads && this.setSelectedList(list),
+    );
+  }
+
+  private setSelectedList(list: TodoTableData[]): void {
+    this.selectedDayTodoList = list;
   }
 
   select(d: Date): void {

@@ -137,26 +137,38 @@ export class TodosDao {
   }
 
   /**
-   * `limit` rows of `getUnfinishedTodoList` from `offset` (only those of item status 0 with
-   * `normalOnly`).
+   * Part of `getUnfinishedTodoList`, in its order: `limit` rows from `offset`, only items of item
+   * status 0 with `normalOnly`, only items expiring from `expiry.from` to before `expiry.before`.
    */
   async getUnfinishedTodoPage(
     teamId: string,
     orderMode: TodoOrderMode,
-    page: { limit: number; offset?: number; normalOnly?: boolean },
+    page: {
+      limit?: number;
+      offset?: number;
+      normalOnly?: boolean;
+      expiry?: { readonly from: number; readonly before: number };
+    },
   ): Promise<TodoTableData[]> {
-    const q = (await this.select()).where((eb) =>
-      eb.and([
-        filterTeamId(eb, teamId),
-        visibleUnfinishedStatus(eb),
-        ...(page.normalOnly ? [eb('item_status', '=', 0)] : []),
-      ]),
+    const { expiry } = page;
+    let q = commonOrder(
+      (await this.select()).where((eb) =>
+        eb.and([
+          filterTeamId(eb, teamId),
+          visibleUnfinishedStatus(eb),
+          ...(page.normalOnly ? [eb('item_status', '=', 0)] : []),
+          ...(expiry
+            ? [
+                eb('next_repeat_date_timestamp', '>=', expiry.from),
+                eb('next_repeat_date_timestamp', '<', expiry.before),
+              ]
+            : []),
+        ]),
+      ),
+      orderMode,
     );
-    return rows(
-      commonOrder(q, orderMode)
-        .limit(page.limit)
-        .offset(page.offset ?? 0),
-    );
+    if (page.limit !== undefined) q = q.limit(page.limit).offset(page.offset ?? 0);
+    return rows(q);
   }
 
   /**

@@ -110,6 +110,15 @@ export const TodoDbHelper = {
     });
   },
 
+  /** The items of the home list expiring from `from` to before `before`. */
+  async getNormalTodoListBetween(from: number, before: number): Promise<TodoTableData[]> {
+    const ctx = DataContext.port;
+    return TodosDao.instance.getUnfinishedTodoPage(ctx.currentTeamId(), ctx.todoOrderMode(), {
+      normalOnly: true,
+      expiry: { from, before },
+    });
+  },
+
   /** The counts of the home list's items as of `today`. */
   async getNormalTodoStatis(today: Date): Promise<UnfinishedStatis> {
     const ctx = DataContext.port;
