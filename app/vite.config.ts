@@ -167,10 +167,14 @@ export default defineConfig({
   preview: { host: '127.0.0.1', proxy },
   build: {
     chunkSizeWarningLimit: 2000,
-    // No preload lists: each lazy import would carry the file names of its whole chunk graph (kept in
-    // the entry for every page) and add a link per file on the main thread while the start waits. The
-    // browser finds a chunk's own imports as it reads it; the files are local in the packaged app.
-    modulePreload: false,
+    // One preload list only, the splash services' (started by the boot script): without it their
+    // chunk graph arrives level by level while the splash waits. Every other lazy import carries
+    // none, as each list would sit in the entry for every page and add a link per file on the main
+    // thread while the start waits; the browser finds a chunk's own imports as it reads it.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (/(^|\/)ShellServices-[\w-]+\.js$/.test(file) ? deps : []),
+    },
     // Read by the start-up weight check: which chunks the entry pulls in statically.
     manifest: true,
     rolldownOptions: {

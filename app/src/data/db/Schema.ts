@@ -18,7 +18,7 @@ import type { TodoRow } from '../tables/TodoTable';
 import { todoTableDef } from '../tables/TodoTable';
 
 export const SCHEMA_VERSION = 15;
-export const DB_FILE_NAME = 'larch.db';
+export { DB_FILE_NAME } from './DbFile';
 
 export interface Schema {
   todo_table: TodoRow;

@@ -116,4 +116,20 @@ describe('over the worker driver', () => {
     await expect(second).rejects.toBeInstanceOf(DatabaseBusyError);
     await expect(second).rejects.toThrow('另一个窗口');
   });
+
+  it('opens the file asked for at boot as soon as it can, and another file on that same worker', async () => {
+    await MyDatabase.close();
+    WorkerSqlitePort.prestart('/early.db');
+    const early = await WorkerSqlitePort.open('/early.db');
+    await early.exec('CREATE TABLE IF NOT EXISTS t (v); DELETE FROM t; INSERT INTO t VALUES (1)');
+    await early.close();
+
+    WorkerSqlitePort.prestart('/early.db');
+    const other = await WorkerSqlitePort.open('/other.db');
+    expect((await other.query("SELECT name FROM sqlite_master WHERE name = 't'")).rows).toEqual([]);
+    await other.close();
+    const again = await WorkerSqlitePort.open('/early.db');
+    expect((await again.query('SELECT v FROM t')).rows).toEqual([{ v: 1 }]);
+    await again.close();
+  });
 });

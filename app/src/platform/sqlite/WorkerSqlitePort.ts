@@ -21,6 +21,11 @@ function startWorker(): Worker {
 
 /** A worker started at boot, loading SQLite's wasm while the first frame paints; the first open takes it. */
 let early: Worker | null = null;
+/** The open asked of that worker at boot, answered as soon as its file pool is ready. */
+let earlyOpen: { path: string; port: WorkerSqlitePort; opened: Promise<unknown> } | null = null;
+
+/** Where the web build keeps its files: the root of the origin's private file system. */
+export const WEB_DOCUMENTS_DIR = '/';
 
 export class WorkerSqlitePort implements SqlitePort {
   private nextId = 1;
@@ -42,23 +47,49 @@ export class WorkerSqlitePort implements SqlitePort {
     };
   }
 
-  /** Starts the worker (and its wasm download) ahead of the first open. */
-  static prestart(): void {
+  /**
+   * Starts the worker (and its wasm download) ahead of the first open. With `path`, the file is
+   * asked for at once: the worker opens it the moment its pool is ready, and the first `open` of
+   * that path takes the result.
+   */
+  static prestart(path?: string): void {
+    if (early || earlyOpen) return;
     // The page's head may have started it already (the build puts a small script there).
     const g = globalThis as { __larchSqliteWorker?: Worker };
-    early ??= g.__larchSqliteWorker ?? startWorker();
+    const worker = g.__larchSqliteWorker ?? startWorker();
     g.__larchSqliteWorker = undefined;
+    if (path === undefined) {
+      early = worker;
+      return;
+    }
+    const port = new WorkerSqlitePort(worker);
+    const opened = port.send({ op: 'open', path });
+    // Met by the first open, which reports it.
+    opened.catch(() => {});
+    earlyOpen = { path, port, opened };
   }
 
   /** Starts a worker and opens `path` in it; a second tab gets `DatabaseBusyError`. */
   static async open(path: string): Promise<WorkerSqlitePort> {
-    const worker = early ?? startWorker();
+    const asked = earlyOpen;
+    earlyOpen = null;
+    if (asked?.path === path) {
+      try {
+        await asked.opened;
+      } catch (e) {
+        asked.port.worker.terminate();
+        throw e;
+      }
+      return asked.port;
+    }
+    // Another file than the one asked for at boot: the same worker (it holds this tab's lock).
+    const port = asked?.port ?? new WorkerSqlitePort(early ?? startWorker());
     early = null;
-    const port = new WorkerSqlitePort(worker);
     try {
+      if (asked) await asked.opened.then(() => port.send({ op: 'close' }));
       await port.send({ op: 'open', path });
     } catch (e) {
-      worker.terminate();
+      port.worker.terminate();
       throw e;
     }
     return port;
@@ -141,7 +172,7 @@ function toError(name: string, message: string): Error {
 /** The web build's connector: the file lies at the root of the origin's private file system. */
 export const webSqliteConnector: SqliteConnectorPort = {
   async documentsDirectory() {
-    return '/';
+    return WEB_DOCUMENTS_DIR;
   },
   open: (path) => WorkerSqlitePort.open(path),
 };

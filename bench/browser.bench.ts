@@ -1,0 +1,458 @@
+// The app in headless Chromium with sqlite-wasm, against two yardsticks built by the same Vite:
+// the empty Ionic shell (bench/shell-fixture) and a plain React page that opens the app's own
+// database on the same OPFS pool in a worker and paints 50 rows (bench/plain-page). Each figure is
+// a ratio of medians of interleaved runs; everything is served by the stand-in on 127.0.0.1.
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page, request } from 'playwright-core';
+import { build } from 'vite';
+import { phoneFor, seedSignedInUser } from '../app/e2e/fixtures';
+import { todo } from '../app/src/data/dao/TodoFixtures';
+import { todoColumns, todoTableDef } from '../app/src/data/tables/TodoTable';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { allChunks, INITIAL_JS_BUDGET_KB, initialJs } from '../scripts/initial-js.mjs';
+import { buildServer } from '../service/src/server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BIG = 5000;
+const SMALL = 50;
+const PAGE_ROWS = 500;
+const root = resolve(import.meta.dirname, '..');
+const out = mkdtempSync(join(tmpdir(), 'larch-bench-'));
+// Another build of the app to measure in its place (a before/after comparison).
+const appRoot = process.env.BENCH_APP_ROOT ? resolve(process.env.BENCH_APP_ROOT) : root;
+
+async function viteBuild(rootDir: string, outDir: string, configFile: string, base = '/'): Promise<void> {
+  await build({ configFile, root: rootDir, base, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+}
+
+/**
+ * Marks, in ms since navigation start: the first contentful paint, the four tab labels, the first
+ * item card, and whatever the runner asks for later (`__bench.watch`), each the first frame it
+ * held; the last input's time, so an action's latency is its mark less that; and frame gaps while
+ * `__bench.frames` is an array.
+ */
+const probe = `
+  const b = window.__bench = { marks: {}, fcp: null, lastInput: null, frames: null, want: new Set(['tabs', 'card']) };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  for (const t of ['pointerdown', 'keydown', 'input']) addEventListener(t, () => { b.lastInput = performance.now(); }, true);
+  const vis = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().width > 0;
+  const top = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(vis).pop() ?? document;
+  const label = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  const anyButton = (re) => [...top().querySelectorAll('[role=button], button')].some((el) => re.test(label(el)) && vis(el));
+  b.checks = {
+    tabs: () => {
+      const want = ['首页', '看板', '日历', '我的'];
+      const texts = [...document.querySelectorAll('[role=tab], ion-tab-button')].filter(vis).map((el) => el.textContent.trim());
+      return want.every((w) => texts.includes(w));
+    },
+    card: () => anyButton(/^物品\\d/),
+    synced: () => anyButton(new RegExp('^查看所有数据 \\\\(' + b.expect + '\\\\)$')),
+    month: () => [...top().querySelectorAll('.cal-bar')].some(vis),
+    saved: () => anyButton(new RegExp('^' + b.savedTitle)),
+  };
+  b.watch = (name) => { delete b.marks[name]; b.want.add(name); };
+  let last = null;
+  const look = (now) => {
+    if (b.frames && last !== null) b.frames.push(now - last);
+    last = now;
+    for (const name of b.want) {
+      if (b.marks[name] !== undefined) continue;
+      try { if (b.checks[name]()) b.marks[name] = performance.now(); } catch {}
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+type Bench = {
+  marks: Record<string, number>;
+  fcp: number | null;
+  lastInput: number | null;
+  frames: number[] | null;
+};
+
+const readBench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
+
+async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
+  await page
+    .waitForFunction((n) => (window as unknown as { __bench: Bench }).__bench.marks[n] !== undefined, name, {
+      timeout,
+      polling: 50,
+    })
+    .catch(async (e) => {
+      const text = await page.evaluate(() => document.body.textContent?.slice(0, 300)).catch(() => '');
+      throw new Error(`"${name}" not seen at ${page.url()}: ${text}`, { cause: e });
+    });
+  return (await readBench(page)).marks[name];
+}
+
+const ACTION_TIMEOUT = 30_000;
+
+/**
+ * Latency of an action: from its last input event to the first frame showing `name`; Infinity
+ * when it does not show within `ACTION_TIMEOUT` (the page may be frozen: it is not used again).
+ */
+async function actionMs(page: Page, name: string, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(
+    (n) => (window as unknown as { __bench: { watch(n: string): void } }).__bench.watch(n),
+    name,
+  );
+  await act();
+  try {
+    const at = await mark(page, name, ACTION_TIMEOUT);
+    const input = (await readBench(page)).lastInput ?? at;
+    return at - input;
+  } catch (e) {
+    console.log(`  (${name}: ${(e as Error).message.split('\n')[0].slice(0, 120)})`);
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
+async function fcp(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.fcp !== null, null, {
+    timeout: 10_000,
+  });
+  return (await readBench(page)).fcp as number;
+}
+
+async function newContext(browser: Browser, base: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(probe);
+  return context;
+}
+
+/** A page with the HTTP cache emptied: a cold start that keeps what the origin stored. */
+async function coldPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  return page;
+}
+
+async function plain(context: BrowserContext, op: string): Promise<Record<string, number>> {
+  const page = await coldPage(context);
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  try {
+    await page.goto(`/bench-plain/?op=${op}`);
+    await page.waitForFunction(
+      () => {
+        const p = (window as unknown as { __plain?: Record<string, number> }).__plain;
+        return p?.done === 1 || p?.failed === 1;
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    const r = await page.evaluate(() => (window as unknown as { __plain: Record<string, number> }).__plain);
+    if (r.failed) throw new Error(`plain page failed at op=${op}: ${errors.join('; ')}`);
+    return r;
+  } finally {
+    await page.close();
+  }
+}
+
+interface AppRun {
+  synced: number;
+  fcp: number;
+  tabs: number;
+  card: number;
+  search?: number;
+  slowFrames?: number;
+  frames?: number;
+  month?: number;
+  saved?: number;
+}
+
+/** A signed-in user with `count` items on the service: first start (the sync), then a cold start. */
+async function appRun(
+  browser: Browser,
+  base: string,
+  id: string,
+  count: number,
+  more: boolean,
+  after: (context: BrowserContext) => Promise<void> = async () => {},
+): Promise<AppRun> {
+  const context = await newContext(browser, base);
+  try {
+    const first = await context.newPage();
+    const api = await request.newContext({ baseURL: base });
+    const info = JSON.parse(await seedSignedInUser(first as any, api as any, phoneFor(id))) as {
+      userId: string;
+    };
+    await api.post('/__test/todoSeed', { data: JSON.stringify({ userId: info.userId, count }) });
+    await api.dispose();
+    await first.addInitScript((n) => {
+      (window as unknown as { __bench: { expect: number } }).__bench.expect = n;
+    }, count);
+    await first.goto('/');
+    await first.evaluate(() =>
+      (window as unknown as { __bench: { watch(n: string): void } }).__bench.watch('synced'),
+    );
+    const synced = await mark(first, 'synced', 120_000);
+    await first.close();
+
+    const page = await coldPage(context);
+    await page.goto('/');
+    const run: AppRun = {
+      synced,
+      fcp: await fcp(page),
+      tabs: await mark(page, 'tabs'),
+      card: await mark(page, 'card'),
+    };
+    if (more) {
+      run.month = await actionMs(page, 'month', () => page.getByRole('tab', { name: '日历' }).click());
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+      const box = page.getByPlaceholder('搜索标题、备注、条码');
+      await box.waitFor();
+      run.search = await actionMs(page, 'card', () => box.fill('物'));
+      if (run.search !== Number.POSITIVE_INFINITY) await scrollFrames(page, run);
+    }
+    await page.close();
+    // The app's worker is gone with its page: the plain page can take the same file and pool.
+    await after(context);
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls the results for about two seconds and counts the long frames. */
+async function scrollFrames(page: Page, run: AppRun): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __bench: Bench }).__bench.frames = [];
+  });
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  const frames = (await readBench(page)).frames ?? [];
+  run.frames = frames.length;
+  run.slowFrames = frames.filter((f) => f > 33).length;
+}
+
+/** Save of a new item in the editor → its card on the home list (a user with `SMALL` items). */
+async function saveRun(browser: Browser, base: string, id: string): Promise<number> {
+  const context = await newContext(browser, base);
+  try {
+    const page = await context.newPage();
+    const api = await request.newContext({ baseURL: base });
+    await seedSignedInUser(page as any, api as any, phoneFor(id));
+    await api.dispose();
+    const title = `新物品${id.slice(-4)}`;
+    await page.addInitScript((t) => {
+      (window as unknown as { __bench: { savedTitle: string } }).__bench.savedTitle = t;
+    }, title);
+    await page.goto('/');
+    await mark(page, 'tabs');
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await page.getByRole('button', { name: '手动录入' }).click();
+    await page.getByLabel('标题').fill(title);
+    return await actionMs(page, 'saved', () => page.getByRole('button', { name: '保存' }).click());
+  } finally {
+    await context.close();
+  }
+}
+
+async function shellRun(browser: Browser, base: string): Promise<{ fcp: number; tabs: number }> {
+  const context = await newContext(browser, base);
+  try {
+    const page = await coldPage(context);
+    await page.goto('/');
+    return { fcp: await fcp(page), tabs: await mark(page, 'tabs') };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+// Builds: the app, the shell, and the plain page inside the app's folder (same origin, same pool).
+const appDir = join(out, 'app');
+const shellDir = join(out, 'shell');
+await viteBuild(join(appRoot, 'app'), appDir, join(appRoot, 'app/vite.config.ts'));
+await viteBuild(join(root, 'bench/shell-fixture'), shellDir, join(root, 'app/vite.config.ts'));
+await viteBuild(
+  join(root, 'bench/plain-page'),
+  join(out, 'plain'),
+  join(root, 'app/vite.config.ts'),
+  '/bench-plain/',
+);
+cpSync(join(out, 'plain'), join(appDir, 'bench-plain'), { recursive: true });
+
+// The plain page's sync: the same number of pages, each one prepared upsert in one transaction.
+const cols = todoColumns.map((c) => c.sql);
+mkdirSync(join(appDir, 'bench-plain/pages'), { recursive: true });
+for (let p = 0; p < BIG / PAGE_ROWS; p++) {
+  const rows = Array.from({ length: PAGE_ROWS }, (_, k) => {
+    const i = p * PAGE_ROWS + k;
+    const c = todo(`plain-${i}`, {
+      catTitle: `物品${i}`,
+      nextRepeatDateTimestamp: Date.now() + ((i % 400) - 50) * 86_400_000,
+      notifyModeList: '',
+      syncStatus: 0,
+    }).toColumns();
+    return cols.map((k2) => c[k2] ?? null);
+  });
+  writeFileSync(join(appDir, `bench-plain/pages/${p}.json`), JSON.stringify(rows));
+}
+writeFileSync(
+  join(appDir, 'bench-plain/setup.json'),
+  JSON.stringify({
+    createSql: todoTableDef.createSql({ ifNotExists: true }),
+    upsertSql:
+      `INSERT INTO todo_table (${cols.map((c) => `"${c}"`).join(',')}) VALUES (${cols.map(() => '?').join(',')})` +
+      ` ON CONFLICT ("local_id") DO UPDATE SET ${cols
+        .filter((c) => c !== 'local_id')
+        .map((c) => `"${c}" = excluded."${c}"`)
+        .join(', ')}`,
+    pages: BIG / PAGE_ROWS,
+  }),
+);
+
+const js = initialJs(appDir);
+console.log(`initial JS: ${js.totalKb.toFixed(1)} KB gzip (goal ≤ ${INITIAL_JS_BUDGET_KB})`);
+console.log('chunks (KB gzip; * = loaded before the first interaction):');
+const initial = new Set(js.files.map((f) => f.file));
+for (const c of allChunks(appDir).slice(0, 12))
+  console.log(`  ${initial.has(c.file) ? '*' : ' '} ${c.kb.toFixed(1).padStart(7)}  ${c.file}`);
+console.log(`(empty shell fixture: ${initialJs(shellDir).totalKb.toFixed(1)} KB gzip)`);
+
+const settings = { fixedSmsCode: '123456' };
+const appServer = await buildServer({ dbPath: ':memory:', staticDir: appDir, testControls: true, settings });
+const shellServer = await buildServer({
+  dbPath: ':memory:',
+  staticDir: shellDir,
+  testControls: true,
+  settings,
+});
+const appBase = await appServer.app.listen({ host: '127.0.0.1', port: 0 });
+const shellBase = await shellServer.app.listen({ host: '127.0.0.1', port: 0 });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+try {
+  const small: AppRun[] = [];
+  const big: AppRun[] = [];
+  const saves: number[] = [];
+  const shell: Array<{ fcp: number; tabs: number }> = [];
+  const plainSmall: Array<Record<string, number>> = [];
+  const plainBig: Record<string, Array<Record<string, number>>> = {
+    rows: [],
+    search: [],
+    month: [],
+    save: [],
+  };
+  const plainSync: Array<Record<string, number>> = [];
+  const stamp = Date.now().toString(36);
+
+  // One warm-up of each (the server's first answers, the browser's first processes), then alternate.
+  await shellRun(browser, shellBase);
+  await appRun(browser, appBase, `bench-warm-${stamp}`, SMALL, false);
+  for (let i = 0; i < RUNS; i++) {
+    shell.push(await shellRun(browser, shellBase));
+    // Each user's database, then the plain page on that very file.
+    small.push(
+      await appRun(browser, appBase, `bench-s${i}-${stamp}`, SMALL, false, async (c) => {
+        plainSmall.push(await plain(c, 'rows'));
+      }),
+    );
+    big.push(
+      await appRun(browser, appBase, `bench-b${i}-${stamp}`, BIG, true, async (c) => {
+        for (const op of ['rows', 'search', 'month', 'save']) plainBig[op].push(await plain(c, op));
+      }),
+    );
+    {
+      const context = await newContext(browser, appBase);
+      try {
+        plainSync.push(await plain(context, 'sync'));
+      } finally {
+        await context.close();
+      }
+    }
+    saves.push(await saveRun(browser, appBase, `bench-v${i}-${stamp}`));
+  }
+
+  const m = (xs: Array<number | undefined>) => median(xs.filter((x): x is number => x !== undefined));
+  const line = (label: string, a: number, b: number, goal: string, unitA = 'app', unitB = 'plain page') =>
+    console.log(
+      `${label}: ${Number.isFinite(a) ? (a / b).toFixed(2) : `over ${(ACTION_TIMEOUT / b).toFixed(0)}`}${goal ? ` (goal ${goal})` : ''}  [${unitA} ${Number.isFinite(a) ? `${a.toFixed(0)} ms` : `over ${ACTION_TIMEOUT / 1000} s`}, ${unitB} ${b.toFixed(0)} ms]`,
+    );
+  console.log(`\nmedians of ${RUNS} interleaved runs, 390×844:`);
+  line(
+    'first paint, app / empty shell',
+    m(big.map((r) => r.fcp)),
+    m(shell.map((r) => r.fcp)),
+    '≤ 1',
+    'app',
+    'shell',
+  );
+  line(
+    'four tabs, app / plain page first rows',
+    m(big.map((r) => r.tabs)),
+    m(plainBig.rows.map((r) => r.firstRows)),
+    '≤ 1.3',
+  );
+  line(
+    'four tabs, app / empty shell',
+    m(big.map((r) => r.tabs)),
+    m(shell.map((r) => r.tabs)),
+    '',
+    'app',
+    'shell',
+  );
+  line(
+    `first home rows, ${SMALL} items`,
+    m(small.map((r) => r.card)),
+    m(plainSmall.map((r) => r.firstRows)),
+    '≤ 1.5',
+  );
+  line(
+    `first home rows, ${BIG} items`,
+    m(big.map((r) => r.card)),
+    m(plainBig.rows.map((r) => r.firstRows)),
+    '≤ 1.5',
+  );
+  line(
+    `first sync of ${BIG} items (${BIG / PAGE_ROWS} pages)`,
+    m(big.map((r) => r.synced)),
+    m(plainSync.map((r) => r.synced)),
+    '≤ 2',
+  );
+  line(
+    `search matching all ${BIG}, first results`,
+    m(big.map((r) => r.search)),
+    m(plainBig.search.map((r) => r.action)),
+    '≤ 2',
+  );
+  const scrolled = big.filter((r) => r.frames !== undefined);
+  console.log(
+    scrolled.length === 0
+      ? '  scrolling the results: not measured (no results shown)'
+      : `  scrolling the results: ${m(scrolled.map((r) => r.slowFrames))} of ${m(scrolled.map((r) => r.frames))} frames over 33 ms (median of ${scrolled.length}; goal 0)`,
+  );
+  line('calendar month', m(big.map((r) => r.month)), m(plainBig.month.map((r) => r.action)), '');
+  line('save → card', median(saves), m(plainBig.save.map((r) => r.action)), '');
+} finally {
+  await browser.close();
+  await appServer.app.close();
+  await shellServer.app.close();
+  rmSync(out, { recursive: true, force: true });
+}
