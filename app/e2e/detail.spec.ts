@@ -48,7 +48,7 @@ test('an item opens on its detail page: its history, a note, and a stock out tha
   await page.getByRole('button', { name: '新增' }).click();
   await page.getByPlaceholder('输入笔记内容').fill('放在冰箱第二层');
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-router-outlet').getByText('放在冰箱第二层')).toBeVisible();
+  await expect(page.locator('.nav-stack').getByText('放在冰箱第二层')).toBeVisible();
   await expect(page.getByRole('button', { name: '删除笔记' })).toBeVisible();
 
   // Stock out of all of it, archiving the emptied item.

@@ -10,9 +10,9 @@ test('kanban on a large screen opens its pages in the side pane, one at a time',
   await page.reload();
   await tab(page, '看板').click();
   await expect(page.getByText('请选择左侧模块查看详情')).toBeVisible();
-  // a pane page never lands in the router outlet, not even for a moment
+  // a pane page never lands in the page stack, not even for a moment
   await page.evaluate(() => {
-    const outlet = document.querySelector('ion-router-outlet')!;
+    const outlet = document.querySelector('.nav-stack')!;
     const w = window as unknown as { outletPages: number };
     w.outletPages = 0;
     new MutationObserver((records) => {

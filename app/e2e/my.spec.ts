@@ -21,6 +21,8 @@ test('signed out: the tab invites to sign in; the header opens "/login", the QR 
   await page.screenshot({ path: `/tmp/f-shots/my-out-${info.project.name}.png` });
   await page.getByRole('button', { name: '我的二维码' }).click();
   await expect(page).toHaveURL(/\/teamJoin$/);
+  // a guest has no code to show: the page's request meets the sign-in dialog
+  await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: '账号' }).click();
   await expect(page).toHaveURL(/\/login$/);

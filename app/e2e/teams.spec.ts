@@ -237,7 +237,8 @@ test('the owner changes a member’s rights, the member sees them read-only, and
   await owner.page.getByRole('button', { name: '我已阅读，同意删除团队' }).click();
   await owner.page.locator('.my-alert-buttons').getByRole('button', { name: '确认删除' }).click();
   await expect(owner.page.getByText('删除成功')).toBeVisible();
-  await expect(owner.page.getByText('团队协作')).toBeVisible();
+  // the team list opened afresh over the one the deletion started from
+  await expect(owner.page.getByRole('heading', { name: '团队协作' })).toBeVisible();
 });
 
 test('a hand-over ends on the main page in the personal space', async ({ browser, request }, t) => {
@@ -252,7 +253,10 @@ test('a hand-over ends on the main page in the personal space', async ({ browser
   await owner.page.locator('.my-alert-buttons').getByRole('button', { name: '确认转让' }).click();
   await expect(owner.page.getByText('已转让团队')).toBeVisible();
   await expect(owner.page).toHaveURL(/\/main$/);
-  await expect(owner.page.getByRole('button', { name: /私人空间/ }).first()).toBeVisible();
+  // the main page itself, not a team page left drawn over it
+  await expect(owner.page.getByRole('heading', { name: '团队协作' })).toHaveCount(0);
+  await owner.page.getByRole('tab', { name: '首页' }).click();
+  await expect(owner.page.getByRole('button', { name: '切换空间' })).toContainText('私人空间');
 });
 
 test('a personal folder moves into a team with its items, and leaves the personal space', async ({

@@ -9,8 +9,10 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './core/app/MyApp';
 import { AppInit } from './core/init/AppInit';
 import { ErrorCatcher } from './core/init/ErrorCatcher';
+import { RouteConfig } from './core/init/RouteConfig';
 import { wireShell } from './core/init/ShellWiring';
 import { Nav } from './core/nav/Nav';
+import { NavPages } from './core/nav/NavPages';
 import { installWebPlatform } from './platform/PlatformSetup';
 import { WorkerSqlitePort } from './platform/sqlite/WorkerSqlitePort';
 import { preloadDialogViews } from './ui/dialog/DialogHost';
@@ -19,6 +21,7 @@ installWebPlatform();
 // Normally started by the boot script already.
 WorkerSqlitePort.prestart();
 wireShell();
+NavPages.register(RouteConfig.pageList);
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 

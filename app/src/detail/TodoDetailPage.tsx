@@ -19,6 +19,7 @@ import { TodoDbHelper } from '../data/helper/TodoDbHelper';
 import type { TodoNoteResponse, TodoRecordResponse } from '../data/records/HistoryRecords';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { FolderHelper } from '../folders/FolderHelper';
+import { showTodoMenu } from '../home/list/TodoMenuView';
 import { TodoHandleHelper } from '../home/TodoHandleHelper';
 import { Clock } from '../platform/Clock';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
@@ -316,7 +317,7 @@ const TodoBottomActions = observer(function TodoBottomActions({ logic }: { logic
   buttons.push(btn('复制', copyOutline, () => TodoDbHelper.goCopyTodoData(t)));
   buttons.push(
     btn('更多', menuOutline, () => {
-      TodoHandleHelper.showTodoMenu(t, {
+      showTodoMenu(t, {
         popAfterDelete: true,
         hiddenActionTexts: new Set(['编辑', '归档', '完成当期', '复制', '改分类']),
       });

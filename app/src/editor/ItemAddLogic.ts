@@ -25,6 +25,9 @@ import { ShopCodeHelper } from '../scan/ShopCodeHelper';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { FocusNode, TextEditingController } from '../ui/view/TextEditingController';
 import { ItemAddLogicInit } from './ItemAddLogicInit';
+
+export { LAST_REPEAT_DATE_SET_MODE_KEY } from './ItemAddLogicInit';
+
 import { ItemAddLogicSave } from './ItemAddLogicSave';
 
 export type ItemPageType = 'add' | 'update' | 'copy';
@@ -61,7 +64,6 @@ export interface ItemSaveStep {
 export type ItemSaveStepFactory = (logic: ItemAddLogic) => ItemSaveStep;
 
 const MODULE_CHANGE_EVENT = 'ModuleChangeEvent';
-export const LAST_REPEAT_DATE_SET_MODE_KEY = 'lastRepeatDateSetMode';
 
 function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);

@@ -11,7 +11,7 @@ import { TodoViewHelper } from '../expiry/TodoViewHelper';
 import { FolderHelper } from '../folders/FolderHelper';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { MoneyUtil } from '../ui/utils/MoneyUtil';
-import { type ItemAddLogic, LAST_REPEAT_DATE_SET_MODE_KEY } from './ItemAddLogic';
+import type { ItemAddLogic } from './ItemAddLogic';
 
 /** Asks whether goods information replaces the open editor's inputs (the replace sheet). */
 export type ReplaceGoodsPrompt = (goods: BarcodeGoodsInfo, logic: ItemAddLogic) => void;
@@ -26,6 +26,9 @@ export const ReplaceGoods = {
     replacePrompt = null;
   },
 };
+
+/** The preference that remembers how the repeat date was last set. */
+export const LAST_REPEAT_DATE_SET_MODE_KEY = 'lastRepeatDateSetMode';
 
 /** Delay before a new item takes the space's default reminder days. */
 export const DEFAULT_NOTIFY_DELAY_MS = 500;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeExpirySettings } from './FakeExpirySettings';
 import { NearHelper } from './NearHelper';
-import { NearRuleConstant } from './NearRuleConstant';
+import { NearRuleConstant } from './NearRuleBean';
 
 describe('NearHelper rule lists', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { ExpirySettings, expiryLog, spaceSettings, type TeamView } from './ExpirySettings';
-import { NearRuleBean } from './NearRuleBean';
-import { NearRuleConstant } from './NearRuleConstant';
+import { NearRuleBean, NearRuleConstant } from './NearRuleBean';
 
 /** The rules of one space. */
 export interface UserTeamNearExpireConfig {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DynamicNearRule } from './DynamicNearRule';
 import { DynamicRuleParser } from './DynamicRuleParser';
-import { NearRuleBean } from './NearRuleBean';
-import { NearRuleConstant } from './NearRuleConstant';
+import { NearRuleBean, NearRuleConstant } from './NearRuleBean';
 import { ShelfLifeRangeRule } from './ShelfLifeRangeRule';
 
 describe('NearRuleBean.createById', () => {

@@ -5,7 +5,7 @@ import { Clock, FakeClock } from '../platform/Clock';
 import { FakeExpirySettings } from './FakeExpirySettings';
 import { FixedRuleForm } from './FixedRuleForm';
 import { NearRuleAutoUpdateHelper } from './NearRuleAutoUpdateHelper';
-import { NearRuleConstant } from './NearRuleConstant';
+import { NearRuleConstant } from './NearRuleBean';
 import { NearRulePicker, type NearRulePickerArgs } from './NearRulePicker';
 import { NotifyAutoUpdateHelper } from './NotifyAutoUpdateHelper';
 import { RepeatDateSetModeEnum } from './RepeatDateSetMode';

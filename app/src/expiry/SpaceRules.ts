@@ -2,8 +2,7 @@ import { TeamCache } from '../core/cache/TeamCache';
 import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import { expiryLog } from './ExpirySettings';
-import { NearRuleBean } from './NearRuleBean';
-import { NearRuleConstant } from './NearRuleConstant';
+import { NearRuleBean, NearRuleConstant } from './NearRuleBean';
 
 /**
  * The presets for a space whose rule list is empty. Whoever may write the space's settings

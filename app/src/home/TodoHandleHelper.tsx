@@ -19,7 +19,6 @@ import { CommonDialog, type DialogRef, DialogStack } from '../ui/dialog/CommonDi
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil, DateUtil } from '../ui/utils/DateUtil';
 import { todoTitle } from './list/TodoCardText';
-import { TodoMenuView } from './list/TodoMenuView';
 
 export const NEVER_WARN_ARCHIVE_KEY = 'never_warn_archive';
 
@@ -53,25 +52,6 @@ function hasEndBefore(item: TodoTableData, next: number): boolean {
 
 /** The actions on one item. Each builds the new record and stores it through the shared save-and-sync. */
 export const TodoHandleHelper = {
-  showTodoMenu(
-    item: TodoTableData,
-    opts: { hiddenActionTexts?: ReadonlySet<string>; popAfterDelete?: boolean } = {},
-  ): DialogRef {
-    let ref: DialogRef | null = null;
-    ref = CommonDialog.showBottomSheetDialog(
-      <div style={{ padding: '15px 15px 0 15px' }}>
-        <TodoMenuView
-          todo={item}
-          popAfterDelete={opts.popAfterDelete ?? false}
-          hiddenActionTexts={opts.hiddenActionTexts ?? new Set()}
-          close={() => ref?.close()}
-        />
-      </div>,
-      { title: '更多操作', bgColor: MyColors.bgPagePure.css, showAction: false },
-    );
-    return ref;
-  },
-
   showDeleteDialog(item: TodoTableData, opts: { popAfterDelete?: boolean } = {}): Promise<unknown> {
     const popAfterDelete = opts.popAfterDelete ?? false;
     let dialog: DialogRef | null = null;

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, NavContext } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   alertCircleOutline,
   archiveOutline,
@@ -10,14 +10,14 @@ import {
 } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoginHelper } from '../account/LoginHelper';
 import { GlobalData } from '../core/global/GlobalData';
 import { useLargeScreen } from '../core/main/useLargeScreen';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
-import { RouteConfig } from '../core/nav/RouteConfig';
-import { PaneNavEntry, PaneNavigatorContext } from '../core/nav/useNavEntry';
+import { NavPages } from '../core/nav/NavPages';
+import { PanePage } from '../core/nav/PageView';
 import { TodoFilterType } from '../data/records/ListRecords';
 import { UpcomingHelper } from '../expiry/UpcomingHelper';
 import { MyColors } from '../ui/theme/MyColors';
@@ -179,27 +179,14 @@ const Trend = observer(function Trend({ state }: { state: KanbanState }) {
 });
 
 const Pane = observer(function Pane({ pane }: { pane: KanbanPane }) {
-  // Told there is no router, a pane page's IonPage stays a plain view: otherwise it registers with
-  // the app's router outlet, which pulls it into the outlet for a moment as if it were pushed.
-  const nav = useContext(NavContext);
-  const paneNav = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
   const p = pane.page;
-  if (p.route === KANBAN_PLACEHOLDER) {
+  if (p.route === KANBAN_PLACEHOLDER || !NavPages.find(p.route)) {
     return <div className="kb-pane-empty">请选择左侧模块查看详情</div>;
   }
-  const Page = RouteConfig.find(p.route)?.page;
-  if (!Page) return <div className="kb-pane-empty">请选择左侧模块查看详情</div>;
-  const entry = { id: -p.key, route: p.route, args: p.args, resolve: () => {} };
   return (
-    <PaneNavEntry.Provider key={p.key} value={entry}>
-      <PaneNavigatorContext.Provider value={pane}>
-        <NavContext.Provider value={paneNav}>
-          <div className="kb-pane-page">
-            <Page />
-          </div>
-        </NavContext.Provider>
-      </PaneNavigatorContext.Provider>
-    </PaneNavEntry.Provider>
+    <div className="kb-pane-page">
+      <PanePage key={p.key} route={p.route} args={p.args} pane={pane} />
+    </div>
   );
 });
 

@@ -1,20 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
-import { useRouteArgs } from '../core/nav/useNavEntry';
+import { useOnTopChange, useRouteArgs } from '../core/nav/useNavEntry';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { BarcodeScanLogic } from './BarcodeScanLogic';
 import { ScannerErrorWidget } from './ScannerErrorWidget';
@@ -41,8 +31,8 @@ const BarcodeScanPage = observer(function BarcodeScanPage() {
   useEffect(() => {
     if (video.current) void logic.attach(video.current);
   }, [logic]);
-  useIonViewWillLeave(() => logic.pause());
-  useIonViewDidEnter(() => void logic.unpause());
+  // Another page over the scanner (the result sheet's record list) stops the camera until it is back.
+  useOnTopChange((onTop) => (onTop ? void logic.unpause() : logic.pause()));
   useEffect(() => {
     const onVis = () => (document.hidden ? logic.pause() : void logic.unpause());
     document.addEventListener('visibilitychange', onVis);

@@ -1,27 +1,20 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccountPane } from '../account/AccountPage';
 import { LoginHelper } from '../account/LoginHelper';
 import { GlobalData } from '../core/global/GlobalData';
 import { useLargeScreen } from '../core/main/useLargeScreen';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
-import { RouteConfig } from '../core/nav/RouteConfig';
+import { PanePage } from '../core/nav/PageView';
 import { commonDivider } from '../ui/view/CommonView';
 import { PageAppBar } from '../ui/view/PageAppBar';
 import { buildCard } from '../ui/view/ViewHelper';
 import './settings.css';
 import { SettingsLogic, settingsEntries } from './SettingsLogic';
 import { SwitchRow } from './SettingsViews';
-
-/** The page a pane key shows: the account view made here, any other the route's own page. */
-function paneComponent(key: string): ComponentType | null {
-  if (key === 'account') return AccountPane;
-  const e = settingsEntries.find((x) => x.key === key);
-  return e ? (RouteConfig.find(e.route)?.page ?? null) : null;
-}
 
 const VibrateRow = observer(function VibrateRow({ logic }: { logic: SettingsLogic }) {
   return (
@@ -126,8 +119,8 @@ const SettingsPage = observer(function SettingsPage() {
             <div style={{ width: 200, flex: 'none', overflowY: 'auto' }}>{list}</div>
             <div style={{ flex: 1, position: 'relative', minWidth: 0 }}>
               {cache.map((key) => {
-                const Pane = paneComponent(key);
-                if (!Pane) return null;
+                const route = settingsEntries.find((x) => x.key === key)?.route;
+                if (!route) return null;
                 return (
                   <div
                     key={key === 'account' ? `account-${accountBuild}` : key}
@@ -139,9 +132,7 @@ const SettingsPage = observer(function SettingsPage() {
                       display: selected === key ? 'block' : 'none',
                     }}
                   >
-                    <Suspense fallback={null}>
-                      <Pane />
-                    </Suspense>
+                    {key === 'account' ? <AccountPane /> : <PanePage route={route} bare />}
                   </div>
                 );
               })}

@@ -1,15 +1,13 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useLargeScreen } from '../core/main/useLargeScreen';
 import { PageAppBar } from '../ui/view/PageAppBar';
 import './settings.css';
 
-/** A settings page: its bar on a phone; none on a large screen, where the settings pane holds it. */
+/** A settings page: its bar when pushed; none inside the settings pane, whose page holds the title. */
 export function SettingsPageFrame({ title, children }: { title: string; children: ReactNode }) {
-  const large = useLargeScreen();
   return (
     <IonPage>
-      {!large && <PageAppBar title={title} />}
+      <PageAppBar title={title} />
       <IonContent>
         <div style={{ padding: '10px 18px 50px' }}>{children}</div>
       </IonContent>

@@ -1,15 +1,12 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { createBrowserHistory } from 'history';
 import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
-import { Route } from 'react-router-dom';
 import { DialogHost } from '../../ui/dialog/DialogHost';
 import { AppTheme } from '../../ui/theme/AppTheme';
 import { ShellPorts } from '../init/ShellPorts';
 import { BrowserBackGuard } from '../nav/BrowserBackGuard';
 import { Nav } from '../nav/Nav';
-import { RouteConfig } from '../nav/RouteConfig';
-import { routeAnimation, startRouteTransitions } from '../nav/RouteTransitions';
+import { StackOutlet } from '../nav/StackOutlet';
 import { OverlayHost } from './OverlayHost';
 import { ScanGunBanner } from './ScanGunBanner';
 import { getMyTheme } from './StartTheme';
@@ -21,9 +18,8 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 BrowserBackGuard.install(Nav);
 const history = createBrowserHistory();
 Nav.attach(history);
-startRouteTransitions();
 
-/** View errors are printed to the console; the rest of the app keeps running. */
+/** The last resort: a page's own failure stays in that page; this catches what is around the pages. */
 class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
@@ -66,13 +62,7 @@ export function MyApp() {
   return (
     <IonApp>
       <ErrorBoundary>
-        <IonReactRouter history={history}>
-          <IonRouterOutlet animation={routeAnimation}>
-            {RouteConfig.pageList.map((r) => (
-              <Route key={r.name} exact path={r.name} component={r.page} />
-            ))}
-          </IonRouterOutlet>
-        </IonReactRouter>
+        <StackOutlet />
       </ErrorBoundary>
       <OverlayHost />
       <DialogHost />

@@ -3,7 +3,6 @@ import { AppLocale } from '../config/AppLocale';
 import { ShellPorts } from '../init/ShellPorts';
 import { SPUtils } from '../prefs/SPUtils';
 import { BaseUrlConfig, readAcceptableConfig } from './BaseUrlConfig';
-import { HttpUtil } from './HttpUtil';
 import { UrlConstant } from './UrlConstant';
 
 const TAG = 'UrlHelper';
@@ -52,6 +51,8 @@ export const UrlHelper = {
    */
   async getBackupUrl(): Promise<string | null> {
     const address = configValue('backup_url_config_url') ?? UrlConstant.backupConfigUrl;
+    // The HTTP wrapper's client is built from this module's address, so it is reached only here.
+    const { HttpUtil } = await import('./HttpUtil');
     const text = (await HttpUtil.get(address)).trim();
     if (!text) return null;
     if (!readAcceptableConfig(text)) {

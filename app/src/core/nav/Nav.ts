@@ -22,8 +22,9 @@ interface NavState {
 }
 
 /**
- * Named navigation over the router's history. Each history entry carries only a numeric id;
- * the arguments and the pending result promise live here, keyed by that id.
+ * Named navigation: a stack of page instances, which the stack outlet draws one page per entry.
+ * The browser's history follows it: each history entry carries only the entry's numeric id; the
+ * arguments and the pending result promise live here, keyed by that id.
  */
 export class NavImpl {
   stack: NavEntry[] = [];
@@ -35,8 +36,6 @@ export class NavImpl {
   private rootBack: (() => void) | null = null;
   /** Set while we move the history ourselves, so the listener does not treat it as a user back. */
   private expectPops = 0;
-  /** Steps of a multi-page close still to take: the router shows, on each back, the page below. */
-  private pendingBacks = 0;
 
   constructor() {
     makeObservable<NavImpl, 'sync' | 'popTo' | 'onPop'>(this, {
@@ -64,7 +63,7 @@ export class NavImpl {
     this.unlisten?.();
     this.unlisten = null;
     this.history = null;
-    this.pendingBacks = 0;
+    this.expectPops = 0;
     this.stack = [];
     this.willPop.clear();
     this.rootBack = null;
@@ -166,11 +165,8 @@ export class NavImpl {
     const removed = this.stack.splice(index + 1);
     this.sync();
     if (this.history) {
-      // One step at a time: on a jump of several entries the router would show the page that
-      // opened the top one instead of the page now on top.
-      this.expectPops += removed.length;
-      this.pendingBacks += removed.length - 1;
-      this.history.go(-1);
+      this.expectPops++;
+      this.history.go(-removed.length);
     }
     for (const e of removed.reverse()) this.finish(e);
   }
@@ -179,10 +175,6 @@ export class NavImpl {
   private onPop(location: Location): void {
     if (this.expectPops > 0) {
       this.expectPops--;
-      if (this.pendingBacks > 0) {
-        this.pendingBacks--;
-        this.history?.go(-1);
-      }
       return;
     }
     const id = (location.state as NavState | undefined)?.navId;

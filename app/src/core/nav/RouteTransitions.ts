@@ -1,32 +1,29 @@
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { type Animation, type AnimationBuilder, createAnimation } from '@ionic/react';
-import { reaction } from 'mobx';
-import { Nav } from './Nav';
-import { RouteConfig } from './RouteConfig';
+import { type Animation, createAnimation } from '@ionic/react';
+import { NavPages } from './NavPages';
 
-/** The route that was on top before the latest change: the page a back animates away. */
-let leavingRoute = '';
-let tracking = false;
-
-function track(): void {
-  if (tracking) return;
-  tracking = true;
-  reaction(
-    () => Nav.currentRoute,
-    (_now, prev) => {
-      leavingRoute = prev;
-    },
-  );
+export interface PageTransition {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction: 'forward' | 'back';
+  /** Whose transition plays: the pushed page's on a push, the closed page's (reversed) on a back. */
+  route: string;
 }
 
-function fade(opts: Parameters<AnimationBuilder>[1], duration: number): Animation {
+interface Opts {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction: 'forward' | 'back';
+}
+
+function fade(opts: Opts, duration: number): Animation {
   const back = opts.direction === 'back';
   const root = createAnimation().duration(duration).easing('ease-in');
-  const entering = createAnimation()
-    .addElement(opts.enteringEl)
-    .beforeRemoveClass('ion-page-invisible')
-    .fromTo('opacity', back ? '1' : '0', '1');
-  root.addAnimation(entering);
+  root.addAnimation(
+    createAnimation()
+      .addElement(opts.enteringEl)
+      .fromTo('opacity', back ? '1' : '0', '1'),
+  );
   if (opts.leavingEl)
     root.addAnimation(
       createAnimation()
@@ -37,45 +34,41 @@ function fade(opts: Parameters<AnimationBuilder>[1], duration: number): Animatio
 }
 
 /** The page comes up from the bottom edge (and goes back down on back). */
-function slideUp(opts: Parameters<AnimationBuilder>[1], duration: number): Animation {
-  const back = opts.direction === 'back';
+function slideUp(opts: Opts, duration: number): Animation {
   const root = createAnimation().duration(duration).easing('cubic-bezier(0.36, 0.66, 0.04, 1)');
-  const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
-  if (back) {
-    root.addAnimation(entering);
+  if (opts.direction === 'back') {
     if (opts.leavingEl) {
       root.addAnimation(
         createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translateY(0)', 'translateY(100%)'),
       );
     }
   } else {
-    root.addAnimation(entering.fromTo('transform', 'translateY(100%)', 'translateY(0)'));
+    root.addAnimation(
+      createAnimation().addElement(opts.enteringEl).fromTo('transform', 'translateY(100%)', 'translateY(0)'),
+    );
   }
   return root;
 }
 
 /**
- * The outlet's page transition: a push animates in with the new route's transition, a back
- * plays the leaving route's transition in reverse.
+ * The animation of one stack change: a push animates in with the new route's transition, a back
+ * plays the closed route's transition in reverse. Null where nothing moves.
  */
-export const routeAnimation: AnimationBuilder = (baseEl, opts) => {
-  track();
-  const route = opts.direction === 'back' ? leavingRoute : Nav.currentRoute;
-  const e = RouteConfig.find(route);
-  const withDuration = e?.durationMs !== undefined ? { ...opts, duration: e.durationMs } : opts;
+export function pageAnimation(baseEl: HTMLElement, t: PageTransition): Animation | null {
+  const e = NavPages.find(t.route);
+  const opts: Opts = { enteringEl: t.enteringEl, leavingEl: t.leavingEl, direction: t.direction };
   switch (e?.transition) {
     case 'none':
-      return fade(opts, 0);
+      return null;
     case 'fade':
       return fade(opts, e.durationMs ?? 300);
     case 'slideUp':
       return slideUp(opts, e.durationMs ?? 280);
     default:
-      return iosTransitionAnimation(baseEl, withDuration);
+      return t.leavingEl
+        ? iosTransitionAnimation(baseEl, { ...opts, duration: e?.durationMs } as Parameters<
+            typeof iosTransitionAnimation
+          >[1])
+        : null;
   }
-};
-
-/** Starts following the route changes (call once at start-up, before the first navigation). */
-export function startRouteTransitions(): void {
-  track();
 }

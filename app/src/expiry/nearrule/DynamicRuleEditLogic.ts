@@ -11,8 +11,7 @@ import { DynamicNearRule } from '../DynamicNearRule';
 import { DynamicRuleParser } from '../DynamicRuleParser';
 import { ExpiryToast } from '../ExpiryToast';
 import { NearHelper } from '../NearHelper';
-import { NearRuleBean } from '../NearRuleBean';
-import { NearRuleConstant } from '../NearRuleConstant';
+import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';
 import { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';
 import { RANGE_MAX_VALUE } from './RangeRuleForm';
 

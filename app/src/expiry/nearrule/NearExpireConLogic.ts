@@ -8,8 +8,7 @@ import type { TeamResponse } from '../../data/records/TeamRecords';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { ExpiryToast } from '../ExpiryToast';
 import { NearHelper } from '../NearHelper';
-import { NearRuleBean } from '../NearRuleBean';
-import { NearRuleConstant } from '../NearRuleConstant';
+import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';
 import { presetRulesForEmptySpace } from '../SpaceRules';
 
 export const MAX_NEAR_RULES = 20;

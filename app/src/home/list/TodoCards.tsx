@@ -13,8 +13,8 @@ import { Clock } from '../../platform/Clock';
 import { UniversalClickListener } from '../../ui/custom/UniversalClickListener';
 import { DateFormatUtil } from '../../ui/utils/DateUtil';
 import { NetworkImage } from '../../ui/view/NetworkImage';
-import { TodoHandleHelper } from '../TodoHandleHelper';
 import { cardDate, detailParts, showCardIcon, stockText, todoTitle } from './TodoCardText';
+import { showTodoMenu } from './TodoMenuView';
 import '../home.css';
 
 const toneColor = { grey: 'rgba(0, 0, 0, 0.45)', red: 'var(--my-text-red)', accent: '#2196f3' } as const;
@@ -106,7 +106,7 @@ export const TodoViewStandard = observer(function TodoViewStandard({ todo, onTap
   return (
     <UniversalClickListener
       onTap={() => onTap(todo)}
-      onLongPress={() => TodoHandleHelper.showTodoMenu(todo)}
+      onLongPress={() => showTodoMenu(todo)}
       radius={12}
       label={todoTitle(todo)}
     >
@@ -175,8 +175,8 @@ export function TodoViewGrid({ todo, onTap }: CardProps) {
   return (
     <UniversalClickListener
       onTap={() => onTap(todo)}
-      onLongPress={() => TodoHandleHelper.showTodoMenu(todo)}
-      onSecondaryTap={() => TodoHandleHelper.showTodoMenu(todo)}
+      onLongPress={() => showTodoMenu(todo)}
+      onSecondaryTap={() => showTodoMenu(todo)}
       radius={10}
       label={todoTitle(todo)}
     >

@@ -138,8 +138,8 @@ export interface PaneTile {
 export const MORE_ICON = ellipsisHorizontal;
 export const MENU_ICON = menuOutline;
 
-/** The trailing swipe pane of a row, by item state. */
-export function trailingTiles(todo: TodoTableData, moreBg: string): PaneTile[] {
+/** The trailing swipe pane of a row, by item state; "更多" runs `onMore` (the item's menu sheet). */
+export function trailingTiles(todo: TodoTableData, moreBg: string, onMore: () => void): PaneTile[] {
   const edit: PaneTile = {
     label: '编辑',
     icon: createOutline,
@@ -151,7 +151,7 @@ export function trailingTiles(todo: TodoTableData, moreBg: string): PaneTile[] {
     icon: ellipsisHorizontal,
     bg: moreBg,
     rounded: true,
-    onPress: () => void TodoHandleHelper.showTodoMenu(todo),
+    onPress: onMore,
   };
   if (todo.itemStatus === 0) {
     return [

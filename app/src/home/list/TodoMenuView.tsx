@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { TodoTableData } from '../../data/tables/TodoTable';
+import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
+import { MyColors } from '../../ui/theme/MyColors';
 import { todoMenuActions } from './TodoMenuActions';
 import '../home.css';
 
@@ -34,4 +36,24 @@ export function TodoMenuView({
       ))}
     </div>
   );
+}
+
+/** The "更多操作" sheet of one item. */
+export function showTodoMenu(
+  item: TodoTableData,
+  opts: { hiddenActionTexts?: ReadonlySet<string>; popAfterDelete?: boolean } = {},
+): DialogRef {
+  let ref: DialogRef | null = null;
+  ref = CommonDialog.showBottomSheetDialog(
+    <div style={{ padding: '15px 15px 0 15px' }}>
+      <TodoMenuView
+        todo={item}
+        popAfterDelete={opts.popAfterDelete ?? false}
+        hiddenActionTexts={opts.hiddenActionTexts ?? new Set()}
+        close={() => ref?.close()}
+      />
+    </div>,
+    { title: '更多操作', bgColor: MyColors.bgPagePure.css, showAction: false },
+  );
+  return ref;
 }

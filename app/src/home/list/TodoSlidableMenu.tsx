@@ -2,8 +2,8 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { type ReactNode, useRef } from 'react';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppTheme } from '../../ui/theme/AppTheme';
-import { TodoHandleHelper } from '../TodoHandleHelper';
 import { MENU_ICON, type PaneTile, trailingTiles } from './TodoMenuActions';
+import { showTodoMenu } from './TodoMenuView';
 
 /** The one open row of the "todo_list" group: opening another row closes it. */
 let openRow: HTMLIonItemSlidingElement | null = null;
@@ -51,7 +51,7 @@ export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; chil
     label: '更多操作',
     icon: MENU_ICON,
     bg,
-    onPress: () => void TodoHandleHelper.showTodoMenu(todo),
+    onPress: () => void showTodoMenu(todo),
   };
   return (
     <IonItemSliding
@@ -66,7 +66,7 @@ export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; chil
         onIonSwipe={() => {
           // Dragged all the way: the menu opens and the row closes again.
           close();
-          void TodoHandleHelper.showTodoMenu(todo);
+          void showTodoMenu(todo);
         }}
       >
         <MySlidableAction tile={more} close={close} />
@@ -75,7 +75,7 @@ export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; chil
         {children}
       </IonItem>
       <IonItemOptions side="end" className="home-pane-end">
-        {trailingTiles(todo, bg).map((t) => (
+        {trailingTiles(todo, bg, () => void showTodoMenu(todo)).map((t) => (
           <MySlidableAction key={t.label} tile={t} close={close} />
         ))}
       </IonItemOptions>

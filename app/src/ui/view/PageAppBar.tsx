@@ -2,12 +2,15 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Nav } from '../../core/nav/Nav';
+import { usePageFrame } from '../../core/nav/useNavEntry';
 
 /**
  * The top bar of a pushed page: a back button (the same back as the system's) and the title,
- * which may be a view (a count, a chip, a search box).
+ * which may be a view (a count, a chip, a search box). A pane that shows its pages bare (the
+ * settings pane, whose host page has the title and the back) draws none.
  */
 export function PageAppBar({ title, end }: { title: ReactNode; end?: ReactNode }) {
+  if (usePageFrame()?.bare) return null;
   return (
     <IonHeader>
       <IonToolbar>

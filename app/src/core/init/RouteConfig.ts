@@ -1,16 +1,8 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import MainPage from '../main/MainPage';
+import { lazyPage } from '../nav/lazyPage';
+import type { AppRouteEntry, TransitionKind } from '../nav/NavPages';
 import SplashPage from '../splash/SplashPage';
-
-export type TransitionKind = 'none' | 'fade' | 'slideRight' | 'slideUp';
-
-export interface AppRouteEntry {
-  readonly name: string;
-  readonly page: ComponentType;
-  readonly transition: TransitionKind;
-  /** Only where a route has its own duration. */
-  readonly durationMs?: number;
-}
 
 function entry(
   name: string,
@@ -19,16 +11,6 @@ function entry(
   durationMs?: number,
 ): AppRouteEntry {
   return { name, page, transition, durationMs };
-}
-
-/**
- * A page loaded on first opening. Each route suspends on its own, so loading one page never
- * hides the pages already on the stack (hiding them would lose their scroll positions).
- */
-function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Lazy = lazy(load);
-  const page = () => createElement(Suspense, { fallback: null }, createElement(Lazy));
-  return page;
 }
 
 /** The developer pages' routes; a production build never calls this, so their chunks are not built. */
@@ -71,7 +53,10 @@ function devRoutes(): AppRouteEntry[] {
 let pages: readonly AppRouteEntry[] | null = null;
 let byName: ReadonlyMap<string, AppRouteEntry> | null = null;
 
-/** Every route of the app, built on first use. Pages are loaded lazily per route. */
+/**
+ * Every route of the app, built on first use; the composition point hands it to the navigation.
+ * Pages are loaded lazily per route, each in its own chunk.
+ */
 export const RouteConfig = {
   get pageList(): readonly AppRouteEntry[] {
     pages ??= Object.freeze([

@@ -1,0 +1,95 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Component, type ErrorInfo, type ReactNode, Suspense, useState } from 'react';
+import { PageAppBar } from '../../ui/view/PageAppBar';
+import { forgetFailedPageLoads } from './lazyPage';
+import { NavPages } from './NavPages';
+import { type PageFrame, PageFrameContext, type PaneNavigator } from './useNavEntry';
+
+interface BoundaryState {
+  error: unknown;
+  /** Bumped by the retry, so the page (and its lazy code) is built again from nothing. */
+  attempt: number;
+}
+
+/** Keeps a page's failure (its code not loading, a render error) inside that page. */
+class PageBoundary extends Component<{ route: string; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error(`${this.props.route}: ${error.stack ?? error}\n${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error) {
+      return (
+        <IonPage>
+          <PageAppBar title="" />
+          <IonContent>
+            <div className="nav-page-error" role="alert">
+              <p>页面出错了</p>
+              <button
+                type="button"
+                className="my-btn"
+                onClick={() => {
+                  forgetFailedPageLoads();
+                  this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+                }}
+              >
+                重试
+              </button>
+            </div>
+          </IonContent>
+        </IonPage>
+      );
+    }
+    return (
+      <Suspense key={this.state.attempt} fallback={null}>
+        {this.props.children}
+      </Suspense>
+    );
+  }
+}
+
+function UnknownRoute({ route }: { route: string }): ReactNode {
+  throw new Error(`no page for route ${route}`);
+}
+
+/** One page instance: the route's page with its frame (arguments, pane), its failures kept inside it. */
+export function PageView({ frame }: { frame: PageFrame }) {
+  const route = frame.entry.route;
+  const Page = NavPages.find(route)?.page;
+  return (
+    <PageFrameContext.Provider value={frame}>
+      <PageBoundary route={route}>{Page ? <Page /> : <UnknownRoute route={route} />}</PageBoundary>
+    </PageFrameContext.Provider>
+  );
+}
+
+let nextPaneId = -1;
+
+/**
+ * A route's page drawn inside a pane of another page (not a stack entry). Each mount is a new
+ * page instance; `pane` takes the pages its page opens, `bare` drops the page's own title bar.
+ */
+export function PanePage({
+  route,
+  args,
+  pane = null,
+  bare = false,
+}: {
+  route: string;
+  args?: unknown;
+  pane?: PaneNavigator | null;
+  bare?: boolean;
+}) {
+  const [frame] = useState<PageFrame>(() => ({
+    entry: { id: nextPaneId--, route, args, resolve: () => {} },
+    pane,
+    bare,
+  }));
+  return <PageView frame={frame} />;
+}

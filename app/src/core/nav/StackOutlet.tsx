@@ -1,0 +1,151 @@
+import type { Animation } from '@ionic/react';
+import { reaction } from 'mobx';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Nav, type NavEntry } from './Nav';
+import { PageView } from './PageView';
+import { pageAnimation } from './RouteTransitions';
+import type { PageFrame } from './useNavEntry';
+import './StackOutlet.css';
+
+interface Move {
+  readonly entering: NavEntry;
+  readonly leaving: NavEntry | undefined;
+  readonly direction: 'forward' | 'back';
+}
+
+/** What the outlet draws: the stack's pages, plus a closed page still playing its leave. */
+export interface OutletView {
+  readonly pages: readonly NavEntry[];
+  readonly move: Move | null;
+  readonly seq: number;
+}
+
+/**
+ * The next view for a new stack. A page that left the stack is dropped at once, except the old
+ * top page when it gives way to another: it stays drawn (last, so nothing moves in the document)
+ * until its leave has played.
+ */
+export function nextView(prev: OutletView, stack: readonly NavEntry[]): OutletView {
+  const oldTop = prev.move?.entering ?? prev.pages.filter((e) => e !== prev.move?.leaving).at(-1);
+  const newTop = stack.at(-1);
+  if (!newTop || newTop === oldTop) return { pages: stack, move: null, seq: prev.seq + 1 };
+  const kept = oldTop && !stack.includes(oldTop) ? oldTop : undefined;
+  const direction = prev.pages.includes(newTop) ? 'back' : 'forward';
+  return {
+    pages: kept ? [...stack, kept] : stack,
+    move: { entering: newTop, leaving: oldTop, direction },
+    seq: prev.seq + 1,
+  };
+}
+
+function PageSlot({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+  const frame = useMemo<PageFrame>(() => ({ entry, pane: null, bare: false }), [entry]);
+  return (
+    <div
+      className={hidden ? 'nav-page ion-page-hidden' : 'nav-page'}
+      data-nav-id={entry.id}
+      aria-hidden={hidden || undefined}
+    >
+      <PageView frame={frame} />
+    </div>
+  );
+}
+
+/** Resolves once the slot shows its page (a lazy page has loaded, or its error is drawn). */
+function whenDrawn(slot: HTMLElement): Promise<void> {
+  if (slot.firstElementChild) return Promise.resolve();
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!slot.firstElementChild) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(slot, { childList: true });
+  });
+}
+
+/**
+ * The page stack: one page instance per stack entry, keyed by the entry, so a route pushed twice
+ * is two pages and a closed entry's page (with its controller) ends. Pages under the top stay
+ * mounted but hidden, keeping their state and scroll positions.
+ */
+export function StackOutlet() {
+  const [view, setView] = useState<OutletView>(() => ({ pages: Nav.stack.slice(), move: null, seq: 0 }));
+  const root = useRef<HTMLDivElement>(null);
+  const running = useRef<Animation | null>(null);
+
+  useEffect(
+    () =>
+      reaction(
+        () => Nav.stack.slice(),
+        (stack) => setView((prev) => nextView(prev, stack)),
+      ),
+    [],
+  );
+
+  useLayoutEffect(() => {
+    running.current?.stop();
+    running.current = null;
+    const move = view.move;
+    const base = root.current;
+    if (!move || !base) return;
+    const slot = (e: NavEntry | undefined) =>
+      e ? (base.querySelector<HTMLElement>(`:scope > [data-nav-id="${e.id}"]`) ?? undefined) : undefined;
+    const enteringEl = slot(move.entering);
+    const leavingEl = slot(move.leaving);
+    const seq = view.seq;
+    let cancelled = false;
+    const settle = () => {
+      for (const el of [enteringEl, leavingEl]) {
+        el?.style.removeProperty('z-index');
+        el?.style.removeProperty('pointer-events');
+      }
+      setView((v) =>
+        v.seq === seq ? { pages: v.pages.filter((e) => Nav.stack.includes(e)), move: null, seq } : v,
+      );
+    };
+    if (!enteringEl) {
+      settle();
+      return;
+    }
+    const back = move.direction === 'back';
+    enteringEl.style.zIndex = back ? '99' : '101';
+    enteringEl.style.pointerEvents = 'none';
+    if (leavingEl) {
+      leavingEl.style.zIndex = '100';
+      leavingEl.style.pointerEvents = 'none';
+    }
+    void whenDrawn(enteringEl).then(() => {
+      if (cancelled) return;
+      const route = back ? (move.leaving?.route ?? '') : move.entering.route;
+      const anim = pageAnimation(base, { enteringEl, leavingEl, direction: move.direction, route });
+      if (!anim) {
+        settle();
+        return;
+      }
+      running.current = anim;
+      anim.onFinish(() => {
+        if (running.current === anim) running.current = null;
+        anim.destroy();
+        if (!cancelled) settle();
+      });
+      anim.play();
+    });
+    return () => {
+      cancelled = true;
+      for (const el of [enteringEl, leavingEl]) {
+        el?.style.removeProperty('z-index');
+        el?.style.removeProperty('pointer-events');
+      }
+    };
+  }, [view]);
+
+  const top = view.move?.entering ?? view.pages.at(-1);
+  return (
+    <div ref={root} id="ion-view-container-root" className="nav-stack">
+      {view.pages.map((e) => (
+        <PageSlot key={e.id} entry={e} hidden={e !== top && e !== view.move?.leaving} />
+      ))}
+    </div>
+  );
+}
