@@ -36,6 +36,11 @@ describe('remaining days', () => {
     ]);
   });
 
+  it('shows "--" for an expiry beyond the range a date holds, never NaN', () => {
+    const parts = TodoViewHelper.getRemainDaysParts(9e15, false);
+    expect([parts.amount, parts.suffix]).toEqual(['--', '']);
+  });
+
   it('greys an archived item whatever the difference', () => {
     expect(TodoViewHelper.getRemainDaysParts(at(2024, 3, 1), true).tone).toBe('grey');
     expect(

@@ -1,5 +1,5 @@
 import { Clock } from '../platform/Clock';
-import { addCalendarDays, DateFormatUtil, DateUtil } from '../ui/utils/DateUtil';
+import { addCalendarDays, DateFormatUtil, DateUtil, UNDRAWABLE_DATE } from '../ui/utils/DateUtil';
 import { Pair } from '../ui/utils/Pair';
 import { DateRepeatMode } from './DateRepeatMode';
 import { ExpirySettings } from './ExpirySettings';
@@ -59,6 +59,8 @@ export class TodoViewHelper {
   }
 
   static _getDiffBeforeAfterTextDesc(d: number): Pair<string, string> {
+    // A date beyond what a date holds has no day count.
+    if (!Number.isFinite(d)) return new Pair(UNDRAWABLE_DATE, '');
     const word = DAY_WORDS[d];
     if (word !== undefined) return new Pair(word, '');
     const abs = Math.abs(d);

@@ -174,7 +174,8 @@ export function registerTodoFolderRoutes(ctx: ServiceContext): void {
  */
 export function installFolderTestHooks(app: FastifyInstance, db: Db): void {
   const folders = new FolderStore(db);
-  // "/__test/todoSeed" {userId, count}: that many plain items in the user's own space, in one go.
+  // "/__test/todoSeed" {userId, count, patch?}: that many plain items in the user's own space, in one
+  // go, each with the fields of `patch` as given (unchecked, as a store holding older data would).
   app.post('/__test/todoSeed', async (req, reply) => {
     let body: Record<string, unknown>;
     try {
@@ -186,6 +187,7 @@ export function installFolderTestHooks(app: FastifyInstance, db: Db): void {
     if (typeof body.userId !== 'string' || typeof count !== 'number' || count < 1 || count > 20_000) {
       return reply.code(400).send({ ok: false, msg: 'userId and count (1..20000) needed' });
     }
+    const patch = typeof body.patch === 'object' && body.patch !== null ? body.patch : {};
     const { TodoStore } = await import('./todo');
     const store = new TodoStore(db);
     const space = personalSpaceKey(body.userId);
@@ -241,6 +243,7 @@ export function installFolderTestHooks(app: FastifyInstance, db: Db): void {
           notifyType: null,
           notifyIds: null,
           deleteTime: null,
+          ...patch,
         });
       }
     })();

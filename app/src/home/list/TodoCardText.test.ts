@@ -33,6 +33,12 @@ describe('elapsed percentage', () => {
     expect(getPercentage(todo('a', { ...base, repeatDateModeId: 'shelfLife' }), NOW)).toBe(97);
     expect(getPercentage(todo('a', { createTime: 1 }), NOW)).toBeNull();
   });
+
+  it('has no share, and the card line no percentage, for an expiry a date cannot hold', () => {
+    const far = todo('a', { createTime: at(2026, 12, 1), nextRepeatDateTimestamp: 9e15 });
+    expect(getPercentage(far, NOW)).toBeNull();
+    expect(detailParts(far, ['percentage'], NOW)).toEqual([]);
+  });
 });
 
 describe('detail line', () => {

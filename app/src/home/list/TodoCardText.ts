@@ -25,7 +25,8 @@ function localMidnight(ms: number): number {
 
 /**
  * The elapsed share of the shelf life, 0..100 and truncated (never rounded up), or null without
- * an expiry date. Counted between local midnights, so summer time does not shift it.
+ * an expiry date (or with one a date cannot hold). Counted between local midnights, so summer time
+ * does not shift it.
  */
 export function getPercentage(t: TodoTableData, nowMs: number): number | null {
   const expiry = t.nextRepeatDateTimestamp;
@@ -37,6 +38,7 @@ export function getPercentage(t: TodoTableData, nowMs: number): number | null {
   const a = localMidnight(start);
   const b = localMidnight(expiry);
   const c = localMidnight(nowMs);
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return null;
   let p: number;
   if (c - a < 0) p = 0;
   else if (b - a <= 0) p = 100;
@@ -80,8 +82,14 @@ export function detailParts(t: TodoTableData, modules: readonly string[], nowMs:
   const on = (key: string) => modules.includes(key);
   if (on('repeat') && t.repeatModeId !== 0)
     out.push({ text: `${TodoViewHelper.getTodoListRepeatModeStr(t)}重复` });
-  if (on('percentage') && t.nextRepeatDateTimestamp !== null && t.nextRepeatDateTimestamp > 0) {
-    out.push({ text: `${getPercentage(t, nowMs)}%` });
+  const share = getPercentage(t, nowMs);
+  if (
+    on('percentage') &&
+    share !== null &&
+    t.nextRepeatDateTimestamp !== null &&
+    t.nextRepeatDateTimestamp > 0
+  ) {
+    out.push({ text: `${share}%` });
   }
   if (on('cost') && t.cost !== null) out.push({ text: `${MoneyUtil.fen2Yuan(t.cost)}元` });
   if (on('spec') && t.spec) out.push({ text: t.spec });

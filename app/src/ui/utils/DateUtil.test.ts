@@ -123,6 +123,19 @@ describe('DateFormatUtil', () => {
     expect(DateFormatUtil.formatMultiPattern('next week', ['yyyy-MM-dd', 'qqqq bad'])).toBeNull();
   });
 
+  it('shows "--" for a date beyond the range a date holds, in every form', () => {
+    Clock.use(new FakeClock(at(2024, 6, 1).getTime()));
+    for (const ms of [9e15, -9e15]) {
+      expect(DateFormatUtil.millisecond2Pattern(ms)).toBe('--');
+      expect(DateFormatUtil.getFriendlyDiffStr(new Date(ms))).toBe('--');
+      expect(DateFormatUtil.getFriendlyYearDateStr(ms)).toBe('--');
+      expect(DateFormatUtil.getWeekWord(ms)).toBe('--');
+      expect(ExtTimestamp.formatTime(ms, { patterIfThisYear: 'M/d' })).toBe('--');
+    }
+    // The last instant a date holds still draws.
+    expect(DateFormatUtil.millisecond2Pattern(8.64e15)).toBe('275760-09-13');
+  });
+
   it.each([
     [0, '00:00'],
     [65_000, '01:05'],

@@ -168,8 +168,11 @@ function parseStrict(text: string, pattern: string): Date | null {
 }
 
 /** Formats a date; an invalid date gives the empty text, a bad pattern too (and a logged error). */
+/** What a date that cannot be drawn (beyond the range a date holds) shows instead. */
+export const UNDRAWABLE_DATE = '--';
+
 function formatSafe(d: Date, pattern: string): string {
-  if (!isValid(d)) return '';
+  if (!isValid(d)) return UNDRAWABLE_DATE;
   const p = libraryPattern(pattern);
   if (p === null) return '';
   try {
@@ -201,6 +204,7 @@ export class DateFormatUtil {
 
   /** A text relative to now ("刚刚", "3分钟前", "2天后"...); a month is 30 days, a year 365. */
   static getFriendlyDiffStr(date: Date): string {
+    if (!isValid(date)) return UNDRAWABLE_DATE;
     const s = Math.trunc((Clock.now() - date.getTime()) / 1000);
     const a = Math.abs(s);
     if (a < 60) return '刚刚';
