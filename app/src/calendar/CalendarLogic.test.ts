@@ -5,7 +5,7 @@ import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { Clock, FakeClock } from '../platform/Clock';
 import { CalendarLogic, withMonth, withYear, yearColumnStart } from './CalendarLogic';
-import { dayRange, monthCells, monthRange, stepDay, weekRowsOfMonth } from './CalendarMath';
+import { dayRange, monthCells, monthRange, sixWeeks, stepDay, weekRowsOfMonth } from './CalendarMath';
 import {
   appointmentColor,
   CalendarMonthModeLogic,
@@ -91,7 +91,22 @@ describe('month shapes', () => {
     [2026, 2, 5, 6],
   ])('%i-%i has %i week rows, the 1st in column %i', (y, m, rows, col) => {
     expect(weekRowsOfMonth(y, m - 1)).toBe(rows);
-    expect(monthCells(y, m - 1)[0].indexOf(1)).toBe(col);
+    const cells = monthCells(y, m - 1);
+    expect(cells[0].indexOf(1)).toBe(col);
+    // every day of the month once, in order, the last one included
+    const days = new Date(y, m, 0).getDate();
+    expect(cells.flat().filter((c) => c !== null)).toEqual(Array.from({ length: days }, (_, i) => i + 1));
+  });
+
+  it.each([
+    [2025, 6, '2025-05-26', '2025-07-06'],
+    [2027, 2, '2027-02-01', '2027-03-14'],
+    [2025, 3, '2025-02-24', '2025-04-06'],
+  ])('%i-%i shows six weeks from the Monday on or before the 1st: %s to %s', (y, m, first, last) => {
+    const ymd = (x: Date) => x.toLocaleDateString('sv');
+    const w = sixWeeks(y, m - 1);
+    expect(w).toHaveLength(42);
+    expect([ymd(w[0]), ymd(w[41])]).toEqual([first, last]);
   });
 });
 

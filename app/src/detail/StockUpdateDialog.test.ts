@@ -104,6 +104,8 @@ describe('StockUpdateDialog', () => {
     d.onQuantityText('7');
     expect(toasts()).toContain('出库数量不能大于库存');
     expect(d.quantity).toBe(2);
+    // the whole stock may go out
+    expect(d.confirmCheck()).toBeNull();
     expect(d.showArchiveOption).toBe(true);
     d.setArchiveWhenEmpty(true);
     expect(SPUtils.getStringEncrypt('autoArchiveWhenAllOut')).toBe('1');

@@ -118,6 +118,18 @@ describe('a new item signed out', () => {
     expect((await rows())[0].stock).toBe(want);
   });
 
+  it.each([
+    [-1, null],
+    [0, 0],
+    [7, 7],
+  ])('stores the shelf life %i as %j (-1 is none; 0 ends on the start day)', async (shelfLife, want) => {
+    const f = fields();
+    f.shelfLife = shelfLife;
+    f.openShelfLife = shelfLife;
+    await new ItemAddLogicSave(f).saveData(() => {});
+    expect((await rows())[0]).toMatchObject({ shelfLife: want, openShelfLife: want });
+  });
+
   it('without a date stores no dates and no repeat, whatever repeat was chosen', async () => {
     const f = fields();
     f.date = 0;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { todo } from '../data/dao/TodoFixtures';
+import { FolderDao } from '../data/dao/FolderDao';
+import { folderRow, todo } from '../data/dao/TodoFixtures';
+import { openTestDatabase } from '../data/db/TestDatabase';
 import { FakeExpirySettings } from '../expiry/FakeExpirySettings';
 import { Clock, FakeClock } from '../platform/Clock';
 import { cardColumns, chartScale, KanbanLogic } from './KanbanLogic';
@@ -35,6 +37,17 @@ describe('kanban statistics', () => {
     expect(s.trendStatisList.map((b) => b.expireCount)).toEqual([1, 1, 2, 2, 2]);
     expect(s.trendStatisList.map((b) => b.nearCount)).toEqual([1, 1, 1, 1, 1]);
     expect(s.dayStatisList.map((b) => b.days)).toEqual([7, 14, 30, 90, 180, 366]);
+  });
+
+  it('counts the space’s categories with the default one, which has no row', async () => {
+    await openTestDatabase();
+    await FolderDao.instance.insertOrUpdateFolderList(
+      [folderRow(3, { title: '冰箱' }), folderRow(4, { title: '药箱' })].map((f) => f.toCompanion(false)),
+    );
+    Clock.use(new FakeClock(NOW.getTime()));
+    const state = new KanbanState();
+    await new KanbanLogic(state).initData();
+    expect(state.summary?.folderCount).toBe(3);
   });
 
   it('an item with a near date but no expiry is not near; only -1 spans give no day buckets', () => {

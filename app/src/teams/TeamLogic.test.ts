@@ -4,6 +4,7 @@ import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../
 import { TeamCache } from '../core/cache/TeamCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { GlobalData } from '../core/global/GlobalData';
+import { Nav } from '../core/nav/Nav';
 import { FolderDao } from '../data/dao/FolderDao';
 import { folderRow, todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
@@ -382,6 +383,21 @@ describe('against the stand-in', () => {
     await l.getQrCode(true);
     expect(l.qrCode).not.toBe(first);
     expect(l.qrCode).not.toBe('');
+  });
+
+  it('renames a team to its name with spaces round it: the spaces are part of the name', async () => {
+    const me = await signInBySms('13600000004');
+    const teamId = new TeamStore(standIn.db).create(me.userId, '店');
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    try {
+      const rename = new TeamEditLogic({ teamResponse: team(teamId, { name: '店' }) });
+      rename.setName(' 店 ');
+      await rename.submit();
+      expect(back).toHaveBeenCalled();
+    } finally {
+      back.mockRestore();
+    }
+    expect(new TeamStore(standIn.db).get(teamId)?.name).toBe(' 店 ');
   });
 
   it('lists the team in the switch menu after it was made', async () => {
