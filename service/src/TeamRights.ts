@@ -1,5 +1,5 @@
 import type { AppHeaders } from './Endpoint';
-import { ensureTeamSchema, TeamRoleId } from './routes/teamSchema';
+import { departureOf, ensureTeamSchema, TeamRoleId } from './routes/teamSchema';
 import type { Db } from './ServiceDb';
 import { ServiceError, StatusCode } from './StatusCode';
 
@@ -215,6 +215,11 @@ export function checkTeamRights(
     const teamId = teamOfRule(db, rule.team, data, headers);
     if (teamId === null) continue;
     const s = standingOf(db, teamId, userId);
+    if (!s || (!s.member && !s.applicant)) {
+      // A former member (removed, or the team dissolved) is told why, with the team to take off.
+      const reason = departureOf(db, teamId, userId);
+      if (reason !== null) throw new ServiceError(StatusCode.NOT_TEAM_MEMBER, reason, { teamId });
+    }
     // An unknown team is the handler's to answer.
     if (!s) continue;
     const need = typeof rule.need === 'function' ? rule.need(data) : rule.need;

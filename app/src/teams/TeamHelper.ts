@@ -3,7 +3,7 @@ import { TeamCache, TeamUserStatus } from '../core/cache/TeamCache';
 import { TeamPorts } from '../core/cache/TeamPorts';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { MyEventBus } from '../core/events/MyEventBus';
-import { RefreshHomeDataEvent } from '../core/events/RefreshEvents';
+import { RefreshHomeDataEvent, RefreshTeamEvent } from '../core/events/RefreshEvents';
 import { CurrentSpace } from '../core/global/CurrentSpace';
 import { currentTeamIdInt, GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
@@ -20,6 +20,9 @@ const TAG = 'TeamHelper';
 const FOLDER_SYNC_KEY_PREFIX = 'lastFolderSyncTime_Team';
 
 /** The current space, switching between spaces and the local clean-up of a team. */
+/** Teams being taken off the device after a refusal (item and folder sync may both be refused). */
+const leaving = new Set<number>();
+
 export const TeamHelper = {
   /** Switches to a team (none: the personal space). A pending membership is refused. */
   async changeTeam(teamId: number | null, needRefreshTeam: boolean): Promise<void> {
@@ -47,12 +50,32 @@ export const TeamHelper = {
 
   /** Removes the team's folders and items from this device. */
   async deleteTeam(teamId: number): Promise<void> {
+    // Gone from the list at once: pages that refresh on the change do not ask about it again.
+    const cached = TeamCache.getTeamInfoList();
+    if (cached.some((t) => t.id === teamId)) await TeamCache.save(cached.filter((t) => t.id !== teamId));
     await FolderDao.instance.deleteFolderByTeamId(teamId);
     await TodosDao.instance.deleteTodoByTeamId(teamId);
     // A later membership of the same team must pull its folders again from the start.
     await SPUtils.remove(`${FOLDER_SYNC_KEY_PREFIX}${teamId}`, { encryptKey: true });
     if (GlobalData.currentTeamId === String(teamId)) void TeamHelper.changeTeam(null, false);
     MyEventBus.getInstance().fire(new RefreshHomeDataEvent(false));
+  },
+
+  /**
+   * The service refused a call because the user is no longer in the team: its items and folders
+   * leave the device, the personal space becomes current when it was, and the user is told why.
+   */
+  async leaveTeam(teamId: number, msg: string): Promise<void> {
+    if (leaving.has(teamId)) return;
+    leaving.add(teamId);
+    try {
+      const wasCurrent = GlobalData.currentTeamId === String(teamId);
+      await TeamHelper.deleteTeam(teamId);
+      AppOverlay.showToast(wasCurrent ? `${msg}，已切换到个人空间` : msg, 'info');
+      MyEventBus.getInstance().fire(new RefreshTeamEvent());
+    } finally {
+      leaving.delete(teamId);
+    }
   },
 
   /** Removes the local data of every cached team that the fresh list no longer has. */
@@ -94,4 +117,5 @@ export const TeamHelper = {
 TeamPorts.installSpaceOps({
   changeTeam: (teamId, needRefreshTeam) => TeamHelper.changeTeam(teamId, needRefreshTeam),
   checkAnyTeamDeleted: (fresh) => TeamHelper.checkAnyTeamDeleted(fresh),
+  leaveTeam: (teamId, msg) => TeamHelper.leaveTeam(teamId, msg),
 });

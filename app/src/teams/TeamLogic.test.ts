@@ -291,9 +291,10 @@ describe('controllers on the device', () => {
     expect(new TeamMemberLogic(member('x')).ownedByMe).toBe(true);
   });
 
-  it('offers full members other than the user for a hand-over', () => {
+  it('offers every member but the user for a hand-over, one still waiting for approval too', async () => {
+    await signInLocally();
     const t = team(1, { members: [member(ME, { role: 1 }), member('a'), member('b', { status: 4 })] });
-    expect(new TeamTransferLogic(t).candidates.map((m) => m.userId)).toEqual(['a']);
+    expect(new TeamTransferLogic(t).candidates.map((m) => m.userId)).toEqual(['a', 'b']);
   });
 
   it('refuses an empty name and an unchanged one without a call', async () => {

@@ -115,10 +115,11 @@ export class TeamInfoLogic extends Logic {
   }
 
   override onReady(): void {
-    this.sub ??= MyEventBus.getInstance().on(
-      RefreshTeamEvent,
-      () => void this.getTeamDetail(this.teamResponse.id),
-    );
+    this.sub ??= MyEventBus.getInstance().on(RefreshTeamEvent, () => {
+      // A team just left, dissolved or handed over is no longer the user's to ask about.
+      const id = this.teamResponse.id;
+      if (TeamCache.getTeamInfoList().some((t) => t.id === id)) void this.getTeamDetail(id);
+    });
   }
 
   override onClose(): void {

@@ -74,7 +74,7 @@ export class TeamMemberLogic extends Logic {
   }
 }
 
-/** Hands a team over to one of its full members. */
+/** Hands a team over to one of its members. */
 export class TeamTransferLogic extends Logic {
   readonly candidates: TeamUser[];
   selectedIndex = -1;
@@ -83,8 +83,8 @@ export class TeamTransferLogic extends Logic {
   constructor(readonly teamResponse: TeamResponse) {
     super();
     const me = UserInfoCache.getUserInfo()?.userId ?? null;
-    // Only full members: an applicant cannot take a team over.
-    this.candidates = teamResponse.members.filter((m) => m.userId !== me && m.status === 1);
+    // Listed whatever their status, as on the team page; the service refuses one still waiting.
+    this.candidates = teamResponse.members.filter((m) => m.userId !== me);
     makeObservable(this, {
       selectedIndex: observable,
       transferContentLines: observableShallow,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../../common/Clock';
 import { buildServer, type Service } from '../server';
 import { injectKit, type Who } from '../testing/InjectKit';
-import { TeamStore } from './team';
+import { MEMBER_REMOVED_MSG, TEAM_DISSOLVED_MSG, TeamStore } from './team';
 import { TodoLocationStore } from './todoLocation';
 
 let svc: Service;
@@ -106,5 +106,33 @@ describe('team routes', () => {
     ]);
     expect((await call('/todoLocation/all', {}, stranger, teamId)).status).toBe(403);
     expect((await call('/todoLocation/all', {}, applicant, teamId)).status).toBe(403);
+  });
+});
+
+describe('former members', () => {
+  const sync = (who: Who, team = teamId) =>
+    call('/todo/sync/v2', { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, who, team);
+
+  it('a removed member’s next call in the team says why and names the team; a stranger hears the plain refusal', async () => {
+    expect((await call('/team/deleteUser', { teamId, userId: member.userId }, owner)).status).toBe(200);
+    for (const path of ['/todo/sync/v2', '/todoFolder/sync/v4']) {
+      const r = await call(
+        path,
+        { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 },
+        member,
+        teamId,
+      );
+      expect(r).toMatchObject({ status: 2011, msg: MEMBER_REMOVED_MSG, data: { teamId } });
+    }
+    expect((await sync(stranger)).status).toBe(403);
+    // Taken in again, the member works as before.
+    new TeamStore(svc.db).addMember(teamId, member.userId);
+    expect((await sync(member)).status).toBe(200);
+  });
+
+  it('members of a dissolved team hear that it was dissolved', async () => {
+    expect((await call('/team/delete', { teamId }, owner)).status).toBe(200);
+    expect(await sync(member)).toMatchObject({ status: 2011, msg: TEAM_DISSOLVED_MSG, data: { teamId } });
+    expect((await sync(applicant)).status).not.toBe(2011);
   });
 });

@@ -6,7 +6,11 @@ import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 import { spaceData } from './teamData';
-import { ensureTeamSchema, TeamRoleId } from './teamSchema';
+import { ensureTeamSchema, recordDeparture, TeamRoleId } from './teamSchema';
+
+/** What a former member's devices are told at their next call in the team. */
+export const MEMBER_REMOVED_MSG = '你已被团队管理员移出该团队';
+export const TEAM_DISSOLVED_MSG = '该团队已被解散';
 
 /** Membership status as the app reads it: 1 member, 4 waits for the owner's approval. */
 export const MemberStatus = { MEMBER: 1, APPLYING: 4 } as const;
@@ -361,6 +365,11 @@ export function registerTeamRoutes(ctx: ServiceContext): void {
   registerEnvelope(ctx, '/team/delete', { needsUser: true }, ({ data, user }) => {
     const team = ownerOnly(data, u(user));
     ctx.db.transaction(() => {
+      const members = ctx.db.prepare('SELECT user_id FROM team_member WHERE team_id = ?').all(team.id) as {
+        user_id: string;
+      }[];
+      const others = members.map((m) => m.user_id).filter((id) => id !== team.owner_user_id);
+      recordDeparture(ctx.db, team.id, others, TEAM_DISSOLVED_MSG);
       space.deleteTeamData(team.id);
       teams.delete(team.id);
     })();
@@ -416,7 +425,10 @@ export function registerTeamRoutes(ctx: ServiceContext): void {
     const m = teams.membership(team.id, target);
     if (!m) throw new ServiceError(StatusCode.PARAM_ERROR, '该用户不是团队成员');
     if (m.role === TeamRoleId.ADMIN || target === team.owner_user_id) throw forbidden('不能删除管理员');
-    teams.removeMember(team.id, target);
+    ctx.db.transaction(() => {
+      teams.removeMember(team.id, target);
+      recordDeparture(ctx.db, team.id, [target], MEMBER_REMOVED_MSG);
+    })();
     return null;
   });
 

@@ -52,6 +52,12 @@ export function ensureTeamSchema(db: Db): void {
       code TEXT NOT NULL UNIQUE,
       expire_time INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS team_departure (
+      team_id INTEGER NOT NULL,
+      user_id TEXT NOT NULL,
+      reason TEXT NOT NULL,
+      PRIMARY KEY (team_id, user_id)
+    );
     CREATE TABLE IF NOT EXISTS team_receive_code (
       team_id INTEGER PRIMARY KEY REFERENCES team(id) ON DELETE CASCADE,
       code TEXT NOT NULL,
@@ -59,4 +65,23 @@ export function ensureTeamSchema(db: Db): void {
       void INTEGER NOT NULL DEFAULT 0
     );`);
   created.add(db);
+}
+
+/**
+ * Why a user is no longer in a team, kept after the team itself is gone: the user's other devices
+ * learn it at their next call instead of a plain refusal, and take the team off the device.
+ */
+export function recordDeparture(db: Db, teamId: number, userIds: readonly string[], reason: string): void {
+  ensureTeamSchema(db);
+  const put = db.prepare('INSERT OR REPLACE INTO team_departure (team_id, user_id, reason) VALUES (?, ?, ?)');
+  for (const id of userIds) put.run(teamId, id, reason);
+}
+
+/** The reason the user left the team, or null when the user never was in it. */
+export function departureOf(db: Db, teamId: number, userId: string): string | null {
+  ensureTeamSchema(db);
+  const r = db
+    .prepare('SELECT reason FROM team_departure WHERE team_id = ? AND user_id = ?')
+    .get(teamId, userId) as { reason: string } | undefined;
+  return r?.reason ?? null;
 }

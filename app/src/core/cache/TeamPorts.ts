@@ -31,6 +31,8 @@ export interface TeamPortSet {
 export interface TeamSpaceOps {
   changeTeam(teamId: number | null, needRefreshTeam: boolean): Promise<void>;
   checkAnyTeamDeleted(fresh: readonly TeamResponse[]): Promise<void>;
+  /** The service says the user is no longer in the team (removed, or it was dissolved). */
+  leaveTeam(teamId: number, msg: string): Promise<void>;
 }
 
 function defaultPorts(): TeamPortSet {
@@ -45,6 +47,7 @@ function defaultPorts(): TeamPortSet {
 const missingOps: TeamSpaceOps = {
   changeTeam: async () => LogUtil.e(TAG, '团队功能未装载，无法切换空间'),
   checkAnyTeamDeleted: async () => LogUtil.e(TAG, '团队功能未装载，不检查已删除的团队'),
+  leaveTeam: async () => LogUtil.e(TAG, '团队功能未装载，无法移除已离开的团队'),
 };
 
 let ports = defaultPorts();

@@ -1,5 +1,7 @@
 import { AxiosError, isCancel } from 'axios';
+import { ServiceStatus } from '../../../../common/ServiceStatus';
 import { LogUtil } from '../../ui/utils/LogUtil';
+import { TeamPorts } from '../cache/TeamPorts';
 import { HttpUi } from './HttpUi';
 import { NetError, NetErrorEnum } from './NetError';
 
@@ -92,9 +94,15 @@ export const ExceptionHandler = {
   },
 
   /** Handles the codes every call treats alike (1100-1104); true when the caller must do nothing more. */
-  necessaryErrorHandle(e: NetError): boolean {
+  necessaryErrorHandle(e: NetError, replyData: unknown = null): boolean {
     const ui = HttpUi.port;
     switch (e.detailId) {
+      case ServiceStatus.NOT_TEAM_MEMBER: {
+        const teamId = (replyData as { teamId?: unknown } | null)?.teamId;
+        if (typeof teamId !== 'number') return false;
+        void TeamPorts.space.leaveTeam(teamId, e.msg);
+        return true;
+      }
       case NetErrorEnum.TOKEN_INVALID.detailId:
       case NetErrorEnum.TOKEN_TIMEOUT.detailId:
         ui.signInInvalid(e.msg);

@@ -73,7 +73,7 @@ async function readCache(spec: CallSpec, cs: CacheStrategy): Promise<boolean> {
 async function route(spec: CallSpec, err: NetError, replyData: unknown): Promise<void> {
   if (spec.errorHandle === false) return;
   try {
-    if (ExceptionHandler.necessaryErrorHandle(err)) return;
+    if (ExceptionHandler.necessaryErrorHandle(err, replyData)) return;
     if (spec.customFail) await spec.customFail(err.detailId, err.msg, replyData);
     else ExceptionHandler.showErrorInfo(err.msg, { showErrorDialog: spec.errorShowByDialog === true });
   } catch (e) {
