@@ -106,6 +106,17 @@ describe('what the app cannot enter is refused', () => {
     ['a batch near rule of no form', nearExpire('abc', null), '临期规则的值不正确'],
     ['a batch near date of 9e15 ms', nearExpire('13', 9e15), '临期日期超出日期范围'],
     [
+      'an imported expiry of 9e15 ms',
+      () => ({
+        path: '/import/addTodo',
+        data: {
+          fileHash: 'd'.repeat(32),
+          todoList: [{ title: '米', shelfLifeUnitId: '', stockUnit: '袋', errorMsg: '', expireDateTS: 9e15 }],
+        },
+      }),
+      '第1条数据日期超出范围: expireDateTS',
+    ],
+    [
       'batch reminder days that are not numbers',
       () => ({
         path: '/todo/multiUpdateNotify',

@@ -10,6 +10,7 @@ import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
+import { isDateMs } from './InputLimits';
 import { TodoStore } from './todo';
 import { FolderStore } from './todoFolder';
 import { TodoLocationStore } from './todoLocation';
@@ -41,6 +42,7 @@ const NUMBER_FIELDS = [
   'nearDay',
 ] as const;
 const UNITS = new Set(['', 'day', 'month', 'year']);
+const IMPORT_DATE_FIELDS = new Set(['expireDateTS', 'startDateTS', 'purchaseDateTS']);
 
 type Row = Record<string, unknown>;
 
@@ -94,6 +96,7 @@ function checkedRow(v: unknown, n: number): Row {
     const x = row[key];
     if (x === undefined || x === null) continue;
     if (typeof x !== 'number' || !Number.isSafeInteger(x)) throw paramError(`第${n}条数据格式错误: ${key}`);
+    if (IMPORT_DATE_FIELDS.has(key) && !isDateMs(x)) throw paramError(`第${n}条数据日期超出范围: ${key}`);
   }
   const unit = row.shelfLifeUnitId ?? '';
   if (typeof unit !== 'string' || !UNITS.has(unit)) throw paramError(`第${n}条数据格式错误: shelfLifeUnitId`);
