@@ -13,6 +13,7 @@ import { RouteConfig } from './core/init/RouteConfig';
 import { wireShell } from './core/init/ShellWiring';
 import { Nav } from './core/nav/Nav';
 import { NavPages } from './core/nav/NavPages';
+import { BootSplash } from './platform/BootSplash';
 import { installWebPlatform } from './platform/PlatformSetup';
 import { WorkerSqlitePort } from './platform/sqlite/WorkerSqlitePort';
 import { preloadDialogViews } from './ui/dialog/DialogHost';
@@ -26,6 +27,7 @@ NavPages.register(RouteConfig.pageList);
 const root = createRoot(document.getElementById('root') as HTMLElement);
 
 function startFailed(err: unknown) {
+  BootSplash.port.remove();
   root.render(
     <div style={{ padding: 32, textAlign: 'center' }} role="alert">
       <p>启动失败</p>
@@ -54,3 +56,6 @@ when(
   () => Nav.currentRoute !== '' && Nav.currentRoute !== '/splash',
   () => requestIdleCallback(preloadDialogViews, { timeout: 2000 }),
 );
+// The page's copy of the splash goes when the live splash shows; should the app never render
+// one (a view that fails at once), it must not hide what did render.
+setTimeout(() => BootSplash.port.remove(), 10_000);

@@ -2,6 +2,7 @@ import { AppLifecycle, WebAppLifecycle } from './AppLifecycle';
 import { AppSettings, WebAppSettings } from './AppSettings';
 import { AudioPlayer, WebAudioPlayer } from './AudioPlayer';
 import { BarcodeCamera, LazyWebBarcodeCamera } from './BarcodeCamera';
+import { BootSplash, WebBootSplash } from './BootSplash';
 import { CameraPermission, WebCameraPermission } from './CameraPermission';
 import { Clipboard, WebClipboard } from './Clipboard';
 import { Clock } from './Clock';
@@ -65,6 +66,7 @@ for (const a of [PushClient, NotificationPermissionAdapter, AppSettings, Keyboar
 }
 
 registerPlatformReset(() => Recorder.reset());
+registerPlatformReset(() => BootSplash.reset());
 for (const a of [WeChatBridge, GoogleAuth, HuaweiAuth, DeviceInfo, WidgetBridge, UrlLauncher, LauncherIcon]) {
   registerPlatformReset(() => a.reset());
 }
@@ -75,6 +77,7 @@ export function resetPlatformForTests(): void {
 
 export function installWebPlatform(): void {
   KeyValueStore.use(new LocalStorageKeyValueStore(window.localStorage));
+  BootSplash.use(new WebBootSplash());
   SecureStore.use(
     new EncryptedSecureStore(new IndexedDbSecureBackend(), (e) =>
       console.error('secure store unreadable', e),

@@ -1,8 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { leaf } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ShellPorts } from '../init/ShellPorts';
 import { useLogic } from '../mvc/useLogic';
+import { handOverBootSplash } from './BootSplashHandover';
 import { SplashLogic } from './SplashLogic';
 import './SplashPage.css';
 
@@ -11,6 +13,7 @@ const SplashPage = observer(function SplashPage() {
     ShellPorts.current.log('SplashPage', 'splashpage-initState');
     return new SplashLogic();
   });
+  useEffect(() => handOverBootSplash(), []);
   ShellPorts.current.log('SplashPage', 'splashpage-build');
   return (
     <IonPage>
