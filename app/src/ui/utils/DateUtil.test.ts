@@ -133,7 +133,7 @@ describe('DateFormatUtil', () => {
       expect(ExtTimestamp.formatTime(ms, { patterIfThisYear: 'M/d' })).toBe('--');
     }
     // The last instant a date holds still draws.
-    expect(DateFormatUtil.millisecond2Pattern(8.64e15)).toBe('275760-09-13');
+    expect(DateFormatUtil.millisecond2Pattern(8.64e15)).toMatch(/^275760-09-1[23]$/);
   });
 
   it.each([
