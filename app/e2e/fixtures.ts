@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, expect, type Page } from '@playwright/test';
 import { open, seal } from '../../service/src/Envelope';
 import { Des3Util } from '../src/core/prefs/Des3Util';
 import { UserResponse } from '../src/data/records/UserRecords';
@@ -132,4 +132,53 @@ export async function trapExit(page: Page): Promise<void> {
 
 export function exitCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __exited: number }).__exited);
+}
+
+/** Adds an item through the editor with the expiry "+1月" from today, ending back on the main page. */
+export async function addItemInEditor(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('button', { name: '手动录入' }).click();
+  await expect(page).toHaveURL(/\/add_item_new$/);
+  await page.getByLabel('标题').fill(title);
+  await page.getByRole('button', { name: /到期日期/ }).click();
+  const sheet = sheetOf(page, '选择到期日期');
+  await sheet.getByRole('button', { name: '+1月' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}
+
+/** From the sign-in page: the SMS way with the agreement, ending on the main page. */
+export async function signInBySmsOnPage(page: Page, phone: string): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('button', { name: '更多方式' }).click();
+  await page.getByRole('button', { name: '手机验证码登录' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page).toHaveURL(/\/newSmsLogin$/);
+  await page.getByLabel('请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByLabel('请输入验证码').fill(SMS_CODE);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}
+
+/** The account page, from the user's tab. */
+export async function openAccountPage(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '账号' }).click();
+  await expect(page).toHaveURL(/\/account$/);
+}
+
+/** Another phone in the same browser process: a context of its own with the phone project's settings. */
+export async function anotherPhone(browser: Browser): Promise<Page> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  return ctx.newPage();
 }

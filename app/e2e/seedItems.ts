@@ -26,7 +26,7 @@ export async function api(
   request: APIRequestContext,
   path: string,
   data: unknown,
-  who: Partial<Device>,
+  who: Partial<Device> & { teamId?: number },
 ): Promise<any> {
   const headers: Record<string, string> = {
     'content-type': 'application/json',
@@ -35,6 +35,8 @@ export async function api(
     versionCode: BUILD_NUMBER,
   };
   if (who.token) Object.assign(headers, { token: who.token, userId: who.userId });
+  // the space of the call, as the app names it: none for the personal one
+  if (who.teamId !== undefined) headers.teamId = String(who.teamId);
   const res = await request.post(`/api${path}`, {
     data: seal(JSON.stringify({ sign: '', serialNo: `e2e${Date.now()}${Math.random()}`, data })),
     headers,
@@ -87,6 +89,20 @@ export function saveOnService(
     { sync: { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 }, todo: item },
     d,
   );
+}
+
+/** Every item the service holds in the user's current space, deleted ones included (a full pull). */
+export async function storedItems(
+  request: APIRequestContext,
+  who: Partial<Device> & { teamId?: number },
+): Promise<any[]> {
+  const data = await api(
+    request,
+    '/todo/sync/v2',
+    { lastSyncTimeStamp: 0, rePullTodoList: true, appTodoLength: 0 },
+    who,
+  );
+  return Array.isArray(data) ? data : (data.todoList ?? data.list ?? []);
 }
 
 /** A personal folder titled `title` on the service holding one item, as another device of `who` would store them. */
