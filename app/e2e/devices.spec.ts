@@ -221,3 +221,32 @@ test('a guest’s items through sign-in and sign-out: the warning counts them, t
   // Nothing of the account's items is left in the site's storage.
   for (const t of titles) expect(await opfsHolds(page, t)).toBe(false);
 });
+
+test('after account deletion the site storage holds none of the account’s item titles', async ({
+  page,
+  request,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  const title = `私房腌菜${info.repeatEachIndex}`;
+  const other = await signIn(request, phone, 'other');
+  await saveOnService(request, other, 'pickle', { catTitle: title, remark: `${title}的做法` });
+  const me = await signIn(request, phone, 'this');
+  await page.clock.install();
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': me.deviceId, user_info: me.userInfo });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  expect(await opfsHolds(page, title)).toBe(true);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '账号' }).click();
+  await page.getByRole('button', { name: '账号删除' }).click();
+  const confirm = page.getByRole('button', { name: /我已阅读，同意删除账号/ });
+  await expect(confirm).toBeDisabled();
+  await page.clock.runFor(30_000);
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
+  await page.getByRole('button', { name: '确认删除' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('账号已删除')).toBeVisible();
+  expect(await opfsHolds(page, title)).toBe(false);
+});

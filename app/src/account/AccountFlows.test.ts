@@ -16,7 +16,7 @@ import { ChannelUtil } from '../ui/utils/ChannelUtil';
 import { HomeWidgetHelper } from '../ui/utils/HomeWidgetHelper';
 import { AccountLogic } from './AccountLogic';
 import { showGoogle } from './AccountPage';
-import { BindPhoneVerifyNewLogic, BindPhoneVerifyOldLogic } from './BindPhoneLogic';
+import { BindPhoneUnbindLogic, BindPhoneVerifyNewLogic, BindPhoneVerifyOldLogic } from './BindPhoneLogic';
 import { DeviceListLogic } from './DeviceListLogic';
 import { LoginHelper, LoginPorts } from './LoginHelper';
 import { LoginLogic } from './LoginLogic';
@@ -245,6 +245,19 @@ describe('phone change', () => {
     expect(Nav.stack.length).toBeGreaterThan(0);
     old.close();
     next.close();
+  });
+});
+
+describe('phone unbinding', () => {
+  it('is refused while the phone is the only way to sign in: the message is shown, the phone stays', async () => {
+    await signInBySms('13700000023');
+    const logic = new BindPhoneUnbindLogic();
+    await logic.sendVerifyCode();
+    await logic.unbindPhone({ sms: TEST_SMS_CODE });
+    expect(toasts()).toContain('手机号是当前账号唯一的登录方式，请先绑定其他登录方式再解绑');
+    expect(UserInfoCache.phone).toBe('13700000023');
+    expect(standIn.users.getOrCreateByPhone('13700000023').userId).toBe(UserInfoCache.getUserInfo()?.userId);
+    logic.close();
   });
 });
 
