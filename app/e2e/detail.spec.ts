@@ -41,6 +41,8 @@ test('an item opens on its detail page: its history, a note, and a stock out tha
   await expect(page).toHaveURL(/\/todoDetail$/);
   await expect(page.getByText('牛奶').first()).toBeVisible();
   await shot(page, `detail-${info.project.name}`);
+  // Drawn by the renderer that loads with the first drawing.
+  await expect(page.getByRole('img', { name: '条码 6901234567892' })).toBeVisible();
 
   await page.getByRole('tab', { name: '历史动态' }).click();
   await expect(page.getByText('创建「牛奶」')).toBeVisible();

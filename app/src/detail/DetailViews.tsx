@@ -7,9 +7,8 @@ import {
   eyeOutline,
   time,
 } from 'ionicons/icons';
-import JsBarcode from 'jsbarcode';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { ImageUrlExtension } from '../core/cache/CommonConfigCache';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { Nav } from '../core/nav/Nav';
@@ -18,8 +17,6 @@ import { TodoViewHelper } from '../expiry/TodoViewHelper';
 import { FolderHelper } from '../folders/FolderHelper';
 import { EmojiIconHelper, isEmojiIcon } from '../media/EmojiIconHelper';
 import { Clock } from '../platform/Clock';
-import { rendererFormat } from '../scan/BarcodeGraph';
-import { AppTheme } from '../ui/theme/AppTheme';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil, DateUtil } from '../ui/utils/DateUtil';
 import { MoneyUtil } from '../ui/utils/MoneyUtil';
@@ -157,45 +154,8 @@ export function getStockDesc(t: Pick<TodoTableData, 'stock' | 'stockUnit'>): str
   return t.stock === null ? '未录入' : `${t.stock}${t.stockUnit ?? ''}`;
 }
 
-function BarcodeGraphic({ code }: { code: string }) {
-  const ref = useRef<SVGSVGElement>(null);
-  const [error, setError] = useState('');
-  const dark = AppTheme.isDark;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the drawing is redone when the theme turns
-  useEffect(() => {
-    if (!ref.current) return;
-    try {
-      JsBarcode(ref.current, code, {
-        format: rendererFormat(code),
-        height: 70,
-        displayValue: true,
-        background: dark ? 'rgba(255,255,255,0.867)' : '#ffffff',
-        lineColor: '#000000',
-        margin: 4,
-      });
-      setError('');
-    } catch (e) {
-      setError(typeof e === 'string' ? e : e instanceof Error ? e.message : '无法绘制条码');
-    }
-  }, [code, dark]);
-  return (
-    <>
-      <svg
-        ref={ref}
-        role="img"
-        aria-label={`条码 ${code}`}
-        style={{ display: error ? 'none' : 'block', maxWidth: '100%' }}
-      />
-      {error && (
-        <div
-          style={{ textAlign: 'center', color: MyColors.textRed.css, fontSize: 13, wordBreak: 'break-all' }}
-        >
-          {error}
-        </div>
-      )}
-    </>
-  );
-}
+// The barcode renderer loads when a code is first drawn, not with the detail page.
+const BarcodeGraphic = lazy(() => import('./DetailBarcodeGraphic'));
 
 function CodeRow({
   code,
@@ -222,7 +182,9 @@ function CodeRow({
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         {shown ? (
-          <BarcodeGraphic code={code} />
+          <Suspense fallback={null}>
+            <BarcodeGraphic code={code} />
+          </Suspense>
         ) : (
           <span style={{ userSelect: 'text', color: MyColors.textPrimary.css, wordBreak: 'break-all' }}>
             {code}

@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonPage,
-  IonPopover,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonPopover, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   caretDown,
   chevronBack,
@@ -16,7 +8,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useRef, useState } from 'react';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
@@ -40,6 +32,9 @@ import {
   TodoRecordLogic,
   TodoTrashLogic,
 } from './TodoListLogics';
+
+// The date picker loads when its popover first opens, not with the list pages.
+const RecordDayPicker = lazy(() => import('./RecordDayPicker'));
 
 const secSmall = { color: MyColors.textSecondary.css, fontSize: 13 } as const;
 const RED = 'var(--my-text-red, #e80000)';
@@ -316,23 +311,9 @@ export const HistoryRecordPage = observer(function HistoryRecordPage() {
         <div style={{ padding: 12 }}>
           <strong>选择日期</strong>
           <div style={secSmall}>最多可选择30天内的日期</div>
-          <IonDatetime
-            presentation="date"
-            min={min}
-            max={max}
-            value={
-              logic.startDate === null
-                ? undefined
-                : DateFormatUtil.millisecond2Pattern(logic.startDate, { pattern: "yyyy-MM-dd'T'00:00:00" })
-            }
-            onIonChange={(e) => {
-              const v = e.detail.value;
-              const text = Array.isArray(v) ? v[0] : v;
-              if (!text) return;
-              const [y, m, d] = text.slice(0, 10).split('-').map(Number);
-              logic.setDay(new Date(y, m - 1, d).getTime());
-            }}
-          />
+          <Suspense fallback={<div style={{ height: 300 }} />}>
+            <RecordDayPicker min={min} max={max} day={logic.startDate} onPick={(day) => logic.setDay(day)} />
+          </Suspense>
           <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
             <TextButton
               text="清除"
