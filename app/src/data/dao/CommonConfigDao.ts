@@ -1,4 +1,5 @@
 /** The server-configured entries, one row per key. */
+import { sql } from 'kysely';
 import { MyDatabase } from '../db/MyDatabase';
 import {
   type CommonConfigTableCompanion,
@@ -37,16 +38,38 @@ export class CommonConfigDao {
     await upsertQuery(await this.database.db(), commonConfigTableDef, companion.values).execute();
   }
 
-  /** Each row on its own, in order, then the whole list once more in one transaction. */
+  /**
+   * Each row on its own, in order, then the whole list once more, all or nothing. A row that fails
+   * leaves the rows before it written and writes neither the rest nor the list. All of it is one
+   * commit (a commit is a file sync, tens of milliseconds per row in the browser): the rows are
+   * written inside one transaction, the list under a savepoint of it, and what is written when a
+   * row fails is committed before the failure is passed on.
+   */
   async insertOrUpdateConfigList(companions: readonly CommonConfigTableCompanion[]): Promise<void> {
     if (companions.length === 0) return;
     const length = companions.length;
-    for (const c of companions) {
-      await this.insertOrUpdateConfig(c);
-      if (companions.length !== length) throw new ConcurrentModificationError();
-    }
-    const db = await this.database.db();
-    await this.database.batch(companions.map((c) => upsertQuery(db, commonConfigTableDef, c.values)));
+    let failure: { error: unknown } | null = null;
+    await (await this.database.db()).transaction().execute(async (trx) => {
+      try {
+        for (const c of companions) {
+          await upsertQuery(trx, commonConfigTableDef, c.values).execute();
+          if (companions.length !== length) throw new ConcurrentModificationError();
+        }
+      } catch (error) {
+        failure = { error };
+        return;
+      }
+      await sql`SAVEPOINT config_list`.execute(trx);
+      try {
+        for (const c of companions) await upsertQuery(trx, commonConfigTableDef, c.values).execute();
+        await sql`RELEASE config_list`.execute(trx);
+      } catch (error) {
+        failure = { error };
+        await sql`ROLLBACK TO config_list`.execute(trx);
+        await sql`RELEASE config_list`.execute(trx);
+      }
+    });
+    if (failure) throw (failure as { error: unknown }).error;
   }
 
   async deleteAll(): Promise<void> {

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { CategoryTableData } from '../tables/CategoryTable';
-import { CommonConfigTableData } from '../tables/CommonConfigTable';
+import { CommonConfigTableCompanion, CommonConfigTableData } from '../tables/CommonConfigTable';
 import { FolderTableCompanion } from '../tables/FolderTable';
 import { InvalidDataException } from '../tables/TableDef';
 import { TagTableData } from '../tables/TagTable';
@@ -370,6 +370,21 @@ export function describeDaoSuite(open: () => Promise<void>): void {
         cfg(1, 'b').toCompanion(false),
       ]);
       expect((await CommonConfigDao.instance.getAllConfig()).map((r) => r.serverValue)).toEqual(['b']);
+    });
+
+    it('keeps the rows before a failing one and writes neither the rest nor the list', async () => {
+      await expect(
+        CommonConfigDao.instance.insertOrUpdateConfigList([
+          cfg(1, 'a').toCompanion(false),
+          cfg(2, 'b').toCompanion(false),
+          new CommonConfigTableCompanion({ id: 3, keyName: null as unknown as string }),
+          cfg(4, 'd').toCompanion(false),
+        ]),
+      ).rejects.toBeInstanceOf(InvalidDataException);
+      expect((await CommonConfigDao.instance.getAllConfig()).map((r) => r.id)).toEqual([1, 2]);
+      // The next statements run as usual: nothing is left open.
+      await CommonConfigDao.instance.insertOrUpdateConfig(cfg(4, 'd').toCompanion(false));
+      expect((await CommonConfigDao.instance.getAllConfig()).map((r) => r.id)).toEqual([1, 2, 4]);
     });
   });
 }
