@@ -159,4 +159,36 @@ describe('a stock move signed in', () => {
     ]);
     expect((await TodosDao.instance.getTodo('stock-remark'))?.stock).toBe(1);
   });
+
+  it('from a stock another device changed since, is refused; it then starts from the newer stock', async () => {
+    const item = bottle({ serverId: 'stock-stale' });
+    expect(await globalTodoLogic().editTodoAndSync(item.copyWith({ syncStatus: 1 }))).toBe(true);
+    const read = (await TodosDao.instance.getTodo('stock-stale'))!;
+    const d = new StockUpdateDialog('out', read);
+    // The other device stocks in 8 more.
+    const stored = standIn.db.prepare("SELECT body FROM todo_item WHERE server_id = 'stock-stale'").get() as {
+      body: string;
+    };
+    const newer = { ...JSON.parse(stored.body), stock: 10, version: read.version + 1 };
+    standIn.db
+      .prepare("UPDATE todo_item SET body = ?, update_time = update_time + 1 WHERE server_id = 'stock-stale'")
+      .run(JSON.stringify(newer));
+    d.onQuantityText('1');
+    expect(await d.confirm()).toBe(false);
+    expect(toasts()).toContain('该物品已在其他设备上修改，已为你更新为最新内容');
+    expect(
+      JSON.parse(
+        (
+          standIn.db.prepare("SELECT body FROM todo_item WHERE server_id = 'stock-stale'").get() as {
+            body: string;
+          }
+        ).body,
+      ).stock,
+    ).toBe(10);
+    // The typed quantity stays; the move now counts from the newer stock.
+    expect(d.quantity).toBe(1);
+    expect(d.resultStock).toBe(9);
+    expect(await d.confirm()).toBe(true);
+    expect((await TodosDao.instance.getTodo('stock-stale'))?.stock).toBe(9);
+  });
 });

@@ -168,6 +168,25 @@ describe('signed in', () => {
     expect(HttpUi.events.some((e) => e.kind === 'toast')).toBe(true);
   });
 
+  it('a batch chosen on a copy another device changed since is refused whole; the newer copy is written', async () => {
+    for (const id of ['a', 'b']) await globalTodoLogic().editTodoAndSync(todo(id, { syncStatus: 1 }));
+    const list = await rows();
+    const b = JSON.parse(
+      (standIn.db.prepare("SELECT body FROM todo_item WHERE server_id = 'b'").get() as { body: string }).body,
+    );
+    standIn.db
+      .prepare("UPDATE todo_item SET body = ?, update_time = update_time + 1 WHERE server_id = 'b'")
+      .run(JSON.stringify({ ...b, catTitle: '另一台设备的标题', version: b.version + 1 }));
+    expect(await globalTodoLogic().multiEditTodoAndSync(MultiEditTodoType.TRASH, list)).toBe(false);
+    expect(AppOverlay.toasts.map((t) => t.message)).toContain(
+      '该物品已在其他设备上修改，已为你更新为最新内容',
+    );
+    expect((await rows()).map((r) => [r.serverId, r.catTitle, r.itemStatus]).sort()).toEqual([
+      ['a', list[0].catTitle, 0],
+      ['b', '另一台设备的标题', 0],
+    ]);
+  });
+
   it('a batch sends the ids and kind and writes the answer', async () => {
     for (const id of ['a', 'b']) await globalTodoLogic().editTodoAndSync(todo(id, { syncStatus: 1 }));
     const list = await rows();
