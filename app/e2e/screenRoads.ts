@@ -276,4 +276,43 @@ export function screenRoads(large: boolean): void {
       })
       .toBe(true);
   });
+
+  test('day-list marks are orange, the date picker weeks start on Monday, the stock filter is a pop-up menu', async ({
+    page,
+    request,
+  }, t) => {
+    await start(page, request, t.testId);
+    await tab(page, '日历').click();
+    await page.getByRole('button', { name: /显示方式/ }).click();
+    await page.getByText('列表', { exact: true }).last().click();
+    const marks = page.getByTestId('day-mark');
+    await expect(marks).toHaveCount(3);
+    for (const m of await marks.all()) await expect(m).toHaveCSS('background-color', 'rgb(255, 152, 0)');
+
+    await tab(page, '看板').click();
+    await page.getByRole('button', { name: /^库存总量/ }).click();
+    // the stock page's cards: title, then the category
+    const stockCard = (title: string) => page.getByRole('button', { name: new RegExp(`^${title} 默认`) });
+    await expect(stockCard('面包')).toHaveCount(1);
+    await page.getByRole('button', { name: '筛选 全部' }).click();
+    const menu = page.getByRole('menu', { name: '筛选' });
+    await expect(menu.getByRole('menuitemradio')).toHaveText(['全部', '有库存', '无库存']);
+    await expect(menu.getByRole('menuitemradio', { name: '全部' })).toHaveAttribute('aria-checked', 'true');
+    await shot(page, `screens-stock-menu-${t.project.name}`);
+    await menu.getByRole('menuitemradio', { name: '有库存' }).click();
+    await expect(page.getByRole('button', { name: '筛选 有库存' })).toBeVisible();
+    await expect(page.getByRole('menu', { name: '筛选' })).toHaveCount(0);
+    await expect(stockCard('面包')).toHaveCount(0);
+    await expect(stockCard('牛奶')).toHaveCount(1);
+    await page.goBack();
+
+    if (large) await page.getByRole('button', { name: '添加物品' }).click();
+    else {
+      await page.getByRole('button', { name: '添加', exact: true }).click();
+      await page.getByRole('button', { name: '手动录入' }).click();
+    }
+    await page.getByRole('button', { name: /到期日期/ }).click();
+    const weekdays = page.locator('ion-modal ion-datetime .calendar-days-of-week > div');
+    await expect(weekdays).toHaveText(['一', '二', '三', '四', '五', '六', '日']);
+  });
 }

@@ -236,7 +236,8 @@ const DayListMode = observer(function DayListMode({ calendar }: { calendar: Cale
   const logic = useModeLogic(DayListModeLogic, () => new DayListModeLogic(calendar));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const display = logic.displayDate;
-  const marked = logic.dayTodoMap;
+  // one mark per day that holds appointments, in their colour
+  const marks = new Map(logic.dataSource.map((a) => [dayKey(a.start), a.color]));
   return (
     <div ref={setScroller} style={{ height: '100%', overflowY: 'auto' }}>
       <div
@@ -252,7 +253,12 @@ const DayListMode = observer(function DayListMode({ calendar }: { calendar: Cale
           }}
           onSwipe={(n) => logic.onViewChanged(stepMonth(display, n))}
           onTapDay={(day) => logic.select(day)}
-          renderCell={(day) => (marked.has(dayKey(day.getTime())) ? <span className="cal-dot" /> : null)}
+          renderCell={(day) => {
+            const color = marks.get(dayKey(day.getTime()));
+            return color ? (
+              <span className="cal-dot" data-testid="day-mark" style={{ background: color }} />
+            ) : null;
+          }}
         />
       </div>
       <div style={{ margin: '20px 18px 40px' }}>

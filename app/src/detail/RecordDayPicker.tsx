@@ -16,6 +16,7 @@ export default function RecordDayPicker({
   return (
     <IonDatetime
       presentation="date"
+      firstDayOfWeek={1}
       min={min}
       max={max}
       value={

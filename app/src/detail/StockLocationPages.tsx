@@ -15,6 +15,7 @@ import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { PageHelper } from '../ui/page/PageHelper';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateUtil, ExtTimestamp } from '../ui/utils/DateUtil';
+import { PopupMenuButton } from '../ui/view/PopupMenu';
 import { ScrollParentList } from '../ui/view/ScrollParentList';
 import { Card, PRIMARY } from './DetailViews';
 import {
@@ -128,30 +129,20 @@ export const StockStatisticsPage = observer(function StockStatisticsPage() {
           )}
         </div>
         <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
-          <select
-            aria-label="筛选"
-            value={logic.filter.id}
-            onChange={(e) => logic.updateFilter(stockFilterOptions.find((o) => o.id === e.target.value)!)}
-            style={{ flex: 1, padding: 6, borderRadius: 8 }}
-          >
-            {stockFilterOptions.map((o) => (
-              <option key={o.id} value={o.id}>
-                {o.text}
-              </option>
-            ))}
-          </select>
-          <select
-            aria-label="排序"
-            value={logic.sort.id}
-            onChange={(e) => logic.updateSort(stockSortOptions.find((o) => o.id === e.target.value)!)}
-            style={{ flex: 1, padding: 6, borderRadius: 8 }}
-          >
-            {stockSortOptions.map((o) => (
-              <option key={o.id} value={o.id}>
-                {o.text}
-              </option>
-            ))}
-          </select>
+          <PopupMenuButton
+            label="筛选"
+            options={stockFilterOptions.map((o) => ({ value: o, label: o.text }))}
+            current={logic.filter}
+            onSelected={(o) => logic.updateFilter(o)}
+            style={{ flex: 1 }}
+          />
+          <PopupMenuButton
+            label="排序"
+            options={stockSortOptions.map((o) => ({ value: o, label: o.text }))}
+            current={logic.sort}
+            onSelected={(o) => logic.updateSort(o)}
+            style={{ flex: 1 }}
+          />
         </div>
       </Card>
       {logic.shownTodos.length === 0 && (

@@ -2,7 +2,7 @@ import './editor.css';
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonPopover } from '@ionic/react';
 import { checkmarkCircle, ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
 import { GlobalData } from '../core/global/GlobalData';
@@ -12,6 +12,7 @@ import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import './AddTodoDialogHelper';
 import { PageAppBar } from '../ui/view/PageAppBar';
+import { usePopupAnchor } from '../ui/view/PopupMenu';
 import { showLoginAlert } from './dialogs/MoveFolderDialog';
 import { type ItemAddArgs, ItemAddLogic } from './ItemAddLogic';
 import { ModuleViewHelper, VoiceEntry } from './ModuleViewHelper';
@@ -36,14 +37,13 @@ const MENU: ReadonlyArray<[string, () => void]> = [
 ];
 
 function EditorMenu() {
-  // Opened at the tapped icon; controlled, so it never looks for its trigger before the bar is drawn.
-  const [event, setEvent] = useState<Event | undefined>(undefined);
+  const menu = usePopupAnchor();
   return (
     <>
-      <IonButton aria-label="更多" onClick={(e) => setEvent(e.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      <IonButton aria-label="更多" aria-haspopup="menu" onClick={menu.open}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
-      <IonPopover isOpen={event !== undefined} event={event} onDidDismiss={() => setEvent(undefined)}>
+      <IonPopover {...menu.popoverProps}>
         <div className="ed-menu-list" role="menu">
           {MENU.map(([title, run]) => (
             <button
@@ -51,7 +51,7 @@ function EditorMenu() {
               type="button"
               role="menuitem"
               onClick={() => {
-                setEvent(undefined);
+                menu.close();
                 run();
               }}
             >

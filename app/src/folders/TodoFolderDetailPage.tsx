@@ -105,6 +105,8 @@ const TodoFolderDetailPage = observer(function TodoFolderDetailPage() {
                   borderRadius: 55,
                   border: 0,
                   background: 'var(--my-card-color)',
+                  // the edit badge stands over the circle's edge
+                  overflow: 'visible',
                 }}
               >
                 {EmojiIconHelper.getIconOrEmoji(logic.iconUrl, 70)}

@@ -22,6 +22,7 @@ import { TodoFilterType } from '../data/records/ListRecords';
 import { UpcomingHelper } from '../expiry/UpcomingHelper';
 import { MyColors } from '../ui/theme/MyColors';
 import { buildNoDataView } from '../ui/view/CommonView';
+import { MaxExtentGrid } from '../ui/view/MaxExtentGrid';
 import { cardColumns, KanbanLogic } from './KanbanLogic';
 import { KANBAN_PLACEHOLDER, KanbanPane } from './KanbanPane';
 import { KanbanState } from './KanbanState';
@@ -152,7 +153,7 @@ const DayChips = observer(function DayChips({ state, open }: { state: KanbanStat
     </span>
   );
   return (
-    <div className="kb-chips">
+    <MaxExtentGrid maxExtent={150} columnGap={10} rowGap={10}>
       {list.map((b) => (
         <button
           key={b.days}
@@ -166,7 +167,7 @@ const DayChips = observer(function DayChips({ state, open }: { state: KanbanStat
           {line('过期', b.expireCount)}
         </button>
       ))}
-    </div>
+    </MaxExtentGrid>
   );
 });
 

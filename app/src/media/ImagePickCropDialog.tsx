@@ -27,20 +27,21 @@ export class ImagePickCropDialog {
 
   /** Gallery at once; camera (or the choice) after the camera permission check. */
   showCameraGalleryDialog(source: ImageSource | null): void {
-    if (source === 'gallery') {
-      void this.handlePickedImage('gallery');
-      return;
-    }
-    void PermissionHelper.showTipBeforeCameraPermission(CAMERA_TIP, () => {
-      if (source === 'camera') return this.handlePickedImage('camera');
-      this.showChoice();
-    });
+    if (source === 'gallery') void this.handlePickedImage('gallery');
+    else if (source === 'camera') this.takePhoto();
+    else this.showChoice();
+  }
+
+  /** The camera notice belongs to taking a photo: without a camera the album is still there. */
+  private takePhoto(): void {
+    void PermissionHelper.showTipBeforeCameraPermission(CAMERA_TIP, () => this.handlePickedImage('camera'));
   }
 
   private showChoice(): void {
     const pick = (src: ImageSource) => () => {
       CommonDialog.back();
-      void this.handlePickedImage(src);
+      if (src === 'camera') this.takePhoto();
+      else void this.handlePickedImage(src);
     };
     void CommonDialog.showPlatformAlertDialog(
       <div className="my-pick-choice">

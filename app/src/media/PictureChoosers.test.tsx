@@ -92,22 +92,24 @@ describe('ImagePickCropDialog', () => {
     await vi.waitFor(() => expect(picker().calls.map((c) => c.source)).toEqual(['gallery', 'camera']));
   });
 
-  it('with no source shows the tip before the choice; a refusal offers the settings', async () => {
+  it('with no source offers the choice first: the album needs no camera, taking a photo asks for it; a refusal offers the settings', async () => {
     camera().state = 'prompt';
     camera().grant = false;
+    new ImagePickCropDialog(() => {}, { title: '修改头像' }).showCameraGalleryDialog(null);
+    await vi.waitFor(() => expect(top()).toMatchObject({ options: { title: '修改头像' } }));
+    tap((top() as { content: ReactNode }).content, '从相册选择');
+    await vi.waitFor(() => expect(picker().calls.map((c) => c.source)).toEqual(['gallery']));
+    expect(camera().settingsOpened).toBe(0);
+
     new ImagePickCropDialog(() => {}).showCameraGalleryDialog(null);
-    await vi.waitFor(() => expect(open()).toHaveLength(1));
-    expect(top()).toMatchObject({ content: '需要相机权限才能拍照，请允许相机权限' });
+    await vi.waitFor(() => expect(html((top() as { content: ReactNode }).content)).toContain('拍照'));
+    tap((top() as { content: ReactNode }).content, '拍照');
+    await vi.waitFor(() => expect(top()).toMatchObject({ content: '需要相机权限才能拍照，请允许相机权限' }));
     press('confirm');
     await vi.waitFor(() => expect(top()).toMatchObject({ content: '当前无相机权限, 请在设置中打开' }));
     press('confirm');
     await vi.waitFor(() => expect(camera().settingsOpened).toBe(1));
-
-    camera().grant = true;
-    camera().state = 'granted';
-    new ImagePickCropDialog(() => {}, { title: '修改头像' }).showCameraGalleryDialog(null);
-    await vi.waitFor(() => expect(top()).toMatchObject({ options: { title: '修改头像' } }));
-    expect(html((top() as { content: ReactNode }).content)).toContain('从相册选择');
+    expect(picker().calls).toHaveLength(1);
   });
 
   it('cancelled, failed or refused picks give "已取消" and no result; an unreadable picture is used as picked', async () => {

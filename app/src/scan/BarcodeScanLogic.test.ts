@@ -5,6 +5,7 @@ import { ImageCropLogic } from '../media/ImageCropLogic';
 import { AudioPlayer, type MemoryAudioPlayer } from '../platform/AudioPlayer';
 import { BarcodeCamera, type MemoryBarcodeCamera } from '../platform/BarcodeCamera';
 import { FileSaver } from '../platform/FileSaver';
+import { Haptics, type MemoryHaptics } from '../platform/Haptics';
 import { MemoryOutsideHttp, OutsideHttp } from '../platform/OutsideHttp';
 import { DialogStack } from '../ui/dialog/CommonDialog';
 import { BarcodeRequestHelper } from './BarcodeRequestHelper';
@@ -15,6 +16,7 @@ import { ScanSettings } from './ScanSettings';
 
 const camera = () => BarcodeCamera.port as MemoryBarcodeCamera;
 const played = () => (AudioPlayer.port as MemoryAudioPlayer).played;
+const haptics = () => (Haptics.port as MemoryHaptics).played;
 const video = {} as HTMLVideoElement;
 
 beforeEach(async () => {
@@ -27,7 +29,7 @@ afterEach(() => {
 });
 
 describe('scan page controller', () => {
-  it('scans the page formats, stops at a detection with one sound, and starts again on "继续扫描"', async () => {
+  it('scans the page formats, stops at a detection with one sound and a medium haptic, and starts again on "继续扫描"', async () => {
     const logic = new BarcodeScanLogic('home');
     await logic.attach(video);
     expect(camera().active?.formats).toEqual(SCAN_PAGE_FORMATS);
@@ -39,6 +41,7 @@ describe('scan page controller', () => {
     expect(logic.scanStopped).toBe(true);
     expect(camera().active).toBeNull();
     expect(played()).toEqual([SCAN_SOUND]);
+    expect(haptics()).toEqual(['mediumImpact']);
     // the empty code reached the flow
     expect(DialogStack.top).toMatchObject({ kind: 'confirm', content: '条形码为空，请检查后重试' });
 
@@ -56,6 +59,7 @@ describe('scan page controller', () => {
     const logic = new BarcodeScanLogic('home');
     await logic.queryBarcode('ABC');
     expect(played()).toEqual([]);
+    expect(haptics()).toEqual([]);
     expect(DialogStack.top).toMatchObject({ kind: 'alert', options: { title: '扫描结果' } });
   });
 

@@ -45,7 +45,7 @@ export const BarcodeScanResultHelper = {
       const code = rawCode.trim();
       if (opts.playFeedback !== false) {
         AudioPlayer.port.play(SCAN_SOUND);
-        Haptics.port.light();
+        Haptics.port.play('mediumImpact');
       }
       await BarcodeScanResultHelper._queryBarcode(code, fromPage);
     } finally {

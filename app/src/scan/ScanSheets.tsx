@@ -87,7 +87,7 @@ export class BarcodeScanDialog {
     const close = () => this.sheet?.close();
     const onCode = (text: string) => {
       this.got = true;
-      Haptics.port.light();
+      Haptics.port.play('mediumImpact');
       close();
       this.onResult(text);
     };
@@ -147,7 +147,7 @@ export class QRScanDialog {
         height="70vh"
         onLeave={close}
         onCode={(text) => {
-          Haptics.port.light();
+          Haptics.port.play('mediumImpact');
           close();
           this.onResult(text);
         }}

@@ -79,12 +79,24 @@ const SpaceEntry = observer(function SpaceEntry({
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
               fontWeight: current ? 600 : 400,
+              fontSize: 16,
+              lineHeight: '22px',
             }}
           >
             {name}
           </span>
           {sub && (
-            <span style={{ display: 'block', fontSize: 12, color: MyColors.textSecondary.css }}>{sub}</span>
+            <span
+              style={{
+                display: 'block',
+                fontSize: 12,
+                lineHeight: '16px',
+                marginTop: 2,
+                color: MyColors.textSecondary.css,
+              }}
+            >
+              {sub}
+            </span>
           )}
         </span>
       </button>

@@ -77,6 +77,7 @@ export const RichDatePickerView = observer(function RichDatePickerView({
         <IonDatetime
           key={`${state.rebuildKey}-${state.pickerStyle}`}
           presentation="date"
+          firstDayOfWeek={1}
           preferWheel={wheel}
           value={value}
           min={`${Math.min(year, 1970)}-01-01`}

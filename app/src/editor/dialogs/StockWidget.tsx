@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
+import { MaxExtentGrid } from '../../ui/view/MaxExtentGrid';
 import type { FocusNode, TextEditingController } from '../../ui/view/TextEditingController';
 import { StockDialogState, StockUnit } from './StockUnit';
 
@@ -51,7 +52,7 @@ const StockDialogBody = observer(function StockDialogBody({ state }: { state: St
       {StockUnit.dataList.map((g) => (
         <section key={g.name} aria-label={g.name}>
           <div className="ed-group-name">{g.name}</div>
-          <div className="ed-unit-grid">
+          <MaxExtentGrid maxExtent={50} columnGap={7} rowGap={7}>
             {g.unitList.map((u) => {
               const on = state.isHighlighted(g.name, u);
               return (
@@ -66,7 +67,7 @@ const StockDialogBody = observer(function StockDialogBody({ state }: { state: St
                 </button>
               );
             })}
-          </div>
+          </MaxExtentGrid>
         </section>
       ))}
     </div>

@@ -38,6 +38,7 @@ import { ChannelUtil } from '../../ui/utils/ChannelUtil';
 import { DashedOutline } from '../../ui/view/DashedOutline';
 import { buildCard } from '../../ui/view/ViewHelper';
 import '../settings.css';
+import { MaxExtentGrid } from '../../ui/view/MaxExtentGrid';
 import { MyLogic } from './MyLogic';
 
 const go = (route: string) => () => void Nav.toNamed(route);
@@ -93,7 +94,7 @@ function showImportDialog() {
 export function TodoFunctionManageView() {
   const gp = ChannelUtil.isGooglePlay();
   return (
-    <div className="set-grid">
+    <MaxExtentGrid maxExtent={100} rowGap={5}>
       <Cell label="我的团队" icon={peopleOutline} scale={0.9} onTap={go('/teamChangeMenu')} />
       <Cell label="临期规则" icon={timeOutline} scale={0.8} onTap={go('/nearbyTemplateList')} />
       {!gp && <Cell label="通知提醒" icon={notificationsOutline} scale={0.9} onTap={go('/notifySetting')} />}
@@ -105,7 +106,7 @@ export function TodoFunctionManageView() {
       />
       <Cell label="导入/导出" icon={cloudUploadOutline} scale={0.8} onTap={showImportDialog} />
       <Cell label="回收站" icon={trashOutline} scale={0.9} onTap={go('/todoTrash')} />
-    </div>
+    </MaxExtentGrid>
   );
 }
 
@@ -199,12 +200,12 @@ const MyPage = observer(function MyPage() {
         <div style={{ height: 15 }} />
         <Label>扩展</Label>
         {buildCard(
-          <div className="set-grid">
+          <MaxExtentGrid maxExtent={100} rowGap={5} columnGap={1}>
             <Cell label="日期计算" icon={calendarNumberOutline} scale={0.9} onTap={go('/tools')} />
             <Cell label="全平台" icon={desktopOutline} onTap={go('/allPlatform')} />
             <Cell label="桌面小组件" icon={gridOutline} scale={0.9} onTap={go('/widgetIntro')} />
             <Cell label="插件" icon={extensionPuzzleOutline} scale={0.9} onTap={go('/pluginCenter')} />
-          </div>,
+          </MaxExtentGrid>,
           { padding: { left: 3, right: 3, top: 5, bottom: 5 } },
         )}
         {logic.showRecommendation && (

@@ -20,6 +20,7 @@ import { buildCommonButton, buildInfoView } from '../../ui/view/CommonView';
 import { PageAppBar } from '../../ui/view/PageAppBar';
 import { buildCard } from '../../ui/view/ViewHelper';
 import '../settings.css';
+import { MaxExtentGrid } from '../../ui/view/MaxExtentGrid';
 import { ModuleManageLogic } from './ModuleManageLogic';
 import { TodoModuleView } from './TodoModuleView';
 
@@ -47,7 +48,7 @@ const Grid = observer(function Grid({
   list: readonly TodoModuleView[];
 }) {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(80px, 112px))', gap: 12 }}>
+    <MaxExtentGrid maxExtent={112} columnGap={12} rowGap={12}>
       {list.map((m) => {
         const on = logic.list.includes(m.id);
         return (
@@ -94,7 +95,7 @@ const Grid = observer(function Grid({
           </button>
         );
       })}
-    </div>
+    </MaxExtentGrid>
   );
 });
 

@@ -8,6 +8,7 @@ import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from '../../home/list/
 import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
 import { commonDivider } from '../../ui/view/CommonView';
 import { DashedOutline } from '../../ui/view/DashedOutline';
+import { MaxExtentGrid } from '../../ui/view/MaxExtentGrid';
 import { buildCard } from '../../ui/view/ViewHelper';
 import { SettingsPageFrame } from '../SettingsViews';
 import { buildSampleTodoTableData, TodoListSettingLogic, TodoStyles } from './TodoListSettingLogic';
@@ -28,15 +29,13 @@ export const Preview = observer(function Preview() {
     );
   else if (style === 'grid')
     body = (
-      <div
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(90px, 120px))', gap: 10 }}
-      >
+      <MaxExtentGrid maxExtent={120} columnGap={10} rowGap={10}>
         {[0, 1, 2, 3, 4, 5, 6].map((i) => (
           <div key={i} style={{ height: 60 }}>
             <TodoViewGrid todo={buildSampleTodoTableData(i % 2 === 0)} onTap={noTap} />
           </div>
         ))}
-      </div>
+      </MaxExtentGrid>
     );
   else body = <div>未知的显示样式</div>;
   return (

@@ -19,9 +19,17 @@ function onTop(el: Element, doc: Document): boolean {
   return hit !== null && el.contains(hit);
 }
 
-/** Where the stack of toasts starts: the top of the highest bar of controls in the lower half. */
+/**
+ * Where the stack of toasts starts: the top of an open bottom sheet (its controls are its own
+ * business), else of the highest bar of controls in the lower half of the screen.
+ */
 export function toastFloor(doc: Document = document): number {
   const height = doc.defaultView?.innerHeight ?? 0;
+  const sheets = [
+    ...doc.querySelectorAll<HTMLElement>('ion-modal.my-sheet-modal:not(.overlay-hidden) .my-sheet'),
+  ];
+  const sheet = sheets.at(-1);
+  if (sheet) return Math.min(height, sheet.getBoundingClientRect().top);
   let floor = height;
   for (const el of doc.querySelectorAll<HTMLElement>(BARS)) {
     const r = el.getBoundingClientRect();
@@ -43,14 +51,26 @@ function shownToasts(doc: Document): HTMLElement[] {
  */
 export function layoutToasts(doc: Document = document): void {
   const toasts = shownToasts(doc);
-  let bottom = toastFloor(doc) - GAP;
-  for (const w of toasts) {
+  const heights = toasts.map((w) => w.getBoundingClientRect().height);
+  const stack = heights.reduce((sum, h) => sum + h + GAP, 0);
+  const floor = toastFloor(doc);
+  // No room above a tall sheet: the stack hangs from the top of the screen instead.
+  const fromTop = floor - stack < GAP + safeTop(doc);
+  let edge = fromTop ? GAP + safeTop(doc) + stack - GAP : floor - GAP;
+  toasts.forEach((w, i) => {
     const r = w.getBoundingClientRect();
     const moved = new DOMMatrixReadOnly(getComputedStyle(w).transform).m42;
-    const target = moved + (bottom - r.bottom);
+    const target = moved + (edge - r.bottom);
     if (Math.abs(target - moved) > 0.5) w.style.transform = `translateY(${target}px)`;
-    bottom -= r.height + GAP;
-  }
+    edge -= heights[i] + GAP;
+  });
+}
+
+function safeTop(doc: Document): number {
+  const v = doc.defaultView
+    ? getComputedStyle(doc.documentElement).getPropertyValue('--ion-safe-area-top')
+    : '';
+  return Number.parseFloat(v) || 0;
 }
 
 // Follows the screen while toasts are shown (pages change and sheets open under them).

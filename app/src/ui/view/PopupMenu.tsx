@@ -1,6 +1,7 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
-import { type ReactNode, type SyntheticEvent, useState } from 'react';
+import { IonIcon, IonPopover } from '@ionic/react';
+import { checkmark, chevronDown } from 'ionicons/icons';
+import './PopupMenu.css';
+import { type CSSProperties, type ReactNode, type SyntheticEvent, useState } from 'react';
 
 export interface PopupAnchor {
   /** Opens the pop-up under the element the event came from. */
@@ -53,29 +54,63 @@ export function PopupMenu<T>({
 }): ReactNode {
   return (
     <IonPopover {...anchor.popoverProps} className="my-popup-menu">
-      <IonList lines="none" role="menu" aria-label={label}>
+      <div role="menu" aria-label={label} className="my-popup-menu-list">
         {options.map((o) => {
           const on = o.value === current;
           return (
-            <IonItem
+            <button
               key={o.label}
-              button
-              detail={false}
+              type="button"
               role="menuitemradio"
               aria-checked={on}
+              className={`my-btn my-popup-menu-item ion-activatable${on ? ' my-popup-menu-item-on' : ''}`}
               onClick={() => {
                 anchor.close();
                 onSelected(o.value);
               }}
             >
-              <IonLabel style={on ? { color: 'var(--ion-color-primary)', fontWeight: 600 } : undefined}>
-                {o.label}
-              </IonLabel>
-              {on && <IonIcon slot="end" icon={checkmark} color="primary" aria-hidden="true" />}
-            </IonItem>
+              <span className="my-ellipsis">{o.label}</span>
+              {on && <IonIcon icon={checkmark} aria-hidden="true" />}
+            </button>
           );
         })}
-      </IonList>
+      </div>
     </IonPopover>
+  );
+}
+
+/** A button showing the current choice and a down arrow; a tap opens the menu of choices under it. */
+export function PopupMenuButton<T>({
+  options,
+  current,
+  onSelected,
+  label,
+  style,
+}: {
+  options: readonly PopupMenuOption<T>[];
+  current: T;
+  onSelected: (value: T) => void;
+  /** Accessible name of the button and its menu. */
+  label: string;
+  style?: CSSProperties;
+}) {
+  const anchor = usePopupAnchor();
+  const text = options.find((o) => o.value === current)?.label ?? '';
+  return (
+    <>
+      <button
+        type="button"
+        className="my-btn my-popup-menu-button"
+        aria-label={`${label} ${text}`}
+        aria-haspopup="menu"
+        aria-expanded={anchor.isOpen}
+        onClick={anchor.open}
+        style={style}
+      >
+        <span className="my-ellipsis">{text}</span>
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </button>
+      <PopupMenu anchor={anchor} options={options} current={current} onSelected={onSelected} label={label} />
+    </>
   );
 }
