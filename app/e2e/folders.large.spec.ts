@@ -17,6 +17,16 @@ test('categories: a dragged category keeps its place after a reload, on the serv
   await expect(page.locator('.kb-pane-page').getByRole('button', { name: '丙', exact: true })).toBeVisible();
   const handle = page.locator('.kb-pane-page .lpr-handle').nth(2);
   const target = page.locator('.kb-pane-page .lpr-handle').nth(0);
+  // measured once the pane has come to rest: the handle is what lies under its own centre
+  await expect
+    .poll(() =>
+      handle.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
   const from = (await handle.boundingBox())!;
   const to = (await target.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);

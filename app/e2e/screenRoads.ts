@@ -201,9 +201,7 @@ export function screenRoads(large: boolean): void {
     await shot(page, `screens-list-setting-${t.project.name}`);
   });
 
-  test('sign-in by SMS: the countdown is on screen within 100 ms of the reply; the two toasts after it stack above the tab bar', async ({
-    page,
-  }, t) => {
+  test('sign-in by SMS: the countdown is on screen within 100 ms of the reply', async ({ page }, t) => {
     const phone = phoneFor(t.testId);
     await page.addInitScript(() => {
       const w = window as unknown as { __replies: Record<string, number> };
@@ -259,22 +257,52 @@ export function screenRoads(large: boolean): void {
     await page.getByLabel('请输入验证码').fill('123456');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page).toHaveURL(/\/main$/);
+  });
+
+  test('two toasts in a row stand one above the other, clear of the tab bar and of the editor’s save bar', async ({
+    page,
+    request,
+  }, t) => {
+    await start(page, request, t.testId);
     const toasts = page.locator('ion-toast.app-toast:not(.overlay-hidden) .toast-wrapper');
-    await expect(toasts).toHaveCount(2);
-    await expect(page.locator('ion-toast.app-toast', { hasText: '登录成功' })).toBeAttached();
+    /** Once the toasts have come to rest: none overlaps another, all stand above `floor`. */
+    const clear = async (floor: number) =>
+      expect
+        .poll(async () => {
+          const boxes = await Promise.all((await toasts.all()).map((w) => box(w)));
+          if (boxes.length < 2) return `only ${boxes.length} toast(s)`;
+          for (const [i, a] of boxes.entries()) {
+            if (a.y + a.height > floor + 0.5) return `toast ${i} reaches below ${floor}`;
+            for (const b of boxes.slice(i + 1))
+              if (a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5) return 'two toasts overlap';
+          }
+          return 'clear';
+        })
+        .toBe('clear');
+
+    // the calendar's "今天" tells it each time
+    await tab(page, '日历').click();
+    const today = page.getByRole('button', { name: '今天', exact: true });
+    await today.click();
+    await today.click();
+    const bar = page.locator('.nav-bar-phone');
+    await clear(large ? page.viewportSize()!.height : (await box(bar)).y);
     await shot(page, `screens-toasts-${t.project.name}`);
-    const bar = page.locator('.nav-bar-phone, .nav-bar-desktop').first();
-    const barBox = await box(bar);
-    const phoneBar = (await bar.getAttribute('class'))?.includes('nav-bar-phone');
-    // both have come to rest: compare their boxes
-    await expect
-      .poll(async () => {
-        const [a, b] = [await box(toasts.nth(0)), await box(toasts.nth(1))];
-        const apart = a.y + a.height <= b.y + 0.5 || b.y + b.height <= a.y + 0.5;
-        const aboveBar = !phoneBar || (a.y + a.height <= barBox.y + 0.5 && b.y + b.height <= barBox.y + 0.5);
-        return apart && aboveBar;
-      })
-      .toBe(true);
+    await expect(toasts).toHaveCount(0, { timeout: 10_000 });
+
+    // the editor: "临期日期" without a date asks for one each time; the save bar stays clear
+    if (large) await page.getByRole('button', { name: '添加物品' }).click();
+    else {
+      await page.getByRole('button', { name: '添加', exact: true }).click();
+      await page.getByRole('button', { name: '手动录入' }).click();
+    }
+    const near = page.getByRole('button', { name: /临期日期/ });
+    await near.click();
+    await near.click();
+    await expect(page.locator('ion-toast.app-toast', { hasText: '请先选择到期日期' })).toHaveCount(2);
+    const save = page.getByRole('button', { name: '保存', exact: true });
+    await clear((await box(save)).y);
+    await shot(page, `screens-toasts-editor-${t.project.name}`);
   });
 
   test('day-list marks are orange, the date picker weeks start on Monday, the stock filter is a pop-up menu', async ({
