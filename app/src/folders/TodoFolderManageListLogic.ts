@@ -7,12 +7,11 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
-import { FolderStatisBean } from '../data/records/ListRecords';
+import type { FolderStatisBean } from '../data/records/ListRecords';
 import { asObject } from '../data/records/RecordReader';
 import type { FolderTableData } from '../data/tables/FolderTable';
 import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { Clock } from '../platform/Clock';
-import { DateUtil } from '../ui/utils/DateUtil';
 import { buildFolderTree } from './FolderBean';
 import { FolderConstant } from './FolderConstant';
 import { FolderHelper } from './FolderHelper';
@@ -67,26 +66,14 @@ export class TodoFolderManageListLogic extends Logic {
     this.expandStates.set(id, !this.isExpanded(id));
   }
 
+  /** Per-folder counts of the space's unfinished items, by one counting query. */
   async initStatisData(): Promise<void> {
-    const items = await TodosDao.instance.getUnfinishedTodoList(
+    const { folderStatisList } = await TodosDao.instance.getUnfinishedStatis(
       GlobalData.currentTeamId,
       TodoOrderMode.CREATE_TIME_DESC,
+      Clock.date(),
     );
-    const now = Clock.date();
-    const list: FolderStatisBean[] = [];
-    for (const t of items) {
-      const expired =
-        t.nextRepeatDateTimestamp !== null && DateUtil.diffDays(new Date(t.nextRepeatDateTimestamp), now) < 0;
-      const folderId = t.folderId ?? FolderConstant.NON_FOLDER.id;
-      let rec = list.find((r) => r.folderId === folderId);
-      if (!rec) {
-        rec = FolderStatisBean.create(folderId);
-        list.push(rec);
-      }
-      rec.totalCount++;
-      if (expired) rec.expiredCount++;
-    }
-    this.setStatis(list);
+    this.setStatis(folderStatisList);
   }
 
   /** A top-level drop; the default entry neither moves nor is moved over. */
