@@ -1,4 +1,7 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../common/Clock';
 import { Answer, registerEnvelope } from './Endpoint';
@@ -316,6 +319,41 @@ describe('other endpoints', () => {
     expect(JSON.parse(f.body)).toEqual({ version: 1, cn: 'http://127.0.0.1:9', en: 'http://127.0.0.1:9' });
     svc.settings.backupUrlConfig = null;
     expect((await svc.app.inject({ url: '/baseurl_config.txt' })).statusCode).toBe(404);
+  });
+
+  it('serves its own documents, the app at its routes only, and forbids framing by other sites', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const web = await buildServer({ dbPath: ':memory:', staticDir: dir, log: () => {} });
+    try {
+      const get = (url: string) => web.app.inject({ url });
+      for (const [url, title] of [
+        ['/common/web/app/user_protocol.html', '用户协议'],
+        ['/common/web/app/privacy_policy.html', '隐私政策'],
+        ['/common/web/app/doc.html', '帮助文档'],
+      ]) {
+        const res = await get(url);
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toMatch(/^text\/html/);
+        expect(res.body).toContain(`<h1>${title}</h1>`);
+        expect(res.body).not.toContain('<script');
+      }
+      for (const url of ['/', '/main', '/feedback/add', '/webview?x=1']) {
+        expect((await get(url)).body, url).toContain('<title>app</title>');
+      }
+      for (const url of ['/common/web/app/nothing.html', '/nowhere', '/main/extra']) {
+        const res = await get(url);
+        expect(res.statusCode, url).toBe(404);
+        expect(res.body).not.toContain('<title>app</title>');
+      }
+      for (const url of ['/', '/common/web/app/doc.html', '/nowhere']) {
+        const res = await get(url);
+        expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+        expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+      }
+    } finally {
+      await web.app.close();
+    }
   });
 
   it('never listens beyond 127.0.0.1', () => {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { APP_ROUTES, DEV_ROUTES } from '../../common/AppRoutes';
 import type { ServiceContext } from './Endpoint';
 import { registerAccountRoutes } from './routes/account';
 import { registerBarcodeRoutes } from './routes/barcode';
@@ -26,6 +27,7 @@ import { registerTransferRoutes } from './routes/transfer';
 import { registerUserConfigRoutes } from './routes/userConfig';
 import { registerVersionRoutes } from './routes/version';
 import { installVoiceTestHooks, registerVoiceRoutes } from './routes/voice';
+import { documentHtml, installFramingHeaders, registerWebPages } from './routes/webPages';
 import { type Db, openServiceDb } from './ServiceDb';
 import { defaultSettings, type ServiceSettings } from './ServiceSettings';
 import { installTestControls, TestControls } from './TestControls';
@@ -79,6 +81,8 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerFolderEditRoutes,
 ];
 
+const appRoutes = new Set([...APP_ROUTES, ...DEV_ROUTES]);
+
 export async function buildServer(opts: ServerOptions): Promise<Service> {
   const db = openServiceDb(opts.dbPath);
   const app = Fastify({
@@ -87,6 +91,7 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
     connectionTimeout: opts.idleTimeoutMs ?? 30_000,
   });
   app.addHook('onClose', async () => db.close());
+  installFramingHeaders(app);
 
   // Envelope bodies are Base64 text sent as application/json: take every body as text and let
   // each endpoint read it, so a malformed body gets the envelope's own error answer.
@@ -116,13 +121,21 @@ export async function buildServer(opts: ServerOptions): Promise<Service> {
 
   const hasIndex = !!opts.staticDir && existsSync(join(opts.staticDir, 'index.html'));
   registerBaseUrlRoutes(ctx, { serveRoot: !hasIndex });
+  registerWebPages(app);
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, wildcard: false });
-    // The app routes in the browser; every unknown GET outside the API gets the page.
+    // A page load at one of the app's routes (a reload) gets the app; any other unknown address
+    // is missing, so a web view never shows the app inside itself.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/') && hasIndex)
-        return reply.sendFile('index.html');
+      const path = req.url.split('?')[0];
+      if (req.method === 'GET' && hasIndex && appRoutes.has(path)) return reply.sendFile('index.html');
+      if (req.method === 'GET' && !path.startsWith('/api/')) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(documentHtml('页面不存在', [['404', '你要找的页面不存在。']]));
+      }
       return reply.code(404).send({ status: 404, msg: 'not found' });
     });
   }

@@ -78,6 +78,8 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
       ref={frame}
       src={shown.url}
       title={title ?? '网页'}
+      // A served page runs its own scripts and forms, but never navigates the app itself away.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', background }}
       onLoad={() => {
         const href = readHref(frame.current, shown.url);

@@ -7,6 +7,7 @@ import { ShellPorts } from '../init/ShellPorts';
 import { BrowserBackGuard } from '../nav/BrowserBackGuard';
 import { Nav } from '../nav/Nav';
 import { StackOutlet } from '../nav/StackOutlet';
+import { topLevelBack } from '../nav/TopLevelBack';
 import { OverlayHost } from './OverlayHost';
 import { ScanGunBanner } from './ScanGunBanner';
 import { getMyTheme } from './StartTheme';
@@ -17,7 +18,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 BrowserBackGuard.install(Nav);
 const history = createBrowserHistory();
-Nav.attach(history);
+Nav.attach(history, (steps) => topLevelBack(steps));
 
 /** The last resort: a page's own failure stays in that page; this catches what is around the pages. */
 class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { APP_ROUTES, DEV_ROUTES } from '../../../../common/AppRoutes';
 import { RouteConfig } from './RouteConfig';
 
 describe('RouteConfig', () => {
@@ -30,5 +31,10 @@ describe('RouteConfig', () => {
       '/testSP',
     ];
     expect(dev.filter((r) => RouteConfig.find(r) === undefined)).toEqual([]);
+  });
+
+  it('holds exactly the route names the stand-in serves the app at', () => {
+    const names = RouteConfig.pageList.map((e) => e.name);
+    expect(new Set(names)).toEqual(new Set([...APP_ROUTES, ...DEV_ROUTES]));
   });
 });

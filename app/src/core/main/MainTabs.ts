@@ -1,4 +1,6 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement } from 'react';
+import { lazyPage } from '../nav/lazyPage';
+import { ViewBoundary } from '../nav/PageView';
 
 export interface MainTab {
   readonly label: string;
@@ -7,16 +9,20 @@ export interface MainTab {
   readonly view: ComponentType;
 }
 
-/** A tab whose view loads on first showing, in its own chunk. */
-function lazyTab(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Lazy = lazy(load);
-  return () => createElement(Suspense, { fallback: null }, createElement(Lazy));
+/** A tab whose view loads on first showing, in its own chunk; a failure stays in the tab. */
+function lazyTab(name: string, load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const View = lazyPage(load);
+  return () => createElement(ViewBoundary, { name, children: createElement(View) });
 }
 
 /** The four tabs in their fixed order: home, kanban, calendar, the user's own tab. */
 export const mainTabs: readonly MainTab[] = [
-  { label: '首页', icon: 'icon_tab_home', view: lazyTab(() => import('../../home/HomePage')) },
-  { label: '看板', icon: 'icon_tab_kanban', view: lazyTab(() => import('../../kanban/KanbanPage')) },
-  { label: '日历', icon: 'icon_tab_calendar', view: lazyTab(() => import('../../calendar/CalendarPage')) },
-  { label: '我的', icon: 'icon_tab_my', view: lazyTab(() => import('../../settings/my/MyPage')) },
+  { label: '首页', icon: 'icon_tab_home', view: lazyTab('首页', () => import('../../home/HomePage')) },
+  { label: '看板', icon: 'icon_tab_kanban', view: lazyTab('看板', () => import('../../kanban/KanbanPage')) },
+  {
+    label: '日历',
+    icon: 'icon_tab_calendar',
+    view: lazyTab('日历', () => import('../../calendar/CalendarPage')),
+  },
+  { label: '我的', icon: 'icon_tab_my', view: lazyTab('我的', () => import('../../settings/my/MyPage')) },
 ];

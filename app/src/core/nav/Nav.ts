@@ -30,6 +30,8 @@ export class NavImpl {
   stack: NavEntry[] = [];
   currentRoute = '';
   private history: History | null = null;
+  /** Steps back in the app's own history; unset, `history.go` does. */
+  private goBack: ((steps: number) => boolean) | null = null;
   private nextId = 1;
   private unlisten: (() => void) | null = null;
   private readonly willPop = new Map<number, WillPop>();
@@ -51,9 +53,10 @@ export class NavImpl {
     });
   }
 
-  attach(history: History): void {
+  attach(history: History, goBack: ((steps: number) => boolean) | null = null): void {
     this.unlisten?.();
     this.history = history;
+    this.goBack = goBack;
     this.unlisten = history.listen((location, act) => {
       if (act === 'POP') this.onPop(location);
     });
@@ -166,7 +169,7 @@ export class NavImpl {
     this.sync();
     if (this.history) {
       this.expectPops++;
-      this.history.go(-removed.length);
+      if (!this.goBack?.(removed.length)) this.history.go(-removed.length);
     }
     for (const e of removed.reverse()) this.finish(e);
   }

@@ -7,12 +7,23 @@ import { type PageFrame, PageFrameContext, type PaneNavigator } from './useNavEn
 
 interface BoundaryState {
   error: unknown;
-  /** Bumped by the retry, so the page (and its lazy code) is built again from nothing. */
+  /** Bumped by the retry, so the view (and its lazy code) is built again from nothing. */
   attempt: number;
 }
 
-/** Keeps a page's failure (its code not loading, a render error) inside that page. */
-class PageBoundary extends Component<{ route: string; children: ReactNode }, BoundaryState> {
+interface BoundaryProps {
+  /** Names the view in the log. */
+  name: string;
+  /** Draws the failure around its message and retry (a page puts its bar above it). */
+  frame?: (failure: ReactNode) => ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a view's failure (its code not loading, a render error) inside that view, with a retry
+ * that builds it again and loads code that failed to load.
+ */
+export class ViewBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: null, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
@@ -20,31 +31,27 @@ class PageBoundary extends Component<{ route: string; children: ReactNode }, Bou
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`${this.props.route}: ${error.stack ?? error}\n${info.componentStack ?? ''}`);
+    console.error(`${this.props.name}: ${error.stack ?? error}\n${info.componentStack ?? ''}`);
   }
 
   override render(): ReactNode {
     if (this.state.error) {
-      return (
-        <IonPage>
-          <PageAppBar title="" />
-          <IonContent>
-            <div className="nav-page-error" role="alert">
-              <p>页面出错了</p>
-              <button
-                type="button"
-                className="my-btn"
-                onClick={() => {
-                  forgetFailedPageLoads();
-                  this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
-                }}
-              >
-                重试
-              </button>
-            </div>
-          </IonContent>
-        </IonPage>
+      const failure = (
+        <div className="nav-page-error" role="alert">
+          <p>页面出错了</p>
+          <button
+            type="button"
+            className="my-btn"
+            onClick={() => {
+              forgetFailedPageLoads();
+              this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+            }}
+          >
+            重试
+          </button>
+        </div>
       );
+      return this.props.frame ? this.props.frame(failure) : failure;
     }
     return (
       <Suspense key={this.state.attempt} fallback={null}>
@@ -52,6 +59,16 @@ class PageBoundary extends Component<{ route: string; children: ReactNode }, Bou
       </Suspense>
     );
   }
+}
+
+/** A failed page keeps its bar, so back still closes it. */
+function failedPage(failure: ReactNode): ReactNode {
+  return (
+    <IonPage>
+      <PageAppBar title="" />
+      <IonContent>{failure}</IonContent>
+    </IonPage>
+  );
 }
 
 function UnknownRoute({ route }: { route: string }): ReactNode {
@@ -64,7 +81,9 @@ export function PageView({ frame }: { frame: PageFrame }) {
   const Page = NavPages.find(route)?.page;
   return (
     <PageFrameContext.Provider value={frame}>
-      <PageBoundary route={route}>{Page ? <Page /> : <UnknownRoute route={route} />}</PageBoundary>
+      <ViewBoundary name={route} frame={failedPage}>
+        {Page ? <Page /> : <UnknownRoute route={route} />}
+      </ViewBoundary>
     </PageFrameContext.Provider>
   );
 }

@@ -38,13 +38,18 @@ export function nextView(prev: OutletView, stack: readonly NavEntry[]): OutletVi
   };
 }
 
-function PageSlot({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+/**
+ * One entry's page. Under the top it is hidden; while it animates away it is still drawn but
+ * already out of reach (no focus, no taps, not read out), so only the page now on top answers.
+ */
+function PageSlot({ entry, state }: { entry: NavEntry; state: 'top' | 'leaving' | 'hidden' }) {
   const frame = useMemo<PageFrame>(() => ({ entry, pane: null, bare: false }), [entry]);
   return (
     <div
-      className={hidden ? 'nav-page ion-page-hidden' : 'nav-page'}
+      className={state === 'hidden' ? 'nav-page ion-page-hidden' : 'nav-page'}
       data-nav-id={entry.id}
-      aria-hidden={hidden || undefined}
+      aria-hidden={state !== 'top' || undefined}
+      inert={state !== 'top' || undefined}
     >
       <PageView frame={frame} />
     </div>
@@ -144,7 +149,11 @@ export function StackOutlet() {
   return (
     <div ref={root} id="ion-view-container-root" className="nav-stack">
       {view.pages.map((e) => (
-        <PageSlot key={e.id} entry={e} hidden={e !== top && e !== view.move?.leaving} />
+        <PageSlot
+          key={e.id}
+          entry={e}
+          state={e === top ? 'top' : e === view.move?.leaving ? 'leaving' : 'hidden'}
+        />
       ))}
     </div>
   );

@@ -8,7 +8,6 @@ import { UrlConstant } from '../../core/http/UrlConstant';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
 import { WxMiniProgramHelper } from '../../expiry/notify/WxMiniProgramHelper';
-import { UrlLauncher } from '../../platform/UrlLauncher';
 import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AppMarketUtil } from '../../ui/utils/AppMarketUtil';
@@ -38,9 +37,9 @@ async function askDevCode(unlock: () => void): Promise<void> {
   );
 }
 
-function openOutside(url: string): void {
-  // Only https pages leave the app; a failed launch is not reported.
-  UrlLauncher.port.open(url);
+/** The agreements open in the app's web view, as from the sign-in page. */
+function openAgreement(title: string, url: string): void {
+  void Nav.toNamed('/webview', { title, url });
 }
 
 const AboutPage = observer(function AboutPage() {
@@ -133,11 +132,11 @@ const AboutPage = observer(function AboutPage() {
           </div>
           <div className="about-links">
             {!googlePlay && (
-              <button type="button" onClick={() => openOutside(UrlConstant.USER_PROTOCOL)}>
+              <button type="button" onClick={() => openAgreement('用户协议', UrlConstant.USER_PROTOCOL)}>
                 用户协议
               </button>
             )}
-            <button type="button" onClick={() => openOutside(UrlConstant.getPrivatePolicy())}>
+            <button type="button" onClick={() => openAgreement('隐私政策', UrlConstant.getPrivatePolicy())}>
               隐私政策
             </button>
           </div>
