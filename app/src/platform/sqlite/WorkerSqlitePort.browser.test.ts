@@ -42,10 +42,15 @@ describe('over the worker driver', () => {
   });
 
   // Each value as the library's own row reader gives it (a BigInt kept only beyond 2^53).
-  async function libraryRows(query: string): Promise<Record<string, unknown>[]> {
+  type MemoryDb = InstanceType<Awaited<ReturnType<typeof sqlite3InitModule>>['oo1']['DB']>;
+  async function libraryRows(
+    query: string,
+    setup: (mem: MemoryDb) => void = () => {},
+  ): Promise<Record<string, unknown>[]> {
     const s = await sqlite3InitModule();
     const mem = new s.oo1.DB(':memory:');
     try {
+      setup(mem);
       const st = mem.prepare(query);
       const out: Record<string, unknown>[] = [];
       while (st.step()) {
@@ -88,6 +93,50 @@ describe('over the worker driver', () => {
     const db = await MyDatabase.instance.db();
     const got = (await sql.raw(query).execute(db)).rows;
     expect(got).toEqual(await libraryRows(query));
+  });
+
+  it('stores bound values as the library binds them, in a batch and in one statement', async () => {
+    const values: unknown[] = [
+      3,
+      -2147483649,
+      1.5,
+      -0,
+      2 ** 40,
+      2 ** 60,
+      9007199254740993n,
+      'text 物品',
+      '',
+      null,
+      new Uint8Array([1, 2]),
+      true,
+    ];
+    const plain: unknown[] = [3, 'a', null, 1.5];
+    const insert = 'INSERT INTO kinds_t VALUES (?)';
+    const read = 'SELECT v, typeof(v) AS t FROM kinds_t ORDER BY rowid';
+    await openEmpty();
+    const db = await MyDatabase.instance.db();
+    await sql.raw('DROP TABLE IF EXISTS kinds_t').execute(db);
+    await sql.raw('CREATE TABLE kinds_t (v)').execute(db);
+    const statements = (list: unknown[]) =>
+      list.map((v) => ({ compile: () => ({ sql: insert, parameters: [v] }) }));
+    // Plain values alone cross as JSON; with the other kinds they cross as they are.
+    await MyDatabase.instance.batch(statements(plain));
+    await MyDatabase.instance.batch(statements(values));
+    for (const v of values) await sql`INSERT INTO kinds_t VALUES (${v})`.execute(db);
+    const got = (await sql.raw(read).execute(db)).rows;
+    expect(got).toHaveLength(plain.length + values.length * 2);
+    expect(got).toEqual(
+      await libraryRows(read, (mem) => {
+        mem.exec('CREATE TABLE kinds_t (v)');
+        const st = mem.prepare(insert);
+        for (const v of [...plain, ...values, ...values]) {
+          st.bind([v as never]);
+          st.stepReset();
+          st.clearBindings();
+        }
+        st.finalize();
+      }),
+    );
   });
 
   it('keeps the kinds of the values', async () => {
