@@ -79,6 +79,8 @@ const FolderAppearancePage = observer(function FolderAppearancePage() {
                   aria-pressed={on}
                   onClick={() => void logic.chooseStyle(s)}
                   style={{
+                    flexDirection: 'column',
+                    alignItems: 'center',
                     border: `2px solid ${on ? 'var(--ion-color-primary)' : MyColors.borderSecond.css}`,
                     borderRadius: 12,
                     padding: 6,
@@ -90,7 +92,13 @@ const FolderAppearancePage = observer(function FolderAppearancePage() {
                   <AssetImage
                     name={s.image}
                     alt={`${s.label}预览`}
-                    style={{ display: 'block', width: '100%', aspectRatio: '3 / 4', borderRadius: 8 }}
+                    style={{
+                      display: 'block',
+                      width: '100%',
+                      maxWidth: 120,
+                      aspectRatio: '3 / 4',
+                      borderRadius: 8,
+                    }}
                   />
                   <div
                     style={{

@@ -8,15 +8,23 @@ export const TOAST_CLASS = 'app-toast';
 /** Bars of controls a toast must not cover: the tab bar, a page's footer, a sheet's buttons. */
 const BARS = '.nav-bar-phone, ion-footer, .my-sheet-buttons';
 const GAP = 8;
+/** What can lie over a bar: another page, an overlay. */
+const COVERS = '.ion-page:not(ion-app), ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
 
 function onTop(el: Element, doc: Document): boolean {
   const r = el.getBoundingClientRect();
   if (r.width === 0 || r.height === 0) return false;
   const win = doc.defaultView;
   if (win && (r.bottom <= 0 || r.top >= win.innerHeight)) return false;
-  // Under a sheet's backdrop or behind the page on top, a bar is not what the user sees.
-  const hit = doc.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 8));
-  return hit !== null && el.contains(hit);
+  // Under a sheet's backdrop or behind the page on top, a bar is not what the user sees; a
+  // toast lying over it (raised on the page before) does not count.
+  const hit = doc
+    .elementsFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 8))
+    .find((e) => !e.closest(`ion-toast.${TOAST_CLASS}`));
+  if (hit === undefined) return false;
+  if (el.contains(hit)) return true;
+  // A page still sliding in takes no taps yet: what answers there is the page stack itself.
+  return hit.closest(COVERS) === null;
 }
 
 /**
