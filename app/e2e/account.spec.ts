@@ -155,8 +155,10 @@ test('one browser signs the other out on "/deviceList"; its next call gets the t
   await a.getByRole('button', { name: '退出登录' }).last().click();
   await a.locator('ion-modal').getByRole('button', { name: '退出登录' }).click();
   await expect(a.getByText('删除成功')).toBeVisible();
-  // Only the account page's own button below is left.
-  await expect(a.getByRole('button', { name: '退出登录' })).toHaveCount(1);
+  // The list keeps only this device, which has no sign-out button (the account page's lies below).
+  const list = a.locator('.nav-page', { has: a.getByRole('heading', { name: '设备列表' }) });
+  await expect(list.getByText('当前设备')).toBeVisible();
+  await expect(list.getByRole('button', { name: '退出登录' })).toHaveCount(0);
 
   await openAccount(b);
   await b.getByRole('button', { name: '登录设备管理' }).click();

@@ -42,7 +42,8 @@ test('on a 768-high screen the date and shelf-life sheets keep "确定" in view'
   await page.getByRole('button', { name: /到期日期/ }).click();
   const dateSheet = page.locator('ion-modal').filter({ hasText: '选择到期日期' }).last();
   await expect(dateSheet.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 });
-  await page.keyboard.press('Escape');
+  // its own close button: a key press while the sheet still slides in is lost
+  await dateSheet.getByRole('button', { name: '关闭' }).click();
   await expect(dateSheet).toBeHidden();
 
   await page.getByRole('tab', { name: '按有效期计算' }).click();

@@ -252,7 +252,7 @@ test('default modules show remark, barcode and stock; attachments fill three slo
   for (const k of keys) expect(k).toMatch(new RegExp(`^/todoattach/user/${who.userId}/[0-9a-f]{32}\\.png$`));
 });
 
-test('editing with the automatic updates off offers the defaults; "使用默认临期" asks its question once', async ({
+test('editing with the automatic updates off offers the defaults; each "使用默认…" asks its question once', async ({
   page,
   request,
 }, info) => {
@@ -292,7 +292,12 @@ test('editing with the automatic updates off offers the defaults; "使用默认�
   await page.getByRole('button', { name: /^使用默认临期/ }).click();
   await expect(page.getByText('到期日期已变更，临期可更新')).toHaveCount(0);
   await expect(question).toHaveCount(0);
+  // the reminders have a question of their own, asked the first time too
   await page.getByRole('button', { name: /^使用默认提醒/ }).click();
+  const reminderQuestion = page.getByText(/是否自动使用默认提醒设置更新提醒时间/);
+  await expect(reminderQuestion).toBeVisible();
+  await page.getByRole('button', { name: '每次询问' }).click();
+  await expect(reminderQuestion).toHaveCount(0);
   await expect(page.getByRole('button', { name: '提醒时间' })).toContainText('临期当天/到期当天');
 });
 

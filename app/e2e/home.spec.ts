@@ -96,7 +96,7 @@ test('changes on one profile reach the other after a pull', async ({ browser, re
     .click();
   await expect(a.getByText('归档后，数据将移动到“已归档”中，不再提醒，不再计入统计。')).toBeVisible();
   await a.locator('ion-modal').getByRole('button', { name: '归档', exact: true }).click();
-  await expect(a.getByText('已归档')).toBeVisible();
+  await expect(a.getByText('已归档', { exact: true })).toBeVisible();
   await expect(card(a, '酸奶')).toHaveCount(0);
 
   await swipeLeft(a, '奶酪');

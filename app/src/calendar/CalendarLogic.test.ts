@@ -235,6 +235,22 @@ describe('month and day-list modes', () => {
     await vi.waitFor(() => expect(logic.selectedDayTodoList).toEqual([]));
   });
 
+  it.each([
+    ['month grid', (cal: CalendarLogic) => new CalendarMonthModeLogic(cal)],
+    ['day list', (cal: CalendarLogic) => new DayListModeLogic(cal)],
+  ])('the %s follows a month step taken before it was ready', async (_name, make) => {
+    await TodosDao.instance.insertOrUpdateTodoList(
+      [todo('may', { nextRepeatDateTimestamp: d(2025, 4, 20).getTime() })].map((t) => t.toCompanion()),
+    );
+    const cal = new CalendarLogic();
+    const logic = make(cal);
+    cal.moveMonth(1);
+    await logic.onReady();
+    expect(ymd(logic.displayDate).slice(0, 2)).toEqual([2025, 4]);
+    await vi.waitFor(() => expect(logic.dataSource.map((a) => a.todo.serverId)).toEqual(['may']));
+    logic.onClose();
+  });
+
   it('the month views open on the focused month, not the current one', () => {
     const cal = new CalendarLogic();
     cal.setFocusedDate(d(2024, 7, 9));

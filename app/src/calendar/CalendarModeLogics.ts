@@ -66,9 +66,12 @@ function sameMonth(a: Date, b: Date): boolean {
 abstract class ModeLogic extends Logic {
   private sub: Subscription | null = null;
   private stop: (() => void) | null = null;
+  /** The focused date the mode was built on; a step taken before it listens is applied late. */
+  private readonly builtOn: Date;
 
   constructor(readonly calendarLogic: CalendarLogic) {
     super();
+    this.builtOn = calendarLogic.focusedDate;
   }
 
   protected listen(onItems: () => void, onFocus: (d: Date) => void): void {
@@ -77,6 +80,9 @@ abstract class ModeLogic extends Logic {
       () => this.calendarLogic.focusedDate,
       (d) => onFocus(d),
     );
+    // A tap on "下个月" while the page was still getting ready moved only the title otherwise.
+    const now = this.calendarLogic.focusedDate;
+    if (now !== this.builtOn) onFocus(now);
   }
 
   override onClose(): void {

@@ -24,11 +24,22 @@ import { YearCalendar } from './YearCalendar';
 import './CalendarPage.css';
 import { usePopupAnchor } from '../ui/view/PopupMenu';
 
-/** A mode's controller, registered once by its type and kept across mode switches. */
-function useModeLogic<L extends Logic>(cls: abstract new (...a: never[]) => L, make: () => L): L {
+/**
+ * A mode's controller, registered by its type and kept across mode switches of one calendar page.
+ * One left by an earlier calendar page follows that page's date, not this one's: it is closed.
+ */
+function useModeLogic<L extends Logic & { readonly calendarLogic: CalendarLogic }>(
+  cls: abstract new (...a: never[]) => L,
+  calendar: CalendarLogic,
+  make: () => L,
+): L {
   const [logic] = useState(() => {
     const found = Get.maybeFind(cls as never) as L | undefined;
-    if (found) return found;
+    if (found?.calendarLogic === calendar) return found;
+    if (found) {
+      Get.delete(found);
+      found.close();
+    }
     const l = Get.put(make());
     Promise.resolve()
       .then(() => l.onReady())
@@ -186,7 +197,7 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: CalendarLogic })
 });
 
 const MonthGridMode = observer(function MonthGridMode({ calendar }: { calendar: CalendarLogic }) {
-  const logic = useModeLogic(CalendarMonthModeLogic, () => {
+  const logic = useModeLogic(CalendarMonthModeLogic, calendar, () => {
     const l = new CalendarMonthModeLogic(calendar);
     l.dark = () => AppTheme.isDark;
     return l;
@@ -233,7 +244,7 @@ const MonthGridMode = observer(function MonthGridMode({ calendar }: { calendar: 
 });
 
 const DayListMode = observer(function DayListMode({ calendar }: { calendar: CalendarLogic }) {
-  const logic = useModeLogic(DayListModeLogic, () => new DayListModeLogic(calendar));
+  const logic = useModeLogic(DayListModeLogic, calendar, () => new DayListModeLogic(calendar));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const display = logic.displayDate;
   // one mark per day that holds appointments, in their colour
@@ -276,7 +287,7 @@ const DayListMode = observer(function DayListMode({ calendar }: { calendar: Cale
 });
 
 const YearMode = observer(function YearMode({ calendar }: { calendar: CalendarLogic }) {
-  const logic = useModeLogic(CalendarYearLogic, () => new CalendarYearLogic(calendar));
+  const logic = useModeLogic(CalendarYearLogic, calendar, () => new CalendarYearLogic(calendar));
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '10px 18px' }}>
       <YearCalendar
