@@ -91,6 +91,24 @@ export interface UnfinishedStatis {
   readonly folderStatisList: FolderStatisBean[];
 }
 
+/**
+ * Conditions on visible items, their date bounds given in ms (local midnights worked out by the
+ * caller): each condition present must hold.
+ */
+export interface TodoListCriteria {
+  /** No item matches. */
+  readonly none?: boolean;
+  readonly itemStatus?: number;
+  readonly folderId?: number;
+  readonly locationId?: number;
+  /** The near-expiry date is set and before `before`, or (`near: false`) is not. */
+  readonly near?: { readonly is: boolean; readonly before: number };
+  /** The expiry is set and lies before `before` (`expired`), or from it on. */
+  readonly expiry?: { readonly expired: boolean; readonly before: number };
+  /** The near-expiry date or the expiry lies from `from` to before `before`. */
+  readonly dueWithin?: { readonly from: number; readonly before: number };
+}
+
 async function rows(q: Q): Promise<TodoTableData[]> {
   return (await q.execute()).map((r) => todoTableDef.map(r));
 }
@@ -126,6 +144,44 @@ export class TodosDao {
 
   async getAllTodoList(teamId: string, orderMode: TodoOrderMode): Promise<TodoTableData[]> {
     const q = (await this.select()).where((eb) => eb.and([filterTeamId(eb, teamId), visibleStatus(eb)]));
+    return rows(commonOrder(q, orderMode));
+  }
+
+  /** The items of `getAllTodoList` that meet `criteria`, in the same order. */
+  async getVisibleTodoListWhere(
+    teamId: string,
+    orderMode: TodoOrderMode,
+    criteria: TodoListCriteria,
+  ): Promise<TodoTableData[]> {
+    if (criteria.none) return [];
+    const { near, expiry, dueWithin } = criteria;
+    const q = (await this.select()).where((eb) => {
+      const all = [filterTeamId(eb, teamId), visibleStatus(eb)];
+      if (criteria.itemStatus !== undefined) all.push(eb('item_status', '=', criteria.itemStatus));
+      if (criteria.folderId !== undefined) all.push(eb('folder_id', '=', criteria.folderId));
+      if (criteria.locationId !== undefined) all.push(eb('location_id', '=', criteria.locationId));
+      if (near)
+        all.push(
+          near.is
+            ? eb('near_expire_date', '<', near.before)
+            : eb.or([eb('near_expire_date', 'is', null), eb('near_expire_date', '>=', near.before)]),
+        );
+      if (expiry) all.push(eb('next_repeat_date_timestamp', expiry.expired ? '<' : '>=', expiry.before));
+      if (dueWithin)
+        all.push(
+          eb.or([
+            eb.and([
+              eb('near_expire_date', '>=', dueWithin.from),
+              eb('near_expire_date', '<', dueWithin.before),
+            ]),
+            eb.and([
+              eb('next_repeat_date_timestamp', '>=', dueWithin.from),
+              eb('next_repeat_date_timestamp', '<', dueWithin.before),
+            ]),
+          ]),
+        );
+      return eb.and(all);
+    });
     return rows(commonOrder(q, orderMode));
   }
 

@@ -5,7 +5,7 @@ import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../../core/events/RefreshEvents';
 import { GlobalData } from '../../core/global/GlobalData';
 import { Logic } from '../../core/mvc/Logic';
-import { TodosDao } from '../../data/dao/TodosDao';
+import { type TodoListCriteria, TodosDao } from '../../data/dao/TodosDao';
 import { TodoFilterType } from '../../data/records/ListRecords';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
@@ -72,6 +72,54 @@ export function matchesFilter(t: TodoTableData, filter: FilterMap, today: Date):
     LogUtil.d('筛选指定天数数据', t.catTitle);
   }
   return true;
+}
+
+/** Local midnight starting the day `days` after the day of `d`. */
+function dayStartMs(d: Date, days = 0): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
+}
+
+/** An id value as the filter compares it: the number whose decimal text is exactly the value. */
+function idOf(value: string): number | null {
+  const n = parseIntText(value);
+  return n !== null && String(n) === value ? n : null;
+}
+
+/**
+ * The filter as conditions of the database query, with the same local-midnight day bounds
+ * `matchesFilter` draws: the query reads only the items the filter keeps.
+ */
+export function filterCriteria(filter: FilterMap, today: Date): TodoListCriteria {
+  const none = { none: true };
+  const out: { -readonly [K in keyof TodoListCriteria]: TodoListCriteria[K] } = {};
+  const todayStart = dayStartMs(today);
+  const near = filter.near ?? 'all';
+  if (near !== 'all') out.near = { is: near === 'neared', before: dayStartMs(today, 1) };
+  const expire = filter.expire ?? 'all';
+  if (expire !== 'all') out.expiry = { expired: expire === 'expired', before: todayStart };
+  const folder = filter.folder ?? '';
+  if (folder !== '') {
+    const id = idOf(folder);
+    if (id === null) return none;
+    out.folderId = id;
+  }
+  const location = filter.location ?? '';
+  if (location !== '') {
+    const id = idOf(location);
+    if (id === null) return none;
+    out.locationId = id;
+  }
+  const archive = filter.archive ?? 'not_archive';
+  if (archive === 'not_archive') out.itemStatus = 0;
+  else if (archive === 'archived') out.itemStatus = 2;
+  else if (archive !== '') return none;
+  const day = filter.day ?? '';
+  if (day !== '') {
+    const n = parseIntText(day);
+    if (n === null) return none;
+    out.dueWithin = { from: todayStart, before: dayStartMs(today, n + 1) };
+  }
+  return out;
 }
 
 /** The page title, computed once from the opening filter. */
@@ -227,9 +275,14 @@ export class TodoFilterLogic extends Logic {
   async initTodoData(): Promise<void> {
     const seq = ++this.loadSeq;
     const filter = { ...this.filterMap };
-    const all = await TodosDao.instance.getAllTodoList(GlobalData.currentTeamId, this.orderMode);
     const today = Clock.date();
-    const list = all.filter((t) => matchesFilter(t, filter, today));
+    // The query reads only what the filter keeps; the rule itself still decides each row.
+    const rows = await TodosDao.instance.getVisibleTodoListWhere(
+      GlobalData.currentTeamId,
+      this.orderMode,
+      filterCriteria(filter, today),
+    );
+    const list = rows.filter((t) => matchesFilter(t, filter, today));
     if (seq !== this.loadSeq) return;
     this.assignList(list);
   }
