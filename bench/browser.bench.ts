@@ -156,7 +156,7 @@ async function plain(context: BrowserContext, op: string): Promise<Record<string
         return p?.done === 1 || p?.failed === 1;
       },
       null,
-      { timeout: 60_000 },
+      { timeout: 120_000 },
     );
     const r = await page.evaluate(() => (window as unknown as { __plain: Record<string, number> }).__plain);
     if (r.failed) throw new Error(`plain page failed at op=${op}: ${errors.join('; ')}`);
