@@ -368,14 +368,17 @@ try {
   await appRun(browser, appBase, `bench-warm-${stamp}`, SMALL, false);
   for (let i = 0; i < RUNS; i++) {
     shell.push(await shellRun(browser, shellBase));
-    // Each user's database, then the plain page on that very file.
+    // Each user's database, then the plain page on that very file: a first plain page waits
+    // until the app's worker has let go of the file (not measured), then the measured ones.
     small.push(
       await appRun(browser, appBase, `bench-s${i}-${stamp}`, SMALL, false, async (c) => {
+        await plain(c, 'rows');
         plainSmall.push(await plain(c, 'rows'));
       }),
     );
     big.push(
       await appRun(browser, appBase, `bench-b${i}-${stamp}`, BIG, true, async (c) => {
+        await plain(c, 'rows');
         for (const op of ['rows', 'search', 'month', 'save']) plainBig[op].push(await plain(c, op));
       }),
     );

@@ -1,96 +1,139 @@
-// The stand-in's full configuration sync against a bare Fastify route answering the same JSON
-// unsealed, at the same concurrency, measured in one run (requests per second, loopback only).
-import { Agent, request as httpRequest } from 'node:http';
+// The stand-in's busiest roads against a bare Fastify route answering the very same bytes, under a
+// load client of several threads (bench/loadClient.ts), measured in one run on loopback: the
+// configuration sync, a page of the item sync, and a sign-in by SMS (the code sent, then used).
+import { cpus } from 'node:os';
 import Fastify from 'fastify';
 import { seal } from '../service/src/Envelope';
 import { buildServer } from '../service/src/server';
+import { load, type Step } from './loadClient';
 
-const CONCURRENCY = 32;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const THREADS = Math.max(2, Math.min(4, Math.floor(cpus().length / 3)));
+const CONNECTIONS = 8;
+const ITEMS = 500;
 
-/** Requests per second of `CONCURRENCY` keep-alive clients posting `body` for `SECONDS`. */
-async function rate(url: string, body: string): Promise<{ perSecond: number; failed: number }> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const target = new URL(url);
-  const post = () =>
-    new Promise<number>((resolve, reject) => {
-      const req = httpRequest(
-        {
-          agent,
-          host: target.hostname,
-          port: target.port,
-          path: target.pathname,
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-        },
-        (res) => {
-          res.resume();
-          res.on('end', () => resolve(res.statusCode ?? 0));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
-  let done = 0;
-  let failed = 0;
-  let stop = false;
-  const worker = async () => {
-    while (!stop) {
-      const status = await post().catch(() => 0);
-      if (status === 200) done++;
-      else failed++;
-    }
-  };
-  // A short warm-up, then the measured window.
-  const warm = Date.now() + 500;
-  const warmers = Array.from({ length: CONCURRENCY }, async () => {
-    while (Date.now() < warm) await post().catch(() => 0);
-  });
-  await Promise.all(warmers);
-  const t0 = performance.now();
-  const workers = Array.from({ length: CONCURRENCY }, worker);
-  await new Promise((r) => setTimeout(r, SECONDS * 1000));
-  stop = true;
-  await Promise.all(workers);
-  const s = (performance.now() - t0) / 1000;
-  agent.destroy();
-  return { perSecond: done / s, failed };
-}
+const plainEnvelope = (data: unknown) => JSON.stringify({ sign: '', serialNo: 'bench', data });
+const envelope = (data: unknown) => seal(plainEnvelope(data));
+const appHeaders = { deviceType: '0', versionCode: '40211' };
 
-const standIn = await buildServer({ dbPath: ':memory:' });
-const base = await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-const syncBody = seal(JSON.stringify({ sign: '', serialNo: 'bench', data: { lastSyncTime: 0 } }));
+const standIn = await buildServer({
+  dbPath: ':memory:',
+  testControls: true,
+  settings: { fixedSmsCode: '123456' },
+});
+const app = standIn.app;
+const base = await app.listen({ host: '127.0.0.1', port: 0 });
 
-// The bare route answers the very JSON a full sync carries, without the envelope.
-const fullSync = await standIn.app.inject({ method: 'POST', url: '/api/config/sync', payload: syncBody });
+// A user with one full page of items.
+const phone = '13900000001';
+const dev = { ...appHeaders, deviceId: `0${'b'.repeat(32)}` };
+await app.inject({
+  method: 'POST',
+  url: '/api/sms/send/loginRegister',
+  headers: dev,
+  payload: envelope({ phone, type: 6 }),
+});
+const signedIn = await app.inject({
+  method: 'POST',
+  url: '/api/login/loginBySms/v10400',
+  headers: dev,
+  payload: envelope({ phone, sms: '123456', deviceBrand: 'bench', deviceModel: 'bench', sysVersion: '1' }),
+});
 const { open } = await import('../service/src/Envelope');
-const replyJson = open(fullSync.body) ?? '';
-const rows = (JSON.parse(replyJson) as { data: { dbList: unknown[] } }).data.dbList.length;
+const user = (JSON.parse(open(signedIn.body) ?? '{}') as { data: { userId: string; token: string } }).data;
+await app.inject({
+  method: 'POST',
+  url: '/__test/todoSeed',
+  payload: JSON.stringify({ userId: user.userId, count: ITEMS }),
+});
+const userHeaders = { ...dev, token: user.token, userId: user.userId };
+
+// Each road's requests; a "{n}" gives every sign-in its own phone number and device.
+const roads: Array<{ name: string; road: Step[] }> = [
+  {
+    name: '"/config/sync" (full)',
+    road: [{ path: '/api/config/sync', body: envelope({ lastSyncTime: 0 }), headers: appHeaders }],
+  },
+  {
+    name: `item sync ("/todo/sync/partly", ${ITEMS} items)`,
+    road: [
+      {
+        path: '/api/todo/sync/partly',
+        body: envelope({ lastSyncTimeStamp: 0, rePullTodoList: true, appTodoLength: 0 }),
+        headers: userHeaders,
+      },
+    ],
+  },
+  {
+    name: 'SMS sign-in (code sent, then used)',
+    road: [
+      {
+        path: '/api/sms/send/loginRegister',
+        body: plainEnvelope({ phone: '1{n}', type: 6 }),
+        headers: dev,
+        seal: true,
+      },
+      {
+        path: '/api/login/loginBySms/v10400',
+        body: plainEnvelope({
+          phone: '1{n}',
+          sms: '123456',
+          deviceBrand: 'b',
+          deviceModel: 'b',
+          sysVersion: '1',
+        }),
+        headers: dev,
+        seal: true,
+      },
+    ],
+  },
+];
+
+// The bare server answers each path with the bytes the stand-in answered to a sample request.
 const bare = Fastify();
-// Bodies taken as text, as the stand-in takes them.
 bare.removeAllContentTypeParsers();
 bare.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-bare.post('/bare', async (_req, reply) => reply.type('application/json').send(replyJson));
+const samples = new Map<string, string>();
+// Sample numbers apart from the client's (which start at 3,000,000,000).
+let sample = 9_000_000_000;
+for (const { road } of roads) {
+  for (const step of road) {
+    const plain = step.body.replaceAll('{n}', String(sample++));
+    const payload = step.seal ? seal(plain) : plain;
+    const r = await app.inject({ method: 'POST', url: step.path, headers: step.headers, payload });
+    if (r.statusCode !== 200 || !(open(r.body) ?? '').includes('"status":200'))
+      throw new Error(`${step.path} answered ${r.statusCode}: ${open(r.body)}`);
+    samples.set(step.path, r.body);
+  }
+}
+for (const [path, body] of samples)
+  bare.post(path, async (_req, reply) => reply.type('text/plain; charset=utf-8').send(body));
 const bareBase = await bare.listen({ host: '127.0.0.1', port: 0 });
 
 try {
-  // Alternated rounds, the best of each: the machine's other load falls on both alike.
-  let bareRate = { perSecond: 0, failed: 0 };
-  let syncRate = { perSecond: 0, failed: 0 };
-  for (let round = 0; round < 3; round++) {
-    const b = await rate(`${bareBase}/bare`, syncBody);
-    const s = await rate(`${base}/api/config/sync`, syncBody);
-    if (b.perSecond > bareRate.perSecond) bareRate = b;
-    if (s.perSecond > syncRate.perSecond) syncRate = s;
+  const opts = { threads: THREADS, connections: CONNECTIONS, ms: SECONDS * 1000 };
+  console.log(
+    `load: ${THREADS} client threads × ${CONNECTIONS} keep-alive connections, ${SECONDS} s a round`,
+  );
+  for (const { name, road } of roads) {
+    // Alternated rounds, the best of each: the machine's other load falls on both alike.
+    let s = { perSecond: 0, failed: 0 };
+    let b = { perSecond: 0, failed: 0 };
+    for (let round = 0; round < 3; round++) {
+      const bareRound = await load(bareBase, road, opts);
+      const standRound = await load(base, road, opts);
+      if (bareRound.perSecond > b.perSecond) b = bareRound;
+      if (standRound.perSecond > s.perSecond) s = standRound;
+    }
+    console.log(
+      `stand-in ${name} / bare Fastify (same bytes): ${(s.perSecond / b.perSecond).toFixed(2)} (goal ≥ 0.5)`,
+    );
+    console.log(
+      `  ${Math.round(s.perSecond)} vs ${Math.round(b.perSecond)} roads/s` +
+        (s.failed + b.failed > 0 ? `, failed ${s.failed}/${b.failed}` : ''),
+    );
   }
-  console.log(
-    `stand-in "/config/sync" (${rows} rows, sealed) / bare Fastify (same JSON): ${(syncRate.perSecond / bareRate.perSecond).toFixed(2)} (goal ≥ 0.5)`,
-  );
-  console.log(
-    `  ${Math.round(syncRate.perSecond)} vs ${Math.round(bareRate.perSecond)} requests/s, ${CONCURRENCY} clients, best of 3 rounds of ${SECONDS} s` +
-      (syncRate.failed + bareRate.failed > 0 ? `, failed ${syncRate.failed}/${bareRate.failed}` : ''),
-  );
 } finally {
-  await standIn.app.close();
+  await app.close();
   await bare.close();
 }

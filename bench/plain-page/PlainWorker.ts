@@ -8,17 +8,7 @@ let db: Db | null = null;
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  // The app's page has just closed: its worker may still hold the pool's files for a while (a
-  // long query runs to its end), so wait up to a minute.
-  let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | null = null;
-  for (let i = 0; !pool; i++) {
-    try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'larch-pool', initialCapacity: 6 });
-    } catch (e) {
-      if (i >= 1200) throw e;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'larch-pool', initialCapacity: 6 });
   db = new pool.OpfsSAHPoolDb('/larch.db') as unknown as Db;
 })();
 

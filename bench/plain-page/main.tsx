@@ -14,13 +14,35 @@ type Row = { local_id: string; cat_title: string; next_repeat_date_timestamp: nu
 
 const out: Record<string, number> = {};
 (window as unknown as { __plain: Record<string, number> }).__plain = out;
-const worker = new Worker(new URL('./PlainWorker.ts', import.meta.url), { type: 'module' });
 let nextId = 1;
 const waiting = new Map<number, (v: { ok: boolean; result: unknown; error?: string }) => void>();
-worker.onmessage = (ev) => {
-  waiting.get(ev.data.id)?.(ev.data);
-  waiting.delete(ev.data.id);
-};
+function startWorker(): Worker {
+  const w = new Worker(new URL('./PlainWorker.ts', import.meta.url), { type: 'module' });
+  w.onmessage = (ev) => {
+    waiting.get(ev.data.id)?.(ev.data);
+    waiting.delete(ev.data.id);
+  };
+  return w;
+}
+let worker = startWorker();
+
+/**
+ * The app's page has just closed, and its worker may hold the pool's files a while longer (a long
+ * query runs to its end): a worker that could not take them is replaced until one can.
+ */
+async function opened(): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      await ask({ op: 'exec', sql: 'SELECT 1' });
+      return;
+    } catch (e) {
+      if (i >= 240 || !/NoModificationAllowed/.test(String(e))) throw e;
+      worker.terminate();
+      await new Promise((r) => setTimeout(r, 250));
+      worker = startWorker();
+    }
+  }
+}
 type Body = PlainRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 function ask<T>(req: Body): Promise<T> {
   const id = nextId++;
@@ -73,6 +95,7 @@ async function paintRows(sql: string, bind?: unknown[]): Promise<void> {
 
 async function run(op: string): Promise<void> {
   const t = () => Math.round(performance.now() * 10) / 10;
+  await opened();
   if (op === 'sync') {
     const setup = (await (await fetch('./setup.json')).json()) as Setup;
     await ask({ op: 'exec', sql: setup.createSql });

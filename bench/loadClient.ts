@@ -1,0 +1,125 @@
+// A load client that is not itself the bottleneck: worker threads, each with its own event loop
+// and keep-alive connections, post a fixed road of requests in a loop and count the answers.
+// The server under test keeps the main thread to itself.
+import { Agent, request as httpRequest } from 'node:http';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { seal } from '../service/src/Envelope';
+
+/**
+ * One request of a road; `body` may hold "{n}", replaced by a number unique to that road run
+ * (its steps share it), and is then sealed as the app seals its envelopes when `seal` is set.
+ */
+export interface Step {
+  path: string;
+  body: string;
+  headers?: Record<string, string>;
+  seal?: boolean;
+}
+
+interface Job {
+  base: string;
+  road: Step[];
+  connections: number;
+  ms: number;
+  /** Where this thread's unique numbers start. */
+  first: number;
+}
+
+export interface LoadResult {
+  /** Whole roads answered with HTTP 200 at every step, per second. */
+  perSecond: number;
+  failed: number;
+}
+
+async function runJob(job: Job): Promise<{ done: number; failed: number; ms: number }> {
+  const target = new URL(job.base);
+  const agent = new Agent({ keepAlive: true, maxSockets: job.connections });
+  let next = job.first;
+  const post = (step: Step, n: number) =>
+    new Promise<number>((resolve) => {
+      const text = step.body.includes('{n}') ? step.body.replaceAll('{n}', String(n)) : step.body;
+      const body = step.seal ? seal(text) : text;
+      const req = httpRequest(
+        {
+          agent,
+          host: target.hostname,
+          port: target.port,
+          path: step.path,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+            ...step.headers,
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', () => resolve(0));
+      req.end(body);
+    });
+  let done = 0;
+  let failed = 0;
+  let stop = false;
+  const loop = async () => {
+    while (!stop) {
+      let ok = true;
+      const n = next++;
+      for (const step of job.road) if ((await post(step, n)) !== 200) ok = false;
+      if (ok) done++;
+      else failed++;
+    }
+  };
+  const t0 = performance.now();
+  const loops = Array.from({ length: job.connections }, loop);
+  await new Promise((r) => setTimeout(r, job.ms));
+  stop = true;
+  await Promise.all(loops);
+  agent.destroy();
+  return { done, failed, ms: performance.now() - t0 };
+}
+
+if (!isMainThread) {
+  void runJob(workerData as Job).then((r) => parentPort?.postMessage(r));
+}
+
+let nextFirst = 3_000_000_000;
+
+/**
+ * Roads per second against `base` from `threads` worker threads of `connections` each, over `ms`
+ * after a short warm-up. Unique numbers ("{n}") never repeat across calls.
+ */
+export async function load(
+  base: string,
+  road: Step[],
+  opts: { threads: number; connections: number; ms: number },
+): Promise<LoadResult> {
+  const spawn = (ms: number) =>
+    Promise.all(
+      Array.from({ length: opts.threads }, () => {
+        const first = nextFirst;
+        nextFirst += 10_000_000;
+        // The thread loads this very module through tsx, as the bench itself is run.
+        const w = new Worker(
+          `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(import.meta.url)}); });`,
+          { eval: true, workerData: { base, road, connections: opts.connections, ms, first } satisfies Job },
+        );
+        return new Promise<{ done: number; failed: number; ms: number }>((resolve, reject) => {
+          w.once('message', (m) => {
+            resolve(m);
+            void w.terminate();
+          });
+          w.once('error', reject);
+        });
+      }),
+    );
+  await spawn(300);
+  const runs = await spawn(opts.ms);
+  const seconds = Math.max(...runs.map((r) => r.ms)) / 1000;
+  return {
+    perSecond: runs.reduce((s, r) => s + r.done, 0) / seconds,
+    failed: runs.reduce((s, r) => s + r.failed, 0),
+  };
+}
