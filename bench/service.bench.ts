@@ -1,9 +1,11 @@
 // The stand-in's busiest roads against a bare Fastify route answering the very same bytes, under a
 // load client of several threads (bench/loadClient.ts), measured in one run on loopback: the
 // configuration sync, a page of the item sync, and a sign-in by SMS (the code sent, then used).
-import { cpus } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fastify from 'fastify';
-import { seal } from '../service/src/Envelope';
+import { open, seal } from '../service/src/Envelope';
 import { buildServer } from '../service/src/server';
 import { load, type Step } from './loadClient';
 
@@ -16,37 +18,39 @@ const plainEnvelope = (data: unknown) => JSON.stringify({ sign: '', serialNo: 'b
 const envelope = (data: unknown) => seal(plainEnvelope(data));
 const appHeaders = { deviceType: '0', versionCode: '40211' };
 
-const standIn = await buildServer({
-  dbPath: ':memory:',
-  testControls: true,
-  settings: { fixedSmsCode: '123456' },
-});
-const app = standIn.app;
-const base = await app.listen({ host: '127.0.0.1', port: 0 });
-
+// Seeded through the test controls, then measured without them (their hooks see every request):
+// the same database file, opened again.
+const dir = mkdtempSync(join(tmpdir(), 'larch-service-bench-'));
+const dbPath = join(dir, 'service.db');
+const settings = { fixedSmsCode: '123456' };
+const seeding = await buildServer({ dbPath, testControls: true, settings });
 // A user with one full page of items.
 const phone = '13900000001';
 const dev = { ...appHeaders, deviceId: `0${'b'.repeat(32)}` };
-await app.inject({
+await seeding.app.inject({
   method: 'POST',
   url: '/api/sms/send/loginRegister',
   headers: dev,
   payload: envelope({ phone, type: 6 }),
 });
-const signedIn = await app.inject({
+const signedIn = await seeding.app.inject({
   method: 'POST',
   url: '/api/login/loginBySms/v10400',
   headers: dev,
   payload: envelope({ phone, sms: '123456', deviceBrand: 'bench', deviceModel: 'bench', sysVersion: '1' }),
 });
-const { open } = await import('../service/src/Envelope');
 const user = (JSON.parse(open(signedIn.body) ?? '{}') as { data: { userId: string; token: string } }).data;
-await app.inject({
+await seeding.app.inject({
   method: 'POST',
   url: '/__test/todoSeed',
   payload: JSON.stringify({ userId: user.userId, count: ITEMS }),
 });
+await seeding.app.close();
 const userHeaders = { ...dev, token: user.token, userId: user.userId };
+
+const standIn = await buildServer({ dbPath, settings });
+const app = standIn.app;
+const base = await app.listen({ host: '127.0.0.1', port: 0 });
 
 // Each road's requests; a "{n}" gives every sign-in its own phone number and device.
 const roads: Array<{ name: string; road: Step[] }> = [
@@ -136,4 +140,5 @@ try {
 } finally {
   await app.close();
   await bare.close();
+  rmSync(dir, { recursive: true, force: true });
 }

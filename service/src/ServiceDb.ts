@@ -57,10 +57,38 @@ const steps: string[] = [
 export function openServiceDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // With the write-ahead log, a sync at each checkpoint keeps the file whole; one per commit
+    // (the default) would hold every write request up on the disk.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
+  keepPreparedStatements(db);
   return db;
+}
+
+/** More texts than this (lists of placeholders built per call) start the cache afresh. */
+const MAX_STATEMENTS = 2000;
+
+/**
+ * Each statement text is prepared once and kept: routes call `db.prepare` where they run a query,
+ * and preparing is most of a small request's work. A kept statement is reused only between calls
+ * (none is iterated or bound for good), and SQLite prepares it again itself after a schema change.
+ */
+function keepPreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let st = kept.get(sql);
+    if (!st) {
+      if (kept.size >= MAX_STATEMENTS) kept.clear();
+      st = prepare(sql);
+      kept.set(sql, st);
+    }
+    return st;
+  }) as Db['prepare'];
 }
 
 function migrate(db: Db): void {

@@ -145,8 +145,9 @@ export class Users {
 }
 
 function newUserId(): string {
-  // A decimal id like the service's own, 16 digits.
-  let s = String(1 + Random.int(9));
-  for (let i = 0; i < 15; i++) s += String(Random.int(10));
+  // A decimal id like the service's own, 16 digits, from one draw of the random source.
+  const b = Random.bytes(16);
+  let s = String(1 + (b[0] % 9));
+  for (let i = 1; i < 16; i++) s += String(b[i] % 10);
   return s;
 }

@@ -2,6 +2,7 @@ import { RecordError } from '../../../app/src/data/records/RecordReader';
 import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
+import { JsonText } from '../Envelope';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
@@ -120,6 +121,8 @@ export class TodoStore {
       body TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS todo_item_space_time ON todo_item(space, update_time);
+    -- A page of changes is read in this order: no sort of the rows of equal time.
+    CREATE INDEX IF NOT EXISTS todo_item_space_time_id ON todo_item(space, update_time, server_id);
     CREATE TABLE IF NOT EXISTS todo_item_remark (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       server_id TEXT NOT NULL,
@@ -154,12 +157,21 @@ export class TodoStore {
 
   /** Every item of the space changed after `since` (all of them when `all`), oldest change first. */
   changedSince(space: string, since: number, all = false): Item[] {
+    return this.changedBodies(space, since, all).map((b) => JSON.parse(b) as Item);
+  }
+
+  /** `changedSince` as reply JSON: the stored texts as they are, never parsed and written again. */
+  changedSinceJson(space: string, since: number, all = false): JsonText {
+    return new JsonText(`[${this.changedBodies(space, since, all).join(',')}]`);
+  }
+
+  private changedBodies(space: string, since: number, all: boolean): string[] {
     const rows = this.db
       .prepare(
         'SELECT body FROM todo_item WHERE space = ? AND update_time > ? ORDER BY update_time, server_id',
       )
       .all(space, all ? Number.MIN_SAFE_INTEGER : since) as { body: string }[];
-    return rows.map((r) => JSON.parse(r.body) as Item);
+    return rows.map((r) => r.body);
   }
 
   /**
@@ -167,13 +179,24 @@ export class TodoStore {
    * change times, so the next page (after the newest time in this one) misses nothing.
    */
   page(space: string, since: number, size: number): { list: Item[]; hasMore: boolean } {
+    const p = this.pageBodies(space, since, size);
+    return { list: p.bodies.map((b) => JSON.parse(b) as Item), hasMore: p.hasMore };
+  }
+
+  /** `page` as reply JSON, the stored texts as they are. */
+  pageJson(space: string, since: number, size: number): JsonText {
+    const p = this.pageBodies(space, since, size);
+    return new JsonText(`{"list":[${p.bodies.join(',')}],"hasMore":${p.hasMore}}`);
+  }
+
+  private pageBodies(space: string, since: number, size: number): { bodies: string[]; hasMore: boolean } {
     const n = Math.max(1, Math.trunc(size));
     const first = this.db
       .prepare(
         'SELECT update_time, body FROM todo_item WHERE space = ? AND update_time > ? ORDER BY update_time, server_id LIMIT ?',
       )
       .all(space, since, n + 1) as { update_time: number; body: string }[];
-    if (first.length <= n) return { list: first.map((r) => JSON.parse(r.body) as Item), hasMore: false };
+    if (first.length <= n) return { bodies: first.map((r) => r.body), hasMore: false };
     let rows = first.slice(0, n);
     const last = rows[n - 1].update_time;
     if (first[n].update_time === last) {
@@ -186,7 +209,7 @@ export class TodoStore {
     const more = this.db
       .prepare('SELECT 1 FROM todo_item WHERE space = ? AND update_time > ? LIMIT 1')
       .get(space, last);
-    return { list: rows.map((r) => JSON.parse(r.body) as Item), hasMore: more !== undefined };
+    return { bodies: rows.map((r) => r.body), hasMore: more !== undefined };
   }
 
   /** Writes the item as given (the caller has checked it), stamping a new change time. */
@@ -363,7 +386,7 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
   const spaceOf = (req: { headers: Parameters<typeof resolveItemSpace>[2]; user: UserRow | null }) =>
     resolveItemSpace(ctx.db, ctx.users, req.headers, req.user!);
   const changes = (space: ItemSpace, sync: SyncBlock) =>
-    items.changedSince(space.key, sync.lastSyncTimeStamp, sync.rePullTodoList);
+    items.changedSinceJson(space.key, sync.lastSyncTimeStamp, sync.rePullTodoList);
 
   registerEnvelope(ctx, '/todo/sync/v2', { needsUser: true }, (req) => {
     const space = spaceOf(req);
@@ -373,7 +396,7 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
   registerEnvelope(ctx, '/todo/sync/partly', { needsUser: true }, (req) => {
     const space = spaceOf(req);
     const sync = readSyncBlock(req.data, true);
-    return items.page(
+    return items.pageJson(
       space.key,
       sync.rePullTodoList ? Number.MIN_SAFE_INTEGER : sync.lastSyncTimeStamp,
       partlyPageSize(ctx.db, req.user!.userId, ctx.settings.todoPartlyPageSize),
