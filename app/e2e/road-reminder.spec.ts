@@ -1,22 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { addItemInEditor, phoneFor, seedSignedInUser } from './fixtures';
-import { api, storedItems } from './seedItems';
-
-const day = (ymd: string, hm = '10:00') => new Date(`${ymd}T${hm}:00+08:00`).getTime();
-
-async function kanban(page: Page, expired: number, near: number) {
-  await page.getByRole('tab', { name: '看板' }).click();
-  await expect(page.getByRole('button', { name: `已过期 ${expired}` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `已临期 ${near}` })).toBeVisible();
-  await expect(page.getByRole('button', { name: '未归档 1' })).toBeVisible();
-}
-
-/** The same phone on a later day: the clock moves on and the app starts again. */
-async function laterDay(page: Page, ms: number) {
-  await page.clock.setFixedTime(ms);
-  await page.reload();
-  await expect(page).toHaveURL(/\/main$/);
-}
+import { test } from '@playwright/test';
+import { reminderRoad } from './reminderRoad';
 
 test('a near-expiry rule made in the editor gives a new item its dates, which the calendar and the kanban follow as the days pass', async ({
   page,
@@ -24,53 +7,5 @@ test('a near-expiry rule made in the editor gives a new item its dates, which th
 }, info) => {
   // a whole day of one or more people: three times the time of a one-page road
   test.slow();
-  const who = JSON.parse(await seedSignedInUser(page, request, phoneFor(info.testId)));
-  await page.clock.setFixedTime(day('2026-12-20'));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/main$/);
-
-  // "到期前5天" is made in the rule library and becomes the default.
-  await page.getByRole('button', { name: '添加', exact: true }).click();
-  await page.getByRole('button', { name: '手动录入' }).click();
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name: '临期规则' }).click();
-  await expect(page.getByRole('heading', { name: '临期规则库' })).toBeVisible();
-  await page.getByRole('button', { name: '新增临期规则' }).click();
-  await page.getByRole('button', { name: '固定规则' }).click();
-  await page.getByRole('textbox', { name: '天数' }).fill('5');
-  await page.getByRole('button', { name: '添加', exact: true }).click();
-  await page.getByRole('button', { name: '到期前5天' }).getByText('设为默认').click();
-  await expect.poll(async () => (await api(request, '/userConfig/get', {}, who)).defaultNearId).toBe('15');
-  await page.goBack();
-  await expect(page).toHaveURL(/\/add_item_new$/);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/main$/);
-
-  // A new item due in a month takes the rule: near five days before.
-  await addItemInEditor(page, '酸奶');
-  const [item] = await storedItems(request, who);
-  expect(item).toMatchObject({
-    catTitle: '酸奶',
-    nearExpireRuleId: '15',
-    repeatDateTimestamp: day('2027-01-20', '00:00'),
-    nearExpireDate: day('2027-01-15', '00:00'),
-  });
-
-  await page.getByRole('tab', { name: '日历' }).click();
-  await page.getByRole('button', { name: '下个月' }).click();
-  await expect(page.getByText('2027年1月', { exact: true })).toBeVisible();
-  await expect(page.locator('.cal-bar', { hasText: '酸奶' })).toBeVisible();
-  await page.getByRole('button', { name: '1月20日' }).click();
-  await expect(page.getByText('当天到期: (1)')).toBeVisible();
-  await page.getByRole('button', { name: '关闭' }).click();
-  await kanban(page, 0, 0);
-
-  // On the near day the kanban counts it near; after the expiry, expired.
-  await laterDay(page, day('2027-01-15'));
-  await kanban(page, 0, 1);
-  await laterDay(page, day('2027-01-21'));
-  await kanban(page, 1, 1);
-  await page.getByRole('button', { name: '已过期 1' }).click();
-  await expect(page).toHaveURL(/\/todoFilter$/);
-  await expect(page.getByRole('button', { name: '酸奶', exact: true })).toBeVisible();
+  await reminderRoad(page, request, info.testId, 'phone');
 });
