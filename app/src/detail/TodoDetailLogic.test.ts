@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeamStore } from '../../../service/src/routes/team';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { GlobalData } from '../core/global/GlobalData';
@@ -176,13 +176,15 @@ describe('notes and history against the stand-in', () => {
     new TodoStore(standIn.db).put(`t:${teamId}`, TodoItemResponse.toJson(todo('n1', { teamId }) as never));
     const l = new TodoDetailLogic({ todo: todo('n1', { teamId }) });
     standIn.controls.set('/todoNote/getList', { status: 500, msg: '失败', times: 1 });
+    // Each visit's request is under way until its loading mark goes.
     l.setChildType('note');
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitUntil(() => !l.noteLoading);
     expect(l.notesRequested).toBe(false);
     l.setChildType('date');
     l.setChildType('note');
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitUntil(() => !l.noteLoading);
     expect(l.notesRequested).toBe(true);
+    expect(l.noteList).toEqual([]);
     await l.createNote('放在二层', () => {});
     expect(l.noteList.map((n) => n.content)).toEqual(['放在二层']);
     expect(l.canDeleteNote(l.noteList[0])).toBe(true);
