@@ -75,6 +75,8 @@ test('two backs 2.5 s apart show the toast twice and stay', async ({ page }) => 
 });
 
 test('a tab is built on first visit and keeps its scroll position', async ({ page }) => {
+  // a short screen, so the user's tab has something to scroll
+  await page.setViewportSize({ width: 390, height: 560 });
   const slots = page.locator('.lazy-stack-slot');
   await expect(slots).toHaveCount(1);
   await expect(page.getByRole('heading', { name: '数据看板' })).toHaveCount(0);

@@ -81,13 +81,20 @@ function safeTop(doc: Document): number {
   return Number.parseFloat(v) || 0;
 }
 
-// Follows the screen while toasts are shown (pages change and sheets open under them).
+// Follows the screen while toasts are shown (pages change and sheets open under them): every
+// frame while a toast comes in, then a few times a second (a toast may stay for a long time).
 let following = false;
+let busyUntil = 0;
 function follow(doc: Document): void {
+  busyUntil = performance.now() + 800;
   if (following) return;
   following = true;
-  const step = () => {
-    layoutToasts(doc);
+  let last = 0;
+  const step = (now: number) => {
+    if (now < busyUntil || now - last >= 150) {
+      last = now;
+      layoutToasts(doc);
+    }
     // until the last toast has left the document (one being created is there, not yet shown)
     if (doc.querySelector(`ion-toast.${TOAST_CLASS}`)) requestAnimationFrame(step);
     else following = false;
