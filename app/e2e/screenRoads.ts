@@ -201,7 +201,9 @@ export function screenRoads(large: boolean): void {
     await shot(page, `screens-list-setting-${t.project.name}`);
   });
 
-  test('sign-in by SMS: the countdown is on screen within 100 ms of the reply', async ({ page }, t) => {
+  test('sign-in by SMS: the countdown is on screen within 100 ms of the reply; the device list names the browser; the avatar’s album needs no camera', async ({
+    page,
+  }, t) => {
     const phone = phoneFor(t.testId);
     await page.addInitScript(() => {
       const w = window as unknown as { __replies: Record<string, number> };
@@ -257,6 +259,21 @@ export function screenRoads(large: boolean): void {
     await page.getByLabel('请输入验证码').fill('123456');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page).toHaveURL(/\/main$/);
+
+    // this browser's row tells browser and system apart, not just "Linux"
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '账号' }).click();
+    await page.getByRole('button', { name: '登录设备管理' }).click();
+    const list = page.locator('.nav-page', { has: page.getByRole('heading', { name: '设备列表' }) });
+    await expect(list.getByText(/^(Chrome|Chromium) \d+ · Linux$/)).toBeVisible();
+
+    // no camera here: changing the avatar still offers the album, which opens the file chooser
+    await page.goBack();
+    await page.getByRole('button', { name: '个人资料' }).click();
+    await page.getByRole('button', { name: '修改头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await chooser;
   });
 
   test('two toasts in a row stand one above the other, clear of the tab bar and of the editor’s save bar', async ({
