@@ -79,4 +79,25 @@ describe('Nav', () => {
     expect(rootBacks).toBe(1);
     expect(nav.currentRoute).toBe('/main');
   });
+
+  it('closes several pages with one history move, through the app-only stepper when it has one', async () => {
+    const steps: number[] = [];
+    nav.attach(history, (n) => {
+      steps.push(n);
+      history.go(-n);
+      return true;
+    });
+    for (const r of ['/a', '/b', '/c']) void nav.toNamed(r);
+    nav.until('/a');
+    await tick();
+    expect(steps).toEqual([2]);
+    expect(history.location.pathname).toBe('/a');
+    // that move was ours: the stack is not closed a second time
+    expect(nav.stack.map((e) => e.route)).toEqual(['/main', '/a']);
+    nav.back();
+    await tick();
+    expect(steps).toEqual([2, 1]);
+    expect(nav.currentRoute).toBe('/main');
+    expect(history.location.pathname).toBe('/main');
+  });
 });

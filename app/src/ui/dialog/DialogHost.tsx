@@ -25,11 +25,12 @@ export const DialogHost = observer(function DialogHost() {
   useEffect(() => DialogStack.attachHost(), []);
   useEffect(() => keepPageVisibleAfterOverlays(), []);
   // A dialog belongs to the page under it: when back closes that page, it closes too. Nav moves
-  // its stack outside actions, so watch the route it settles on and read the stack afterwards.
+  // its stack outside actions, so watch the page it settles on (the same route may be open twice)
+  // and read the stack afterwards.
   useEffect(
     () =>
       reaction(
-        () => Nav.currentRoute,
+        () => Nav.top?.id,
         () => DialogStack.closeOrphans(Nav.stack.map((e) => e.id)),
         { scheduler: (run) => queueMicrotask(run) },
       ),
