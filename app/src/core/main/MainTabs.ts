@@ -12,8 +12,7 @@ export interface MainTab {
 /** A tab whose view loads on first showing, in its own chunk; a failure stays in the tab. */
 function lazyTab(name: string, load: () => Promise<{ default: ComponentType }>): ComponentType {
   const View = lazyPage(load);
-  // biome-ignore lint/correctness/noChildrenProp: without JSX the boundary's required children go in its props
-  return () => createElement(ViewBoundary, { name, children: createElement(View) });
+  return () => createElement(ViewBoundary, { name }, createElement(View));
 }
 
 /** The four tabs in their fixed order: home, kanban, calendar, the user's own tab. */

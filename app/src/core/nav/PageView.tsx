@@ -16,7 +16,7 @@ interface BoundaryProps {
   name: string;
   /** Draws the failure around its message and retry (a page puts its bar above it). */
   frame?: (failure: ReactNode) => ReactNode;
-  children: ReactNode;
+  children?: ReactNode;
 }
 
 /**

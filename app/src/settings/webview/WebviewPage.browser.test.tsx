@@ -46,11 +46,12 @@ describe('the in-app web view', () => {
     await renderKit(<WebviewPage />);
     const frame = page.frameLocator(page.getByTitle('t'));
     await frame.getByRole('link', { name: '下一页' }).click();
-    await vi.waitFor(() =>
-      expect(
-        (document.querySelector('iframe') as HTMLIFrameElement).contentWindow?.location.search,
-      ).toContain('page=2'),
-    );
+    // loaded, not only begun: the host counts a page once the frame has loaded it
+    await vi.waitFor(() => {
+      const w = (document.querySelector('iframe') as HTMLIFrameElement).contentWindow;
+      expect(w?.location.search).toContain('page=2');
+      expect(w?.document.readyState).toBe('complete');
+    });
     await page.getByRole('button', { name: '返回' }).click();
     await vi.waitFor(() =>
       expect(
