@@ -54,7 +54,10 @@ ErrorCatcher.run(
 // The dialog views are not needed for the first frames: fetched once start-up has left the splash.
 when(
   () => Nav.currentRoute !== '' && Nav.currentRoute !== '/splash',
-  () => requestIdleCallback(preloadDialogViews, { timeout: 2000 }),
+  () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(preloadDialogViews, { timeout: 2000 })
+      : setTimeout(preloadDialogViews, 300),
 );
 // The page's copy of the splash goes when the live splash shows; should the app never render
 // one (a view that fails at once), it must not hide what did render.
