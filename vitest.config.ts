@@ -7,5 +7,7 @@ export default defineConfig({
     exclude: ['**/*.browser.test.*', '**/node_modules/**'],
     setupFiles: ['app/src/testing/setup.ts'],
     testTimeout: 15_000,
+    // like vi.waitFor (testing/setup.ts): five seconds for a state to hold on a loaded machine
+    expect: { poll: { timeout: 5000 } },
   },
 });

@@ -84,11 +84,16 @@ test('a tab is built on first visit and keeps its scroll position', async ({ pag
   await expect(slots).toHaveCount(2);
   // The user's tab comes last in the page, after every other built tab.
   const home = slots.last().locator('ion-content').first();
-  await home.evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 600));
+  // scrolled once the tab's rows are laid out (a scroll before that has nowhere to go)
+  const scrolled = () =>
+    home.evaluate(async (el: HTMLIonContentElement) => {
+      await el.scrollToPoint(0, 600);
+      return (await el.getScrollElement()).scrollTop;
+    });
+  await expect.poll(scrolled).toBeGreaterThan(100);
   const before = await home.evaluate(
     async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
   );
-  expect(before).toBeGreaterThan(100);
 
   await page.getByRole('tab', { name: '看板' }).click();
   await expect(page.getByRole('heading', { name: '数据看板' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { open, seal } from '../../service/src/Envelope';
-import { phoneFor, seedSignedInUser } from './fixtures';
+import { phoneFor, seedSignedInUser, sheetOf } from './fixtures';
 import { seedFolderWithItem } from './seedItems';
 
 interface Who {
@@ -31,9 +31,6 @@ test('a receive code typed in upper case copies a team folder into the other sid
 }, t) => {
   const page = await (await browser.newContext()).newPage();
   const me = JSON.parse(await seedSignedInUser(page, request, phoneFor(t.testId))) as Who;
-  await page.addLocatorHandler(page.getByRole('dialog', { name: '已加入团队' }), async () => {
-    await page.getByRole('button', { name: '暂不切换' }).click();
-  });
   const folder = await seedFolderWithItem(request, me, '抽屉', 'copy', { catTitle: '电池' });
   const source = await api(page, '/team/create', { name: '来源店' }, me);
   // The source folder reaches the team (and this device) the way a user moves it there.
@@ -54,6 +51,9 @@ test('a receive code typed in upper case copies a team folder into the other sid
   await expect(page).toHaveURL(/\/main$/);
   // In the source team the item is on the device.
   await page.getByRole('button', { name: '切换空间' }).click();
+  // the first team list on this device offers its new team; declined, it is switched to by hand
+  await sheetOf(page, '已加入团队').getByRole('button', { name: '暂不切换' }).click();
+  await expect(sheetOf(page, '已加入团队')).toHaveCount(0);
   await page.getByRole('button', { name: '设为当前' }).click();
   await expect(page.getByText('切换成功')).toBeVisible();
   await page.goBack();

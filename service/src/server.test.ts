@@ -364,7 +364,8 @@ describe('other endpoints', () => {
   });
 
   it('closes a connection whose body never arrives, and keeps serving', async () => {
-    const s = await startStandIn({ idleTimeoutMs: 200 });
+    // long enough that the request after it is never idle that long, even on a loaded machine
+    const s = await startStandIn({ idleTimeoutMs: 1000 });
     try {
       const port = Number(new URL(s.origin).port);
       const closed = await new Promise<boolean>((done) => {
@@ -378,7 +379,7 @@ describe('other endpoints', () => {
         setTimeout(() => {
           sock.destroy();
           done(false);
-        }, 3000);
+        }, 10_000);
       });
       expect(closed).toBe(true);
       const res = await fetch(`${s.origin}/api/config/sync`, { method: 'POST', body: body() });
