@@ -36,9 +36,12 @@ async function openMyFeedback(page: Page, request: APIRequestContext, id: string
 
 /** The entry follows the feedback kind of the configuration, known once the first sync is in. */
 async function enterFeedback(page: Page): Promise<void> {
+  const feedbackPage = /\/feedback\/my$/;
   await expect(async () => {
-    await page.getByText('帮助与反馈', { exact: true }).click({ timeout: 1000 });
-    await expect(page).toHaveURL(/\/feedback\/my$/, { timeout: 1000 });
+    // A tap that did open the page is not repeated: the entry is hidden behind it by then.
+    if (!feedbackPage.test(page.url()))
+      await page.getByText('帮助与反馈', { exact: true }).click({ timeout: 1000 });
+    await expect(page).toHaveURL(feedbackPage, { timeout: 1000 });
   }).toPass();
 }
 
