@@ -99,6 +99,8 @@ describe('dates tab', () => {
     [0, '今天'],
     [-1, '昨天'],
     [-3, '3天前'],
+    // a date no calendar holds (an item stored by an older service)
+    [Number.NaN, '--'],
   ])('a day %i away reads %s', (d, text) => {
     expect(passedDayDesc(d)).toBe(text);
   });

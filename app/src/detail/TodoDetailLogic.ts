@@ -45,6 +45,7 @@ export function continuousDesc(ms: number): string {
 
 /** The relative-day text of a timeline entry. */
 export function passedDayDesc(d: number): string {
+  if (!Number.isFinite(d)) return '--';
   if (d >= 2) return `${d}天后`;
   if (d === 1) return '明天';
   if (d === 0) return '今天';

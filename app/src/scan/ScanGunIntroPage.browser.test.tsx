@@ -15,6 +15,18 @@ setupIonicReact({ mode: 'md' });
 /** The page is laid out outside a router, where Ionic keeps it from taking pointer events. */
 const domClick = (l: { element(): Element }) => (l.element() as HTMLElement).click();
 
+/**
+ * Keys as a scan gun sends them: all at once, well within the listener's gap. (Typed one by one
+ * through the test driver, a loaded machine can leave more than that gap between two keys.)
+ */
+function gunTypes(text: string): void {
+  for (const key of [...text, 'Enter']) {
+    const target = document.activeElement ?? document.body;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
+  }
+}
+
 afterEach(() => GlobalScanGunLogic.setEnabled(false));
 
 it('switches the listener on after the connection is confirmed; typed digits and Enter reach the flow; "关闭" stops it', async () => {
@@ -46,12 +58,12 @@ it('switches the listener on after the connection is confirmed; typed digits and
   await userEvent.keyboard('12345678{Enter}');
   await expect.element(page.getByRole('textbox', { name: '备注' })).toHaveValue('12345678');
   (document.activeElement as HTMLElement | null)?.blur();
-  await userEvent.keyboard('6901234567892{Enter}');
+  gunTypes('6901234567892');
   await expect.poll(() => handed).toEqual(['6901234567892']);
 
   domClick(page.getByRole('button', { name: '关闭', exact: true }));
   await expect.element(page.getByText('扫码枪监听中', { exact: true }).first()).not.toBeInTheDocument();
   await expect.element(page.getByRole('button', { name: '开启扫码枪监听' })).toBeVisible();
-  await userEvent.keyboard('1111222233334{Enter}');
+  gunTypes('1111222233334');
   expect(handed).toEqual(['6901234567892']);
 });
