@@ -1,5 +1,5 @@
 import type { AppHeaders } from './Endpoint';
-import { departureOf, ensureTeamSchema, TeamRoleId } from './routes/teamSchema';
+import { departureOf, ensureTeamSchema, isApplying, memberRow, TeamRoleId } from './routes/teamSchema';
 import type { Db } from './ServiceDb';
 import { ServiceError, StatusCode } from './StatusCode';
 
@@ -177,19 +177,8 @@ export function standingOf(db: Db, teamId: number, userId: string): Standing | n
     | undefined;
   if (!team) return null;
   const owner = team.owner_user_id === userId;
-  const m = db
-    .prepare(
-      `SELECT m.role, r.todo_permission, r.folder_permission FROM team_member m
-         LEFT JOIN team_member_right r ON r.team_id = m.team_id AND r.user_id = m.user_id
-        WHERE m.team_id = ? AND m.user_id = ?`,
-    )
-    .get(teamId, userId) as
-    | { role: number; todo_permission: number | null; folder_permission: number | null }
-    | undefined;
-  const applicant =
-    !m &&
-    db.prepare('SELECT 1 FROM team_join_request WHERE team_id = ? AND user_id = ?').get(teamId, userId) !==
-      undefined;
+  const m = memberRow(db, teamId, userId);
+  const applicant = !m && isApplying(db, teamId, userId);
   const admin = owner || m?.role === TeamRoleId.ADMIN;
   // The owner holds every right; a member has the rights set for them, else those of the role.
   const full = admin ? 3 : 2;

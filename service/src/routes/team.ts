@@ -6,7 +6,7 @@ import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 import { spaceData } from './teamData';
-import { ensureTeamSchema, recordDeparture, TeamRoleId } from './teamSchema';
+import { ensureTeamSchema, isApplying, memberRow, recordDeparture, TeamRoleId } from './teamSchema';
 
 /** What a former member's devices are told at their next call in the team. */
 export const MEMBER_REMOVED_MSG = '你已被团队管理员移出该团队';
@@ -129,15 +129,7 @@ export class TeamStore {
 
   /** The user's membership: role and rights (admins hold every right unless set). */
   membership(teamId: number, userId: string): Membership | null {
-    const r = this.db
-      .prepare(
-        `SELECT m.role, r.todo_permission, r.folder_permission FROM team_member m
-           LEFT JOIN team_member_right r ON r.team_id = m.team_id AND r.user_id = m.user_id
-          WHERE m.team_id = ? AND m.user_id = ?`,
-      )
-      .get(teamId, userId) as
-      | { role: number; todo_permission: number | null; folder_permission: number | null }
-      | undefined;
+    const r = memberRow(this.db, teamId, userId);
     if (!r) return null;
     const full = r.role === TeamRoleId.ADMIN ? 3 : 2;
     return {
@@ -148,11 +140,7 @@ export class TeamStore {
   }
 
   isApplying(teamId: number, userId: string): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM team_join_request WHERE team_id = ? AND user_id = ?')
-        .get(teamId, userId) !== undefined
-    );
+    return isApplying(this.db, teamId, userId);
   }
 
   removeJoinRequest(teamId: number, userId: string): void {

@@ -85,3 +85,28 @@ export function departureOf(db: Db, teamId: number, userId: string): string | nu
     .get(teamId, userId) as { reason: string } | undefined;
   return r?.reason ?? null;
 }
+
+/** A member's row: the role and the rights set for them (null where none is set). */
+export interface MemberRow {
+  readonly role: number;
+  readonly todo_permission: number | null;
+  readonly folder_permission: number | null;
+}
+
+export function memberRow(db: Db, teamId: number, userId: string): MemberRow | undefined {
+  return db
+    .prepare(
+      `SELECT m.role, r.todo_permission, r.folder_permission FROM team_member m
+         LEFT JOIN team_member_right r ON r.team_id = m.team_id AND r.user_id = m.user_id
+        WHERE m.team_id = ? AND m.user_id = ?`,
+    )
+    .get(teamId, userId) as MemberRow | undefined;
+}
+
+/** Whether the user has asked to join the team and is still waiting. */
+export function isApplying(db: Db, teamId: number, userId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM team_join_request WHERE team_id = ? AND user_id = ?').get(teamId, userId) !==
+    undefined
+  );
+}
