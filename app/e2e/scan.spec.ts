@@ -47,6 +47,8 @@ test('a scanned known code leads to the goods page and into the editor with the 
   request,
   baseURL,
 }, info) => {
+  // three decodes of the camera clip: on a loaded machine each can take seconds
+  test.slow();
   const foreign = watchOrigins(page, baseURL!);
   await openMain(page, request, info.testId);
   await page.getByRole('button', { name: '添加', exact: true }).click();
