@@ -1,6 +1,6 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import type { TodoFields } from '../src/data/tables/TodoTable';
-import { BUILD_NUMBER, phoneFor, seedPrefs } from './fixtures';
+import { anotherPhone, BUILD_NUMBER, phoneFor, seedPrefs } from './fixtures';
 import { DAY, type Device, saveOnService, signIn } from './seedItems';
 
 const start = new Date('2026-12-20T10:00:00+08:00').getTime();
@@ -50,18 +50,6 @@ async function pullToRefresh(page: Page) {
   await page.mouse.up();
 }
 
-async function newProfile(browser: Browser): Promise<Page> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  return ctx.newPage();
-}
-
 test('a first sign-in on an empty device pulls page by page', async ({ page, request }, info) => {
   const phone = phoneFor(info.testId);
   const other = await signIn(request, phone, 'other');
@@ -77,8 +65,8 @@ test('a first sign-in on an empty device pulls page by page', async ({ page, req
 
 test('changes on one profile reach the other after a pull', async ({ browser, request }, info) => {
   const phone = phoneFor(info.testId);
-  const a = await newProfile(browser);
-  const b = await newProfile(browser);
+  const a = await anotherPhone(browser);
+  const b = await anotherPhone(browser);
   const devA = await signIn(request, phone, 'a');
   const devB = await signIn(request, phone, 'b');
   await serviceSave(request, devA, 'x1', { catTitle: '酸奶', nextRepeatDateTimestamp: start - 2 * DAY });

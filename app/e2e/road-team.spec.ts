@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { addItemInEditor, anotherPhone, BUILD_NUMBER, phoneFor, seedPrefs, sheetOf } from './fixtures';
-import { api, type Device, NOW, signIn, storedItems } from './seedItems';
+import { api, type Device, live, NOW, signIn, storedItems } from './seedItems';
 
 async function open(page: Page, d: Device): Promise<void> {
   await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': d.deviceId, user_info: d.userInfo });
@@ -30,11 +30,6 @@ async function openMember(page: Page, name: string): Promise<void> {
 }
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-const live = (items: Array<{ catTitle: string; itemStatus: number }>) =>
-  items
-    .filter((t) => t.itemStatus === 0)
-    .map((t) => t.catTitle)
-    .sort();
 
 test('a shop team: the owner and an editing member add items, a view-only member is refused, a removed member loses the team', async ({
   page: owner,

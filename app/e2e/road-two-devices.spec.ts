@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { addItemInEditor, anotherPhone, BUILD_NUMBER, phoneFor, seedPrefs, sheetOf } from './fixtures';
-import { type Device, NOW, signIn, storedItems } from './seedItems';
+import { type Device, live, NOW, signIn, storedItems } from './seedItems';
 
 async function openSignedIn(page: Page, d: Device): Promise<void> {
   await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': d.deviceId, user_info: d.userInfo });
@@ -10,12 +10,6 @@ async function openSignedIn(page: Page, d: Device): Promise<void> {
 }
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-
-const live = (items: Array<{ catTitle: string; itemStatus: number }>) =>
-  items
-    .filter((t) => t.itemStatus === 0)
-    .map((t) => t.catTitle)
-    .sort();
 
 test('two phones of one user: an item made on one is renamed on the other; offline the first keeps its input and sends it back online', async ({
   page: a,

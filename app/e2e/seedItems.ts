@@ -105,6 +105,13 @@ export async function storedItems(
   return Array.isArray(data) ? data : (data.todoList ?? data.list ?? []);
 }
 
+/** The titles of the items still in use among stored ones, sorted. */
+export const live = (items: Array<{ catTitle: string; itemStatus: number }>) =>
+  items
+    .filter((t) => t.itemStatus === 0)
+    .map((t) => t.catTitle)
+    .sort();
+
 /** A personal folder titled `title` on the service holding one item, as another device of `who` would store them. */
 export async function seedFolderWithItem(
   request: APIRequestContext,
