@@ -139,6 +139,11 @@ export async function addItemInEditor(page: Page, title: string): Promise<void> 
   await page.getByRole('button', { name: '添加', exact: true }).click();
   await page.getByRole('button', { name: '手动录入' }).click();
   await expect(page).toHaveURL(/\/add_item_new$/);
+  await saveNewItem(page, title);
+}
+
+/** In the open editor: the title, "+1月" from today, saved, back on the main page. */
+export async function saveNewItem(page: Page, title: string): Promise<void> {
   await page.getByLabel('标题').fill(title);
   await page.getByRole('button', { name: /到期日期/ }).click();
   const sheet = sheetOf(page, '选择到期日期');

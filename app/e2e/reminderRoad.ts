@@ -1,6 +1,6 @@
 /** The reminder road: a near-expiry rule, a new item's dates, the calendar and the kanban as days pass. */
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
-import { addItemInEditor, phoneFor, seedSignedInUser, sheetOf } from './fixtures';
+import { addItemInEditor, phoneFor, saveNewItem, seedSignedInUser } from './fixtures';
 import { api, storedItems } from './seedItems';
 
 const day = (ymd: string, hm = '10:00') => new Date(`${ymd}T${hm}:00+08:00`).getTime();
@@ -34,14 +34,7 @@ async function openEditor(page: Page, layout: Layout) {
 /** The side bar's "添加物品" opens the editor itself; "+1月" from today, saved, back on the main page. */
 async function addItemOnLargeScreen(page: Page, title: string) {
   await openEditor(page, 'tablet');
-  await page.getByLabel('标题').fill(title);
-  await page.getByRole('button', { name: /到期日期/ }).click();
-  const sheet = sheetOf(page, '选择到期日期');
-  await sheet.getByRole('button', { name: '+1月' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toHaveCount(0);
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect(page).toHaveURL(/\/main$/);
+  await saveNewItem(page, title);
 }
 
 export async function reminderRoad(page: Page, request: APIRequestContext, testId: string, layout: Layout) {
