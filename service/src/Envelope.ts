@@ -69,16 +69,27 @@ export function openRequest(body: unknown): OpenResult {
 
 /**
  * Reply data already written as JSON text (a route that keeps the text of an unchanged answer);
- * the envelope takes it as it is.
+ * the envelope takes it as it is. The key and IV are fixed, so the same text always seals to the
+ * same bytes: its last sealed reply is kept with it and answered again.
  */
 export class JsonText {
+  private sealed: { status: number; msg: string; text: string } | null = null;
+
   constructor(readonly text: string) {}
+
+  sealedAs(status: number, msg: string): string {
+    const s = this.sealed;
+    if (s && s.status === status && s.msg === msg) return s.text;
+    const text = seal(
+      `{"status":${JSON.stringify(status)},"msg":${JSON.stringify(msg)},"data":${this.text}}`,
+    );
+    this.sealed = { status, msg, text };
+    return text;
+  }
 }
 
 /** The sealed reply envelope. */
 export function sealReply(status: number, msg: string, data: unknown = null): string {
-  if (data instanceof JsonText) {
-    return seal(`{"status":${JSON.stringify(status)},"msg":${JSON.stringify(msg)},"data":${data.text}}`);
-  }
+  if (data instanceof JsonText) return data.sealedAs(status, msg);
   return seal(JSON.stringify({ status, msg, data }));
 }

@@ -3,6 +3,7 @@ import { todo } from '../../../app/src/data/dao/TodoFixtures';
 import { TodoItemRequest, TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import type { TodoFields } from '../../../app/src/data/tables/TodoTable';
 import { Clock, FakeClock } from '../../../common/Clock';
+import { seal } from '../Envelope';
 import { StatusCode } from '../StatusCode';
 import { buildServer, type Service } from '../server';
 import { injectKit, type Who } from '../testing/InjectKit';
@@ -200,6 +201,36 @@ describe('item pulls', () => {
     expect([p2.list.map((x: any) => x.serverId), p2.hasMore]).toEqual([['e'], false]);
     const p3 = await page(30);
     expect(p3).toEqual({ list: [], hasMore: false });
+  });
+
+  it('a page asked again answers the same bytes until a change, then the change', async () => {
+    await save(owner, 'a');
+    await save(owner, 'b');
+    const body = { ...noSync, rePullTodoList: true };
+    const raw = () =>
+      svc.app.inject({
+        method: 'POST',
+        url: '/api/todo/sync/partly',
+        headers: { token: owner.token, userId: owner.userId, deviceType: '0' },
+        payload: seal(JSON.stringify({ sign: '', serialNo: 't', data: body })),
+      });
+    const first = (await raw()).body;
+    expect((await raw()).body).toBe(first);
+    const ids = async () =>
+      (await call('/todo/sync/partly', body, owner)).data.list.map((x: any) => x.serverId);
+    // Another device trashes one.
+    await call('/todo/multiEditSync', { sync: noSync, todoIdList: ['a'], editType: 'trash' }, owner);
+    const pulled = (await call('/todo/sync/partly', body, owner)).data.list;
+    expect(pulled.map((x: any) => [x.serverId, x.itemStatus])).toEqual([
+      ['b', 0],
+      ['a', 3],
+    ]);
+    // The page size is part of what the answer is kept under.
+    svc.settings.todoPartlyPageSize = 1;
+    expect(await ids()).toEqual(['b']);
+    // Signed out elsewhere: refused, however often the page was answered before.
+    svc.users.revokeAll(owner.userId);
+    expect((await call('/todo/sync/partly', body, owner)).status).toBe(StatusCode.TOKEN_INVALID);
   });
 
   it('a member with view right may pull; a stranger may not', async () => {

@@ -5,6 +5,7 @@ import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { JsonText } from '../Envelope';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
+import { readUnlessChanged } from '../UnchangedReads';
 import type { UserRow } from '../Users';
 import { checkItemFields, checkStockRemark, isDateMs, isNearRuleId, isNotifyIdsText } from './InputLimits';
 import { FolderStore } from './todoFolder';
@@ -160,9 +161,17 @@ export class TodoStore {
     return this.changedBodies(space, since, all).map((b) => JSON.parse(b) as Item);
   }
 
-  /** `changedSince` as reply JSON: the stored texts as they are, never parsed and written again. */
+  /**
+   * `changedSince` as reply JSON: the stored texts as they are, never parsed and written again,
+   * and kept (with their sealed reply) while the database is unchanged.
+   */
   changedSinceJson(space: string, since: number, all = false): JsonText {
-    return new JsonText(`[${this.changedBodies(space, since, all).join(',')}]`);
+    const from = all ? Number.MIN_SAFE_INTEGER : since;
+    return readUnlessChanged(
+      this.db,
+      `todo.changedSince\u0000${space}\u0000${from}`,
+      () => new JsonText(`[${this.changedBodies(space, from, false).join(',')}]`),
+    );
   }
 
   private changedBodies(space: string, since: number, all: boolean): string[] {
@@ -183,10 +192,12 @@ export class TodoStore {
     return { list: p.bodies.map((b) => JSON.parse(b) as Item), hasMore: p.hasMore };
   }
 
-  /** `page` as reply JSON, the stored texts as they are. */
+  /** `page` as reply JSON, the stored texts as they are, kept like `changedSinceJson`. */
   pageJson(space: string, since: number, size: number): JsonText {
-    const p = this.pageBodies(space, since, size);
-    return new JsonText(`{"list":[${p.bodies.join(',')}],"hasMore":${p.hasMore}}`);
+    return readUnlessChanged(this.db, `todo.page\u0000${space}\u0000${since}\u0000${size}`, () => {
+      const p = this.pageBodies(space, since, size);
+      return new JsonText(`{"list":[${p.bodies.join(',')}],"hasMore":${p.hasMore}}`);
+    });
   }
 
   private pageBodies(space: string, since: number, size: number): { bodies: string[]; hasMore: boolean } {
