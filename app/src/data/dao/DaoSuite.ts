@@ -158,6 +158,30 @@ export function describeDaoSuite(open: () => Promise<void>): void {
       expect(await dao().searchTodoList("' OR 1=1 --", '')).toEqual([]);
     });
 
+    it('pages the search: normal before archived, no expiry as 0, then the list order; the counts with the first page', async () => {
+      await put(
+        todo('noDate', { catTitle: 'x奶' }),
+        todo('zero', { catTitle: 'x奶', nextRepeatDateTimestamp: 0 }),
+        todo('before1970', { remark: '奶', nextRepeatDateTimestamp: -5 }),
+        todo('later', { catTitle: '奶', nextRepeatDateTimestamp: 100 }),
+        todo('laterWaiting', { barcode: '奶', nextRepeatDateTimestamp: 100, syncStatus: 2 }),
+        todo('archived1', { catTitle: '奶', itemStatus: 2, nextRepeatDateTimestamp: 1 }),
+        todo('archivedNoDate', { shopCode: '奶', itemStatus: 2 }),
+        todo('trashed', { catTitle: '奶', itemStatus: 3 }),
+        todo('team', { catTitle: '奶', teamId: 4 }),
+        todo('other', { catTitle: '茶' }),
+      );
+      const want = ['before1970', 'zero', 'noDate', 'laterWaiting', 'later', 'archivedNoDate', 'archived1'];
+      const pages = [];
+      for (let offset = 0; offset < 9; offset += 3)
+        pages.push(...ids(await dao().searchTodoPage('奶', '', { limit: 3, offset })));
+      expect(pages).toEqual(want);
+      const first = await dao().searchTodoFirstPage('奶', '', 3);
+      expect([first.total, first.normal, ids(first.list)]).toEqual([7, 5, want.slice(0, 3)]);
+      expect(await dao().searchTodoFirstPage('咖啡', '', 3)).toEqual({ total: 0, normal: 0, list: [] });
+      expect((await dao().searchTodoFirstPage('奶', '4', 3)).total).toBe(1);
+    });
+
     it('finds same items by title or codes, the item itself included', async () => {
       const withCode = todo('withCode', { catTitle: '', barcode: '690' });
       await put(

@@ -78,6 +78,29 @@ export function commonOrder(q: Q, mode: TodoOrderMode): Q {
   return inCommonOrder(q, mode);
 }
 
+/** Items of the space, normal or archived, whose title, remark, barcode or shop code hold `keyword`. */
+function searchWhere(eb: Eb, keyword: string, teamId: string) {
+  const p = `%${keyword}%`;
+  return eb.and([
+    eb.or([eb('item_status', '=', 0), eb('item_status', '=', 2)]),
+    eb.or([
+      eb('cat_title', 'like', p),
+      eb('remark', 'like', p),
+      eb('barcode', 'like', p),
+      eb('shop_code', 'like', p),
+    ]),
+    filterTeamId(eb, teamId),
+  ]);
+}
+
+/** The search's order: normal before archived, then by expiry with none counting as 0, then the list's own, then the key. */
+function searchOrder<T>(q: T): T {
+  const by = (x: T, column: unknown, modifier: Modifier) =>
+    (x as unknown as { orderBy(c: unknown, m: Modifier): T }).orderBy(column, modifier);
+  const head = by(by(q, 'item_status', 'asc'), sql`coalesce(next_repeat_date_timestamp, 0)`, 'asc');
+  return by(inCommonOrder(head, TodoOrderMode.EXPIRE_DATE_ASC), 'local_id', 'asc');
+}
+
 /** Local midnight starting the day `days` after the day of `d`. */
 function dayStart(d: Date, days = 0): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
@@ -318,20 +341,51 @@ export class TodosDao {
 
   /** The keyword goes into the LIKE pattern as given, so "%" and "_" in it act as wildcards. */
   async searchTodoList(keyword: string, teamId: string): Promise<TodoTableData[]> {
-    const p = `%${keyword}%`;
-    const q = (await this.select()).where((eb) =>
-      eb.and([
-        eb.or([eb('item_status', '=', 0), eb('item_status', '=', 2)]),
-        eb.or([
-          eb('cat_title', 'like', p),
-          eb('remark', 'like', p),
-          eb('barcode', 'like', p),
-          eb('shop_code', 'like', p),
-        ]),
-        filterTeamId(eb, teamId),
-      ]),
-    );
+    const q = (await this.select()).where((eb) => searchWhere(eb, keyword, teamId));
     return rows(commonOrder(q, TodoOrderMode.EXPIRE_DATE_ASC));
+  }
+
+  /**
+   * `limit` rows from `offset` of `searchTodoList`'s items in the order the search shows them:
+   * normal before archived, then by expiry with an item without one counting as 0, then the
+   * list's own order; the key last, so pages neither overlap nor leave a row out.
+   */
+  async searchTodoPage(
+    keyword: string,
+    teamId: string,
+    page: { readonly limit: number; readonly offset?: number },
+  ): Promise<TodoTableData[]> {
+    const q = (await this.select()).where((eb) => searchWhere(eb, keyword, teamId));
+    return rows(
+      searchOrder(q)
+        .limit(page.limit)
+        .offset(page.offset ?? 0),
+    );
+  }
+
+  /**
+   * The first `limit` rows of `searchTodoPage`, how many items the search finds and how many of
+   * them are normal (the archived ones come after them), in one statement.
+   */
+  async searchTodoFirstPage(
+    keyword: string,
+    teamId: string,
+    limit: number,
+  ): Promise<{ readonly total: number; readonly normal: number; readonly list: TodoTableData[] }> {
+    const q = (await this.select())
+      .select((eb) =>
+        eb
+          .selectFrom('todo_table')
+          .select(sql<string>`json_array(count(*), total(item_status = 0))`.as('n'))
+          .where((inner) => searchWhere(inner as unknown as Eb, keyword, teamId))
+          .as('search_counts'),
+      )
+      .where((eb) => searchWhere(eb, keyword, teamId)) as unknown as Q;
+    const found = await searchOrder(q).limit(limit).execute();
+    // Both counts from one pass over the items; no row: nothing is found.
+    const [total, normal] =
+      found.length > 0 ? (JSON.parse(String(found[0].search_counts)) as [number, number]) : [0, 0];
+    return { total, normal, list: found.map((r) => todoTableDef.map(r)) };
   }
 
   async getArchivedTodoList(teamId: string): Promise<TodoTableData[]> {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyEventBus } from '../../core/events/MyEventBus';
+import { RefreshHomeTodoDbEvent } from '../../core/events/RefreshEvents';
 import { SPUtils } from '../../core/prefs/SPUtils';
 import { todo } from '../../data/dao/TodoFixtures';
 import { TodosDao } from '../../data/dao/TodosDao';
@@ -7,10 +9,14 @@ import {
   nextHistory,
   readHistory,
   SEARCH_HISTORY_KEY,
+  SEARCH_PAGE,
+  SEARCH_PREFETCH,
   SearchLogic,
-  sortResults,
   waitsForMore,
 } from './SearchLogic';
+
+/** The ids in the result slots, "" for a slot not read yet. */
+const ids = (list: readonly ({ serverId: string } | undefined)[]) => list.map((t) => t?.serverId ?? '');
 
 describe('history', () => {
   it.each([
@@ -53,8 +59,11 @@ describe('search', () => {
   afterEach(() => vi.useRealTimers());
 
   it('lists normal items first (no expiry first), then the archived', async () => {
-    const list = sortResults(await TodosDao.instance.searchTodoList('牛奶', ''));
-    expect(list.map((t) => t.serverId)).toEqual(['c', 'b', 'a']);
+    const logic = new SearchLogic();
+    await logic._realSearchKeyFromDB(' 牛奶 ');
+    expect([logic.total, ids(logic.results)]).toEqual([3, ['c', 'b', 'a']]);
+    await logic._realSearchKeyFromDB('  ');
+    expect([logic.total, logic.results]).toEqual([0, []]);
   });
 
   it('typed short numbers wait 1000 ms; an immediate search cancels the waiting one', async () => {
@@ -66,26 +75,26 @@ describe('search', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(logic.results).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(logic.results.map((t) => t.serverId)).toEqual(['d']));
+    await vi.waitFor(() => expect(ids(logic.results)).toEqual(['d']));
 
     logic.debounceSearchKey('6901', true);
     logic.debounceSearchKey('牛奶', false);
     await vi.advanceTimersByTimeAsync(2000);
-    await vi.waitFor(() => expect(logic.results.map((t) => t.serverId)).toEqual(['c', 'b', 'a']));
+    await vi.waitFor(() => expect(ids(logic.results)).toEqual(['c', 'b', 'a']));
     logic.onClose();
   });
 
   it('only the latest search sets the results', async () => {
     const logic = new SearchLogic();
-    const real = TodosDao.instance.searchTodoList.bind(TodosDao.instance);
-    vi.spyOn(TodosDao.instance, 'searchTodoList').mockImplementationOnce(async (k, t) => {
+    const real = TodosDao.instance.searchTodoFirstPage.bind(TodosDao.instance);
+    vi.spyOn(TodosDao.instance, 'searchTodoFirstPage').mockImplementationOnce(async (k, t, n) => {
       await new Promise((r) => setTimeout(r, 50));
-      return real(k, t);
+      return real(k, t, n);
     });
     const slow = logic._realSearchKeyFromDB('牛奶');
     await logic._realSearchKeyFromDB('条码');
     await slow;
-    expect(logic.results.map((t) => t.serverId)).toEqual(['d']);
+    expect(ids(logic.results)).toEqual(['d']);
     vi.restoreAllMocks();
   });
 
@@ -101,5 +110,94 @@ describe('search', () => {
     expect(SPUtils.getStringEncrypt(SEARCH_HISTORY_KEY)).toBe('[]');
     a.onClose();
     b.onClose();
+  });
+});
+
+describe('search in pages', () => {
+  // Normal items with and without an expiry, waiting changes among them, then archived ones: the
+  // first archived item is the first row of the second page.
+  const N = 3 * SEARCH_PAGE + 21;
+  const items = Array.from({ length: N }, (_, i) =>
+    todo(`p${String(i).padStart(3, '0')}`, {
+      catTitle: `物品${i}`,
+      itemStatus: (i * 7) % N < SEARCH_PAGE ? 0 : 2,
+      nextRepeatDateTimestamp: i % 7 === 0 ? null : (i * 37) % 11,
+      syncStatus: i % 5 === 0 ? 2 : 0,
+      updateTime: i,
+    }),
+  );
+  const dao = () => TodosDao.instance;
+
+  /** What the search showed when it read the whole list and sorted it itself. */
+  async function wholeList(key: string): Promise<string[]> {
+    const list = await dao().searchTodoList(key, '');
+    return [...list]
+      .sort(
+        (a, b) =>
+          a.itemStatus - b.itemStatus || (a.nextRepeatDateTimestamp ?? 0) - (b.nextRepeatDateTimestamp ?? 0),
+      )
+      .map((t) => t.serverId);
+  }
+
+  beforeEach(async () => {
+    await openTestDatabase();
+    await dao().insertOrUpdateTodoList(items.map((t) => t.toCompanion()));
+  });
+
+  it('reads the first page at once and the others as the list comes near them, in the order of the whole list', async () => {
+    const whole = await wholeList('物品');
+    const logic = new SearchLogic();
+    await logic._realSearchKeyFromDB('物品');
+    expect([logic.total, logic.normalTotal, logic.results.length]).toEqual([N, SEARCH_PAGE, N]);
+    expect(ids(logic.results)).toEqual([...whole.slice(0, SEARCH_PAGE), ...Array(N - SEARCH_PAGE).fill('')]);
+    const read = vi.spyOn(dao(), 'searchTodoPage');
+    logic.showRange(0, SEARCH_PAGE - SEARCH_PREFETCH - 1);
+    expect(read).not.toHaveBeenCalled();
+    // A jump to the end reads the pages there and no others, each once.
+    logic.showRange(N - 5, N - 1);
+    logic.showRange(N - 5, N - 1);
+    await vi.waitFor(() => expect(logic.results[2 * SEARCH_PAGE]).toBeDefined());
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(logic.results[SEARCH_PAGE]).toBeUndefined();
+    logic.showRange(SEARCH_PAGE - 5, SEARCH_PAGE + 5);
+    await vi.waitFor(() => expect(logic.results.every((t) => t !== undefined)).toBe(true));
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(ids(logic.results)).toEqual(whole);
+    // The heading goes above the first archived result, the first row of a page.
+    const heads = logic.results.flatMap((_t, i) => (logic.startsArchivedBlock(i) ? [i] : []));
+    expect(heads).toEqual([SEARCH_PAGE]);
+    expect(logic.results[SEARCH_PAGE - 1]?.itemStatus).toBe(0);
+    expect(logic.results[SEARCH_PAGE]?.itemStatus).toBe(2);
+    read.mockRestore();
+  });
+
+  it('a refresh reads again the pages shown; a page read for an older search is dropped', async () => {
+    const logic = new SearchLogic();
+    logic.onInit();
+    logic.setKey('物品');
+    await logic._realSearchKeyFromDB('物品');
+    logic.showRange(SEARCH_PAGE + 10, SEARCH_PAGE + 20);
+    await vi.waitFor(() => expect(logic.results[SEARCH_PAGE + 10]).toBeDefined());
+    await dao().insertOrUpdateTodo(items[1].copyWith({ itemStatus: 2 }).toCompanion());
+    MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());
+    await vi.waitFor(() => expect(logic.normalTotal).toBe(SEARCH_PAGE - 1));
+    const whole = await wholeList('物品');
+    expect(ids(logic.results.slice(0, 2 * SEARCH_PAGE))).toEqual(whole.slice(0, 2 * SEARCH_PAGE));
+
+    const real = dao().searchTodoPage.bind(dao());
+    vi.spyOn(dao(), 'searchTodoPage').mockImplementationOnce(async (k, t, p) => {
+      await new Promise((r) => setTimeout(r, 50));
+      return real(k, t, p);
+    });
+    logic.showRange(N - 5, N - 1);
+    await logic._realSearchKeyFromDB('物品1');
+    await new Promise((r) => setTimeout(r, 80));
+    const found = await wholeList('物品1');
+    expect(ids(logic.results)).toEqual([
+      ...found.slice(0, SEARCH_PAGE),
+      ...Array(Math.max(0, found.length - SEARCH_PAGE)).fill(''),
+    ]);
+    vi.restoreAllMocks();
+    logic.onClose();
   });
 });

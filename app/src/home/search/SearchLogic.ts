@@ -34,28 +34,41 @@ export function readHistory(text: string | null): string[] {
   }
 }
 
-/** Normal items first, then archived; within each, items without an expiry first, then by expiry. */
-export function sortResults(list: readonly TodoTableData[]): TodoTableData[] {
-  return [...list].sort(
-    (a, b) =>
-      a.itemStatus - b.itemStatus || (a.nextRepeatDateTimestamp ?? 0) - (b.nextRepeatDateTimestamp ?? 0),
-  );
-}
+/** Results read at a time: the first page is what the screen shows at once, the others as they come near. */
+export const SEARCH_PAGE = 50;
+/** Rows read ahead of what the list draws, on either side. */
+export const SEARCH_PREFETCH = 20;
 
 /** Numbers typed shorter than 5 characters wait for the user to finish (a barcode in the making). */
 export function waitsForMore(key: string): boolean {
   return key.length < 5 && /^[+-]?\d+$/.test(key);
 }
 
+/** Puts page `page` into its slots (rows beyond the count, found since, are left out). */
+function fill(slots: (TodoTableData | undefined)[], page: number, list: readonly TodoTableData[]): void {
+  const at = page * SEARCH_PAGE;
+  for (let i = 0; i < list.length && at + i < slots.length; i++) slots[at + i] = list[i];
+}
+
 export class SearchLogic extends Logic {
   searchKey = '';
   history: readonly string[] = [];
-  results: readonly TodoTableData[] = [];
-  /** True once a search of a non-blank key has finished, so the result view shows. */
+  /** One slot per item found, in the order shown; a slot is empty until its page is read. */
+  results: readonly (TodoTableData | undefined)[] = [];
+  /** How many items the search finds. */
+  total = 0;
+  /** How many of them are normal: the archived ones follow them. */
+  normalTotal = 0;
   private subscription: Subscription | null = null;
   private removeKeyboard: (() => void) | null = null;
   /** Only the search started last may set the results. */
   private searchSeq = 0;
+  /** The trimmed key the results are of. */
+  private resultKey = '';
+  /** Pages of the current results read or being read. */
+  private pagesAsked = new Set<number>();
+  /** The rows the list draws, first and last. */
+  private shown: readonly [number, number] = [0, 0];
   focusRequested = false;
 
   constructor(readonly args: { searchKey?: unknown } = {}) {
@@ -64,6 +77,8 @@ export class SearchLogic extends Logic {
       searchKey: observable,
       history: observableRef,
       results: observableRef,
+      total: observable,
+      normalTotal: observable,
       focusRequested: observable,
       setKey: action,
       clear: action,
@@ -108,6 +123,9 @@ export class SearchLogic extends Logic {
     this.searchSeq++;
     this.searchKey = '';
     this.results = [];
+    this.total = 0;
+    this.normalTotal = 0;
+    this.resultKey = '';
   }
 
   debounceSearchKey(key: string, typed: boolean): void {
@@ -120,21 +138,89 @@ export class SearchLogic extends Logic {
     void this._realSearchKeyFromDB(key);
   }
 
+  /**
+   * Searches `key`: the counts and the first page, and, searching again the key shown (a
+   * refresh), the pages the list draws, so it keeps its place.
+   */
   async _realSearchKeyFromDB(key: string): Promise<void> {
     const seq = ++this.searchSeq;
     const k = key.trim();
-    let list: TodoTableData[] = [];
+    const again = k === this.resultKey ? this.pagesNear() : [];
+    let total = 0;
+    let normal = 0;
+    const pages = new Map<number, readonly TodoTableData[]>();
     if (k !== '') {
+      const dao = TodosDao.instance;
+      const teamId = GlobalData.currentTeamId;
       try {
-        list = sortResults(await TodosDao.instance.searchTodoList(k, GlobalData.currentTeamId));
+        const first = await dao.searchTodoFirstPage(k, teamId, SEARCH_PAGE);
+        ({ total, normal } = first);
+        pages.set(0, first.list);
+        for (const p of again.filter((p) => p > 0 && p * SEARCH_PAGE < total))
+          pages.set(p, await dao.searchTodoPage(k, teamId, { limit: SEARCH_PAGE, offset: p * SEARCH_PAGE }));
       } catch (e) {
         LogUtil.e('SearchLogic', 'search failed', e);
         return;
       }
     }
     if (seq !== this.searchSeq) return;
+    const slots: (TodoTableData | undefined)[] = Array.from({ length: total });
+    for (const [p, list] of pages) fill(slots, p, list);
     runInAction(() => {
-      this.results = list;
+      this.results = slots;
+      this.total = total;
+      this.normalTotal = normal;
+    });
+    if (k !== this.resultKey) this.shown = [0, 0];
+    this.resultKey = k;
+    this.pagesAsked = new Set(pages.keys());
+    this.readShown();
+  }
+
+  /** Whether the "已归档" heading goes above result `i`: the archived block is headed once. */
+  startsArchivedBlock(i: number): boolean {
+    return i === this.normalTotal && i < this.total;
+  }
+
+  /** The list draws rows `first` to `last`: their pages, and those just beyond, are read. */
+  showRange(first: number, last: number): void {
+    this.shown = [first, last];
+    this.readShown();
+  }
+
+  private pagesNear(): number[] {
+    const from = Math.max(0, this.shown[0] - SEARCH_PREFETCH);
+    const to = Math.min(this.total - 1, this.shown[1] + SEARCH_PREFETCH);
+    const out: number[] = [];
+    for (let p = Math.floor(from / SEARCH_PAGE); p * SEARCH_PAGE <= to; p++) out.push(p);
+    return out;
+  }
+
+  private readShown(): void {
+    for (const p of this.pagesNear()) {
+      if (this.pagesAsked.has(p)) continue;
+      this.pagesAsked.add(p);
+      void this.readPage(this.resultKey, this.searchSeq, p);
+    }
+  }
+
+  private async readPage(key: string, seq: number, page: number): Promise<void> {
+    let list: TodoTableData[];
+    try {
+      list = await TodosDao.instance.searchTodoPage(key, GlobalData.currentTeamId, {
+        limit: SEARCH_PAGE,
+        offset: page * SEARCH_PAGE,
+      });
+    } catch (e) {
+      LogUtil.e('SearchLogic', 'search failed', e);
+      if (seq === this.searchSeq) this.pagesAsked.delete(page);
+      return;
+    }
+    if (seq !== this.searchSeq) return;
+    const slots = [...this.results];
+    fill(slots, page, list);
+    runInAction(() => {
+      this.results = slots;
     });
   }
 

@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close, closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useLogic } from '../../core/mvc/useLogic';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
+import type { TodoTableData } from '../../data/tables/TodoTable';
 import { PageHelper } from '../../ui/page/PageHelper';
 import { PageAppBar } from '../../ui/view/PageAppBar';
 import { ScrollParentList } from '../../ui/view/ScrollParentList';
@@ -85,36 +86,54 @@ const HistoryView = observer(function HistoryView({ logic }: { logic: SearchLogi
   );
 });
 
+/** One result; the list draws it again only when its item or its heading changes. */
+const SearchResult = memo(function SearchResult({
+  todo,
+  headed,
+  logic,
+}: {
+  todo: TodoTableData;
+  headed: boolean;
+  logic: SearchLogic;
+}) {
+  return (
+    <>
+      {headed && <div className="search-archived-head">已归档</div>}
+      <div className="search-result">
+        <TodoSlidableMenu todo={todo}>
+          <div className="search-result-card">
+            <TodoViewStandard
+              todo={todo}
+              onTap={(t) => {
+                void logic.saveSearchHistory(logic.searchKey);
+                PageHelper.goTodoPage(t);
+              }}
+            />
+          </div>
+        </TodoSlidableMenu>
+      </div>
+    </>
+  );
+});
+
 const ResultView = observer(function ResultView({ logic }: { logic: SearchLogic }) {
-  const list = logic.results;
   return (
     <div>
-      <div className="search-count">共找到{list.length}条记录</div>
+      <div className="search-count">共找到{logic.total}条记录</div>
       <div style={{ height: 10 }} />
-      {/* Thousands of results are drawn only where they are seen. */}
+      {/* Thousands of results are drawn only where they are seen, and read a page at a time. */}
       <ScrollParentList
-        items={list}
-        keyOf={(t) => t.serverId}
-        render={(t, i) => (
-          <>
-            {t.itemStatus === 2 && (i === 0 || list[i - 1].itemStatus !== 2) && (
-              <div className="search-archived-head">已归档</div>
-            )}
-            <div className="search-result">
-              <TodoSlidableMenu todo={t}>
-                <div className="search-result-card">
-                  <TodoViewStandard
-                    todo={t}
-                    onTap={(todo) => {
-                      void logic.saveSearchHistory(logic.searchKey);
-                      PageHelper.goTodoPage(todo);
-                    }}
-                  />
-                </div>
-              </TodoSlidableMenu>
-            </div>
-          </>
-        )}
+        items={logic.results}
+        keyOf={(t, i) => t?.serverId ?? `#${i}`}
+        onRange={(first, last) => logic.showRange(first, last)}
+        render={(t, i) =>
+          t ? (
+            <SearchResult todo={t} headed={logic.startsArchivedBlock(i)} logic={logic} />
+          ) : (
+            // A result whose page is still being read.
+            <div className="search-result search-result-pending" />
+          )
+        }
       />
       <div className="search-end">没有更多了～</div>
     </div>

@@ -9,10 +9,13 @@ export function ScrollParentList<T>({
   items,
   keyOf,
   render,
+  onRange,
 }: {
   items: readonly T[];
-  keyOf: (item: T) => string;
+  keyOf: (item: T, index: number) => string;
   render: (item: T, index: number) => ReactNode;
+  /** The first and last rows drawn, whenever they change. */
+  onRange?: (first: number, last: number) => void;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [parent, setParent] = useState<HTMLElement | null>(null);
@@ -30,7 +33,8 @@ export function ScrollParentList<T>({
         <Virtuoso
           customScrollParent={parent}
           data={items as T[]}
-          computeItemKey={(_i, item) => keyOf(item)}
+          computeItemKey={(i, item) => keyOf(item, i)}
+          rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex))}
           // Its own formatting context keeps a card's bottom margin inside the measured row.
           itemContent={(i, item) => <div style={{ display: 'flow-root' }}>{render(item, i)}</div>}
         />
