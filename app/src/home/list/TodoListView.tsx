@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { AppOverlay } from '../../core/app/AppOverlay';
 import { GlobalData } from '../../core/global/GlobalData';
@@ -58,6 +59,36 @@ const PendingSyncButton = observer(function PendingSyncButton({ todo }: { todo: 
   );
 });
 
+/** One list row; drawn again only when what it shows changes, not each time the list scrolls. */
+const TodoListRow = memo(function TodoListRow({
+  todo,
+  standard,
+  onTodoTap,
+  isMultiSelect,
+  selected,
+}: {
+  todo: TodoTableData;
+  standard: boolean;
+  onTodoTap: (todo: TodoTableData) => void;
+  isMultiSelect: boolean;
+  selected: boolean;
+}) {
+  const Card = standard ? TodoViewStandard : TodoViewSimple;
+  return (
+    <div className="home-list-row">
+      <TodoSlidableMenu todo={todo}>
+        <div className="home-row-inner">
+          {isMultiSelect && <SelectBox todo={todo} selected={selected} onToggle={() => onTodoTap(todo)} />}
+          <div className="home-row-card">
+            <Card todo={todo} onTap={onTodoTap} />
+          </div>
+        </div>
+      </TodoSlidableMenu>
+      <PendingSyncButton todo={todo} />
+    </div>
+  );
+});
+
 /** Items in the user's card style: a virtualised list of swipeable rows, or a grid of tiles. */
 export const TodoListView = observer(function TodoListView({
   todoItems,
@@ -91,26 +122,19 @@ export const TodoListView = observer(function TodoListView({
       />
     );
   }
-  const Card = style === 'standard' ? TodoViewStandard : TodoViewSimple;
   return (
     <Virtuoso
       customScrollParent={scrollParent}
       data={data}
       computeItemKey={(_i, t) => t.serverId}
       itemContent={(_i, t) => (
-        <div className="home-list-row">
-          <TodoSlidableMenu todo={t}>
-            <div className="home-row-inner">
-              {isMultiSelect && (
-                <SelectBox todo={t} selected={selected.has(t.serverId)} onToggle={() => onTodoTap(t)} />
-              )}
-              <div className="home-row-card">
-                <Card todo={t} onTap={onTodoTap} />
-              </div>
-            </div>
-          </TodoSlidableMenu>
-          <PendingSyncButton todo={t} />
-        </div>
+        <TodoListRow
+          todo={t}
+          standard={style === 'standard'}
+          onTodoTap={onTodoTap}
+          isMultiSelect={isMultiSelect}
+          selected={selected.has(t.serverId)}
+        />
       )}
     />
   );

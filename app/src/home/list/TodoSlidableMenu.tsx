@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppTheme } from '../../ui/theme/AppTheme';
 import { MENU_ICON, type PaneTile, trailingTiles } from './TodoMenuActions';
@@ -42,9 +42,17 @@ export function MySlidableAction({ tile, close }: { tile: PaneTile; close: () =>
   );
 }
 
-/** An item card in a swipeable row: "更多操作" on the leading side, the state's actions on the trailing side. */
+/**
+ * An item card in a swipeable row: "更多操作" on the leading side, the state's actions on the
+ * trailing side. The panes' tiles are built when the row is first touched or slides, not with
+ * every row a long list scrolls past.
+ */
 export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; children: ReactNode }) {
   const ref = useRef<HTMLIonItemSlidingElement>(null);
+  const [armed, setArmed] = useState(false);
+  const arm = () => {
+    if (!armed) setArmed(true);
+  };
   const close = () => void ref.current?.close();
   const bg = moreBg();
   const more: PaneTile = {
@@ -58,7 +66,11 @@ export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; chil
       ref={ref}
       className="home-sliding"
       data-server-id={todo.serverId}
-      onIonDrag={() => claim(ref.current)}
+      onPointerDown={arm}
+      onIonDrag={() => {
+        arm();
+        claim(ref.current);
+      }}
     >
       <IonItemOptions
         side="start"
@@ -69,15 +81,16 @@ export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; chil
           void showTodoMenu(todo);
         }}
       >
-        <MySlidableAction tile={more} close={close} />
+        {armed && <MySlidableAction tile={more} close={close} />}
       </IonItemOptions>
       <IonItem lines="none" className="home-sliding-item" onClickCapture={() => closeOtherRows(ref.current)}>
         {children}
       </IonItem>
       <IonItemOptions side="end" className="home-pane-end">
-        {trailingTiles(todo, bg, () => void showTodoMenu(todo)).map((t) => (
-          <MySlidableAction key={t.label} tile={t} close={close} />
-        ))}
+        {armed &&
+          trailingTiles(todo, bg, () => void showTodoMenu(todo)).map((t) => (
+            <MySlidableAction key={t.label} tile={t} close={close} />
+          ))}
       </IonItemOptions>
     </IonItemSliding>
   );

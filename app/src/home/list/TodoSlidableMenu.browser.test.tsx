@@ -1,0 +1,46 @@
+import { expect, it } from 'vitest';
+import { todo } from '../../data/dao/TodoFixtures';
+import { renderKit } from '../../ui/testing/renderKit';
+import { TodoSlidableMenu } from './TodoSlidableMenu';
+
+const rows = [
+  todo('slide-normal', { catTitle: '酸奶' }),
+  todo('slide-repeat', { catTitle: '滤芯', repeatModeId: 1 }),
+  todo('slide-archived', { catTitle: '面粉', itemStatus: 2 }),
+];
+
+const row = (id: string) =>
+  document.querySelector(`ion-item-sliding[data-server-id="${id}"]`) as HTMLIonItemSlidingElement;
+const tiles = (id: string, side: 'start' | 'end') =>
+  [...row(id).querySelectorAll(`ion-item-options[side="${side}"] ion-item-option`)].map((t) =>
+    t.textContent?.trim(),
+  );
+
+it("builds a row's pane tiles when it is first touched or slides, with the actions of its item's state", async () => {
+  await renderKit(
+    rows.map((t) => (
+      <TodoSlidableMenu key={t.serverId} todo={t}>
+        <button type="button">{t.catTitle}</button>
+      </TodoSlidableMenu>
+    )),
+  );
+  await expect.poll(() => document.querySelectorAll('ion-item-sliding.hydrated').length).toBe(3);
+  expect(document.querySelectorAll('ion-item-option')).toHaveLength(0);
+  // Both panes are there to slide to, empty until then.
+  expect(row('slide-normal').querySelectorAll('ion-item-options')).toHaveLength(2);
+
+  // A touch builds them before the drag starts, so the panes have their size when it does.
+  row('slide-normal')
+    .querySelector('button')!
+    .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  await expect.poll(() => tiles('slide-normal', 'end')).toEqual(['编辑', '归档', '更多']);
+  expect(tiles('slide-normal', 'start')).toEqual(['更多操作']);
+  expect(tiles('slide-repeat', 'end')).toEqual([]);
+
+  // Opened without a touch (by code), a row builds them as it slides.
+  await row('slide-repeat').open('end');
+  await expect.poll(() => tiles('slide-repeat', 'end')).toEqual(['编辑', '完成当期', '更多']);
+  await row('slide-archived').open('end');
+  await expect.poll(() => tiles('slide-archived', 'end')).toEqual(['编辑', '取消归档', '删除']);
+  expect(document.querySelectorAll('ion-item-option')).toHaveLength(12);
+});
