@@ -167,13 +167,15 @@ export default defineConfig({
   preview: { host: '127.0.0.1', proxy },
   build: {
     chunkSizeWarningLimit: 2000,
-    // One preload list only, the splash services' (started by the boot script): without it their
-    // chunk graph arrives level by level while the splash waits. Every other lazy import carries
-    // none, as each list would sit in the entry for every page and add a link per file on the main
-    // thread while the start waits; the browser finds a chunk's own imports as it reads it.
+    // Preload lists only for the code on the way to the first rows: the splash services' (started
+    // by the boot script) and the home tab's. Without them their chunk graphs arrive level by
+    // level while the start waits. Every other lazy import carries none, as each list would sit in
+    // the entry for every page and add a link per file on the main thread; the browser finds a
+    // chunk's own imports as it reads it.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps) => (/(^|\/)ShellServices-[\w-]+\.js$/.test(file) ? deps : []),
+      resolveDependencies: (file, deps) =>
+        /(^|\/)(ShellServices|HomePage)-[\w-]+\.js$/.test(file) ? deps : [],
     },
     // Read by the start-up weight check: which chunks the entry pulls in statically.
     manifest: true,

@@ -60,6 +60,35 @@ describe('loading from the database', () => {
     expect(rxFolderList.value.map((n) => [n.folderData.id, n.folderData.title])).toEqual([[-1, '默认']]);
   });
 
+  it('reads the folders and the items at once and shows the folders first', async () => {
+    await TodosDao.instance.insertOrUpdateTodo(
+      todo('first', { nextRepeatDateTimestamp: day(1) }).toCompanion(),
+    );
+    await FolderDao.instance.insertOrUpdateFolder(folderRow(5, { title: '冰箱' }).toCompanion(false));
+    const readFolders = FolderDao.instance.getFolderByTeamId.bind(FolderDao.instance);
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.spyOn(FolderDao.instance, 'getFolderByTeamId').mockImplementationOnce(async (space) => {
+      const rows = await readFolders(space);
+      await gate;
+      return rows;
+    });
+    const page = vi.spyOn(TodoDbHelper, 'getNormalTodoPage');
+    const counts = vi.spyOn(TodoDbHelper, 'getNormalTodoStatis');
+    const logic = new HomeLogic();
+    const loading = logic.initHomeData(false);
+    await vi.waitFor(() => expect(counts).toHaveBeenCalled());
+    // The items have been read while the folders are still on their way, and wait for them.
+    await Promise.all([...page.mock.results, ...counts.mock.results].map((r) => r.value));
+    expect(logic.homeTodoList).toEqual([]);
+    release();
+    await loading;
+    expect(rxFolderList.value.map((n) => n.folderData.title)).toEqual(['默认', '冰箱']);
+    expect(logic.homeTodoList.map((t) => t.localId)).toEqual(['first']);
+  });
+
   it.each([
     [30, 30],
     [31, 30],

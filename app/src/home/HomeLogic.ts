@@ -26,6 +26,7 @@ import { FolderSyncResponse } from '../data/records/CatalogueRecords';
 import type { FolderStatisBean, HomeStatisBean } from '../data/records/ListRecords';
 import { UmNotification } from '../data/records/NotifyRecords';
 import { asList, asObject } from '../data/records/RecordReader';
+import type { FolderTableData } from '../data/tables/FolderTable';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { buildFolderTree } from '../folders/FolderBean';
 import { FolderConstant } from '../folders/FolderConstant';
@@ -42,6 +43,19 @@ const TAG = 'HomeLogic';
 export const HOME_LIST_SIZE = 30;
 export const AUTO_REFRESH_MS = 300_000;
 export const UM_MESSAGE_CHANNEL = 'native_umMessage';
+
+/** The folders of one space, as read. */
+interface FolderRead {
+  readonly space: string;
+  readonly rows: readonly FolderTableData[];
+}
+
+/** The first page and the counts of one space, as read. */
+interface TodoRead {
+  readonly space: string;
+  readonly list: readonly TodoTableData[];
+  readonly statis: UnfinishedStatis;
+}
 
 /** The space each sync position was read for. */
 const blockSpace = new WeakMap<TodoSyncBlock, string>();
@@ -160,8 +174,12 @@ export class HomeLogic extends Logic {
   }
 
   async initHomeData(showToast: boolean): Promise<void> {
-    await this.initFolderFromDB();
-    await this.initTodoFromDB();
+    // The items are read together with the folders, and shown after them.
+    const folders = this.readFolders();
+    const todos = this.readTodos();
+    todos.catch(() => {});
+    this.showFolders(await folders);
+    this.showTodos(await todos);
     if (GlobalData.isLogin) {
       void this.refreshDataFromNet(showToast).catch((e) => LogUtil.e(TAG, 'refreshDataFromNet', e));
       if (GlobalData.currentTeamId !== '') void GlobalLogic.getInstance().getUserTeamInfo();
@@ -169,8 +187,15 @@ export class HomeLogic extends Logic {
   }
 
   async initFolderFromDB(): Promise<void> {
+    this.showFolders(await this.readFolders());
+  }
+
+  private async readFolders(): Promise<FolderRead> {
     const space = GlobalData.currentTeamId;
-    const rows = await FolderDao.instance.getFolderByTeamId(space);
+    return { space, rows: await FolderDao.instance.getFolderByTeamId(space) };
+  }
+
+  private showFolders({ space, rows }: FolderRead): void {
     // A read that outlived a space switch would show the old space's folders in the new one.
     if (space !== GlobalData.currentTeamId) return;
     const tree = buildFolderTree([FolderConstant.createDefaultFolderData(), ...rows]);
@@ -179,11 +204,19 @@ export class HomeLogic extends Logic {
 
   /** The first page of the home list and the counts of all of it, read as a page and as counts. */
   async initTodoFromDB(): Promise<void> {
+    this.showTodos(await this.readTodos());
+  }
+
+  private async readTodos(): Promise<TodoRead> {
     const space = GlobalData.currentTeamId;
     const [list, statis] = await Promise.all([
       TodoDbHelper.getNormalTodoPage(HOME_LIST_SIZE),
       TodoDbHelper.getNormalTodoStatis(Clock.date()),
     ]);
+    return { space, list, statis };
+  }
+
+  private showTodos({ space, list, statis }: TodoRead): void {
     // The switch's own reload shows the new space; an older read must not land after it.
     if (space !== GlobalData.currentTeamId) return;
     this.assign(list, statis);

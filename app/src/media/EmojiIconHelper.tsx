@@ -2,10 +2,15 @@ import type { ReactNode } from 'react';
 import { ImageUrlExtension } from '../core/cache/CommonConfigCache';
 import { NetworkImage } from '../ui/view/NetworkImage';
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
+// Made on first need: building one costs about 20 ms, and most texts never need it.
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** Characters as the user sees them: a flag or a family emoji counts once. */
 export function graphemeCount(text: string): number {
+  // Printable ASCII is one character per letter (an image path, a plain name).
+  if (/^[\x20-\x7e]*$/.test(text)) return text.length;
+  if (segmenter === undefined)
+    segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
   if (!segmenter) return Array.from(text).length;
   let n = 0;
   for (const _ of segmenter.segment(text)) n++;
@@ -14,7 +19,8 @@ export function graphemeCount(text: string): number {
 
 /** An icon text of at most four grapheme clusters is an emoji; a longer one an image path. */
 export function isEmojiIcon(text: string | null | undefined): boolean {
-  return !!text && graphemeCount(text) <= 4;
+  // Four code units are at most four characters, whatever they are.
+  return !!text && (text.length <= 4 || graphemeCount(text) <= 4);
 }
 
 export function emojiFontSize(size: number): number {

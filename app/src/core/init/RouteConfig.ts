@@ -60,7 +60,7 @@ let byName: ReadonlyMap<string, AppRouteEntry> | null = null;
 export const RouteConfig = {
   get pageList(): readonly AppRouteEntry[] {
     pages ??= Object.freeze([
-      // The pages of the first frames come with the entry: a lazy page is revealed only after a delay.
+      // The pages of the first frames come with the entry: drawn without waiting for a chunk.
       entry('/splash', SplashPage, 'none'),
       entry('/main', MainPage, 'fade'),
       entry(

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, use } from 'react';
+import { type ComponentType, createElement, useEffect, useReducer } from 'react';
 
 type Load = () => Promise<{ default: ComponentType }>;
 
@@ -6,35 +6,35 @@ const failed = new Set<PageLoader>();
 
 /** One route's code: loaded once; a failed load is kept until the page's retry forgets it. */
 class PageLoader {
-  private loading: Promise<ComponentType> | null = null;
+  private loading: Promise<void> | null = null;
   private loaded: ComponentType | null = null;
   private error: unknown = null;
 
   constructor(private readonly load: Load) {}
 
-  /** The page, or a promise to suspend on while it loads; a rejected one throws its error. */
-  page(): ComponentType | Promise<ComponentType> {
+  /** The page, or a promise that settles when its load has ended; a failed load throws its error. */
+  page(): ComponentType | Promise<void> {
     if (this.loaded) return this.loaded;
     if (this.error) throw this.error;
-    if (!this.loading) {
-      this.loading = this.load().then(
-        (m) => {
-          this.loaded = m.default;
-          return m.default;
-        },
-        (e: unknown) => {
-          this.loading = null;
-          this.error = e;
-          failed.add(this);
-          throw e;
-        },
-      );
-    }
-    return this.loading;
+    return this.start();
   }
 
   forget(): void {
     this.error = null;
+  }
+
+  private start(): Promise<void> {
+    this.loading ??= this.load().then(
+      (m) => {
+        this.loaded = m.default;
+      },
+      (e: unknown) => {
+        this.loading = null;
+        this.error = e;
+        failed.add(this);
+      },
+    );
+    return this.loading;
   }
 }
 
@@ -44,9 +44,27 @@ export function forgetFailedPageLoads(): void {
   failed.clear();
 }
 
+/**
+ * Draws nothing until the code is there, then draws again as a plain update. Not suspending here
+ * matters: React holds back the content of a suspended boundary for up to 300 ms after its
+ * fallback showed, so a page whose code arrived a moment late would wait that long to appear.
+ */
 function LoadedPage({ loader }: { loader: PageLoader }) {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
   const p = loader.page();
-  return createElement(p instanceof Promise ? use(p) : p);
+  const pending = p instanceof Promise ? p : null;
+  useEffect(() => {
+    if (!pending) return;
+    let live = true;
+    // A failed load draws again too: the page then meets the error and shows it.
+    void pending.then(() => {
+      if (live) loaded();
+    });
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+  return pending ? null : createElement(p as ComponentType);
 }
 
 /**

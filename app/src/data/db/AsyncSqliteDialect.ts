@@ -1,6 +1,7 @@
 /**
- * Kysely over the async SQLite port. One connection; the lock is held from acquire to release,
- * so a transaction owns the connection until it commits or rolls back and other queries wait.
+ * Kysely over the async SQLite port. One connection; a transaction holds the lock from BEGIN to
+ * COMMIT, so it owns the connection until it ends and other queries wait; a single statement
+ * holds it only while it is being sent.
  */
 import {
   CompiledQuery,
@@ -35,38 +36,49 @@ export class AsyncSqliteDialect implements Dialect {
   }
 }
 
-class AsyncSqliteDriver implements Driver {
-  private readonly conn: DatabaseConnection;
-  private release: (() => void) | null = null;
+/**
+ * One holder of the lock. Outside a transaction a statement lets go of the lock as soon as it is
+ * sent: the connection runs statements in the order they are sent, so the next one may be sent
+ * behind it at once instead of a round trip later. A transaction keeps the lock to its end.
+ */
+class LockedConnection implements DatabaseConnection {
+  inTransaction = false;
 
   constructor(
-    port: SqlitePort,
-    private readonly lock: SqliteLock,
-  ) {
-    this.conn = {
-      async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
-        const r = await port.query(q.sql, q.parameters as readonly SqlValue[]);
-        return {
-          rows: r.rows as R[],
-          numAffectedRows: r.changes !== undefined ? BigInt(r.changes) : undefined,
-          insertId: r.lastInsertRowid !== undefined ? BigInt(r.lastInsertRowid) : undefined,
-        };
-      },
-      streamQuery() {
-        throw new Error('Streaming is not supported');
-      },
+    private readonly port: SqlitePort,
+    readonly release: () => void,
+  ) {}
+
+  async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
+    const reply = this.port.query(q.sql, q.parameters as readonly SqlValue[]);
+    if (!this.inTransaction) this.release();
+    const r = await reply;
+    return {
+      rows: r.rows as R[],
+      numAffectedRows: r.changes !== undefined ? BigInt(r.changes) : undefined,
+      insertId: r.lastInsertRowid !== undefined ? BigInt(r.lastInsertRowid) : undefined,
     };
   }
+
+  streamQuery(): AsyncIterableIterator<QueryResult<never>> {
+    throw new Error('Streaming is not supported');
+  }
+}
+
+class AsyncSqliteDriver implements Driver {
+  constructor(
+    private readonly port: SqlitePort,
+    private readonly lock: SqliteLock,
+  ) {}
 
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    const release = await this.lock.acquire();
-    this.release = release;
-    return this.conn;
+    return new LockedConnection(this.port, await this.lock.acquire());
   }
 
   async beginTransaction(c: DatabaseConnection): Promise<void> {
+    (c as LockedConnection).inTransaction = true;
     await c.executeQuery(CompiledQuery.raw('BEGIN'));
   }
 
@@ -78,10 +90,8 @@ class AsyncSqliteDriver implements Driver {
     await c.executeQuery(CompiledQuery.raw('ROLLBACK'));
   }
 
-  async releaseConnection(): Promise<void> {
-    const r = this.release;
-    this.release = null;
-    r?.();
+  async releaseConnection(c: DatabaseConnection): Promise<void> {
+    (c as LockedConnection).release();
   }
 
   async destroy(): Promise<void> {}

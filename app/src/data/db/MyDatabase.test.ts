@@ -200,6 +200,35 @@ describe('the connection', () => {
     await outside;
     expect(seen).toBe(0);
   });
+
+  it('sends statements and batches behind one another without waiting for the answers before', async () => {
+    const inner = new NodeSqlitePort();
+    const unanswered = { now: 0, most: 0 };
+    const counted = async <T>(answer: Promise<T>): Promise<T> => {
+      unanswered.now++;
+      unanswered.most = Math.max(unanswered.most, unanswered.now);
+      try {
+        return await answer;
+      } finally {
+        unanswered.now--;
+      }
+    };
+    const database = new MyDatabase(async () => ({
+      query: (sql, params) => counted(inner.query(sql, params)),
+      exec: (sql) => inner.exec(sql),
+      batch: (statements) => counted(inner.batch(statements)),
+      close: () => inner.close(),
+    }));
+    const db = await database.db();
+    unanswered.most = 0;
+    const write = database.batch([db.insertInto('tag_table').values({ id: 1, order: null, title: 't' })]);
+    const reads = [1, 2].map(() => db.selectFrom('tag_table').selectAll().execute());
+    await write;
+    // Sent in order: the reads behind the batch see its row.
+    expect((await Promise.all(reads)).map((r) => r.length)).toEqual([1, 1]);
+    expect(unanswered.most).toBe(3);
+    await inner.close();
+  });
 });
 
 describe('upgrade from every older version', () => {

@@ -7,7 +7,12 @@ import { type Compilable, Kysely } from 'kysely';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 import { joinPath, SqliteConnector } from '../../platform/sqlite/SqliteConnector';
 import { SqliteLock } from '../../platform/sqlite/SqliteLock';
-import { DatabaseFileError, type SqlitePort, type SqlValue } from '../../platform/sqlite/SqlitePort';
+import {
+  DatabaseFileError,
+  type SqlitePort,
+  type SqlResult,
+  type SqlValue,
+} from '../../platform/sqlite/SqlitePort';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { categoryTableDef } from '../tables/CategoryTable';
 import { commonConfigTableDef } from '../tables/CommonConfigTable';
@@ -136,7 +141,22 @@ export class MyDatabase {
       return { sql: c.sql, params: c.parameters as readonly SqlValue[] };
     });
     if (statements.length === 0) return;
-    await this.lock.run(() => port.batch(statements));
+    await this.sendInTurn(() => port.batch(statements));
+  }
+
+  /**
+   * Sends one request once the lock is free and lets go of the lock as soon as it is sent: its
+   * place in the connection's order is taken, so what follows need not wait for its answer.
+   */
+  private async sendInTurn<T>(send: () => Promise<T>): Promise<T> {
+    const release = await this.lock.acquire();
+    let reply: Promise<T>;
+    try {
+      reply = send();
+    } finally {
+      release();
+    }
+    return reply;
   }
 
   private open(): Promise<{ port: SqlitePort; db: Kysely<Schema> }> {
@@ -161,8 +181,12 @@ export class MyDatabase {
     await this.lock.run(async () => {
       // Deleted rows are overwritten, not left in free pages: after a sign-out the file holds
       // nothing of the account's items for the next person to read.
-      await port.query('PRAGMA secure_delete = ON');
-      await this.migrate(port);
+      // Both asked at once: the version check need not wait for the first answer.
+      const secureDelete = port.query('PRAGMA secure_delete = ON');
+      const version = port.query('PRAGMA user_version');
+      version.catch(() => {});
+      await secureDelete;
+      await this.migrate(port, version);
     });
     this.opened = { port, db: new Kysely<Schema>({ dialect: new AsyncSqliteDialect(port, this.lock) }) };
     return this.opened;
@@ -175,9 +199,9 @@ export class MyDatabase {
   executeDetached(build: (db: Kysely<Schema>) => Compilable): void {
     const start = (o: { port: SqlitePort; db: Kysely<Schema> }) => {
       const c = build(o.db).compile();
-      this.lock
-        .run(() => o.port.query(c.sql, c.parameters as readonly SqlValue[]))
-        .catch((e) => LogUtil.e('MyDatabase', 'detached statement failed', e));
+      this.sendInTurn(() => o.port.query(c.sql, c.parameters as readonly SqlValue[])).catch((e) =>
+        LogUtil.e('MyDatabase', 'detached statement failed', e),
+      );
     };
     if (this.opened) start(this.opened);
     else
@@ -186,10 +210,10 @@ export class MyDatabase {
         .catch(() => {});
   }
 
-  private async migrate(port: SqlitePort): Promise<void> {
+  private async migrate(port: SqlitePort, version: Promise<SqlResult>): Promise<void> {
     let stored: number;
     try {
-      const r = await port.query('PRAGMA user_version');
+      const r = await version;
       stored = Number(r.rows[0]?.user_version ?? 0);
     } catch (e) {
       if (isCorruptFileError(e)) {

@@ -58,7 +58,7 @@ export class NodeSqlitePort implements SqlitePort {
   }
 }
 
-// Answers come back on a later turn, as they do from the worker.
+// Answers come back on a later turn, as they do from the worker, and in the order asked.
 function hop(): Promise<void> {
   return new Promise((r) => setImmediate(r));
 }

@@ -17,6 +17,7 @@ export interface SqlResult {
   readonly lastInsertRowid?: number;
 }
 
+/** Statements run in the order they are called, whether or not the earlier ones have answered. */
 export interface SqlitePort {
   /** Runs one statement with bound values; rows come back as plain objects keyed by column name. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
