@@ -58,6 +58,10 @@ export function openServiceDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') {
+    // The stand-in owns its file: one lock held for good, taken before the write-ahead log is
+    // first opened so its index lives in this process, not in lock calls on every statement. A
+    // second stand-in started on the same file is refused ("database is locked").
+    db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     // With the write-ahead log, a sync at each checkpoint keeps the file whole; one per commit
     // (the default) would hold every write request up on the disk.

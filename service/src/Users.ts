@@ -52,11 +52,17 @@ export class Users {
       | { user_id: string }
       | undefined;
     if (row) return this.get(row.user_id)!;
-    const userId = newUserId();
+    const user: UserRow = {
+      userId: newUserId(),
+      phone,
+      nickname: `用户${phone.slice(-4)}`,
+      avatarUrl: '',
+      createTime: Clock.now(),
+    };
     this.db
-      .prepare('INSERT INTO user (user_id, phone, nickname, create_time) VALUES (?, ?, ?, ?)')
-      .run(userId, phone, `用户${phone.slice(-4)}`, Clock.now());
-    return this.get(userId)!;
+      .prepare('INSERT INTO user (user_id, phone, nickname, avatar_url, create_time) VALUES (?, ?, ?, ?, ?)')
+      .run(user.userId, user.phone, user.nickname, user.avatarUrl, user.createTime);
+    return user;
   }
 
   /**

@@ -213,6 +213,14 @@ export class AccountStore {
     return r ? { provider, identity: r.identity, nickname: r.nickname, email: r.email } : null;
   }
 
+  /** Every identity bound to the user, by provider (at most one each). */
+  identitiesOf(userId: string): Partial<Record<Provider, Identity>> {
+    const rows = this.db
+      .prepare('SELECT provider, identity, nickname, email FROM user_identity WHERE user_id = ?')
+      .all(userId) as Identity[];
+    return Object.fromEntries(rows.map((r) => [r.provider, r]));
+  }
+
   /** Binds an identity to the user; one bound to another account is refused. */
   bind(userId: string, id: Identity, takenMsg: string): void {
     const owner = this.userOfIdentity(id.provider, id.identity);

@@ -46,9 +46,10 @@ export function installAccountTestHooks(app: ServiceContext['app'], db: ServiceC
 /** The sign-in reply as the app reads it, with the bound sign-in methods. */
 export function userResponse(user: UserRow, token: string, ctx?: ServiceContext): Record<string, unknown> {
   const store = ctx ? accountStore(ctx) : null;
-  const wx = store?.identityOf(user.userId, 'wechat') ?? null;
-  const google = store?.identityOf(user.userId, 'google') ?? null;
-  const huawei = store?.identityOf(user.userId, 'huawei') ?? null;
+  const bound = store?.identitiesOf(user.userId) ?? {};
+  const wx = bound.wechat ?? null;
+  const google = bound.google ?? null;
+  const huawei = bound.huawei ?? null;
   return {
     phone: user.phone,
     userId: user.userId,
@@ -142,8 +143,11 @@ export function registerLoginRoutes(ctx: ServiceContext): void {
     if (!PHONE.test(phone)) throw new ServiceError(StatusCode.PARAM_ERROR, '手机号格式不正确');
     const dev = device(data, headers);
     store.checkSms(phone, 'loginRegister', '', sms, ttl(), { spend: true });
-    const user = ctx.users.getOrCreateByPhone(phone);
-    const token = ctx.users.signIn(user.userId, dev);
+    // A new user and their token are written together: one commit, never a user without a way in.
+    const { user, token } = ctx.db.transaction(() => {
+      const u = ctx.users.getOrCreateByPhone(phone);
+      return { user: u, token: ctx.users.signIn(u.userId, dev) };
+    })();
     return new Answer(userResponse(user, token, ctx), '登录成功');
   });
 
