@@ -4,25 +4,82 @@ import { ProtocolConfig } from '../../common/ProtocolConfig';
 
 const key = Buffer.from(ProtocolConfig.aesKey, 'latin1');
 const iv = Buffer.from(ProtocolConfig.aesIv, 'latin1');
+const BLOCK = 16;
+
+/**
+ * One CBC cipher and one decipher serve every envelope: making them is most of the cost of a
+ * small reply. Padding is done here, and each message starts with one block that puts the chain
+ * back to the IV, its output dropped, so every message is sealed and opened exactly as by a
+ * cipher made for it alone.
+ */
+class Chains {
+  private enc = createCipheriv('aes-128-cbc', key, iv).setAutoPadding(false);
+  private dec = createDecipheriv('aes-128-cbc', key, iv).setAutoPadding(false);
+  /** The encryption chain's state: the last block it wrote (the IV at first). */
+  private last: Buffer = Buffer.from(iv);
+  /** The IV deciphered alone: XORed with the chain's state, the block that enciphers to the IV. */
+  private readonly ivDeciphered = createDecipheriv('aes-128-ecb', key, null).setAutoPadding(false).update(iv);
+
+  /** The sealed bytes of the UTF-8 text. */
+  seal(plain: string): Buffer {
+    const n = Buffer.byteLength(plain, 'utf8');
+    const pad = BLOCK - (n % BLOCK);
+    // [chain back to the IV][text][padding], enciphered in one call.
+    const input = Buffer.allocUnsafe(BLOCK + n + pad);
+    for (let i = 0; i < BLOCK; i++) input[i] = this.ivDeciphered[i] ^ this.last[i];
+    input.write(plain, BLOCK, 'utf8');
+    input.fill(pad, BLOCK + n);
+    let out: Buffer;
+    try {
+      out = this.enc.update(input);
+    } catch (e) {
+      this.reset();
+      throw e;
+    }
+    this.last = Buffer.from(out.subarray(out.length - BLOCK));
+    return out.subarray(BLOCK);
+  }
+
+  /** The plain text of Base64 `text`, or null when it is not whole blocks with PKCS7 padding. */
+  open(text: string): string | null {
+    const n = Buffer.byteLength(text, 'base64');
+    if (n === 0 || n % BLOCK !== 0) return null;
+    // [the IV, to start the chain there][the body], deciphered in one call.
+    const input = Buffer.allocUnsafe(BLOCK + n);
+    iv.copy(input, 0);
+    if (input.write(text, BLOCK, 'base64') !== n) return null;
+    let out: Buffer;
+    try {
+      out = this.dec.update(input);
+    } catch (e) {
+      this.reset();
+      throw e;
+    }
+    const pad = out[out.length - 1];
+    if (out.length !== input.length || pad < 1 || pad > BLOCK) return null;
+    for (let i = out.length - pad; i < out.length - 1; i++) if (out[i] !== pad) return null;
+    return out.toString('utf8', BLOCK, out.length - pad);
+  }
+
+  private reset(): void {
+    this.enc = createCipheriv('aes-128-cbc', key, iv).setAutoPadding(false);
+    this.dec = createDecipheriv('aes-128-cbc', key, iv).setAutoPadding(false);
+    this.last = Buffer.from(iv);
+  }
+}
+
+const chains = new Chains();
 
 /** AES-128-CBC/PKCS7 of the UTF-8 text, as standard Base64. */
 export function seal(plain: string): string {
-  const c = createCipheriv('aes-128-cbc', key, iv);
-  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
+  return chains.seal(plain).toString('base64');
 }
 
 /** The plain text of a sealed body, or null when it is not Base64 of whole blocks with good padding. */
 export function open(sealed: string): string | null {
   const text = sealed.trim();
   if (text.length === 0 || !isBase64Text(text)) return null;
-  const bytes = Buffer.from(text, 'base64');
-  if (bytes.length % 16 !== 0) return null;
-  try {
-    const d = createDecipheriv('aes-128-cbc', key, iv);
-    return Buffer.concat([d.update(bytes), d.final()]).toString('utf8');
-  } catch {
-    return null;
-  }
+  return chains.open(text);
 }
 
 /** Envelope of a request as the app sends it. */
