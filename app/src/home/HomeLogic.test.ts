@@ -76,7 +76,7 @@ describe('loading from the database', () => {
       return rows;
     });
     const page = vi.spyOn(TodoDbHelper, 'getNormalTodoPage');
-    const counts = vi.spyOn(TodoDbHelper, 'getNormalTodoStatis');
+    const counts = vi.spyOn(TodoDbHelper, 'getNormalTodoCount');
     const logic = new HomeLogic();
     const loading = logic.initHomeData(false);
     await vi.waitFor(() => expect(counts).toHaveBeenCalled());

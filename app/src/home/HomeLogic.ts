@@ -50,11 +50,11 @@ interface FolderRead {
   readonly rows: readonly FolderTableData[];
 }
 
-/** The first page and the counts of one space, as read. */
+/** The first page of one space and the number of all its items, as read. */
 interface TodoRead {
   readonly space: string;
   readonly list: readonly TodoTableData[];
-  readonly statis: UnfinishedStatis;
+  readonly total: number;
 }
 
 /** The space each sync position was read for. */
@@ -80,12 +80,13 @@ export class HomeLogic extends Logic {
 
   constructor() {
     super();
-    makeObservable<HomeLogic, 'assign'>(this, {
+    makeObservable<HomeLogic, 'assignList' | 'assignStatis'>(this, {
       homeTodoList: observableRef,
       todoTotal: observable,
       folderStatisList: observableRef,
       homeStatis: observableRef,
-      assign: action,
+      assignList: action,
+      assignStatis: action,
     });
   }
 
@@ -180,6 +181,7 @@ export class HomeLogic extends Logic {
     todos.catch(() => {});
     this.showFolders(await folders);
     this.showTodos(await todos);
+    this.startStatisData();
     if (GlobalData.isLogin) {
       void this.refreshDataFromNet(showToast).catch((e) => LogUtil.e(TAG, 'refreshDataFromNet', e));
       if (GlobalData.currentTeamId !== '') void GlobalLogic.getInstance().getUserTeamInfo();
@@ -202,39 +204,48 @@ export class HomeLogic extends Logic {
     rxFolderList.assignAll(tree);
   }
 
-  /** The first page of the home list and the counts of all of it, read as a page and as counts. */
+  /**
+   * The first page of the home list and the number of all of it, then the statistics, started
+   * without waiting: the cards need not wait for the counts by day of the whole list.
+   */
   async initTodoFromDB(): Promise<void> {
     this.showTodos(await this.readTodos());
+    this.startStatisData();
   }
 
   private async readTodos(): Promise<TodoRead> {
     const space = GlobalData.currentTeamId;
-    const [list, statis] = await Promise.all([
+    const [list, total] = await Promise.all([
       TodoDbHelper.getNormalTodoPage(HOME_LIST_SIZE),
-      TodoDbHelper.getNormalTodoStatis(Clock.date()),
+      TodoDbHelper.getNormalTodoCount(),
     ]);
-    return { space, list, statis };
+    return { space, list, total };
   }
 
-  private showTodos({ space, list, statis }: TodoRead): void {
+  private showTodos({ space, list, total }: TodoRead): void {
     // The switch's own reload shows the new space; an older read must not land after it.
     if (space !== GlobalData.currentTeamId) return;
-    this.assign(list, statis);
+    this.assignList(list, total);
+  }
+
+  private startStatisData(): void {
+    this.initStatisData().catch((e) => LogUtil.e(TAG, 'initStatisData', e));
   }
 
   async initStatisData(): Promise<void> {
     const space = GlobalData.currentTeamId;
     const statis = await TodoDbHelper.getNormalTodoStatis(Clock.date());
     if (space !== GlobalData.currentTeamId) return;
-    this.assign(null, statis);
+    this.assignStatis(statis);
   }
 
-  /** One assignment of what changed: a reload that finds the same rows and counts redraws nothing. */
-  private assign(list: readonly TodoTableData[] | null, statis: UnfinishedStatis): void {
-    if (list !== null) {
-      if (!sameRows(this.homeTodoList, list)) this.homeTodoList = list;
-      this.todoTotal = statis.total;
-    }
+  // One assignment of what changed: a reload that finds the same rows and counts redraws nothing.
+  private assignList(list: readonly TodoTableData[], total: number): void {
+    if (!sameRows(this.homeTodoList, list)) this.homeTodoList = list;
+    this.todoTotal = total;
+  }
+
+  private assignStatis(statis: UnfinishedStatis): void {
     if (JSON.stringify(this.folderStatisList) !== JSON.stringify(statis.folderStatisList))
       this.folderStatisList = statis.folderStatisList;
     const h = statis.homeStatis;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../core/global/GlobalData';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
@@ -118,7 +118,7 @@ describe.each([
       (t) => t.itemStatus === 0,
     );
     const logic = new HomeLogic();
-    await logic.initTodoFromDB();
+    await loadTodos(logic);
     const rule = ruleStatis(all, now);
     expect(logic.homeTodoList).toEqual(all.slice(0, 30));
     expect(logic.todoTotal).toBe(all.length);
@@ -126,6 +126,14 @@ describe.each([
     expect(logic.folderStatisList).toEqual(rule.folderStatisList);
   });
 });
+
+/** Loads the home list, then waits for the statistics it starts without waiting. */
+async function loadTodos(logic: HomeLogic): Promise<void> {
+  const statis = vi.spyOn(logic, 'initStatisData');
+  await logic.initTodoFromDB();
+  await statis.mock.results.at(-1)?.value;
+  statis.mockRestore();
+}
 
 describe('statistics by calendar days', () => {
   const today = new Date(2026, 11, 20, 9);
@@ -174,15 +182,15 @@ describe('statistics by calendar days', () => {
   it('a reload that finds the same rows and counts keeps the values shown', async () => {
     await TodosDao.instance.insertOrUpdateTodo(todo('a', { nextRepeatDateTimestamp: day(-1) }).toCompanion());
     const logic = new HomeLogic();
-    await logic.initTodoFromDB();
+    await loadTodos(logic);
     const shown = [logic.homeTodoList, logic.folderStatisList, logic.homeStatis];
-    await logic.initTodoFromDB();
+    await loadTodos(logic);
     // The same objects, not equal copies: nothing observing them is told to redraw.
     expect(logic.homeTodoList).toBe(shown[0]);
     expect(logic.folderStatisList).toBe(shown[1]);
     expect(logic.homeStatis).toBe(shown[2]);
     await TodosDao.instance.insertOrUpdateTodo(todo('a', { nextRepeatDateTimestamp: day(1) }).toCompanion());
-    await logic.initTodoFromDB();
+    await loadTodos(logic);
     expect(logic.homeTodoList).not.toBe(shown[0]);
     expect(logic.homeStatis).toEqual({ expiredCount: 0, nearCount: 0 });
   });

@@ -308,6 +308,23 @@ export class TodosDao {
     return { total, homeStatis: { expiredCount, nearCount }, folderStatisList };
   }
 
+  /** How many items `getUnfinishedTodoList` holds (only those of item status 0 with `normalOnly`). */
+  async getUnfinishedCount(teamId: string, opts: { normalOnly?: boolean } = {}): Promise<number> {
+    const db = await this.database.db();
+    const r = await db
+      .selectFrom('todo_table')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where((eb) =>
+        eb.and([
+          filterTeamId(eb, teamId),
+          visibleUnfinishedStatus(eb),
+          ...(opts.normalOnly ? [eb('item_status', '=', 0)] : []),
+        ]),
+      )
+      .executeTakeFirst();
+    return Number(r?.n ?? 0);
+  }
+
   /** Every row of the space, deleted and trashed ones included. */
   async getAllTodoLength(teamId: string): Promise<number> {
     const db = await this.database.db();

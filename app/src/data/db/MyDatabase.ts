@@ -180,9 +180,12 @@ export class MyDatabase {
     this.port = port;
     await this.lock.run(async () => {
       // Deleted rows are overwritten, not left in free pages: after a sign-out the file holds
-      // nothing of the account's items for the next person to read.
-      // Both asked at once: the version check need not wait for the first answer.
+      // nothing of the account's items for the next person to read. The page cache (16 MiB, a
+      // hint, so its failure is left to the version check) holds a few thousand items: the reads
+      // after the first of a start do not go back to the file. All asked at once: the version
+      // check need not wait for the answers before it.
       const secureDelete = port.query('PRAGMA secure_delete = ON');
+      port.query('PRAGMA cache_size = -16384').catch(() => {});
       const version = port.query('PRAGMA user_version');
       version.catch(() => {});
       await secureDelete;

@@ -110,6 +110,11 @@ export const TodoDbHelper = {
     });
   },
 
+  /** How many items the home list holds. */
+  async getNormalTodoCount(): Promise<number> {
+    return TodosDao.instance.getUnfinishedCount(DataContext.port.currentTeamId(), { normalOnly: true });
+  },
+
   /** The items of the home list expiring from `from` to before `before`. */
   async getNormalTodoListBetween(from: number, before: number): Promise<TodoTableData[]> {
     const ctx = DataContext.port;
