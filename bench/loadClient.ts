@@ -2,6 +2,7 @@
 // and keep-alive connections, post a fixed road of requests in a loop and count the answers.
 // The server under test keeps the main thread to itself.
 import { Agent, request as httpRequest } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { seal } from '../service/src/Envelope';
 
@@ -20,6 +21,8 @@ interface Job {
   base: string;
   road: Step[];
   connections: number;
+  /** The warm-up, before the thread says it is ready and waits for the go. */
+  warmMs: number;
   ms: number;
   /** Where this thread's unique numbers start. */
   first: number;
@@ -29,9 +32,16 @@ export interface LoadResult {
   /** Whole roads answered with HTTP 200 at every step, per second. */
   perSecond: number;
   failed: number;
+  /**
+   * How busy the calling thread (the server's) was over the measured time, 0 to 1: near 1 the
+   * server is what limits the rate, not this client.
+   */
+  serverBusy: number;
 }
 
-async function runJob(job: Job): Promise<{ done: number; failed: number; ms: number }> {
+type Counts = { done: number; failed: number; ms: number };
+
+async function runJob(job: Job, go: Promise<void>, ready: () => void): Promise<Counts> {
   const target = new URL(job.base);
   const agent = new Agent({ keepAlive: true, maxSockets: job.connections });
   let next = job.first;
@@ -60,66 +70,82 @@ async function runJob(job: Job): Promise<{ done: number; failed: number; ms: num
       req.on('error', () => resolve(0));
       req.end(body);
     });
-  let done = 0;
-  let failed = 0;
-  let stop = false;
-  const loop = async () => {
-    while (!stop) {
-      let ok = true;
-      const n = next++;
-      for (const step of job.road) if ((await post(step, n)) !== 200) ok = false;
-      if (ok) done++;
-      else failed++;
-    }
+  // The same connections serve the warm-up and the measured run.
+  const run = async (ms: number): Promise<Counts> => {
+    let done = 0;
+    let failed = 0;
+    let stop = false;
+    const loop = async () => {
+      while (!stop) {
+        let ok = true;
+        const n = next++;
+        for (const step of job.road) if ((await post(step, n)) !== 200) ok = false;
+        if (ok) done++;
+        else failed++;
+      }
+    };
+    const t0 = performance.now();
+    const loops = Array.from({ length: job.connections }, loop);
+    await new Promise((r) => setTimeout(r, ms));
+    stop = true;
+    await Promise.all(loops);
+    return { done, failed, ms: performance.now() - t0 };
   };
-  const t0 = performance.now();
-  const loops = Array.from({ length: job.connections }, loop);
-  await new Promise((r) => setTimeout(r, job.ms));
-  stop = true;
-  await Promise.all(loops);
+  await run(job.warmMs);
+  ready();
+  await go;
+  const counts = await run(job.ms);
   agent.destroy();
-  return { done, failed, ms: performance.now() - t0 };
+  return counts;
 }
 
-if (!isMainThread) {
-  void runJob(workerData as Job).then((r) => parentPort?.postMessage(r));
+if (!isMainThread && parentPort) {
+  const port = parentPort;
+  const go = new Promise<void>((resolve) => port.once('message', () => resolve()));
+  void runJob(workerData as Job, go, () => port.postMessage('ready')).then((r) => port.postMessage(r));
 }
 
 let nextFirst = 3_000_000_000;
 
 /**
  * Roads per second against `base` from `threads` worker threads of `connections` each, over `ms`
- * after a short warm-up. Unique numbers ("{n}") never repeat across calls.
+ * after a short warm-up; every thread is started and warm before the measured time begins.
+ * Unique numbers ("{n}") never repeat across calls.
  */
 export async function load(
   base: string,
   road: Step[],
   opts: { threads: number; connections: number; ms: number },
 ): Promise<LoadResult> {
-  const spawn = (ms: number) =>
-    Promise.all(
-      Array.from({ length: opts.threads }, () => {
-        const first = nextFirst;
-        nextFirst += 10_000_000;
-        // The thread loads this very module through tsx, as the bench itself is run.
-        const w = new Worker(
-          `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(import.meta.url)}); });`,
-          { eval: true, workerData: { base, road, connections: opts.connections, ms, first } satisfies Job },
-        );
-        return new Promise<{ done: number; failed: number; ms: number }>((resolve, reject) => {
-          w.once('message', (m) => {
-            resolve(m);
-            void w.terminate();
-          });
-          w.once('error', reject);
-        });
-      }),
+  const workers = Array.from({ length: opts.threads }, () => {
+    const first = nextFirst;
+    nextFirst += 10_000_000;
+    const job: Job = { base, road, connections: opts.connections, warmMs: 300, ms: opts.ms, first };
+    // The thread loads this very module through tsx, as the bench itself is run.
+    return new Worker(
+      `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(import.meta.url)}); });`,
+      { eval: true, workerData: job },
     );
-  await spawn(300);
-  const runs = await spawn(opts.ms);
-  const seconds = Math.max(...runs.map((r) => r.ms)) / 1000;
-  return {
-    perSecond: runs.reduce((s, r) => s + r.done, 0) / seconds,
-    failed: runs.reduce((s, r) => s + r.failed, 0),
-  };
+  });
+  const answer = (w: Worker) =>
+    new Promise<unknown>((resolve, reject) => {
+      w.once('message', resolve);
+      w.once('error', reject);
+    });
+  try {
+    await Promise.all(workers.map(answer));
+    const busy0 = performance.eventLoopUtilization();
+    const results = workers.map(answer) as Promise<Counts>[];
+    for (const w of workers) w.postMessage('go');
+    const runs = await Promise.all(results);
+    const serverBusy = performance.eventLoopUtilization(busy0).utilization;
+    const seconds = Math.max(...runs.map((r) => r.ms)) / 1000;
+    return {
+      perSecond: runs.reduce((s, r) => s + r.done, 0) / seconds,
+      failed: runs.reduce((s, r) => s + r.failed, 0),
+      serverBusy,
+    };
+  } finally {
+    for (const w of workers) void w.terminate();
+  }
 }

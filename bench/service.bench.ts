@@ -121,8 +121,8 @@ try {
   );
   for (const { name, road } of roads) {
     // Alternated rounds, the best of each: the machine's other load falls on both alike.
-    let s = { perSecond: 0, failed: 0 };
-    let b = { perSecond: 0, failed: 0 };
+    let s = { perSecond: 0, failed: 0, serverBusy: 0 };
+    let b = { perSecond: 0, failed: 0, serverBusy: 0 };
     for (let round = 0; round < 3; round++) {
       const bareRound = await load(bareBase, road, opts);
       const standRound = await load(base, road, opts);
@@ -132,8 +132,10 @@ try {
     console.log(
       `stand-in ${name} / bare Fastify (same bytes): ${(s.perSecond / b.perSecond).toFixed(2)} (goal ≥ 0.5)`,
     );
+    // A bare server well short of busy would mean the client, not the server, set its rate.
+    const busy = (r: { serverBusy: number }) => `${Math.round(r.serverBusy * 100)}%`;
     console.log(
-      `  ${Math.round(s.perSecond)} vs ${Math.round(b.perSecond)} roads/s` +
+      `  ${Math.round(s.perSecond)} vs ${Math.round(b.perSecond)} roads/s, server thread busy ${busy(s)} vs ${busy(b)}` +
         (s.failed + b.failed > 0 ? `, failed ${s.failed}/${b.failed}` : ''),
     );
   }
