@@ -70,6 +70,7 @@ export function openServiceDb(path: string): Db {
   db.pragma('foreign_keys = ON');
   migrate(db);
   keepPreparedStatements(db);
+  keepTransactionWrapper(db);
   return db;
 }
 
@@ -93,6 +94,30 @@ function keepPreparedStatements(db: Db): void {
     }
     return st;
   }) as Db['prepare'];
+}
+
+type Fn = (...args: unknown[]) => unknown;
+
+/**
+ * `db.transaction(fn)` builds its wrappers and their properties anew on every call, and routes
+ * call it inline where they write. One wrapper, made once, runs every such function instead: the
+ * same BEGIN and COMMIT, a savepoint when nested, the undo on a throw.
+ */
+function keepTransactionWrapper(db: Db): void {
+  const run = db.transaction((fn: Fn, self: unknown, args: unknown[]) => fn.apply(self, args));
+  const through = (kind: (fn: Fn, self: unknown, args: unknown[]) => unknown, fn: Fn) =>
+    function (this: unknown, ...args: unknown[]) {
+      return kind(fn, this, args);
+    };
+  db.transaction = ((fn: Fn) => {
+    const t = through(run, fn) as Fn & Record<string, unknown>;
+    t.default = t;
+    t.deferred = through(run.deferred, fn);
+    t.immediate = through(run.immediate, fn);
+    t.exclusive = through(run.exclusive, fn);
+    t.database = db;
+    return t;
+  }) as unknown as Db['transaction'];
 }
 
 function migrate(db: Db): void {
