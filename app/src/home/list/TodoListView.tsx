@@ -8,6 +8,7 @@ import { GlobalData } from '../../core/global/GlobalData';
 import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
 import { useLargeScreen } from '../../core/main/useLargeScreen';
 import type { TodoTableData } from '../../data/tables/TodoTable';
+import { flingPlaceholders } from '../../ui/view/ScrollParentList';
 import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from './TodoCards';
 import { todoTitle } from './TodoCardText';
 import { TodoSlidableMenu } from './TodoSlidableMenu';
@@ -127,6 +128,7 @@ export const TodoListView = observer(function TodoListView({
       customScrollParent={scrollParent}
       data={data}
       computeItemKey={(_i, t) => t.serverId}
+      {...flingPlaceholders}
       itemContent={(_i, t) => (
         <TodoListRow
           todo={t}

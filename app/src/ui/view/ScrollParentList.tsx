@@ -1,5 +1,27 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
+import './ScrollParentList.css';
+
+function FlingPlaceholder({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div className="list-fling-row" style={{ height }}>
+      <div className="list-fling-card" />
+    </div>
+  );
+}
+
+/**
+ * A list flung faster than its rows can be built (more than 3,000 px a second) shows blank cards
+ * in their place until it slows down, so the page keeps moving under the finger.
+ */
+export const flingPlaceholders = {
+  scrollSeekConfiguration: {
+    // Speeds are in px per 100 ms.
+    enter: (velocity: number) => Math.abs(velocity) > 300,
+    exit: (velocity: number) => Math.abs(velocity) < 30,
+  },
+  components: { ScrollSeekPlaceholder: FlingPlaceholder },
+};
 
 /**
  * A long list drawn only where it is seen, scrolling with the page's own content (the nearest
@@ -35,6 +57,7 @@ export function ScrollParentList<T>({
           data={items as T[]}
           computeItemKey={(i, item) => keyOf(item, i)}
           rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex))}
+          {...flingPlaceholders}
           // Its own formatting context keeps a card's bottom margin inside the measured row.
           itemContent={(i, item) => <div style={{ display: 'flow-root' }}>{render(item, i)}</div>}
         />
