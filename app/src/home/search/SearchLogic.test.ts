@@ -184,19 +184,21 @@ describe('search in pages', () => {
     const whole = await wholeList('物品');
     expect(ids(logic.results.slice(0, 2 * SEARCH_PAGE))).toEqual(whole.slice(0, 2 * SEARCH_PAGE));
 
-    const real = dao().searchTodoPage.bind(dao());
-    vi.spyOn(dao(), 'searchTodoPage').mockImplementationOnce(async (k, t, p) => {
-      await new Promise((r) => setTimeout(r, 50));
-      return real(k, t, p);
-    });
-    logic.showRange(N - 5, N - 1);
     await logic._realSearchKeyFromDB('物品1');
-    await new Promise((r) => setTimeout(r, 80));
-    const found = await wholeList('物品1');
-    expect(ids(logic.results)).toEqual([
-      ...found.slice(0, SEARCH_PAGE),
-      ...Array(Math.max(0, found.length - SEARCH_PAGE)).fill(''),
-    ]);
+    const real = dao().searchTodoPage.bind(dao());
+    let late: Promise<unknown> = Promise.resolve();
+    vi.spyOn(dao(), 'searchTodoPage').mockImplementationOnce((k, t, p) => {
+      const read = new Promise((r) => setTimeout(r, 50)).then(() => real(k, t, p));
+      late = read;
+      return read;
+    });
+    // The list asks for rows of the results shown while a new search is on its way.
+    const next = logic._realSearchKeyFromDB('物品');
+    logic.showRange(SEARCH_PAGE + 5, SEARCH_PAGE + 10);
+    await next;
+    await late;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ids(logic.results)).toEqual([...whole.slice(0, SEARCH_PAGE), ...Array(N - SEARCH_PAGE).fill('')]);
     vi.restoreAllMocks();
     logic.onClose();
   });

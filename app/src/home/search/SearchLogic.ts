@@ -63,8 +63,9 @@ export class SearchLogic extends Logic {
   private removeKeyboard: (() => void) | null = null;
   /** Only the search started last may set the results. */
   private searchSeq = 0;
-  /** The trimmed key the results are of. */
+  /** The trimmed key the results are of, and which results these are (a page read for others is dropped). */
   private resultKey = '';
+  private resultGen = 0;
   /** Pages of the current results read or being read. */
   private pagesAsked = new Set<number>();
   /** The rows the list draws, first and last. */
@@ -126,6 +127,7 @@ export class SearchLogic extends Logic {
     this.total = 0;
     this.normalTotal = 0;
     this.resultKey = '';
+    this.resultGen++;
   }
 
   debounceSearchKey(key: string, typed: boolean): void {
@@ -173,6 +175,7 @@ export class SearchLogic extends Logic {
     });
     if (k !== this.resultKey) this.shown = [0, 0];
     this.resultKey = k;
+    this.resultGen++;
     this.pagesAsked = new Set(pages.keys());
     this.readShown();
   }
@@ -200,11 +203,11 @@ export class SearchLogic extends Logic {
     for (const p of this.pagesNear()) {
       if (this.pagesAsked.has(p)) continue;
       this.pagesAsked.add(p);
-      void this.readPage(this.resultKey, this.searchSeq, p);
+      void this.readPage(this.resultKey, this.resultGen, p);
     }
   }
 
-  private async readPage(key: string, seq: number, page: number): Promise<void> {
+  private async readPage(key: string, gen: number, page: number): Promise<void> {
     let list: TodoTableData[];
     try {
       list = await TodosDao.instance.searchTodoPage(key, GlobalData.currentTeamId, {
@@ -213,10 +216,10 @@ export class SearchLogic extends Logic {
       });
     } catch (e) {
       LogUtil.e('SearchLogic', 'search failed', e);
-      if (seq === this.searchSeq) this.pagesAsked.delete(page);
+      if (gen === this.resultGen) this.pagesAsked.delete(page);
       return;
     }
-    if (seq !== this.searchSeq) return;
+    if (gen !== this.resultGen) return;
     const slots = [...this.results];
     fill(slots, page, list);
     runInAction(() => {
