@@ -1,8 +1,11 @@
 import type Database from 'better-sqlite3';
 import type { Db } from './ServiceDb';
 
-/** Entries kept for one state of the database (a page per space and starting time, mostly). */
-const MAX_ENTRIES = 64;
+/**
+ * Entries kept for one state of the database (a page per space and starting time, mostly); a
+ * page of items and its sealed reply are about a megabyte each.
+ */
+const MAX_ENTRIES = 16;
 
 interface Kept {
   stamp: string;
