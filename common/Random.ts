@@ -4,13 +4,32 @@ export interface RandomPort {
   bytes(n: number): Uint8Array;
 }
 
+/** Bytes drawn from the system source at once; each is handed out once, then the pool is drawn again. */
+const POOL_SIZE = 4096;
+let pool = new Uint8Array(0);
+let used = 0;
+
 export const secureRandom: RandomPort = {
   bytes(n) {
     const out = new Uint8Array(n);
-    globalThis.crypto.getRandomValues(out);
+    // A call to the system source costs far more than the few bytes most draws need.
+    if (n > POOL_SIZE / 4) {
+      globalThis.crypto.getRandomValues(out);
+      return out;
+    }
+    if (used + n > pool.length) {
+      pool = globalThis.crypto.getRandomValues(new Uint8Array(POOL_SIZE));
+      used = 0;
+    }
+    out.set(pool.subarray(used, used + n));
+    // Handed-out bytes are wiped so a later reader of the pool never sees them.
+    pool.fill(0, used, used + n);
+    used += n;
     return out;
   },
 };
+
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 /** Deterministic bytes for tests (xorshift32). */
 export class SeededRandom implements RandomPort {
@@ -43,7 +62,9 @@ export const Random = {
     return v % max;
   },
   hex(nBytes: number): string {
-    return Array.from(current.bytes(nBytes), (x) => x.toString(16).padStart(2, '0')).join('');
+    let s = '';
+    for (const x of current.bytes(nBytes)) s += HEX[x];
+    return s;
   },
   use(port: RandomPort): void {
     current = port;

@@ -62,22 +62,23 @@ export class Answer {
 
 export type EndpointHandler = (req: EndpointRequest) => unknown | Promise<unknown>;
 
+/** `name` as Node keeps it: lower case. */
 function header(req: FastifyRequest, name: string): string {
-  const v = req.headers[name.toLowerCase()];
+  const v = req.headers[name];
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
 
 export function readAppHeaders(req: FastifyRequest): AppHeaders {
   return {
-    versionCode: header(req, 'versionCode'),
+    versionCode: header(req, 'versioncode'),
     token: header(req, 'token'),
-    userId: header(req, 'userId'),
-    deviceType: header(req, 'deviceType'),
+    userId: header(req, 'userid'),
+    deviceType: header(req, 'devicetype'),
     channel: header(req, 'channel'),
     flag: header(req, 'flag'),
-    teamId: header(req, 'teamId'),
+    teamId: header(req, 'teamid'),
     timestamp: header(req, 'timestamp'),
-    deviceId: header(req, 'deviceId'),
+    deviceId: header(req, 'deviceid'),
   };
 }
 

@@ -96,6 +96,25 @@ function keepPreparedStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+const knownTables = new WeakMap<Db, Set<string>>();
+
+/**
+ * Whether the table exists. Route families create their own tables and a few reads look for
+ * another family's; the stand-in never drops a table, so once seen one is not looked up again.
+ */
+export function tableExists(db: Db, name: string): boolean {
+  let known = knownTables.get(db);
+  if (!known) {
+    known = new Set();
+    knownTables.set(db, known);
+  }
+  if (known.has(name)) return true;
+  const found =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+  if (found) known.add(name);
+  return found;
+}
+
 type Fn = (...args: unknown[]) => unknown;
 
 /**

@@ -1,6 +1,6 @@
 import type { AppHeaders } from './Endpoint';
 import { departureOf, ensureTeamSchema, isApplying, memberRow, TeamRoleId } from './routes/teamSchema';
-import type { Db } from './ServiceDb';
+import { type Db, tableExists } from './ServiceDb';
 import { ServiceError, StatusCode } from './StatusCode';
 
 /**
@@ -128,10 +128,6 @@ export const TEAM_RIGHTS: Record<string, TeamRule[]> = {
 
 function teamIdOfSpace(space: string | undefined): number | null {
   return space?.startsWith('t:') ? Number(space.slice(2)) : null;
-}
-
-function tableExists(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 /**

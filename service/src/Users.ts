@@ -30,28 +30,21 @@ export class Users {
   ) {}
 
   get(userId: string): UserRow | null {
-    const r = this.db
-      .prepare('SELECT user_id, phone, nickname, avatar_url, create_time FROM user WHERE user_id = ?')
-      .get(userId) as
-      | { user_id: string; phone: string | null; nickname: string; avatar_url: string; create_time: number }
-      | undefined;
-    return r
-      ? {
-          userId: r.user_id,
-          phone: r.phone,
-          nickname: r.nickname,
-          avatarUrl: r.avatar_url,
-          createTime: r.create_time,
-        }
-      : null;
+    return userRow(
+      this.db
+        .prepare('SELECT user_id, phone, nickname, avatar_url, create_time FROM user WHERE user_id = ?')
+        .get(userId),
+    );
   }
 
   /** The user of a phone, registered on first sign-in. */
   getOrCreateByPhone(phone: string): UserRow {
-    const row = this.db.prepare('SELECT user_id FROM user WHERE phone = ?').get(phone) as
-      | { user_id: string }
-      | undefined;
-    if (row) return this.get(row.user_id)!;
+    const known = userRow(
+      this.db
+        .prepare('SELECT user_id, phone, nickname, avatar_url, create_time FROM user WHERE phone = ?')
+        .get(phone),
+    );
+    if (known) return known;
     const user: UserRow = {
       userId: newUserId(),
       phone,
@@ -148,6 +141,21 @@ export class Users {
       .prepare('INSERT OR REPLACE INTO team_member (team_id, user_id, role, join_time) VALUES (?, ?, ?, ?)')
       .run(teamId, userId, role, Clock.now());
   }
+}
+
+function userRow(r: unknown): UserRow | null {
+  const u = r as
+    | { user_id: string; phone: string | null; nickname: string; avatar_url: string; create_time: number }
+    | undefined;
+  return u
+    ? {
+        userId: u.user_id,
+        phone: u.phone,
+        nickname: u.nickname,
+        avatarUrl: u.avatar_url,
+        createTime: u.create_time,
+      }
+    : null;
 }
 
 function newUserId(): string {

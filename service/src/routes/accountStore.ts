@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Clock } from '../../../common/Clock';
 import { Random } from '../../../common/Random';
-import type { Db } from '../ServiceDb';
+import { type Db, tableExists } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 
@@ -18,10 +18,6 @@ export interface Identity {
   identity: string;
   nickname: string;
   email: string;
-}
-
-function tableExists(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 /**

@@ -3,7 +3,7 @@ import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { JsonText } from '../Envelope';
-import type { Db } from '../ServiceDb';
+import { type Db, tableExists } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import { readUnlessChanged } from '../UnchangedReads';
 import type { UserRow } from '../Users';
@@ -379,10 +379,7 @@ const EDIT_TYPES: Record<string, number> = {
 };
 
 function locationInSpace(db: Db, space: ItemSpace, userId: string, id: number): boolean {
-  const exists = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'todo_location'")
-    .get();
-  if (!exists) return false;
+  if (!tableExists(db, 'todo_location')) return false;
   const r =
     space.teamId === null
       ? db.prepare('SELECT 1 FROM todo_location WHERE id = ? AND user_id = ?').get(id, userId)
