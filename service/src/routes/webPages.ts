@@ -89,8 +89,10 @@ export function registerWebPages(app: FastifyInstance): void {
  * policy, and its older header for browsers without it.
  */
 export function installFramingHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_req, reply) => {
+  // A plain callback: an async hook costs every request a promise and a turn of the queue.
+  app.addHook('onRequest', (_req, reply, done) => {
     reply.header('Content-Security-Policy', "frame-ancestors 'self'");
     reply.header('X-Frame-Options', 'SAMEORIGIN');
+    done();
   });
 }
