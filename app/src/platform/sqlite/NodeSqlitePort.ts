@@ -54,6 +54,8 @@ export class NodeSqlitePort implements SqlitePort {
   }
 
   async close(): Promise<void> {
+    // Behind the statements already asked for, as the worker's close is.
+    await hop();
     if (this.db.open) this.db.close();
   }
 }
