@@ -33,10 +33,12 @@ test('an owner makes a team, a second user joins by its code, is admitted and sw
   await owner.getByRole('button', { name: '创建/加入团队' }).click();
   await owner.getByRole('button', { name: '创建团队', exact: true }).click();
   await expect(owner).toHaveURL(/\/teamEdit$/);
-  await owner.getByRole('button', { name: '创建团队', exact: true }).click();
+  // The sheet's own "创建团队" may still be leaving: the page's button is the one meant.
+  const editPage = owner.locator('#ion-view-container-root');
+  await editPage.getByRole('button', { name: '创建团队', exact: true }).click();
   await expect(owner.getByText('请输入名称')).toBeVisible();
   await owner.getByLabel('团队名称').fill('街角小店');
-  await owner.getByRole('button', { name: '创建团队', exact: true }).click();
+  await editPage.getByRole('button', { name: '创建团队', exact: true }).click();
   await expect(owner).toHaveURL(/\/teamChangeMenu$/);
   // A team of one's own is offered like any newly joined team.
   await expect(owner.getByText('已加入团队')).toBeVisible();
