@@ -139,12 +139,16 @@ const requests: Record<string, Request[]> = {
 /** Every row of every table but the sign-in ones: what a refused call must leave as it was. */
 function snapshot(): string {
   const tables = svc.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .all() as { name: string }[];
+    .prepare(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .all() as { name: string; sql: string }[];
+  // A table without a rowid is read in the order of its key.
+  const order = (sql: string) => (/WITHOUT ROWID\s*$/i.test(sql) ? '' : ' ORDER BY rowid');
   return JSON.stringify(
     tables
       .filter((t) => !['user_token', 'sms_code'].includes(t.name))
-      .map((t) => [t.name, svc.db.prepare(`SELECT * FROM "${t.name}" ORDER BY rowid`).all()]),
+      .map((t) => [t.name, svc.db.prepare(`SELECT * FROM "${t.name}"${order(t.sql)}`).all()]),
   );
 }
 

@@ -20,23 +20,45 @@ export interface Identity {
   email: string;
 }
 
+/** The codes' table, `name`d; without a rowid, a code written or spent changes one page, not two. */
+const smsTable = (name: string) => `CREATE TABLE ${name} (
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  code TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  verified INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (phone, purpose, user_id)
+) WITHOUT ROWID`;
+
+/** Creates the codes' table, or rebuilds one kept from before with a rowid, its codes kept. */
+function keepSmsCodesByKey(db: Db): void {
+  const r = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'account_sms'").get() as
+    | { sql: string }
+    | undefined;
+  if (!r) {
+    db.exec(smsTable('account_sms'));
+    return;
+  }
+  if (/WITHOUT ROWID\s*$/i.test(r.sql)) return;
+  db.transaction(() => {
+    db.exec(`${smsTable('account_sms_keyed')};
+      INSERT INTO account_sms_keyed (phone, purpose, user_id, code, create_time, failed_attempts, verified)
+        SELECT phone, purpose, user_id, code, create_time, failed_attempts, verified FROM account_sms;
+      DROP TABLE account_sms;
+      ALTER TABLE account_sms_keyed RENAME TO account_sms;`);
+  })();
+}
+
 /**
  * The account side of the stand-in: purpose-bound SMS codes, password hashes, provider
  * identities (WeChat, Google, Huawei) with the fake providers' one-time codes, and deletion.
  */
 export class AccountStore {
   constructor(private readonly db: Db) {
+    keepSmsCodesByKey(db);
     db.exec(`
-      CREATE TABLE IF NOT EXISTS account_sms (
-        phone TEXT NOT NULL,
-        purpose TEXT NOT NULL,
-        user_id TEXT NOT NULL,
-        code TEXT NOT NULL,
-        create_time INTEGER NOT NULL,
-        failed_attempts INTEGER NOT NULL DEFAULT 0,
-        verified INTEGER NOT NULL DEFAULT 0,
-        PRIMARY KEY (phone, purpose, user_id)
-      );
       CREATE TABLE IF NOT EXISTS user_password (
         user_id TEXT PRIMARY KEY REFERENCES user(user_id) ON DELETE CASCADE,
         salt TEXT NOT NULL,

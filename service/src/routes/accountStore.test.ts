@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { Clock } from '../../../common/Clock';
+import { openServiceDb } from '../ServiceDb';
+import { AccountStore } from './accountStore';
+
+describe('the SMS codes table', () => {
+  it('kept from before with a rowid, is rebuilt by key with its codes, attempts and marks', () => {
+    const db = openServiceDb(':memory:');
+    db.exec(`CREATE TABLE account_sms (
+      phone TEXT NOT NULL, purpose TEXT NOT NULL, user_id TEXT NOT NULL, code TEXT NOT NULL,
+      create_time INTEGER NOT NULL, failed_attempts INTEGER NOT NULL DEFAULT 0,
+      verified INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (phone, purpose, user_id))`);
+    const now = Clock.now();
+    const add = db.prepare('INSERT INTO account_sms VALUES (?, ?, ?, ?, ?, ?, ?)');
+    add.run('13800000001', 'loginRegister', '', '111111', now, 0, 0);
+    add.run('13800000002', 'modPwd', 'u1', '222222', now, 4, 1);
+    const rows = () => db.prepare('SELECT * FROM account_sms ORDER BY phone').all();
+    const before = rows();
+
+    const store = new AccountStore(db);
+    const sql = () =>
+      (db.prepare("SELECT sql FROM sqlite_master WHERE name = 'account_sms'").get() as { sql: string }).sql;
+    expect(sql()).toMatch(/WITHOUT ROWID$/);
+    expect(rows()).toEqual(before);
+    // A second start leaves it as it is.
+    new AccountStore(db);
+    expect(rows()).toEqual(before);
+
+    const ttl = 60_000;
+    // The fifth wrong attempt was the last one the kept code had.
+    expect(() => store.checkSms('13800000002', 'modPwd', 'u1', '000000', ttl, { spend: true })).toThrow();
+    expect(() => store.checkSms('13800000002', 'modPwd', 'u1', '222222', ttl, { spend: true })).toThrow();
+    store.checkSms('13800000001', 'loginRegister', '', '111111', ttl, { spend: true });
+    expect(rows()).toHaveLength(1);
+  });
+});
