@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { Db } from './ServiceDb';
 
 /**
@@ -13,24 +12,17 @@ interface Kept {
 }
 
 const kept = new WeakMap<Db, Kept>();
-const stampQueries = new WeakMap<Db, Database.Statement>();
+
+const STAMP =
+  'SELECT total_changes(), (SELECT data_version FROM pragma_data_version), (SELECT schema_version FROM pragma_schema_version)';
 
 /**
  * What the database holds, as far as a read can tell: rows changed by this connection (triggers
  * included; the count only grows, so a rolled-back change counts too), commits by any other
- * connection, and the schema.
+ * connection, and the schema. The statement is the one `db.prepare` keeps.
  */
 function stampOf(db: Db): string {
-  let st = stampQueries.get(db);
-  if (!st) {
-    st = db
-      .prepare(
-        'SELECT total_changes(), (SELECT data_version FROM pragma_data_version), (SELECT schema_version FROM pragma_schema_version)',
-      )
-      .raw();
-    stampQueries.set(db, st);
-  }
-  return (st.get() as number[]).join(':');
+  return (db.prepare(STAMP).raw().get() as number[]).join(':');
 }
 
 /**
