@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page, request } from 'playwright-core';
 import { build } from 'vite';
-import { phoneFor, seedSignedInUser } from '../app/e2e/fixtures';
+import { PHONE_CONTEXT, phoneFor, seedSignedInUser } from '../app/e2e/fixtures';
 import { todo } from '../app/src/data/dao/TodoFixtures';
 import { todoColumns, todoTableDef } from '../app/src/data/tables/TodoTable';
 import { chromiumPath } from '../scripts/chromium.mjs';
@@ -120,15 +120,7 @@ async function fcp(page: Page): Promise<number> {
 }
 
 async function newContext(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base });
   await context.addInitScript(probe);
   return context;
 }

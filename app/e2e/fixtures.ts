@@ -175,15 +175,18 @@ export async function openAccountPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/account$/);
 }
 
+/** The phone project's browser context settings. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
 /** Another phone in the same browser process: a context of its own with the phone project's settings. */
 export async function anotherPhone(browser: Browser): Promise<Page> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const ctx = await browser.newContext(PHONE_CONTEXT);
   return ctx.newPage();
 }
