@@ -30,20 +30,12 @@ export class Users {
   ) {}
 
   get(userId: string): UserRow | null {
-    return userRow(
-      this.db
-        .prepare('SELECT user_id, phone, nickname, avatar_url, create_time FROM user WHERE user_id = ?')
-        .get(userId),
-    );
+    return userRow(this.db.prepare(`${USER_COLUMNS} WHERE user_id = ?`).get(userId));
   }
 
   /** The user of a phone, registered on first sign-in. */
   getOrCreateByPhone(phone: string): UserRow {
-    const known = userRow(
-      this.db
-        .prepare('SELECT user_id, phone, nickname, avatar_url, create_time FROM user WHERE phone = ?')
-        .get(phone),
-    );
+    const known = userRow(this.db.prepare(`${USER_COLUMNS} WHERE phone = ?`).get(phone));
     if (known) return known;
     const user: UserRow = {
       userId: newUserId(),
@@ -142,6 +134,9 @@ export class Users {
       .run(teamId, userId, role, Clock.now());
   }
 }
+
+/** The user columns `userRow` reads, as a SELECT for a WHERE to follow. */
+const USER_COLUMNS = 'SELECT user_id, phone, nickname, avatar_url, create_time FROM user';
 
 function userRow(r: unknown): UserRow | null {
   const u = r as

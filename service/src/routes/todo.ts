@@ -158,7 +158,7 @@ export class TodoStore {
 
   /** Every item of the space changed after `since` (all of them when `all`), oldest change first. */
   changedSince(space: string, since: number, all = false): Item[] {
-    return this.changedBodies(space, since, all).map((b) => JSON.parse(b) as Item);
+    return this.changedBodies(space, changesFrom(since, all)).map((b) => JSON.parse(b) as Item);
   }
 
   /**
@@ -166,20 +166,20 @@ export class TodoStore {
    * and kept (with their sealed reply) while the database is unchanged.
    */
   changedSinceJson(space: string, since: number, all = false): JsonText {
-    const from = all ? Number.MIN_SAFE_INTEGER : since;
+    const from = changesFrom(since, all);
     return readUnlessChanged(
       this.db,
       `todo.changedSince\u0000${space}\u0000${from}`,
-      () => new JsonText(`[${this.changedBodies(space, from, false).join(',')}]`),
+      () => new JsonText(`[${this.changedBodies(space, from).join(',')}]`),
     );
   }
 
-  private changedBodies(space: string, since: number, all: boolean): string[] {
+  private changedBodies(space: string, from: number): string[] {
     const rows = this.db
       .prepare(
         'SELECT body FROM todo_item WHERE space = ? AND update_time > ? ORDER BY update_time, server_id',
       )
-      .all(space, all ? Number.MIN_SAFE_INTEGER : since) as { body: string }[];
+      .all(space, from) as { body: string }[];
     return rows.map((r) => r.body);
   }
 
@@ -377,6 +377,11 @@ const EDIT_TYPES: Record<string, number> = {
   complete: TodoRight.EDIT,
   moveFolder: TodoRight.EDIT,
 };
+
+/** The change time after which `changedSince` reads: every item when `all`. */
+function changesFrom(since: number, all: boolean): number {
+  return all ? Number.MIN_SAFE_INTEGER : since;
+}
 
 function locationInSpace(db: Db, space: ItemSpace, userId: string, id: number): boolean {
   if (!tableExists(db, 'todo_location')) return false;
