@@ -159,8 +159,67 @@ function sqliteWorkerAtParse(): Plugin {
   };
 }
 
+/**
+ * The code on the way to the first rows in two chunks: the splash services' and the home tab's.
+ * Left to automatic splitting they are about a hundred small chunks (one per set of pages sharing
+ * them, one per icon), and each costs the main thread a preload link, a fetch and a module record
+ * while the start waits. Each group is what its root imports statically and the chunks before it
+ * do not already hold; the splash services are always loaded at start, and the home tab is the
+ * first page of every signed-in start, so no other road loads code it would not have loaded anyway
+ * later, except a page that shares a module with the home tab before the home tab has opened.
+ * The entry's own modules form a group first, as a group also takes in its modules' imports and
+ * would otherwise pull them out of the entry.
+ */
+function startupChunks(): { plugin: Plugin; groups: Array<{ name: string; test: (id: string) => boolean }> } {
+  const roots = [
+    { name: 'ShellServices', file: '/src/core/init/ShellServices.ts' },
+    { name: 'HomePage', file: '/src/home/HomePage.tsx' },
+  ];
+  const groupOf = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'startup-chunks',
+    apply: 'build',
+    buildEnd() {
+      groupOf.clear();
+      const ids = [...this.getModuleIds()];
+      const taken = new Set<string>();
+      const closure = (from: string[]) => {
+        const out: string[] = [];
+        const stack = [...from];
+        while (stack.length > 0) {
+          const id = stack.pop() as string;
+          if (taken.has(id)) continue;
+          taken.add(id);
+          out.push(id);
+          for (const dep of this.getModuleInfo(id)?.importedIds ?? []) stack.push(dep);
+        }
+        return out;
+      };
+      for (const m of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) groupOf.set(m, 'index');
+      for (const root of roots) {
+        // Other builds made with this config (the bench pages) have no such root.
+        const id = ids.find((m) => m.endsWith(root.file));
+        if (id) for (const m of closure([id])) groupOf.set(m, root.name);
+      }
+    },
+  };
+  const groups = ['index', ...roots.map((r) => r.name)].map((name, i) => ({
+    name,
+    priority: roots.length + 1 - i,
+    test: (id: string) => groupOf.get(id) === name,
+  }));
+  return { plugin, groups };
+}
+const startup = startupChunks();
+
 export default defineConfig({
-  plugins: [react(), ionicComponentsWithTheirPages(), iconsWithTheirPages(), sqliteWorkerAtParse()],
+  plugins: [
+    react(),
+    ionicComponentsWithTheirPages(),
+    iconsWithTheirPages(),
+    sqliteWorkerAtParse(),
+    startup.plugin,
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', proxy },
@@ -180,6 +239,7 @@ export default defineConfig({
     // Read by the start-up weight check: which chunks the entry pulls in statically.
     manifest: true,
     rolldownOptions: {
+      output: { codeSplitting: { groups: startup.groups } },
       treeshake: {
         // Ionic's React layer imports every component module; they only define elements when
         // asked, so the ones no page uses can be dropped.
