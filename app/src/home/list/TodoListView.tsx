@@ -60,6 +60,9 @@ const PendingSyncButton = observer(function PendingSyncButton({ todo }: { todo: 
   );
 });
 
+/** Rows drawn before the list knows its height: about a phone screen of cards. */
+const FIRST_ROWS = 6;
+
 /** One list row; drawn again only when what it shows changes, not each time the list scrolls. */
 const TodoListRow = memo(function TodoListRow({
   todo,
@@ -102,13 +105,17 @@ export const TodoListView = observer(function TodoListView({
   const style = GlobalData.homeTodoStyle;
   const selected = new Set(selectedTodoList.map((t) => t.serverId));
   const data = todoItems as TodoTableData[];
-  if (!scrollParent) return null;
+  // Mounted with its first rows, so they are drawn in the first pass rather than after the list
+  // has measured its viewport a frame later.
+  if (!scrollParent || data.length === 0) return null;
+  const initialItemCount = Math.min(data.length, FIRST_ROWS);
 
   if (style === 'grid' || large) {
     return (
       <VirtuosoGrid
         customScrollParent={scrollParent}
         data={data}
+        initialItemCount={initialItemCount}
         listClassName="home-grid"
         itemClassName="home-grid-cell"
         computeItemKey={(_i, t) => t.serverId}
@@ -127,6 +134,7 @@ export const TodoListView = observer(function TodoListView({
     <Virtuoso
       customScrollParent={scrollParent}
       data={data}
+      initialItemCount={initialItemCount}
       computeItemKey={(_i, t) => t.serverId}
       {...flingPlaceholders}
       itemContent={(_i, t) => (
