@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openServiceDb } from './ServiceDb';
 
@@ -44,5 +47,37 @@ describe('transactions of openServiceDb', () => {
     expect(db.inTransaction).toBe(false);
     expect(() => db.transaction(async () => add(7))()).toThrow(/promise/);
     expect(rows()).toEqual([3, 4, 5, 6]);
+  });
+});
+
+describe('a database file', () => {
+  it('keeps its rows across a close while the log is written back, and leaves no log file open', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'service-db-'));
+    const path = join(dir, 'service.db');
+    const openLogs = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`).startsWith(`${path}-wal`);
+        } catch {
+          return false;
+        }
+      }).length;
+    try {
+      const db = openServiceDb(path);
+      db.exec('CREATE TABLE t (a INTEGER)');
+      for (let i = 0; i < 50; i++) {
+        db.prepare('INSERT INTO t (a) VALUES (?)').run(i);
+        // Time for the write-back to find the log and sync it, sometimes mid-write.
+        if (i % 10 === 0) await new Promise((r) => setTimeout(r, 7));
+      }
+      db.close();
+      await new Promise((r) => setTimeout(r, 20));
+      if (process.platform === 'linux') expect(openLogs()).toBe(0);
+      const again = openServiceDb(path);
+      expect(again.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 50 });
+      again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { writeBackLog } from './LogWriteBack';
 
 export type Db = Database.Database;
 
@@ -66,6 +67,7 @@ export function openServiceDb(path: string): Db {
     // With the write-ahead log, a sync at each checkpoint keeps the file whole; one per commit
     // (the default) would hold every write request up on the disk.
     db.pragma('synchronous = NORMAL');
+    writeBackLog(db, path);
   }
   db.pragma('foreign_keys = ON');
   migrate(db);
