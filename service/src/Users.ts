@@ -35,8 +35,28 @@ export class Users {
 
   /** The user of a phone, registered on first sign-in. */
   getOrCreateByPhone(phone: string): UserRow {
-    const known = userRow(this.db.prepare(`${USER_COLUMNS} WHERE phone = ?`).get(phone));
-    if (known) return known;
+    return this.byPhone(phone) ?? this.register(phone);
+  }
+
+  /**
+   * A new token on this device for the user of a phone, registered on first sign-in (`created`):
+   * the user and the token in one commit, never a user without a way in.
+   */
+  signInByPhone(phone: string, device: DeviceInfo): { user: UserRow; token: string; created: boolean } {
+    return this.db.transaction(() => {
+      const known = this.byPhone(phone);
+      if (known) return { user: known, token: this.signIn(known.userId, device), created: false };
+      const user = this.register(phone);
+      // A user made just now has no earlier token to end.
+      return { user, token: this.addToken(user.userId, device, user.createTime), created: true };
+    })();
+  }
+
+  private byPhone(phone: string): UserRow | null {
+    return userRow(this.db.prepare(`${USER_COLUMNS} WHERE phone = ?`).get(phone));
+  }
+
+  private register(phone: string): UserRow {
     const user: UserRow = {
       userId: newUserId(),
       phone,
@@ -55,21 +75,25 @@ export class Users {
    * working (answered with 1101 from then on).
    */
   signIn(userId: string, device: DeviceInfo): string {
-    const token = Random.hex(24);
     const now = Clock.now();
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
       this.db
         .prepare(
           'UPDATE user_token SET revoked_time = ? WHERE user_id = ? AND device_id = ? AND revoked_time IS NULL',
         )
         .run(now, userId, device.deviceId);
-      this.db
-        .prepare(
-          `INSERT INTO user_token (token, user_id, device_id, device_brand, device_model, sys_version, login_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(token, userId, device.deviceId, device.deviceBrand, device.deviceModel, device.sysVersion, now);
+      return this.addToken(userId, device, now);
     })();
+  }
+
+  private addToken(userId: string, device: DeviceInfo, now: number): string {
+    const token = Random.hex(24);
+    this.db
+      .prepare(
+        `INSERT INTO user_token (token, user_id, device_id, device_brand, device_model, sys_version, login_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(token, userId, device.deviceId, device.deviceBrand, device.deviceModel, device.sysVersion, now);
     return token;
   }
 

@@ -34,3 +34,41 @@ describe('the SMS codes table', () => {
     expect(rows()).toHaveLength(1);
   });
 });
+
+describe('spending a code with the step it allows', () => {
+  it('keeps the code when the step fails, counts a wrong code without running the step', () => {
+    const db = openServiceDb(':memory:');
+    const store = new AccountStore(db);
+    const ttl = 60_000;
+    const phone = '13800000003';
+    store.issueSms(phone, 'loginRegister', '', '333333', 0);
+    db.exec('CREATE TABLE done (n INTEGER)');
+    const step = () => db.prepare('INSERT INTO done (n) VALUES (1)').run().changes;
+    const steps = () => (db.prepare('SELECT count(*) AS n FROM done').get() as { n: number }).n;
+    const attempts = () =>
+      (db.prepare('SELECT failed_attempts AS n FROM account_sms WHERE phone = ?').get(phone) as { n: number })
+        .n;
+
+    expect(() =>
+      store.spendSms(phone, 'loginRegister', '', '333333', ttl, () => {
+        step();
+        throw new Error('the step failed');
+      }),
+    ).toThrow('the step failed');
+    expect(steps()).toBe(0);
+
+    expect(() => store.spendSms(phone, 'loginRegister', '', '000000', ttl, step)).toThrow(
+      '验证码错误或已过期',
+    );
+    expect(steps()).toBe(0);
+    expect(attempts()).toBe(1);
+
+    expect(store.spendSms(phone, 'loginRegister', '', '333333', ttl, step)).toBe(1);
+    expect(steps()).toBe(1);
+    // Spent: the same code again is refused.
+    expect(() => store.spendSms(phone, 'loginRegister', '', '333333', ttl, step)).toThrow(
+      '验证码错误或已过期',
+    );
+    expect(steps()).toBe(1);
+  });
+});

@@ -13,6 +13,8 @@ export const PWD_DIGEST = /^[0-9a-f]{32}$/;
 const MAX_SMS_ATTEMPTS = 5;
 const SCRYPT_KEYLEN = 32;
 
+const smsRefused = () => new ServiceError(StatusCode.SMS_CODE_ERROR, '验证码错误或已过期');
+
 export interface Identity {
   provider: Provider;
   identity: string;
@@ -118,25 +120,7 @@ export class AccountStore {
     ttlMs: number,
     { spend, needVerified = false }: { spend: boolean; needVerified?: boolean },
   ): void {
-    const r = this.db
-      .prepare(
-        'SELECT code, create_time, failed_attempts, verified FROM account_sms WHERE phone = ? AND purpose = ? AND user_id = ?',
-      )
-      .get(phone, purpose, userId) as
-      | { code: string; create_time: number; failed_attempts: number; verified: number }
-      | undefined;
-    const bad = () => new ServiceError(StatusCode.SMS_CODE_ERROR, '验证码错误或已过期');
-    if (!r || Clock.now() - r.create_time > ttlMs || r.failed_attempts >= MAX_SMS_ATTEMPTS) throw bad();
-    const a = Buffer.from(r.code);
-    const b = Buffer.from(code);
-    if (a.length !== b.length || !timingSafeEqual(a, b) || (needVerified && r.verified !== 1)) {
-      this.db
-        .prepare(
-          'UPDATE account_sms SET failed_attempts = failed_attempts + 1 WHERE phone = ? AND purpose = ? AND user_id = ?',
-        )
-        .run(phone, purpose, userId);
-      throw bad();
-    }
+    this.matchSms(phone, purpose, userId, code, ttlMs, needVerified);
     if (spend) {
       this.db
         .prepare('DELETE FROM account_sms WHERE phone = ? AND purpose = ? AND user_id = ?')
@@ -145,6 +129,57 @@ export class AccountStore {
       this.db
         .prepare('UPDATE account_sms SET verified = 1 WHERE phone = ? AND purpose = ? AND user_id = ?')
         .run(phone, purpose, userId);
+    }
+  }
+
+  /**
+   * Spends a right code and runs `then` in the same commit, so a step that fails keeps its code;
+   * a wrong code counts against its attempts as in `checkSms`, before any transaction begins.
+   */
+  spendSms<T>(
+    phone: string,
+    purpose: SmsPurpose,
+    userId: string,
+    code: string,
+    ttlMs: number,
+    then: () => T,
+  ): T {
+    this.matchSms(phone, purpose, userId, code, ttlMs, false);
+    return this.db.transaction(() => {
+      this.db
+        .prepare('DELETE FROM account_sms WHERE phone = ? AND purpose = ? AND user_id = ?')
+        .run(phone, purpose, userId);
+      return then();
+    })();
+  }
+
+  /** Refuses a missing, stale or used-up code; a wrong one is counted, then refused. */
+  private matchSms(
+    phone: string,
+    purpose: SmsPurpose,
+    userId: string,
+    code: string,
+    ttlMs: number,
+    needVerified: boolean,
+  ): void {
+    const r = this.db
+      .prepare(
+        'SELECT code, create_time, failed_attempts, verified FROM account_sms WHERE phone = ? AND purpose = ? AND user_id = ?',
+      )
+      .get(phone, purpose, userId) as
+      | { code: string; create_time: number; failed_attempts: number; verified: number }
+      | undefined;
+    if (!r || Clock.now() - r.create_time > ttlMs || r.failed_attempts >= MAX_SMS_ATTEMPTS)
+      throw smsRefused();
+    const a = Buffer.from(r.code);
+    const b = Buffer.from(code);
+    if (a.length !== b.length || !timingSafeEqual(a, b) || (needVerified && r.verified !== 1)) {
+      this.db
+        .prepare(
+          'UPDATE account_sms SET failed_attempts = failed_attempts + 1 WHERE phone = ? AND purpose = ? AND user_id = ?',
+        )
+        .run(phone, purpose, userId);
+      throw smsRefused();
     }
   }
 

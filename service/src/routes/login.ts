@@ -43,7 +43,10 @@ export function installAccountTestHooks(app: ServiceContext['app'], db: ServiceC
   });
 }
 
-/** The sign-in reply as the app reads it, with the bound sign-in methods. */
+/**
+ * The sign-in reply as the app reads it, with the bound sign-in methods; without `ctx`, of a user
+ * with none bound and no organisation (one registered just now).
+ */
 export function userResponse(user: UserRow, token: string, ctx?: ServiceContext): Record<string, unknown> {
   const store = ctx ? accountStore(ctx) : null;
   const bound = store?.identitiesOf(user.userId) ?? {};
@@ -142,13 +145,11 @@ export function registerLoginRoutes(ctx: ServiceContext): void {
     const sms = Field.text(data, 'sms');
     if (!PHONE.test(phone)) throw new ServiceError(StatusCode.PARAM_ERROR, '手机号格式不正确');
     const dev = device(data, headers);
-    store.checkSms(phone, 'loginRegister', '', sms, ttl(), { spend: true });
-    // A new user and their token are written together: one commit, never a user without a way in.
-    const { user, token } = ctx.db.transaction(() => {
-      const u = ctx.users.getOrCreateByPhone(phone);
-      return { user: u, token: ctx.users.signIn(u.userId, dev) };
-    })();
-    return new Answer(userResponse(user, token, ctx), '登录成功');
+    // The code is spent in the commit that signs in: a sign-in that fails keeps its code.
+    const { user, token, created } = store.spendSms(phone, 'loginRegister', '', sms, ttl(), () =>
+      ctx.users.signInByPhone(phone, dev),
+    );
+    return new Answer(userResponse(user, token, created ? undefined : ctx), '登录成功');
   });
 
   registerEnvelope(ctx, '/login/loginByPwd/v10001', {}, ({ data, headers, raw }) => {
