@@ -7,6 +7,7 @@ import { when } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './core/app/MyApp';
+import { preloadOverlayViews } from './core/app/OverlayHost';
 import { AppInit } from './core/init/AppInit';
 import { ErrorCatcher } from './core/init/ErrorCatcher';
 import { RouteConfig } from './core/init/RouteConfig';
@@ -51,13 +52,18 @@ ErrorCatcher.run(
   startFailed,
 );
 
-// The dialog views are not needed for the first frames: fetched once start-up has left the splash.
+// The dialog and toast views are not needed for the first frames: fetched once start-up has left
+// the splash, so that going offline later does not leave the first of them without its code.
+const preloadOverlays = () => {
+  preloadDialogViews();
+  preloadOverlayViews();
+};
 when(
   () => Nav.currentRoute !== '' && Nav.currentRoute !== '/splash',
   () =>
     typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(preloadDialogViews, { timeout: 2000 })
-      : setTimeout(preloadDialogViews, 300),
+      ? requestIdleCallback(preloadOverlays, { timeout: 2000 })
+      : setTimeout(preloadOverlays, 300),
 );
 // The page's copy of the splash goes when the live splash shows; should the app never render
 // one (a view that fails at once), it must not hide what did render.

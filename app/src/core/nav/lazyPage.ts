@@ -1,19 +1,19 @@
 import { type ComponentType, createElement, useEffect, useReducer } from 'react';
 
-type Load = () => Promise<{ default: ComponentType }>;
+type Load<P = object> = () => Promise<{ default: ComponentType<P> }>;
 
-const failed = new Set<PageLoader>();
+const failed = new Set<{ forget(): void }>();
 
-/** One route's code: loaded once; a failed load is kept until the page's retry forgets it. */
-class PageLoader {
+/** One module's view: loaded once; a failed load is kept until a retry forgets it. */
+class PageLoader<P = object> {
   private loading: Promise<void> | null = null;
-  private loaded: ComponentType | null = null;
+  private loaded: ComponentType<P> | null = null;
   private error: unknown = null;
 
-  constructor(private readonly load: Load) {}
+  constructor(private readonly load: Load<P>) {}
 
-  /** The page, or a promise that settles when its load has ended; a failed load throws its error. */
-  page(): ComponentType | Promise<void> {
+  /** The view, or a promise that settles when its load has ended; a failed load throws its error. */
+  page(): ComponentType<P> | Promise<void> {
     if (this.loaded) return this.loaded;
     if (this.error) throw this.error;
     return this.start();
@@ -67,6 +67,38 @@ function LoadedPage({ loader }: { loader: PageLoader }) {
   return pending ? null : createElement(p as ComponentType);
 }
 
+function LoadedView<P extends object>({ loader, props }: { loader: PageLoader<P>; props: P }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  let p: ComponentType<P> | Promise<void> | null = null;
+  let failedLoad = false;
+  try {
+    p = loader.page();
+  } catch {
+    failedLoad = true;
+  }
+  const pending = p instanceof Promise ? p : null;
+  useEffect(() => {
+    if (!pending) return;
+    let live = true;
+    void pending.then(() => {
+      if (live) redraw();
+    });
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+  useEffect(() => {
+    if (!failedLoad) return;
+    const again = () => {
+      loader.forget();
+      redraw();
+    };
+    addEventListener('online', again);
+    return () => removeEventListener('online', again);
+  }, [failedLoad, loader]);
+  return p && !pending ? createElement(p as ComponentType<P>, props) : null;
+}
+
 /**
  * A page loaded on first opening. Unlike `React.lazy`, which keeps a failed import for good, a
  * page whose code failed to load (offline, a chunk gone after a deploy) loads again on its retry.
@@ -75,4 +107,14 @@ export function lazyPage(load: Load): ComponentType {
   const loader = new PageLoader(load);
   const page = () => createElement(LoadedPage, { loader });
   return page;
+}
+
+/**
+ * A view that is not a page (the toasts, the dialogs), loaded on first drawing. While its code
+ * cannot load (offline) it draws nothing, and loads again when the network is back or a page's
+ * retry asks: with no page around it to hold the failure, its error would take the whole app down.
+ */
+export function lazyView<P extends object>(load: Load<P>): ComponentType<P> {
+  const loader = new PageLoader(load);
+  return (props: P) => createElement(LoadedView<P>, { loader, props });
 }

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { lazyView } from '../../core/nav/lazyPage';
 import { Nav } from '../../core/nav/Nav';
 import { CommonDialog, DialogStack } from './CommonDialog';
 import { keepPageVisibleAfterOverlays } from './PageAriaHidden';
@@ -8,7 +9,7 @@ import { keepPageVisibleAfterOverlays } from './PageAriaHidden';
 // The modal and its views load with the first dialog, not with the entry; started early enough
 // that the first dialog rarely waits for them (`preloadDialogViews`).
 const loadViews = () => import('./DialogViews');
-const DialogViews = lazy(loadViews);
+const DialogViews = lazyView(loadViews);
 
 /** Fetches the dialog views ahead of the first dialog (once the first frames are out of the way). */
 export function preloadDialogViews(): void {
@@ -56,9 +57,5 @@ export const DialogHost = observer(function DialogHost() {
   const used = useRef(false);
   if (DialogStack.entries.length > 0) used.current = true;
   if (!used.current) return null;
-  return (
-    <Suspense fallback={null}>
-      <DialogViews />
-    </Suspense>
-  );
+  return <DialogViews />;
 });
