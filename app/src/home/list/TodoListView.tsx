@@ -8,7 +8,7 @@ import { GlobalData } from '../../core/global/GlobalData';
 import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
 import { useLargeScreen } from '../../core/main/useLargeScreen';
 import type { TodoTableData } from '../../data/tables/TodoTable';
-import { flingPlaceholders } from '../../ui/view/ScrollParentList';
+import { firstRows, flingPlaceholders } from '../../ui/view/ScrollParentList';
 import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from './TodoCards';
 import { todoTitle } from './TodoCardText';
 import { TodoSlidableMenu } from './TodoSlidableMenu';
@@ -60,9 +60,6 @@ const PendingSyncButton = observer(function PendingSyncButton({ todo }: { todo: 
   );
 });
 
-/** Rows drawn before the list knows its height: about a phone screen of cards. */
-const FIRST_ROWS = 6;
-
 /** One list row; drawn again only when what it shows changes, not each time the list scrolls. */
 const TodoListRow = memo(function TodoListRow({
   todo,
@@ -105,10 +102,8 @@ export const TodoListView = observer(function TodoListView({
   const style = GlobalData.homeTodoStyle;
   const selected = new Set(selectedTodoList.map((t) => t.serverId));
   const data = todoItems as TodoTableData[];
-  // Mounted with its first rows, so they are drawn in the first pass rather than after the list
-  // has measured its viewport a frame later.
   if (!scrollParent || data.length === 0) return null;
-  const initialItemCount = Math.min(data.length, FIRST_ROWS);
+  const initialItemCount = firstRows(data.length);
 
   if (style === 'grid' || large) {
     return (

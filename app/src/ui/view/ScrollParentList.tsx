@@ -23,6 +23,17 @@ export const flingPlaceholders = {
   components: { ScrollSeekPlaceholder: FlingPlaceholder },
 };
 
+/** Rows drawn before a list has measured its viewport: about a phone screen of cards. */
+const FIRST_ROWS = 6;
+
+/**
+ * How many rows a list mounts with, so they are drawn in its first pass rather than a frame later,
+ * once it has measured its viewport. A list with no rows is not mounted until it has some.
+ */
+export function firstRows(count: number): number {
+  return Math.min(count, FIRST_ROWS);
+}
+
 /**
  * A long list drawn only where it is seen, scrolling with the page's own content (the nearest
  * `ion-content`), so the cards above it scroll away with it.
@@ -51,10 +62,11 @@ export function ScrollParentList<T>({
   }, []);
   return (
     <div ref={anchor}>
-      {parent && (
+      {parent && items.length > 0 && (
         <Virtuoso
           customScrollParent={parent}
           data={items as T[]}
+          initialItemCount={firstRows(items.length)}
           computeItemKey={(i, item) => keyOf(item, i)}
           rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex))}
           {...flingPlaceholders}
