@@ -102,7 +102,7 @@ export const TodoListView = observer(function TodoListView({
   const style = GlobalData.homeTodoStyle;
   const selected = new Set(selectedTodoList.map((t) => t.serverId));
   const data = todoItems as TodoTableData[];
-  if (!scrollParent || data.length === 0) return null;
+  if (!scrollParent) return null;
   const initialItemCount = firstRows(data.length);
 
   if (style === 'grid' || large) {

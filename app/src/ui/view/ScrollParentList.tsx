@@ -27,8 +27,9 @@ export const flingPlaceholders = {
 const FIRST_ROWS = 6;
 
 /**
- * How many rows a list mounts with, so they are drawn in its first pass rather than a frame later,
- * once it has measured its viewport. A list with no rows is not mounted until it has some.
+ * How many rows a list that has rows when it mounts draws in its first pass, rather than a frame
+ * later once it has measured its viewport. A list is still mounted empty as soon as its scroll
+ * parent is known: built while a search's query runs, it is ready when the rows come.
  */
 export function firstRows(count: number): number {
   return Math.min(count, FIRST_ROWS);
@@ -62,7 +63,7 @@ export function ScrollParentList<T>({
   }, []);
   return (
     <div ref={anchor}>
-      {parent && items.length > 0 && (
+      {parent && (
         <Virtuoso
           customScrollParent={parent}
           data={items as T[]}
