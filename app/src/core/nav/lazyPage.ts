@@ -44,39 +44,9 @@ export function forgetFailedPageLoads(): void {
   failed.clear();
 }
 
-/**
- * Draws nothing until the code is there, then draws again as a plain update. Not suspending here
- * matters: React holds back the content of a suspended boundary for up to 300 ms after its
- * fallback showed, so a page whose code arrived a moment late would wait that long to appear.
- */
-function LoadedPage({ loader }: { loader: PageLoader }) {
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
-  const p = loader.page();
-  const pending = p instanceof Promise ? p : null;
-  useEffect(() => {
-    if (!pending) return;
-    let live = true;
-    // A failed load draws again too: the page then meets the error and shows it.
-    void pending.then(() => {
-      if (live) loaded();
-    });
-    return () => {
-      live = false;
-    };
-  }, [pending]);
-  return pending ? null : createElement(p as ComponentType);
-}
-
-function LoadedView<P extends object>({ loader, props }: { loader: PageLoader<P>; props: P }) {
+/** A redraw of the caller, made by itself once `pending` (a load) has ended, loaded or failed. */
+function useRedrawAfter(pending: Promise<void> | null): () => void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  let p: ComponentType<P> | Promise<void> | null = null;
-  let failedLoad = false;
-  try {
-    p = loader.page();
-  } catch {
-    failedLoad = true;
-  }
-  const pending = p instanceof Promise ? p : null;
   useEffect(() => {
     if (!pending) return;
     let live = true;
@@ -87,6 +57,32 @@ function LoadedView<P extends object>({ loader, props }: { loader: PageLoader<P>
       live = false;
     };
   }, [pending]);
+  return redraw;
+}
+
+/**
+ * Draws nothing until the code is there, then draws again as a plain update. Not suspending here
+ * matters: React holds back the content of a suspended boundary for up to 300 ms after its
+ * fallback showed, so a page whose code arrived a moment late would wait that long to appear.
+ * A failed load draws again too: the page then meets the error and shows it.
+ */
+function LoadedPage({ loader }: { loader: PageLoader }) {
+  const p = loader.page();
+  const pending = p instanceof Promise ? p : null;
+  useRedrawAfter(pending);
+  return pending ? null : createElement(p as ComponentType);
+}
+
+function LoadedView<P extends object>({ loader, props }: { loader: PageLoader<P>; props: P }) {
+  let p: ComponentType<P> | Promise<void> | null = null;
+  let failedLoad = false;
+  try {
+    p = loader.page();
+  } catch {
+    failedLoad = true;
+  }
+  const pending = p instanceof Promise ? p : null;
+  const redraw = useRedrawAfter(pending);
   useEffect(() => {
     if (!failedLoad) return;
     const again = () => {
@@ -95,7 +91,7 @@ function LoadedView<P extends object>({ loader, props }: { loader: PageLoader<P>
     };
     addEventListener('online', again);
     return () => removeEventListener('online', again);
-  }, [failedLoad, loader]);
+  }, [failedLoad, loader, redraw]);
   return p && !pending ? createElement(p as ComponentType<P>, props) : null;
 }
 
