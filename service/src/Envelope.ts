@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { type Cipher, createCipheriv, createDecipheriv, type Decipher } from 'node:crypto';
 import { isBase64Text } from '../../common/Base64Text';
 import { ProtocolConfig } from '../../common/ProtocolConfig';
 
@@ -29,13 +29,7 @@ class Chains {
     for (let i = 0; i < BLOCK; i++) input[i] = this.ivDeciphered[i] ^ this.last[i];
     input.write(plain, BLOCK, 'utf8');
     input.fill(pad, BLOCK + n);
-    let out: Buffer;
-    try {
-      out = this.enc.update(input);
-    } catch (e) {
-      this.reset();
-      throw e;
-    }
+    const out = this.through(this.enc, input);
     this.last = Buffer.from(out.subarray(out.length - BLOCK));
     return out.subarray(BLOCK);
   }
@@ -48,17 +42,21 @@ class Chains {
     const input = Buffer.allocUnsafe(BLOCK + n);
     iv.copy(input, 0);
     if (input.write(text, BLOCK, 'base64') !== n) return null;
-    let out: Buffer;
-    try {
-      out = this.dec.update(input);
-    } catch (e) {
-      this.reset();
-      throw e;
-    }
+    const out = this.through(this.dec, input);
     const pad = out[out.length - 1];
     if (out.length !== input.length || pad < 1 || pad > BLOCK) return null;
     for (let i = out.length - pad; i < out.length - 1; i++) if (out[i] !== pad) return null;
     return out.toString('utf8', BLOCK, out.length - pad);
+  }
+
+  /** The chain's output for `input`; a chain that failed midway is made anew, so none is left half-used. */
+  private through(chain: Cipher | Decipher, input: Buffer): Buffer {
+    try {
+      return chain.update(input);
+    } catch (e) {
+      this.reset();
+      throw e;
+    }
   }
 
   private reset(): void {
