@@ -122,9 +122,7 @@ export class AccountStore {
   ): void {
     this.matchSms(phone, purpose, userId, code, ttlMs, needVerified);
     if (spend) {
-      this.db
-        .prepare('DELETE FROM account_sms WHERE phone = ? AND purpose = ? AND user_id = ?')
-        .run(phone, purpose, userId);
+      this.dropSms(phone, purpose, userId);
     } else {
       this.db
         .prepare('UPDATE account_sms SET verified = 1 WHERE phone = ? AND purpose = ? AND user_id = ?')
@@ -146,11 +144,15 @@ export class AccountStore {
   ): T {
     this.matchSms(phone, purpose, userId, code, ttlMs, false);
     return this.db.transaction(() => {
-      this.db
-        .prepare('DELETE FROM account_sms WHERE phone = ? AND purpose = ? AND user_id = ?')
-        .run(phone, purpose, userId);
+      this.dropSms(phone, purpose, userId);
       return then();
     })();
+  }
+
+  private dropSms(phone: string, purpose: SmsPurpose, userId: string): void {
+    this.db
+      .prepare('DELETE FROM account_sms WHERE phone = ? AND purpose = ? AND user_id = ?')
+      .run(phone, purpose, userId);
   }
 
   /** Refuses a missing, stale or used-up code; a wrong one is counted, then refused. */
