@@ -177,10 +177,9 @@ function userRow(r: unknown): UserRow | null {
     : null;
 }
 
-function newUserId(): string {
-  // A decimal id like the service's own, 16 digits, from one draw of the random source.
-  const b = Random.bytes(16);
-  let s = String(1 + (b[0] % 9));
-  for (let i = 1; i < 16; i++) s += String(b[i] % 10);
+/** A decimal id like the service's own: 16 digits, the first never 0. */
+export function newUserId(): string {
+  let s = String(1 + Random.int(9));
+  for (let i = 1; i < 16; i++) s += String(Random.int(10));
   return s;
 }

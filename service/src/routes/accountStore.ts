@@ -3,7 +3,7 @@ import { Clock } from '../../../common/Clock';
 import { Random } from '../../../common/Random';
 import { type Db, tableExists } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
-import type { UserRow } from '../Users';
+import { newUserId, type UserRow } from '../Users';
 
 /** What an SMS code is for; a code serves only its own purpose. */
 export type SmsPurpose = 'loginRegister' | 'modPwd' | 'bindPhoneOld' | 'bindPhoneNew' | 'unbindPhone';
@@ -442,8 +442,3 @@ export class AccountStore {
   }
 }
 
-function newUserId(): string {
-  let s = String(1 + Random.int(9));
-  for (let i = 0; i < 15; i++) s += String(Random.int(10));
-  return s;
-}
