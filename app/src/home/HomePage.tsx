@@ -10,13 +10,14 @@ import {
 } from '@ionic/react';
 import { barcodeOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense } from 'react';
 import { LoginHelper } from '../account/LoginHelper';
 import { useLargeScreen } from '../core/main/useLargeScreen';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { TeamChangeMenuButton } from '../teams/TeamChangeMenuButton';
 import { PageHelper } from '../ui/page/PageHelper';
+import { useContentScrollElement } from '../ui/view/useContentScrollElement';
 import { HomeLogic } from './HomeLogic';
 import { HomePorts } from './HomePorts';
 import {
@@ -31,20 +32,6 @@ import {
 import { TodoListView } from './list/TodoListView';
 import { closeOpenTodoRow } from './list/TodoSlidableMenu';
 import './home.css';
-
-/** The scrolling element of an IonContent, once it exists. */
-export function useScrollElement(): [React.RefObject<HTMLIonContentElement | null>, HTMLElement | null] {
-  const ref = useRef<HTMLIonContentElement>(null);
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void ref.current?.getScrollElement().then((e) => live && setEl(e));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return [ref, el];
-}
 
 const HomeItems = observer(function HomeItems({
   logic,
@@ -69,7 +56,7 @@ const HomeItems = observer(function HomeItems({
 export default function HomePage() {
   const logic = useLogic(() => new HomeLogic());
   const large = useLargeScreen();
-  const [contentRef, scroll] = useScrollElement();
+  const [contentRef, scroll] = useContentScrollElement<HTMLIonContentElement>();
   const Star = HomePorts.current.starComponent;
   return (
     <>

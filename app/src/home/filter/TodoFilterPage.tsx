@@ -22,7 +22,7 @@ import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { PageHelper } from '../../ui/page/PageHelper';
 import { PageAppBar } from '../../ui/view/PageAppBar';
 import { usePopupAnchor } from '../../ui/view/PopupMenu';
-import { useScrollElement } from '../HomePage';
+import { useContentScrollElement } from '../../ui/view/useContentScrollElement';
 import { TodoListView } from '../list/TodoListView';
 import { BatchEditActions } from './BatchEditActions';
 import { type TodoFilterArgs, TodoFilterLogic } from './TodoFilterLogic';
@@ -242,7 +242,7 @@ export default function TodoFilterPage() {
   const args = useRouteArgs<TodoFilterArgs>() ?? {};
   const logic = useLogic(() => new TodoFilterLogic(args));
   const [actions] = useState(() => new BatchEditActions(logic));
-  const [contentRef, scroll] = useScrollElement();
+  const [contentRef, scroll] = useContentScrollElement<HTMLIonContentElement>();
   useWillPop(() => {
     if (!logic.isMultiSelect) return true;
     logic.setMultiSelect(false);

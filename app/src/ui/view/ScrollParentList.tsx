@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
 import './ScrollParentList.css';
+import { useContentScrollElement } from './useContentScrollElement';
 
 function FlingPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return (
@@ -51,16 +52,7 @@ export function ScrollParentList<T>({
   /** The first and last rows drawn, whenever they change. */
   onRange?: (first: number, last: number) => void;
 }) {
-  const anchor = useRef<HTMLDivElement>(null);
-  const [parent, setParent] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
-    void content?.getScrollElement().then((e) => live && setParent(e));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [anchor, parent] = useContentScrollElement<HTMLDivElement>();
   return (
     <div ref={anchor}>
       {parent && (
