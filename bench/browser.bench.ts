@@ -29,20 +29,24 @@ async function viteBuild(rootDir: string, outDir: string, configFile: string, ba
 
 /**
  * Marks, in ms since navigation start: the first contentful paint, the four tab labels, the first
- * item card, and whatever the runner asks for later (`__bench.watch`), each the first frame it
- * held; the last input's time, so an action's latency is its mark less that; and frame gaps while
- * `__bench.frames` is an array.
+ * item card on the page on top (drawn, and then at full opacity), and whatever the runner asks for
+ * later (`__bench.watch`), each the first frame it held; the last input's time, so an action's
+ * latency is its mark less that; and frame gaps while `__bench.frames` is an array.
  */
 const probe = `
-  const b = window.__bench = { marks: {}, fcp: null, lastInput: null, frames: null, want: new Set(['tabs', 'card']) };
+  const b = window.__bench = { marks: {}, fcp: null, lastInput: null, frames: null, want: new Set(['tabs', 'card', 'shown']) };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
   for (const t of ['pointerdown', 'keydown', 'input']) addEventListener(t, () => { b.lastInput = performance.now(); }, true);
   const vis = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().width > 0;
-  const top = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(vis).pop() ?? document;
+  // The page on top: a page still drawn while it plays its leave is already out of reach (inert)
+  // and under the one coming in, though it stays last in the document until it is gone.
+  const top = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter((p) => vis(p) && !p.closest('[inert]')).pop() ?? document;
   const label = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-  const anyButton = (re) => [...top().querySelectorAll('[role=button], button')].some((el) => re.test(label(el)) && vis(el));
+  const buttons = (re) => [...top().querySelectorAll('[role=button], button')].filter((el) => re.test(label(el)) && vis(el));
+  const anyButton = (re) => buttons(re).length > 0;
+  const opaque = (el) => { for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false; return true; };
   b.checks = {
     tabs: () => {
       const want = ['首页', '看板', '日历', '我的'];
@@ -50,6 +54,7 @@ const probe = `
       return want.every((w) => texts.includes(w));
     },
     card: () => anyButton(/^物品\\d/),
+    shown: () => buttons(/^物品\\d/).some(opaque),
     synced: () => anyButton(new RegExp('^查看所有数据 \\\\(' + b.expect + '\\\\)$')),
     month: () => [...top().querySelectorAll('.cal-bar')].some(vis),
     saved: () => anyButton(new RegExp('^' + b.savedTitle)),
@@ -163,6 +168,8 @@ interface AppRun {
   fcp: number;
   tabs: number;
   card: number;
+  /** The first card at full opacity: the main page's fade-in has ended. */
+  shown: number;
   search?: number;
   slowFrames?: number;
   frames?: number;
@@ -205,6 +212,7 @@ async function appRun(
       fcp: await fcp(page),
       tabs: await mark(page, 'tabs'),
       card: await mark(page, 'card'),
+      shown: await mark(page, 'shown'),
     };
     if (more) {
       run.month = await actionMs(page, 'month', () => page.getByRole('tab', { name: '日历' }).click());
@@ -424,6 +432,12 @@ try {
     m(big.map((r) => r.card)),
     m(plainBig.rows.map((r) => r.firstRows)),
     '≤ 1.5',
+  );
+  line(
+    `  the same at full opacity (the main page's fade-in over the splash ended), ${SMALL} items`,
+    m(small.map((r) => r.shown)),
+    m(plainSmall.map((r) => r.firstRows)),
+    '',
   );
   line(
     `first sync of ${BIG} items (${BIG / PAGE_ROWS} pages)`,
