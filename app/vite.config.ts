@@ -176,9 +176,23 @@ function startupChunks(): { plugin: Plugin; groups: Array<{ name: string; test: 
     { name: 'HomePage', file: '/src/home/HomePage.tsx' },
   ];
   const groupOf = new Map<string, string>();
+  const names = new Set(['index', ...roots.map((r) => r.name)]);
   const plugin: Plugin = {
     name: 'startup-chunks',
     apply: 'build',
+    enforce: 'post',
+    // Nearly every function of these chunks runs before the first rows. So marked, the engine
+    // compiles them while the file streams in, off the main thread, instead of one at a time on
+    // it at their first call. The mark must be the file's first line (no source maps are built).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && names.has(chunk.name) && !chunk.map)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
     buildEnd() {
       groupOf.clear();
       const ids = [...this.getModuleIds()];
@@ -203,7 +217,7 @@ function startupChunks(): { plugin: Plugin; groups: Array<{ name: string; test: 
       }
     },
   };
-  const groups = ['index', ...roots.map((r) => r.name)].map((name, i) => ({
+  const groups = [...names].map((name, i) => ({
     name,
     priority: roots.length + 1 - i,
     test: (id: string) => groupOf.get(id) === name,
