@@ -14,7 +14,7 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 import { allChunks, INITIAL_JS_BUDGET_KB, initialJs } from '../scripts/initial-js.mjs';
 import { buildServer } from '../service/src/server';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BIG = 5000;
 const SMALL = 50;
 const PAGE_ROWS = 500;
