@@ -140,8 +140,20 @@ const ResultView = observer(function ResultView({ logic }: { logic: SearchLogic 
   );
 });
 
+/**
+ * The history while nothing is typed, the results once something is. The results' list is built
+ * with the page, hidden until then: built at the first key it would hold up that key's query.
+ */
 const SearchBody = observer(function SearchBody({ logic }: { logic: SearchLogic }) {
-  return logic.searchKey === '' ? <HistoryView logic={logic} /> : <ResultView logic={logic} />;
+  const typing = logic.searchKey !== '';
+  return (
+    <>
+      {!typing && <HistoryView logic={logic} />}
+      <div hidden={!typing}>
+        <ResultView logic={logic} />
+      </div>
+    </>
+  );
 });
 
 /** Search of the current space's items by title, remark, barcode and shop code, with a history. */
