@@ -193,6 +193,20 @@ export function describeDaoSuite(open: () => Promise<void>): void {
       expect(await dao().getSameTodoList(todo('none', { catTitle: '' }), '')).toEqual([]);
     });
 
+    it('finds same items only in the space asked for, never in another one or deleted', async () => {
+      const milk = todo('milk', { catTitle: '牛奶' });
+      await put(
+        milk,
+        todo('milkTeam4', { catTitle: '牛奶', teamId: 4 }),
+        todo('codeTeam4', { catTitle: 'x', barcode: '690', teamId: 4 }),
+        todo('milkTeam5', { catTitle: '牛奶', teamId: 5 }),
+        todo('milkDeleted', { catTitle: '牛奶', itemStatus: 1, syncStatus: 3 }),
+      );
+      expect(ids(await dao().getSameTodoList(milk, ''))).toEqual(['milk']);
+      const inTeam4 = todo('probe', { catTitle: '牛奶', barcode: '690', teamId: 4 });
+      expect(ids(await dao().getSameTodoList(inTeam4, '4')).sort()).toEqual(['codeTeam4', 'milkTeam4']);
+    });
+
     it('takes a year from local midnight of 1 January to the next, end excluded', async () => {
       await put(
         todo('start', { nextRepeatDateTimestamp: new Date(2025, 0, 1).getTime() }),
