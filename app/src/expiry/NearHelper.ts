@@ -41,7 +41,11 @@ export class NearHelper {
 
   /** The default rule of a space; the common rule when none is set. */
   static getDefaultRule(teamId: number | null | undefined): NearRuleBean {
-    const id = spaceSettings(teamId)?.defaultNearId;
+    return NearHelper.parseDefaultRule(spaceSettings(teamId)?.defaultNearId);
+  }
+
+  /** A stored `defaultNearId` as a rule; absent, empty or unreadable gives the common rule. */
+  static parseDefaultRule(id: string | null | undefined): NearRuleBean {
     if (!id) return NearRuleConstant.COMMON_RULE;
     try {
       return NearRuleBean.createById(id);

@@ -14,7 +14,12 @@ export class NotifyHelper {
 
   /** The default reminder configuration of new items of the personal space (null) or a team. */
   static getUserCustomDayConfig(teamId: number | null | undefined): NotifyConfig {
-    const text = spaceSettings(teamId)?.notifyConfig ?? '';
+    return NotifyHelper.parseDefaultConfig(spaceSettings(teamId)?.notifyConfig);
+  }
+
+  /** A stored `notifyConfig` as the default of new items ("template" and unreadable texts give the default). */
+  static parseDefaultConfig(stored: string | null | undefined): NotifyConfig {
+    const text = stored ?? '';
     if (text === '') {
       expiryLog('获取默认提醒配置，无配置，返回默认值');
       return NotifyHelper.DEFAULT_CUSTOM_CONFIG;

@@ -5,6 +5,7 @@ import { buildServer, type Service } from '../server';
 import { injectKit, type Who } from '../testing/InjectKit';
 import { setConfigRow } from './config';
 import { TeamStore } from './team';
+import { TeamConfigStore } from './teamConfig';
 
 let svc: Service;
 const { call, signIn } = injectKit(() => svc);
@@ -132,6 +133,7 @@ describe('import', () => {
     ['a text price', { price: '12' as unknown as number }],
     ['an unknown unit', { shelfLifeUnitId: 'week' }],
     ['a failed row', { errorMsg: '标题为空;' }],
+    ['near days no rule holds', { nearDay: 1_000_000 }],
   ])('refuses the whole import for %s and writes nothing', async (_, fields) => {
     const r = await call(
       '/import/addTodo',
@@ -153,6 +155,46 @@ describe('import', () => {
     expect((await call('/import/addTodo', data, owner, teamId)).status).toBe(200);
     expect(await items(owner, teamId)).toHaveLength(1);
     expect((await call('/import/checkFileImported', { fileHash: 'not-a-hash' }, owner)).status).not.toBe(200);
+  });
+});
+
+describe('imported dates', () => {
+  it('gives rows without near days the near rule and reminders of the space they land in', async () => {
+    await call('/userConfig/updateItem', { key: 'defaultNearId', value: '17' }, owner);
+    await call('/userConfig/updateItem', { key: 'notifyConfig', value: '["no"]' }, owner);
+    new TeamConfigStore(svc.db).update(teamId, { defaultNearId: '130' });
+    const rows = [
+      bean({ title: '牛奶', expireDateTS: day('2024-12-10') }),
+      bean({
+        title: '奶粉',
+        startDateTS: day('2024-01-15'),
+        shelfLife: 12,
+        shelfLifeUnitId: 'month',
+        expireDateTS: day('2025-01-14'),
+      }),
+    ];
+    await call('/import/addTodo', { fileHash: HASH, todoList: rows }, owner);
+    await call('/import/addTodo', { fileHash: HASH, todoList: rows.slice(0, 1) }, owner, teamId);
+    const mine = await items(owner);
+    expect(mine.find((t) => t.catTitle === '牛奶')).toMatchObject({
+      nearExpireRuleId: '17',
+      nearExpireDate: day('2024-12-03'),
+      notifyType: 'no',
+      repeatDateModeId: 'date',
+    });
+    expect(mine.find((t) => t.catTitle === '奶粉')).toMatchObject({
+      repeatDateModeId: 'shelfLife',
+      startTS: day('2024-01-15'),
+      shelfLife: 12,
+      shelfLifeUnitId: 'month',
+      nearExpireDate: day('2025-01-07'),
+    });
+    expect((await items(owner, teamId))[0]).toMatchObject({
+      nearExpireRuleId: '130',
+      nearExpireDate: day('2024-11-10'),
+      notifyType: 'custom',
+      notifyIds: '[-20,0]',
+    });
   });
 });
 

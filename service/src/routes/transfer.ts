@@ -4,18 +4,20 @@
  */
 import { randomUUID } from 'node:crypto';
 import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
-import { NearCalcHelper } from '../../../app/src/expiry/NearCalcHelper';
 import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 import { isDateMs } from './InputLimits';
+import { importedDates, MAX_NEAR_DAYS, type SpaceDefaults } from './importedItem';
+import { TeamConfigStore } from './teamConfig';
 import { TodoStore } from './todo';
 import { FolderStore } from './todoFolder';
 import { TodoLocationStore } from './todoLocation';
 import { detailLines, RecordKind, TodoRecordStore } from './todoRecord';
 import { type ItemSpace, requireRight, resolveItemSpace, TodoRight } from './todoSpace';
+import { UserConfigStore } from './userConfig';
 
 export const DEFAULT_IMPORT_LIMIT = 2000;
 
@@ -98,6 +100,8 @@ function checkedRow(v: unknown, n: number): Row {
     if (typeof x !== 'number' || !Number.isSafeInteger(x)) throw paramError(`第${n}条数据格式错误: ${key}`);
     if (IMPORT_DATE_FIELDS.has(key) && !isDateMs(x)) throw paramError(`第${n}条数据日期超出范围: ${key}`);
   }
+  if (typeof row.nearDay === 'number' && row.nearDay > MAX_NEAR_DAYS)
+    throw paramError(`第${n}条数据临期天数过大: nearDay`);
   const unit = row.shelfLifeUnitId ?? '';
   if (typeof unit !== 'string' || !UNITS.has(unit)) throw paramError(`第${n}条数据格式错误: shelfLifeUnitId`);
   if (typeof row.errorMsg === 'string' && row.errorMsg !== '') throw paramError(`第${n}条数据未通过检查`);
@@ -116,13 +120,24 @@ class ImportService {
   private readonly folders: FolderStore;
   private readonly locations: TodoLocationStore;
   private readonly items: TodoStore;
+  private readonly userConfig: UserConfigStore;
+  private readonly teamConfig: TeamConfigStore;
 
   constructor(private readonly db: Db) {
     ensureSchema(db);
     this.folders = new FolderStore(db);
     this.locations = new TodoLocationStore(db);
     this.items = new TodoStore(db);
+    this.userConfig = new UserConfigStore(db);
+    this.teamConfig = new TeamConfigStore(db);
     new TodoRecordStore(db);
+  }
+
+  /** The near-expiry and reminder defaults new items of the space take. */
+  private spaceDefaults(space: ItemSpace, user: UserRow): SpaceDefaults {
+    const c = space.teamId === null ? this.userConfig.get(user.userId) : this.teamConfig.get(space.teamId);
+    const str = (v: unknown) => (typeof v === 'string' ? v : null);
+    return { defaultNearId: str(c?.defaultNearId), notifyConfig: str(c?.notifyConfig) };
   }
 
   imported(space: ItemSpace, hash: string): boolean {
@@ -153,6 +168,7 @@ class ImportService {
     this.db.transaction(() => {
       if (this.imported(space, hash)) throw paramError('此文件已经导入过了，请不要重复导入');
       const now = Clock.now();
+      const defaults = this.spaceDefaults(space, user);
       const categories = new Map<string, number>();
       const places = new Map<string, number>();
       for (const row of rows) {
@@ -168,8 +184,6 @@ class ImportService {
           locationId = places.get(location) ?? this.locationId(space, user, location);
           places.set(location, locationId);
         }
-        const expiry = opt(row.expireDateTS);
-        const near = NearCalcHelper.getNearExpireTime(opt(row.nearDay), expiry);
         const id = randomUUID();
         const form = TodoItemResponse.toJson(
           TodoItemResponse.fromJson({
@@ -186,11 +200,7 @@ class ImportService {
             pinTop: 0,
             autoArchive: 0,
             continousNotify: 0,
-            nextRepeatDateTimestamp: expiry,
-            nearExpireDate: near ? near.getTime() : null,
-            startTS: opt(row.startDateTS),
-            shelfLife: opt(row.shelfLife),
-            shelfLifeUnitId: text(row.shelfLifeUnitId),
+            ...importedDates(row, defaults),
             remark: text(row.remark),
             stock: opt(row.stock),
             stockUnit: text(row.stockUnit) ?? '个',
