@@ -9,11 +9,15 @@ import { seal } from '../service/src/Envelope';
 /**
  * One request of a road; `body` may hold "{n}", replaced by a number unique to that road run
  * (its steps share it), and is then sealed as the app seals its envelopes when `seal` is set.
+ * With `headersInTurn`, road run n sends the (n mod length)th of them: the runs of every thread
+ * take their numbers from one counter, so consecutive runs, wherever they are sent from, take
+ * consecutive header sets (users in turn, say).
  */
 export interface Step {
   path: string;
   body: string;
   headers?: Record<string, string>;
+  headersInTurn?: Array<Record<string, string>>;
   seal?: boolean;
 }
 
@@ -24,8 +28,8 @@ interface Job {
   /** The warm-up, before the thread says it is ready and waits for the go. */
   warmMs: number;
   ms: number;
-  /** Where this thread's unique numbers start. */
-  first: number;
+  /** The next road run's number, shared by every thread of a load. */
+  counter: BigInt64Array;
 }
 
 export interface LoadResult {
@@ -44,7 +48,6 @@ type Counts = { done: number; failed: number; ms: number };
 async function runJob(job: Job, go: Promise<void>, ready: () => void): Promise<Counts> {
   const target = new URL(job.base);
   const agent = new Agent({ keepAlive: true, maxSockets: job.connections });
-  let next = job.first;
   const post = (step: Step, n: number) =>
     new Promise<number>((resolve) => {
       const text = step.body.includes('{n}') ? step.body.replaceAll('{n}', String(n)) : step.body;
@@ -60,6 +63,7 @@ async function runJob(job: Job, go: Promise<void>, ready: () => void): Promise<C
             'content-type': 'application/json',
             'content-length': Buffer.byteLength(body),
             ...step.headers,
+            ...step.headersInTurn?.[n % step.headersInTurn.length],
           },
         },
         (res) => {
@@ -78,7 +82,7 @@ async function runJob(job: Job, go: Promise<void>, ready: () => void): Promise<C
     const loop = async () => {
       while (!stop) {
         let ok = true;
-        const n = next++;
+        const n = Number(Atomics.add(job.counter, 0, 1n));
         for (const step of job.road) if ((await post(step, n)) !== 200) ok = false;
         if (ok) done++;
         else failed++;
@@ -105,7 +109,9 @@ if (!isMainThread && parentPort) {
   void runJob(workerData as Job, go, () => port.postMessage('ready')).then((r) => port.postMessage(r));
 }
 
-let nextFirst = 3_000_000_000;
+/** Unique numbers go on from one load to the next. */
+const counter = new BigInt64Array(new SharedArrayBuffer(8));
+counter[0] = 3_000_000_000n;
 
 /**
  * Roads per second against `base` from `threads` worker threads of `connections` each, over `ms`
@@ -118,9 +124,7 @@ export async function load(
   opts: { threads: number; connections: number; ms: number },
 ): Promise<LoadResult> {
   const workers = Array.from({ length: opts.threads }, () => {
-    const first = nextFirst;
-    nextFirst += 10_000_000;
-    const job: Job = { base, road, connections: opts.connections, warmMs: 300, ms: opts.ms, first };
+    const job: Job = { base, road, connections: opts.connections, warmMs: 300, ms: opts.ms, counter };
     // The thread loads this very module through tsx, as the bench itself is run.
     return new Worker(
       `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(import.meta.url)}); });`,

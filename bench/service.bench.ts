@@ -1,11 +1,15 @@
-// The stand-in's busiest roads against a bare Fastify route answering the very same bytes, under a
-// load client of several threads (bench/loadClient.ts), measured in one run on loopback: the
-// configuration sync, a page of the item sync, and a sign-in by SMS (the code sent, then used).
+// The stand-in's busiest roads against bare Fastify routes, under a load client of several threads
+// (bench/loadClient.ts), measured in one run on loopback: the configuration sync and a page of the
+// item sync (32 users in turn, so no user is answered with what was kept for the one before)
+// against a route answering the very same bytes; a sign-in by SMS (the code sent, then used)
+// against a route that opens the same envelopes, makes the same two commits to a database file
+// set up as the stand-in's, and seals a reply of the same form.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
-import { open, seal } from '../service/src/Envelope';
+import { open, openRequest, seal, sealReply } from '../service/src/Envelope';
+import { openServiceDb } from '../service/src/ServiceDb';
 import { buildServer } from '../service/src/server';
 import { load, type Step } from './loadClient';
 
@@ -13,6 +17,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const THREADS = Math.max(2, Math.min(4, Math.floor(cpus().length / 3)));
 const CONNECTIONS = 8;
 const ITEMS = 500;
+const SYNC_USERS = 32;
 
 const plainEnvelope = (data: unknown) => JSON.stringify({ sign: '', serialNo: 'bench', data });
 const envelope = (data: unknown) => seal(plainEnvelope(data));
@@ -24,49 +29,65 @@ const dir = mkdtempSync(join(tmpdir(), 'larch-service-bench-'));
 const dbPath = join(dir, 'service.db');
 const settings = { fixedSmsCode: '123456' };
 const seeding = await buildServer({ dbPath, testControls: true, settings });
-// A user with one full page of items.
-const phone = '13900000001';
-const dev = { ...appHeaders, deviceId: `0${'b'.repeat(32)}` };
-await seeding.app.inject({
-  method: 'POST',
-  url: '/api/sms/send/loginRegister',
-  headers: dev,
-  payload: envelope({ phone, type: 6 }),
-});
-const signedIn = await seeding.app.inject({
-  method: 'POST',
-  url: '/api/login/loginBySms/v10400',
-  headers: dev,
-  payload: envelope({ phone, sms: '123456', deviceBrand: 'bench', deviceModel: 'bench', sysVersion: '1' }),
-});
-const user = (JSON.parse(open(signedIn.body) ?? '{}') as { data: { userId: string; token: string } }).data;
-await seeding.app.inject({
-  method: 'POST',
-  url: '/__test/todoSeed',
-  payload: JSON.stringify({ userId: user.userId, count: ITEMS }),
-});
+// Users with one full page of items each.
+async function seedUser(k: number) {
+  const phone = `139${String(k).padStart(8, '0')}`;
+  const dev = { ...appHeaders, deviceId: `0${String(k).padStart(32, 'b')}` };
+  await seeding.app.inject({
+    method: 'POST',
+    url: '/api/sms/send/loginRegister',
+    headers: dev,
+    payload: envelope({ phone, type: 6 }),
+  });
+  const signedIn = await seeding.app.inject({
+    method: 'POST',
+    url: '/api/login/loginBySms/v10400',
+    headers: dev,
+    payload: envelope({ phone, sms: '123456', deviceBrand: 'bench', deviceModel: 'bench', sysVersion: '1' }),
+  });
+  const user = (JSON.parse(open(signedIn.body) ?? '{}') as { data: { userId: string; token: string } }).data;
+  await seeding.app.inject({
+    method: 'POST',
+    url: '/__test/todoSeed',
+    payload: JSON.stringify({ userId: user.userId, count: ITEMS }),
+  });
+  return { ...dev, token: user.token, userId: user.userId };
+}
+const syncUsers: Array<Record<string, string>> = [];
+for (let k = 1; k <= SYNC_USERS; k++) syncUsers.push(await seedUser(k));
 await seeding.app.close();
-const userHeaders = { ...dev, token: user.token, userId: user.userId };
+
+const dev = { ...appHeaders, deviceId: `0${'c'.repeat(32)}` };
 
 const standIn = await buildServer({ dbPath, settings });
 const app = standIn.app;
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 
+/**
+ * A road's bare route: one that answers the stand-in's sample bytes, or one that does the road's
+ * own durable work ("sign-in"), given the sample reply's data.
+ */
+type Anchor = 'same bytes' | 'sign-in';
+
 // Each road's requests; a "{n}" gives every sign-in its own phone number and device.
-const roads: Array<{ name: string; road: Step[] }> = [
+const roads: Array<{ name: string; road: Step[]; anchor: Anchor; goal: number }> = [
   {
     name: '"/config/sync" (full)',
     road: [{ path: '/api/config/sync', body: envelope({ lastSyncTime: 0 }), headers: appHeaders }],
+    anchor: 'same bytes',
+    goal: 0.5,
   },
   {
-    name: `item sync ("/todo/sync/partly", ${ITEMS} items)`,
+    name: `item sync ("/todo/sync/partly", ${ITEMS} items, ${SYNC_USERS} users in turn)`,
     road: [
       {
         path: '/api/todo/sync/partly',
         body: envelope({ lastSyncTimeStamp: 0, rePullTodoList: true, appTodoLength: 0 }),
-        headers: userHeaders,
+        headersInTurn: syncUsers,
       },
     ],
+    anchor: 'same bytes',
+    goal: 0.5,
   },
   {
     name: 'SMS sign-in (code sent, then used)',
@@ -90,10 +111,13 @@ const roads: Array<{ name: string; road: Step[] }> = [
         seal: true,
       },
     ],
+    anchor: 'sign-in',
+    goal: 0.75,
   },
 ];
 
-// The bare server answers each path with the bytes the stand-in answered to a sample request.
+// The bare server: each path answered with the bytes the stand-in answered to a sample request,
+// or, for the sign-in, doing that work in its plainest form.
 const bare = Fastify();
 bare.removeAllContentTypeParsers();
 bare.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -104,14 +128,67 @@ for (const { road } of roads) {
   for (const step of road) {
     const plain = step.body.replaceAll('{n}', String(sample++));
     const payload = step.seal ? seal(plain) : plain;
-    const r = await app.inject({ method: 'POST', url: step.path, headers: step.headers, payload });
+    const headers = { ...step.headers, ...step.headersInTurn?.[0] };
+    const r = await app.inject({ method: 'POST', url: step.path, headers, payload });
     if (r.statusCode !== 200 || !(open(r.body) ?? '').includes('"status":200'))
       throw new Error(`${step.path} answered ${r.statusCode}: ${open(r.body)}`);
     samples.set(step.path, r.body);
   }
 }
-for (const [path, body] of samples)
-  bare.post(path, async (_req, reply) => reply.type('text/plain; charset=utf-8').send(body));
+const signInPaths = new Set(
+  roads.filter((r) => r.anchor === 'sign-in').flatMap((r) => r.road.map((s) => s.path)),
+);
+for (const [path, body] of samples) {
+  if (!signInPaths.has(path))
+    bare.post(path, async (_req, reply) => reply.type('text/plain; charset=utf-8').send(body));
+}
+
+// The sign-in's durable work: its two commits on a file opened as the stand-in opens its own (the
+// same journal, sync and write-back), each request's envelope opened and its reply sealed.
+const bareDb = openServiceDb(join(dir, 'bare.db'));
+const sampleReply = (path: string) =>
+  JSON.parse(open(samples.get(path) as string) as string) as { msg: string; data: Record<string, unknown> };
+const sendCode = bareDb.prepare(
+  `INSERT INTO sms_code (phone, type, code, create_time) VALUES (?, ?, ?, ?)
+   ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code, create_time = excluded.create_time`,
+);
+const spendCode = bareDb.prepare('DELETE FROM sms_code WHERE phone = ? AND type = ? AND code = ?');
+const addUser = bareDb.prepare(
+  'INSERT INTO user (user_id, phone, nickname, create_time) VALUES (?, ?, ?, ?)',
+);
+const addToken = bareDb.prepare(
+  'INSERT INTO user_token (token, user_id, device_id, device_brand, device_model, sys_version, login_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+);
+let bareUser = 0;
+const signIn = bareDb.transaction((phone: string, code: string, deviceId: string) => {
+  if (spendCode.run(phone, 6, code).changes !== 1) throw new Error('no code');
+  const userId = `bare${++bareUser}`;
+  addUser.run(userId, phone, `用户${phone.slice(-4)}`, Date.now());
+  const token = `${userId}-${Date.now()}`;
+  addToken.run(token, userId, deviceId, 'b', 'b', '1', Date.now());
+  return { userId, token };
+});
+const bareEnvelope = (body: unknown) => {
+  const opened = openRequest(body);
+  if (!opened.ok) throw new Error(opened.msg);
+  return opened.envelope.data as Record<string, string>;
+};
+{
+  const sent = sampleReply('/api/sms/send/loginRegister');
+  bare.post('/api/sms/send/loginRegister', async (req, reply) => {
+    const data = bareEnvelope(req.body);
+    sendCode.run(data.phone, 6, '123456', Date.now());
+    return reply.type('text/plain; charset=utf-8').send(sealReply(200, sent.msg, sent.data));
+  });
+  const signedIn = sampleReply('/api/login/loginBySms/v10400');
+  bare.post('/api/login/loginBySms/v10400', async (req, reply) => {
+    const data = bareEnvelope(req.body);
+    const who = signIn(data.phone, data.sms, String(req.headers.deviceid));
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send(sealReply(200, signedIn.msg, { ...signedIn.data, ...who, phone: data.phone }));
+  });
+}
 const bareBase = await bare.listen({ host: '127.0.0.1', port: 0 });
 
 try {
@@ -119,7 +196,7 @@ try {
   console.log(
     `load: ${THREADS} client threads × ${CONNECTIONS} keep-alive connections, ${SECONDS} s a round`,
   );
-  for (const { name, road } of roads) {
+  for (const { name, road, anchor, goal } of roads) {
     // Alternated rounds, the best of each: the machine's other load falls on both alike.
     let s = { perSecond: 0, failed: 0, serverBusy: 0 };
     let b = { perSecond: 0, failed: 0, serverBusy: 0 };
@@ -130,7 +207,7 @@ try {
       if (standRound.perSecond > s.perSecond) s = standRound;
     }
     console.log(
-      `stand-in ${name} / bare Fastify (same bytes): ${(s.perSecond / b.perSecond).toFixed(2)} (goal ≥ 0.5)`,
+      `stand-in ${name} / bare Fastify (${anchor === 'sign-in' ? 'the same commits and envelopes' : 'same bytes'}): ${(s.perSecond / b.perSecond).toFixed(2)} (goal ≥ ${goal})`,
     );
     // A bare server well short of busy would mean the client, not the server, set its rate.
     const busy = (r: { serverBusy: number }) => `${Math.round(r.serverBusy * 100)}%`;
@@ -142,5 +219,6 @@ try {
 } finally {
   await app.close();
   await bare.close();
+  bareDb.close();
   rmSync(dir, { recursive: true, force: true });
 }
