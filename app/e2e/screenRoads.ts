@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { BUILD_NUMBER, phoneFor, seedPrefs } from './fixtures';
+import { BUILD_NUMBER, phoneFor, seedPrefs, sheetOf } from './fixtures';
+import { scanGunBanner, switchScanGunOn } from './scanGun';
 import { api, shot, start, tab } from './seedItems';
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -17,7 +18,9 @@ async function settledBox(l: Locator) {
       l.evaluate((el) => {
         const r = el.getBoundingClientRect();
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return hit !== null && el.contains(hit);
+        // a control inside a shadow root is hit as its host
+        const host = (el.getRootNode() as ShadowRoot).host;
+        return hit !== null && (el.contains(hit) || host?.contains(hit) === true);
       }),
     )
     .toBe(true);
@@ -100,6 +103,41 @@ export function screenRoads(large: boolean): void {
       await expect(more).toContainText('更多操作');
       await shot(page, `screens-pane-start-${t.project.name}`);
     });
+
+  test.describe('with the camera allowed', () => {
+    test.use({ permissions: ['camera'] });
+    test('the scan-gun banner leaves every control of the scan page uncovered', async ({
+      page,
+      request,
+    }, t) => {
+      await start(page, request, t.testId);
+      await switchScanGunOn(page);
+      await page.goBack();
+      await page.goBack();
+      await tab(page, '首页').click();
+      await page.getByRole('button', { name: '扫码', exact: true }).click();
+      await expect(page).toHaveURL(/\/barcodeScan$/);
+      const bar = scanGunBanner(page);
+      const b = await box(bar);
+      for (const name of ['返回', '输入条码', '手电筒']) {
+        const control = page.getByRole('button', { name, exact: true }).last();
+        const c = await settledBox(control);
+        const apart =
+          c.y >= b.y + b.height || b.y >= c.y + c.height || c.x >= b.x + b.width || b.x >= c.x + c.width;
+        expect(apart, `the banner covers "${name}"`).toBe(true);
+      }
+      await shot(page, `screens-scan-gun-banner-${t.project.name}`);
+      await page.getByRole('button', { name: '输入条码', exact: true }).click();
+      const entry = sheetOf(page, '输入条码');
+      await expect(entry.getByPlaceholder('请输入条码')).toBeVisible();
+      await entry.getByRole('button', { name: '关闭' }).click();
+      await expect(entry).toHaveCount(0);
+      // switched off, the banner's strip is given back to the page
+      await bar.getByRole('button', { name: '关闭' }).click();
+      await expect(bar).toHaveCount(0);
+      await expect.poll(async () => (await box(page.getByRole('banner').last())).y).toBe(0);
+    });
+  });
 
   test('a fresh account: the first tap on "临期日期" opens the rule sheet with the presets', async ({
     page,

@@ -14,10 +14,14 @@ export interface HardwareKeyEvent {
   inEditable: boolean;
 }
 
+/**
+ * True holds the key back from the page: its default action (a focused button's activation, a
+ * focus move) does not happen and no other handler sees it.
+ */
 export type HardwareKeyHandler = (e: HardwareKeyEvent) => boolean;
 
 export interface HardwareKeysPort {
-  /** Adds an application-wide handler; returns the remover. A handler never consumes the key. */
+  /** Adds an application-wide handler; returns the remover. */
   addHandler(handler: HardwareKeyHandler): () => void;
 }
 
@@ -29,11 +33,11 @@ function editable(target: EventTarget | null): boolean {
   return field !== null;
 }
 
-/** window keydown/keyup in the capture phase; the default is never prevented. */
+/** window keydown/keyup in the capture phase, ahead of every handler of the page. */
 export class WebHardwareKeys implements HardwareKeysPort {
   addHandler(handler: HardwareKeyHandler): () => void {
     const on = (ev: KeyboardEvent) => {
-      handler({
+      const held = handler({
         type: ev.type === 'keyup' ? 'up' : ev.repeat ? 'repeat' : 'down',
         key: ev.key,
         code: ev.code,
@@ -43,6 +47,10 @@ export class WebHardwareKeys implements HardwareKeysPort {
         meta: ev.metaKey,
         inEditable: editable(ev.target),
       });
+      if (held) {
+        ev.preventDefault();
+        ev.stopPropagation();
+      }
     };
     window.addEventListener('keydown', on, true);
     window.addEventListener('keyup', on, true);

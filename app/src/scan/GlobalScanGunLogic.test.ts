@@ -93,9 +93,21 @@ describe('scan gun listener', () => {
     await vi.waitFor(() => expect(handed).toEqual(expected));
   });
 
-  it('never consumes a key', () => {
-    for (const e of [{ key: '1' }, { key: 'Enter' }, { key: 'v', control: true }])
-      expect(keys().send(e)).toEqual([false]);
+  // Held back: the page neither sees the key nor runs its default (a focused button's activation).
+  it.each([
+    ['a typed character', '', 0, { key: '1' }, false],
+    ['Enter with nothing typed', '', 0, { key: 'Enter' }, false],
+    ['Ctrl+V', '1234', 0, { key: 'v', control: true }, false],
+    ['the Enter that closes a code', '6901234567892', 0, { key: 'Enter' }, true],
+    ['the Tab that closes a code', '12345678', 0, { key: 'Tab' }, true],
+    ['the numpad Enter that closes a code', '12345678', 0, { key: 'Enter', code: 'NumpadEnter' }, true],
+    ['the Enter after a dropped short code', '12', 0, { key: 'Enter' }, true],
+    ['an Enter after the pause that dropped the typed text', '12345678', 200, { key: 'Enter' }, false],
+    ['an Enter typed into a field', '12345678', 0, { key: 'Enter', inEditable: true }, false],
+  ])('holds back or passes on %s', (_name, typed, pauseMs, last, held) => {
+    gun(typed, { end: '' });
+    clock.advance(pauseMs);
+    expect(keys().send(last)).toEqual([held]);
   });
 
   it('hands nothing over while the item editor is open', async () => {

@@ -75,7 +75,10 @@ export class GlobalScanGunLogic extends Logic {
     LogUtil.d(TAG, '已关闭全局监听');
   }
 
-  /** Never consumes the key: it reaches the focused field and the other handlers as well. */
+  /**
+   * Typed keys reach the page as well; only the Enter or Tab that closes a code is held back, so
+   * it does not also press the focused button or move the focus.
+   */
   _handleKeyEvent(e: HardwareKeyEvent): boolean {
     if (e.type !== 'down') return false;
     if (e.inEditable) return false;
@@ -83,10 +86,7 @@ export class GlobalScanGunLogic extends Logic {
       this.clear();
       return false;
     }
-    if (e.key === 'Enter' || e.code === 'NumpadEnter' || e.key === 'Tab') {
-      this._submit();
-      return false;
-    }
+    if (e.key === 'Enter' || e.code === 'NumpadEnter' || e.key === 'Tab') return this._submit();
     const ch = e.character !== '' ? e.character : e.key.length === 1 && e.key.charCodeAt(0) > 31 ? e.key : '';
     if (ch === '' || ch.charCodeAt(0) <= 31) return false;
     // The pause since the last key counts on the injected clock.
@@ -111,13 +111,17 @@ export class GlobalScanGunLogic extends Logic {
     this.buffer = '';
   }
 
-  private _submit(): void {
+  /** Whether the key closed a run of the gun's characters (too short a code is still dropped). */
+  private _submit(): boolean {
     const stale = this.buffer !== '' && Clock.now() - this.lastKeyAt >= CLEAR_AFTER_MS;
-    const text = stale ? '' : this.buffer.trim();
+    const typed = stale ? '' : this.buffer;
+    const text = typed.trim();
     this.clear();
-    if (text.length <= 3) return;
-    LogUtil.d(TAG, `收到扫码结果: ${text.length}位`);
-    void this._handleScanResult(text);
+    if (text.length > 3) {
+      LogUtil.d(TAG, `收到扫码结果: ${text.length}位`);
+      void this._handleScanResult(text);
+    }
+    return typed !== '';
   }
 
   async _handleScanResult(code: string): Promise<void> {

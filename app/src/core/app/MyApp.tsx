@@ -60,14 +60,17 @@ export function MyApp() {
     if (Nav.stack.length === 0) void Nav.offAllNamed('/splash');
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
+  // The banner stands outside the app, which it moves down below itself.
   return (
-    <IonApp>
-      <ErrorBoundary>
-        <StackOutlet />
-      </ErrorBoundary>
-      <OverlayHost />
-      <DialogHost />
+    <>
+      <IonApp>
+        <ErrorBoundary>
+          <StackOutlet />
+        </ErrorBoundary>
+        <OverlayHost />
+        <DialogHost />
+      </IonApp>
       <ScanGunBanner />
-    </IonApp>
+    </>
   );
 }
