@@ -65,7 +65,7 @@ export type ItemSaveStepFactory = (logic: ItemAddLogic) => ItemSaveStep;
 
 const MODULE_CHANGE_EVENT = 'ModuleChangeEvent';
 
-function sameIds(a: readonly number[], b: readonly number[]): boolean {
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
@@ -126,6 +126,8 @@ export class ItemAddLogic extends Logic {
   saving = false;
 
   private defaultNotifyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** An edited item's date inputs and near date as it opened; none for a new item. */
+  private readonly opened: { readonly inputs: readonly unknown[]; readonly nearMs: number | null } | null;
   private readonly disposers: Array<() => void> = [];
   private subscription: Subscription | null = null;
 
@@ -174,6 +176,29 @@ export class ItemAddLogic extends Logic {
     this.initLogic = new ItemAddLogicInit(this, args.pageType === 'add');
     this.saveLogic = (saveStep ?? ((l: ItemAddLogic) => new ItemAddLogicSave(l)))(this);
     this.initLogic.initPageData();
+    this.opened =
+      args.pageType !== 'add' && this.todo
+        ? { inputs: this.nearInputs(), nearMs: this.todo.nearExpireDate ?? null }
+        : null;
+  }
+
+  /** What the expiry date follows, in one list (a change of any of them is a change of the dates). */
+  private dateInputs(): unknown[] {
+    return [
+      this.shelfLife,
+      this.shelfLifeUnitId,
+      this.openShelfLife,
+      this.openShelfLifeUnitId,
+      this.startTS,
+      this.openTS,
+      this.shelfLifeCalcMode,
+      this.directSelectedRepeatDateTS,
+      this.currentRepeatDateSetMode,
+    ];
+  }
+
+  private nearInputs(): unknown[] {
+    return [...this.dateInputs(), this.nearRule?.id ?? null];
   }
 
   /** Sets observable fields in one action (views and dialogs write through here). */
@@ -192,19 +217,9 @@ export class ItemAddLogic extends Logic {
     });
     this.disposers.push(
       reaction(
-        () => [
-          this.shelfLife,
-          this.shelfLifeUnitId,
-          this.openShelfLife,
-          this.openShelfLifeUnitId,
-          this.startTS,
-          this.openTS,
-          this.shelfLifeCalcMode,
-          this.directSelectedRepeatDateTS,
-          this.currentRepeatDateSetMode,
-        ],
+        () => this.dateInputs(),
         () => this.onDateInputsChanged(),
-        { equals: (a, b) => a.length === b.length && a.every((v, i) => v === b[i]) },
+        { equals: sameValues },
       ),
     );
   }
@@ -290,9 +305,19 @@ export class ItemAddLogic extends Logic {
     return NearCalcHelper.getNearExpireDays(ruleId, shelfLife, unit, direct);
   }
 
+  /**
+   * The near-expiry date to show and save. An edit that changed neither the dates nor the rule
+   * keeps the stored date: an item may carry one without a rule, and a dynamic rule read on
+   * another day could move it.
+   */
   getNearDate(): Date | null {
     const date = this.getRepeatDateTSByMode();
-    if (date === 0 || this.nearDays === null) return null;
+    if (date === 0) return null;
+    const opened = this.opened;
+    if (opened && sameValues(opened.inputs, this.nearInputs())) {
+      return opened.nearMs === null ? null : new Date(opened.nearMs);
+    }
+    if (this.nearDays === null) return null;
     return NearCalcHelper.getNearExpireTime(this.nearDays, date);
   }
 
@@ -344,7 +369,7 @@ export class ItemAddLogic extends Logic {
     const nearChanged = !(beforeRuleId === (rule?.id ?? null) && beforeDays === days);
     const afterType = config?.type ?? null;
     const afterIds = config?.dayIdList ?? [];
-    const notifyChanged = !(beforeType === afterType && sameIds(beforeIds, afterIds));
+    const notifyChanged = !(beforeType === afterType && sameValues(beforeIds, afterIds));
     if (this.args.pageType === 'add') {
       this.updateNearRuleInfo(rule);
       this.updateNotifyTimeDefault();

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../core/global/GlobalData';
+import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { FakeExpirySettings } from '../expiry/FakeExpirySettings';
+import { NearRuleBean } from '../expiry/NearRuleBean';
 import { RepeatDateSetModeEnum } from '../expiry/RepeatDateSetMode';
 import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
 import { Clock, FakeClock } from '../platform/Clock';
@@ -113,5 +115,67 @@ describe('signed out, the editor stores what was entered', () => {
     logic.set({ repeatMode: DateRepeatMode.YEAR });
     const [row] = await save(logic);
     expect([row.repeatDateTimestamp, row.repeatModeId, row.nearExpireDate]).toEqual([null, 0, null]);
+  });
+});
+
+describe('an edit that touches no date changes no date', () => {
+  const expiry = day(2027, 1, 29);
+  // As an import leaves them: a fixed rule, a stored date without a rule, a dynamic rule read
+  // 40 days before the expiry (10 days), and the shelf-life mode from a production date.
+  const stored = {
+    fixed: todo('fixed', {
+      nextRepeatDateTimestamp: expiry,
+      nearExpireRuleId: '13',
+      nearExpireDate: day(2027, 1, 26),
+    }),
+    noRule: todo('noRule', { nextRepeatDateTimestamp: expiry, nearExpireDate: day(2027, 1, 26) }),
+    dynamic: todo('dynamic', {
+      nextRepeatDateTimestamp: expiry,
+      nearExpireRuleId: '011',
+      nearExpireDate: day(2027, 1, 19),
+    }),
+    shelfLife: todo('shelfLife', {
+      repeatDateModeId: 'shelfLife',
+      startTS: day(2026, 1, 30),
+      shelfLife: 12,
+      shelfLifeUnitId: 'month',
+      nextRepeatDateTimestamp: expiry,
+      nearExpireRuleId: '011',
+      nearExpireDate: day(2026, 12, 30),
+    }),
+  };
+
+  it.each(Object.entries(stored))('%s: a stock change keeps the near date and the dates', async (_, item) => {
+    // A month later the dynamic rule would read 10 days to go (5 days near).
+    Clock.use(new FakeClock(NOW + 30 * 86_400_000));
+    const edit = editor({ pageType: 'update', todo: item });
+    edit.onReady();
+    expect(edit.getNearDate()?.getTime()).toBe(item.nearExpireDate);
+    edit.stockController.text = '7';
+    const [row] = await save(edit);
+    edit.close();
+    expect(row).toMatchObject({
+      stock: 7,
+      nearExpireDate: item.nearExpireDate,
+      nearExpireRuleId: item.nearExpireRuleId,
+      nextRepeatDateTimestamp: expiry,
+      repeatDateModeId: item.repeatDateModeId ?? 'date',
+      startTS: item.startTS,
+      shelfLife: item.shelfLife,
+    });
+  });
+
+  it('a new expiry date or a new rule gives a new near date', async () => {
+    const moved = editor({ pageType: 'update', todo: stored.fixed });
+    moved.onReady();
+    moved.set({ directSelectedRepeatDateTS: day(2027, 2, 10) });
+    expect(moved.getNearDate()?.getTime()).toBe(day(2027, 2, 7));
+    moved.close();
+
+    const ruled = editor({ pageType: 'update', todo: stored.noRule });
+    ruled.onReady();
+    ruled.updateNearRuleInfo(NearRuleBean.createById('17'));
+    const [row] = await save(ruled);
+    expect([row.nearExpireRuleId, row.nearExpireDate]).toEqual(['17', day(2027, 1, 22)]);
   });
 });
