@@ -1,5 +1,5 @@
 import type { AppHeaders } from './Endpoint';
-import { departureOf, ensureTeamSchema, isApplying, memberRow, TeamRoleId } from './routes/teamSchema';
+import { ensureTeamSchema, isApplying, memberRow, notMemberError, TeamRoleId } from './routes/teamSchema';
 import { type Db, tableExists } from './ServiceDb';
 import { ServiceError, StatusCode } from './StatusCode';
 
@@ -201,9 +201,9 @@ export function checkTeamRights(
     if (teamId === null) continue;
     const s = standingOf(db, teamId, userId);
     if (!s || (!s.member && !s.applicant)) {
-      // A former member (removed, or the team dissolved) is told why, with the team to take off.
-      const reason = departureOf(db, teamId, userId);
-      if (reason !== null) throw new ServiceError(StatusCode.NOT_TEAM_MEMBER, reason, { teamId });
+      // A former member is told why, with the team to take off the device.
+      const refusal = notMemberError(db, teamId, userId);
+      if (refusal.status === StatusCode.NOT_TEAM_MEMBER) throw refusal;
     }
     // An unknown team is the handler's to answer.
     if (!s) continue;

@@ -18,6 +18,7 @@ import { installAccountTestHooks, registerLoginRoutes } from './routes/login';
 import { installOrgTestHooks, registerOrgRoutes } from './routes/org';
 import { registerTeamRoutes } from './routes/team';
 import { registerTeamConfigRoutes } from './routes/teamConfig';
+import { registerTeamDepartureRoutes } from './routes/teamDepartures';
 import { registerTeamNotifyRoutes } from './routes/teamNotify';
 import { registerTodoRoutes } from './routes/todo';
 import { installFolderTestHooks, registerTodoFolderRoutes } from './routes/todoFolder';
@@ -69,6 +70,7 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerCatalogueRoutes,
   registerUserConfigRoutes,
   registerTeamRoutes,
+  registerTeamDepartureRoutes,
   registerOrgRoutes,
   registerTeamConfigRoutes,
   registerTodoLocationRoutes,

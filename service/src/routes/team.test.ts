@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../../common/Clock';
 import { buildServer, type Service } from '../server';
 import { injectKit, type Who } from '../testing/InjectKit';
-import { MEMBER_REMOVED_MSG, TEAM_DISSOLVED_MSG, TeamStore } from './team';
+import { TeamStore } from './team';
+import { DepartureReason, MAX_DEPARTURE_IDS } from './teamDepartures';
 import { TodoLocationStore } from './todoLocation';
 
 let svc: Service;
 const { call, signIn } = injectKit(() => svc);
+/** The same people on a second phone each. */
+const secondPhone = injectKit(() => svc, { deviceId: 'dev-2' });
 
 let owner: Who;
 let member: Who;
@@ -122,7 +125,7 @@ describe('former members', () => {
         member,
         teamId,
       );
-      expect(r).toMatchObject({ status: 2011, msg: MEMBER_REMOVED_MSG, data: { teamId } });
+      expect(r).toMatchObject({ status: 2011, msg: DepartureReason.removed, data: { teamId } });
     }
     expect((await sync(stranger)).status).toBe(403);
     // Taken in again, the member works as before.
@@ -132,7 +135,89 @@ describe('former members', () => {
 
   it('members of a dissolved team hear that it was dissolved', async () => {
     expect((await call('/team/delete', { teamId }, owner)).status).toBe(200);
-    expect(await sync(member)).toMatchObject({ status: 2011, msg: TEAM_DISSOLVED_MSG, data: { teamId } });
-    expect((await sync(applicant)).status).not.toBe(2011);
+    expect(await sync(member)).toMatchObject({
+      status: 2011,
+      msg: DepartureReason.dissolved,
+      data: { teamId },
+    });
+  });
+
+  const phoneOf = (who: Who) =>
+    `1380000000${[owner, member, applicant, stranger].findIndex((w) => w.userId === who.userId) + 1}`;
+  const departures = async (who: Who, ids = [teamId]) =>
+    (await call('/team/departures', { teamIds: ids }, who)).data;
+
+  it.each([
+    [
+      'dissolving',
+      () => call('/team/delete', { teamId }, owner),
+      () => [owner, member, applicant],
+      DepartureReason.dissolved,
+    ],
+    ['leaving', () => call('/team/quit', { teamId }, member), () => [member], DepartureReason.left],
+    [
+      'withdrawing an application',
+      () => call('/team/quit', { teamId }, applicant),
+      () => [applicant],
+      DepartureReason.left,
+    ],
+    [
+      'removal',
+      () => call('/team/deleteUser', { teamId, userId: member.userId }, owner),
+      () => [member],
+      DepartureReason.removed,
+    ],
+  ])(
+    'after %s every device of the people concerned hears why, at a call in the team and when asking',
+    async (_way, end, concerned, reason) => {
+      expect((await end()).status).toBe(200);
+      for (const who of concerned()) {
+        const other = await secondPhone.signIn(phoneOf(who));
+        expect(other.userId).toBe(who.userId);
+        expect(await sync(other)).toMatchObject({ status: 2011, msg: reason, data: { teamId } });
+        expect(await departures(other)).toEqual([{ teamId, reason }]);
+      }
+      // The others are told nothing.
+      const rest = [owner, member, applicant].filter((w) => !concerned().includes(w));
+      for (const who of [...rest, stranger]) expect(await departures(who)).toEqual([]);
+    },
+  );
+
+  it('a hand-over keeps the former owner as a member with every data right, and tells their other devices', async () => {
+    expect((await call('/team/transfer', { teamId, transferUserId: member.userId }, owner)).status).toBe(200);
+    const [asFormer] = (await call('/team/userAllTeam', {}, owner)).data;
+    expect(asFormer.ownedByMe).toBe(false);
+    expect(asFormer.members.find((m: any) => m.userId === owner.userId)).toMatchObject({
+      role: 2,
+      status: 1,
+      todoPermission: 3,
+      folderPermission: 3,
+    });
+    expect((await call('/team/userAllTeam', {}, member)).data[0].ownedByMe).toBe(true);
+    expect((await sync(await secondPhone.signIn(phoneOf(owner)))).status).toBe(200);
+    expect(await departures(owner)).toEqual([{ teamId, reason: DepartureReason.handedOver('用户0002') }]);
+    expect(await departures(member)).toEqual([]);
+    // Handed back, the first owner has nothing more to hear, and the second does.
+    expect((await call('/team/transfer', { teamId, transferUserId: owner.userId }, member)).status).toBe(200);
+    expect(await departures(owner)).toEqual([]);
+    expect(await departures(member)).toEqual([{ teamId, reason: DepartureReason.handedOver('用户0001') }]);
+  });
+
+  it('forgets a departure when the person joins again: leaving later is told as leaving', async () => {
+    const teams = new TeamStore(svc.db);
+    expect((await call('/team/deleteUser', { teamId, userId: member.userId }, owner)).status).toBe(200);
+    teams.addJoinRequest(teamId, member.userId);
+    expect(await departures(member)).toEqual([]);
+    teams.addMember(teamId, member.userId);
+    expect((await call('/team/quit', { teamId }, member)).status).toBe(200);
+    expect(await sync(member)).toMatchObject({ status: 2011, msg: DepartureReason.left });
+  });
+
+  it.each([
+    ['no list', {}],
+    ['a list of texts', { teamIds: ['1'] }],
+    ['too many teams', { teamIds: Array.from({ length: MAX_DEPARTURE_IDS + 1 }, (_, i) => i + 1) }],
+  ])('refuses a question about departures with %s', async (_why, data) => {
+    expect((await call('/team/departures', data, member)).status).toBe(2001);
   });
 });

@@ -6,11 +6,8 @@ import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 import { spaceData } from './teamData';
-import { ensureTeamSchema, isApplying, memberRow, recordDeparture, TeamRoleId } from './teamSchema';
-
-/** What a former member's devices are told at their next call in the team. */
-export const MEMBER_REMOVED_MSG = '你已被团队管理员移出该团队';
-export const TEAM_DISSOLVED_MSG = '该团队已被解散';
+import { Departures } from './teamDepartures';
+import { ensureTeamSchema, isApplying, memberRow, TeamRoleId } from './teamSchema';
 
 /** Membership status as the app reads it: 1 member, 4 waits for the owner's approval. */
 export const MemberStatus = { MEMBER: 1, APPLYING: 4 } as const;
@@ -70,6 +67,7 @@ export class TeamStore {
   ): void {
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM team_join_request WHERE team_id = ? AND user_id = ?').run(teamId, userId);
+      Departures.rejoined(this.db, teamId, userId);
       this.db
         .prepare('INSERT OR REPLACE INTO team_member (team_id, user_id, role, join_time) VALUES (?, ?, ?, ?)')
         .run(teamId, userId, role, Clock.now());
@@ -82,6 +80,7 @@ export class TeamStore {
   }
 
   addJoinRequest(teamId: number, userId: string): void {
+    Departures.rejoined(this.db, teamId, userId);
     this.db
       .prepare('INSERT OR REPLACE INTO team_join_request (team_id, user_id, apply_time) VALUES (?, ?, ?)')
       .run(teamId, userId, Clock.now());
@@ -164,17 +163,18 @@ export class TeamStore {
       .run(teamId, userId, todoPermission, folderPermission);
   }
 
-  /** The new owner administers the team; the former owner leaves it. */
+  /** The new owner administers the team; the former owner stays a member with every data right. */
   transfer(teamId: number, fromUserId: string, toUserId: string): void {
     this.db.transaction(() => {
       this.db.prepare('UPDATE team SET owner_user_id = ? WHERE id = ?').run(toUserId, teamId);
-      this.db
-        .prepare('UPDATE team_member SET role = ? WHERE team_id = ? AND user_id = ?')
-        .run(TeamRoleId.ADMIN, teamId, toUserId);
+      const setRole = this.db.prepare('UPDATE team_member SET role = ? WHERE team_id = ? AND user_id = ?');
+      setRole.run(TeamRoleId.ADMIN, teamId, toUserId);
+      setRole.run(TeamRoleId.MEMBER, teamId, fromUserId);
       this.db
         .prepare('DELETE FROM team_member_right WHERE team_id = ? AND user_id = ?')
         .run(teamId, toUserId);
-      this.removeMember(teamId, fromUserId);
+      this.setRights(teamId, fromUserId, 3, 3);
+      Departures.handedOver(this.db, teamId, fromUserId, toUserId);
     })();
   }
 
@@ -353,11 +353,7 @@ export function registerTeamRoutes(ctx: ServiceContext): void {
   registerEnvelope(ctx, '/team/delete', { needsUser: true }, ({ data, user }) => {
     const team = ownerOnly(data, u(user));
     ctx.db.transaction(() => {
-      const members = ctx.db.prepare('SELECT user_id FROM team_member WHERE team_id = ?').all(team.id) as {
-        user_id: string;
-      }[];
-      const others = members.map((m) => m.user_id).filter((id) => id !== team.owner_user_id);
-      recordDeparture(ctx.db, team.id, others, TEAM_DISSOLVED_MSG);
+      Departures.dissolved(ctx.db, team.id);
       space.deleteTeamData(team.id);
       teams.delete(team.id);
     })();
@@ -390,6 +386,7 @@ export function registerTeamRoutes(ctx: ServiceContext): void {
     if (teams.isApplying(team.id, me)) teams.removeJoinRequest(team.id, me);
     else if (ctx.users.isTeamMember(team.id, me)) teams.removeMember(team.id, me);
     else throw forbidden('你不是该团队的成员');
+    Departures.left(ctx.db, team.id, me);
     return null;
   });
 
@@ -415,7 +412,7 @@ export function registerTeamRoutes(ctx: ServiceContext): void {
     if (m.role === TeamRoleId.ADMIN || target === team.owner_user_id) throw forbidden('不能删除管理员');
     ctx.db.transaction(() => {
       teams.removeMember(team.id, target);
-      recordDeparture(ctx.db, team.id, [target], MEMBER_REMOVED_MSG);
+      Departures.removed(ctx.db, team.id, target);
     })();
     return null;
   });

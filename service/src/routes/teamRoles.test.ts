@@ -210,12 +210,15 @@ describe('team rights', () => {
     expect(joined.status).toBe(200);
   });
 
-  it('hands the team over: the new owner administers it and the former owner is no longer in it', async () => {
+  it('hands the team over: the new owner administers it and the former owner stays as an ordinary member', async () => {
     await call('/team/transfer', { teamId, transferUserId: who.writer.userId }, who.owner);
     const asNew = (await call('/team/detail', { teamId }, who.writer)).data;
     expect(asNew.ownedByMe).toBe(true);
     expect(asNew.members.find((m: any) => m.userId === who.writer.userId).role).toBe(1);
-    expect((await call('/team/detail', { teamId }, who.owner)).status).not.toBe(200);
+    const asFormer = (await call('/team/detail', { teamId }, who.owner)).data;
+    expect(asFormer.ownedByMe).toBe(false);
+    expect(asFormer.members.find((m: any) => m.userId === who.owner.userId).role).toBe(2);
+    expect((await call('/team/rename', { teamId, name: '新名' }, who.owner)).status).toBe(403);
   });
 
   it('removes the team with its items and folders', async () => {

@@ -1,4 +1,5 @@
 import type { Db } from '../ServiceDb';
+import { ServiceError, StatusCode } from '../StatusCode';
 
 /** 1 administrator, 2 ordinary member. */
 export const TeamRoleId = { ADMIN: 1, MEMBER: 2 } as const;
@@ -68,8 +69,10 @@ export function ensureTeamSchema(db: Db): void {
 }
 
 /**
- * Why a user is no longer in a team, kept after the team itself is gone: the user's other devices
- * learn it at their next call instead of a plain refusal, and take the team off the device.
+ * Why a user's standing in a team ended: they left it (removed, left, the team dissolved) or
+ * handed it over and stay as a member. Kept after the team itself is gone, and forgotten when the
+ * user joins or applies again: the user's other devices learn it at their next call in the team,
+ * or when their team list no longer holds the team as it was, instead of a plain refusal.
  */
 export function recordDeparture(db: Db, teamId: number, userIds: readonly string[], reason: string): void {
   ensureTeamSchema(db);
@@ -77,13 +80,28 @@ export function recordDeparture(db: Db, teamId: number, userIds: readonly string
   for (const id of userIds) put.run(teamId, id, reason);
 }
 
-/** The reason the user left the team, or null when the user never was in it. */
+export function forgetDeparture(db: Db, teamId: number, userId: string): void {
+  ensureTeamSchema(db);
+  db.prepare('DELETE FROM team_departure WHERE team_id = ? AND user_id = ?').run(teamId, userId);
+}
+
+/** The recorded reason, or null when the user's standing in the team never ended. */
 export function departureOf(db: Db, teamId: number, userId: string): string | null {
   ensureTeamSchema(db);
   const r = db
     .prepare('SELECT reason FROM team_departure WHERE team_id = ? AND user_id = ?')
     .get(teamId, userId) as { reason: string } | undefined;
   return r?.reason ?? null;
+}
+
+/**
+ * The refusal of a call in a team the user is not in: a former member hears why, with the team
+ * to take off the device; anybody else the plain refusal.
+ */
+export function notMemberError(db: Db, teamId: number, userId: string): ServiceError {
+  const reason = departureOf(db, teamId, userId);
+  if (reason !== null) return new ServiceError(StatusCode.NOT_TEAM_MEMBER, reason, { teamId });
+  return new ServiceError(StatusCode.FORBIDDEN, '你不是该团队的成员');
 }
 
 /** A member's row: the role and the rights set for them (null where none is set). */

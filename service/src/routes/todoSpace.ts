@@ -2,7 +2,7 @@ import type { AppHeaders } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow, Users } from '../Users';
-import { ensureTeamSchema, TeamRoleId } from './teamSchema';
+import { ensureTeamSchema, notMemberError, TeamRoleId } from './teamSchema';
 
 /** What a member may do with a space's items: 1 view, 2 add and edit (archive too), 3 also trash and delete. */
 export const TodoRight = { VIEW: 1, EDIT: 2, DELETE: 3 } as const;
@@ -32,8 +32,7 @@ export function resolveItemSpace(db: Db, users: Users, headers: AppHeaders, user
   if (raw === '') return { key: personalSpaceKey(user.userId), teamId: null, right: TodoRight.DELETE };
   if (!/^\d{1,15}$/.test(raw)) throw new ServiceError(StatusCode.PARAM_ERROR, '团队id格式错误');
   const teamId = Number(raw);
-  if (!users.isTeamMember(teamId, user.userId))
-    throw new ServiceError(StatusCode.FORBIDDEN, '你不是该团队的成员');
+  if (!users.isTeamMember(teamId, user.userId)) throw notMemberError(db, teamId, user.userId);
   return { key: teamSpaceKey(teamId), teamId, right: teamTodoRight(db, teamId, user.userId) };
 }
 
