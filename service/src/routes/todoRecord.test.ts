@@ -131,6 +131,65 @@ describe('dates in history lines', () => {
   );
 });
 
+describe('what history lines say', () => {
+  type Ids = { folder: number; place: number };
+  const cases: [string, (ids: Ids) => Partial<TodoFields>, (ids: Ids) => Partial<TodoFields>, string[]][] = [
+    [
+      'nothing turned into an empty text',
+      () => ({ shopCode: null, brand: null }),
+      () => ({ shopCode: '', brand: '' }),
+      [],
+    ],
+    ['no category turned into the default one', () => ({ folderId: null }), () => ({ folderId: -1 }), []],
+    [
+      'a category by its name',
+      () => ({ folderId: -1 }),
+      (ids) => ({ folderId: ids.folder }),
+      ['分类: 默认 → 乳品'],
+    ],
+    ['a place by its name', () => ({}), (ids) => ({ locationId: ids.place }), ['存放位置: 无 → 冰箱']],
+    [
+      'reminder days by their titles',
+      () => ({ notifyIds: null }),
+      () => ({ notifyType: 'custom', notifyIds: '[-20,0]' }),
+      ['提醒: 无 → 临期当天/到期当天'],
+    ],
+    [
+      'a shelf life with its unit, also when only the unit changed',
+      () => ({ shelfLife: 12, shelfLifeUnitId: 'month' }),
+      () => ({ shelfLife: 12, shelfLifeUnitId: 'year' }),
+      ['保质期: 12个月 → 12年'],
+    ],
+    ['a price in yuan', () => ({ cost: null }), () => ({ cost: 1250 }), ['价格: 无 → 12.5']],
+  ];
+
+  it.each(cases)('%s', async (_, before, after, lines) => {
+    const ids = {
+      folder: new FolderStore(svc.db).add(personalSpaceKey(owner.userId), { title: '乳品', type: 0 }),
+      place: (await call('/todoLocation/create', { title: '冰箱' }, owner)).data[0].id,
+    };
+    await save(owner, 'h', { catTitle: '牛奶', ...before(ids) });
+    clock.advance(60_000);
+    await save(owner, 'h', { catTitle: '牛奶', ...after(ids), syncStatus: 2 });
+    const list = (await call('/todoRecord/getList', { todoId: 'h' }, owner)).data as any[];
+    expect(list.slice(0, -1).map((r) => r.detail)).toEqual(lines.length === 0 ? [] : [lines]);
+  });
+
+  it('names a place that was deleted later as it was called when the item moved there', async () => {
+    const place = (await call('/todoLocation/create', { title: '冰箱' }, owner)).data[0].id;
+    await save(owner, 'p', { catTitle: '牛奶' });
+    clock.advance(60_000);
+    await save(owner, 'p', { catTitle: '牛奶', locationId: place, syncStatus: 2 });
+    await call('/todoLocation/delete', { id: place }, owner);
+    const list = (await call('/todoRecord/getList', { todoId: 'p' }, owner)).data as any[];
+    expect(list.map((r) => r.detail)).toEqual([
+      ['删除存放位置「冰箱」'],
+      ['存放位置: 无 → 冰箱'],
+      ['创建「牛奶」'],
+    ]);
+  });
+});
+
 describe('notes', () => {
   it('lets only the author delete a note and answers the item’s whole list', async () => {
     await save(owner, 't', { catTitle: '面粉' }, teamId);

@@ -1,10 +1,14 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { NotifyDayBean } from '../../../app/src/expiry/NotifyDayBean';
+import { ShelfLifeUnit } from '../../../app/src/expiry/ShelfLifeUnit';
+import { TodoViewHelper } from '../../../app/src/expiry/TodoViewHelper';
 import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 import { TodoStore } from './todo';
+import { FolderStore } from './todoFolder';
 import { TodoLocationStore } from './todoLocation';
 import { personalSpaceKey, resolveItemSpace, teamSpaceKey } from './todoSpace';
 
@@ -41,11 +45,11 @@ const FIELDS: [key: string, label: string, kind?: Kind][] = [
   ['catTitle', '标题'],
   ['nextRepeatDateTimestamp', '到期日期', 'date'],
   ['startTS', '生产日期', 'date'],
-  ['shelfLife', '保质期'],
+  ['shelfLife', '保质期', 'shelfLife'],
   ['stock', '库存'],
   ['stockUnit', '单位'],
-  ['folderId', '分类'],
-  ['locationId', '存放位置'],
+  ['folderId', '分类', 'folder'],
+  ['locationId', '存放位置', 'location'],
   ['barcode', '条码'],
   ['shopCode', '店内码'],
   ['brand', '品牌'],
@@ -53,11 +57,20 @@ const FIELDS: [key: string, label: string, kind?: Kind][] = [
   ['cost', '价格', 'money'],
   ['remark', '备注'],
   ['nearExpireDate', '临期日期', 'date'],
-  ['notifyIds', '提醒'],
+  ['notifyIds', '提醒', 'notify'],
 ];
 
-type Kind = 'date' | 'money' | 'status';
+type Kind = 'date' | 'money' | 'status' | 'shelfLife' | 'folder' | 'location' | 'notify';
 const STATUS = ['正常', '已删除', '已归档', '回收站'];
+
+/** The names of the folders and places items point to, read when the lines are written. */
+export interface RecordNames {
+  folder(id: number): string | null;
+  location(id: number): string | null;
+}
+
+const NO_NAMES: RecordNames = { folder: () => null, location: () => null };
+const UNIT_IDS = new Set(['day', 'month', 'year']);
 
 /** Users read dates in China time (UTC+8, no summer time), whatever zone the service runs in. */
 const CHINA_OFFSET_MS = 8 * 3600_000;
@@ -68,27 +81,60 @@ export function chinaDay(ms: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`;
 }
 
-function shown(v: unknown, kind?: Kind): string {
-  if (kind === 'status' && typeof v === 'number') return STATUS[v] ?? '未知';
+function notifyDays(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  try {
+    const ids: unknown = JSON.parse(v);
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((x) => Number.isInteger(x))) return null;
+    return ids.map((id) => new NotifyDayBean(id as number).title).join('/');
+  } catch {
+    return null;
+  }
+}
+
+/** A field of an item as users read it: names for ids, "无" for nothing, whatever form nothing took. */
+function shown(item: Item, key: string, names: RecordNames, kind?: Kind): string {
+  const v = item[key];
+  const id = typeof v === 'number' ? v : null;
+  switch (kind) {
+    case 'status':
+      if (id !== null) return STATUS[id] ?? '未知';
+      break;
+    // Items without a category stand in the default one.
+    case 'folder':
+      return id === null || id < 0 ? '默认' : (names.folder(id) ?? '未知分类');
+    case 'location':
+      return id === null || id < 0 ? '无' : (names.location(id) ?? '已删除的位置');
+    case 'notify':
+      return notifyDays(v) ?? '无';
+    case 'shelfLife': {
+      if (id === null) return '无';
+      const unit = item.shelfLifeUnitId;
+      return typeof unit === 'string' && UNIT_IDS.has(unit)
+        ? TodoViewHelper.getShelfLifeDesc(id, ShelfLifeUnit.getShelfLifeById(unit))
+        : String(id);
+    }
+  }
   if (v === null || v === undefined || v === '') return '无';
-  if (kind === 'date' && typeof v === 'number') return chinaDay(v);
-  if (kind === 'money' && typeof v === 'number') return String(v / 100);
+  if (kind === 'date' && id !== null) return chinaDay(id);
+  if (kind === 'money' && id !== null) return String(id / 100);
   return String(v);
 }
 
-/** One line per changed field; a new item has one line with its title. */
-export function detailLines(before: Item | null, after: Item): string[] {
-  if (!before) return [`创建「${shown(after.catTitle)}」`];
+/** One line per field that reads differently; a new item has one line with its title. */
+export function detailLines(before: Item | null, after: Item, names: RecordNames = NO_NAMES): string[] {
+  if (!before) return [`创建「${shown(after, 'catTitle', names)}」`];
   const lines: string[] = [];
   for (const [key, label, kind] of FIELDS) {
-    if (JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null)) {
-      lines.push(`${label}: ${shown(before[key], kind)} → ${shown(after[key], kind)}`);
-    }
+    const was = shown(before, key, names, kind);
+    const now = shown(after, key, names, kind);
+    if (was !== now) lines.push(`${label}: ${was} → ${now}`);
   }
   return lines;
 }
 
-export function recordKind(before: Item | null, after: Item, spaceMoved: boolean): number {
+/** The kind of a change, from the item before and after it and its detail lines. */
+export function recordKind(before: Item | null, after: Item, spaceMoved: boolean, lines: string[]): number {
   if (!before) return RecordKind.CREATE;
   if (spaceMoved) return RecordKind.TRANSFER_TO_TEAM;
   const was = before.itemStatus;
@@ -98,10 +144,7 @@ export function recordKind(before: Item | null, after: Item, spaceMoved: boolean
     if (now === 2) return RecordKind.ARCHIVE;
     if (now === 0) return RecordKind.NORMAL;
   }
-  if (JSON.stringify(before.folderId ?? null) !== JSON.stringify(after.folderId ?? null)) {
-    const others = detailLines(before, after).filter((l) => !l.startsWith('分类'));
-    if (others.length === 0) return RecordKind.MOVE_FOLDER;
-  }
+  if (lines.length > 0 && lines.every((l) => l.startsWith('分类'))) return RecordKind.MOVE_FOLDER;
   return RecordKind.UPDATE;
 }
 
@@ -130,6 +173,9 @@ const created = new WeakSet<Db>();
 export class TodoRecordStore {
   constructor(private readonly db: Db) {
     new TodoStore(db);
+    // The lines name the folders and places items point to.
+    new FolderStore(db);
+    new TodoLocationStore(db);
     if (created.has(db)) return;
     // A trigger may not query back through this connection: it only files the change, and the
     // records are written out from the filed changes before they are read.
@@ -202,13 +248,19 @@ export class TodoRecordStore {
       'INSERT INTO todo_record (server_id, space, type, user_id, user_name, detail, remark, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const nameOf = this.db.prepare('SELECT nickname FROM user WHERE user_id = ?');
+    const folderOf = this.db.prepare('SELECT title FROM todo_folder WHERE id = ?');
+    const placeOf = this.db.prepare('SELECT title FROM todo_location WHERE id = ?');
+    const names: RecordNames = {
+      folder: (id) => (folderOf.get(id) as { title: string } | undefined)?.title ?? null,
+      location: (id) => (placeOf.get(id) as { title: string } | undefined)?.title ?? null,
+    };
     this.db.transaction(() => {
       for (const r of rows) {
         const before = r.old_body === null ? null : (JSON.parse(r.old_body) as Item);
         const after = JSON.parse(r.new_body) as Item;
         const moved = r.old_space !== null && r.old_space !== r.new_space;
-        const lines = detailLines(before, after);
-        const type = hinted(recordKind(before, after, moved), r.hint);
+        const lines = detailLines(before, after, names);
+        const type = hinted(recordKind(before, after, moved, lines), r.hint);
         if (before && !moved && type === RecordKind.UPDATE && lines.length === 0 && !r.remark) continue;
         const name =
           (nameOf.get(r.user_id) as { nickname: string } | undefined)?.nickname ??
@@ -414,8 +466,8 @@ export function registerTodoRecordRoutes(ctx: ServiceContext): void {
     const id = Field.int(data, 'id');
     const gone = owned(id, sp);
     ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM todo_location WHERE id = ?').run(id);
-      // The items kept there stay as they are; their history tells where the place went.
+      // The items kept there stay as they are; their history tells where the place went. Their
+      // earlier changes are written out first, while the place still has its name.
       const items = ctx.db
         .prepare(
           "SELECT server_id FROM todo_item WHERE space = ? AND item_status <> 1 AND json_extract(body, '$.locationId') = ?",
@@ -428,6 +480,7 @@ export function registerTodoRecordRoutes(ctx: ServiceContext): void {
         user!.userId,
         `删除存放位置「${gone}」`,
       );
+      ctx.db.prepare('DELETE FROM todo_location WHERE id = ?').run(id);
     })();
     return list(sp);
   });
