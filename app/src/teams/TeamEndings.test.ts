@@ -4,6 +4,7 @@ import { injectKit } from '../../../service/src/testing/InjectKit';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
+import { TeamPorts } from '../core/cache/TeamPorts';
 import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import { HttpUi } from '../core/http/HttpUi';
@@ -72,12 +73,36 @@ describe('ending a team on this device', () => {
     info.close();
   });
 
-  it('handing over shows "已转让团队", without the refused refetch', async () => {
-    const { team, other, info, refetch } = await onTeamPage('owner');
+  it('handing over shows "已转让团队" and keeps the user in the team as a member, with its items and space', async () => {
+    const { teamId, team, other, info } = await onTeamPage('owner');
+    await TeamHelper.changeTeam(teamId, false);
+    await TodosDao.instance.insertOrUpdateTodoList([todo('team-1', { teamId }).toCompanion()]);
+    const offered = vi.fn();
+    TeamPorts.use({ showSwitchTip: offered });
+    AppOverlay.reset();
     await new TeamTransferLogic(team).transferTeam(other.userId);
-    expect(toasts()).toContain('已转让团队');
-    expect(refetch).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['已转让团队']);
     expect(failures()).toEqual([]);
+    expect(TeamCache.getTeamInfoById(teamId)?.ownedByMe).toBe(false);
+    expect(GlobalData.currentTeamId).toBe(String(teamId));
+    expect(await TodosDao.instance.getTodo('team-1')).not.toBeNull();
+    // Neither the refreshed list nor a later one offers it as newly joined, or tells of the hand-over.
+    await GlobalLogic.getInstance().getUserTeamInfo();
+    expect(offered).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['已转让团队']);
+    info.close();
+  });
+
+  it('dissolving the last team offers nothing afterwards: the stored list from before is not applied', async () => {
+    const { teamId, team, info } = await onTeamPage('owner');
+    const offered = vi.fn();
+    TeamPorts.use({ showSwitchTip: offered });
+    await new TeamDeleteLogic(team).deleteTeam();
+    await GlobalLogic.getInstance().getUserTeamInfo();
+    expect(offered).not.toHaveBeenCalled();
+    expect(TeamCache.getTeamInfoList()).toEqual([]);
+    expect(standIn.calls).not.toContain('/team/departures');
+    expect(new TeamStore(standIn.db).get(teamId)).toBeNull();
     info.close();
   });
 
@@ -115,5 +140,104 @@ describe('a member removed on another device', () => {
     expect((await TodosDao.instance.getTodo('mine-1'))?.catTitle).toBe('自己的面包');
     expect(TeamCache.getTeamInfoList()).toEqual([]);
     expect(failures()).toEqual([]);
+  });
+});
+
+describe('a team ended on another device of the same person', () => {
+  /** This user's second phone, signed in on the stand-in as another device would be. */
+  async function secondPhone() {
+    const kit = injectKit(() => standIn, { deviceId: 'second-phone' });
+    const who = await kit.signIn('13700000051');
+    expect(who.userId).toBe(myId);
+    return (path: string, data: unknown) => kit.call(path, data, who);
+  }
+  /** The owner's phone (the other person). */
+  async function ownerPhone() {
+    const kit = injectKit(() => standIn, { deviceId: 'owner-device' });
+    const who = await kit.signIn('13700000052');
+    return (path: string, data: unknown) => kit.call(path, data, who);
+  }
+
+  it.each([
+    [
+      'dissolved by its owner',
+      'owner',
+      async (teamId: number) => (await secondPhone())('/team/delete', { teamId }),
+      '该团队已被解散',
+    ],
+    [
+      'left',
+      'member',
+      async (teamId: number) => (await secondPhone())('/team/quit', { teamId }),
+      '你已退出该团队',
+    ],
+    [
+      'the member removed',
+      'member',
+      async (teamId: number) => (await ownerPhone())('/team/deleteUser', { teamId, userId: myId }),
+      '你已被团队管理员移出该团队',
+    ],
+  ] as const)(
+    '%s: this device in the personal space drops the team at its next list, naming it and why',
+    async (_way, role, end, reason) => {
+      const { teamId, info } = await onTeamPage(role);
+      await TodosDao.instance.insertOrUpdateTodoList([todo('team-1', { teamId }).toCompanion()]);
+      expect((await end(teamId)).status).toBe(200);
+
+      await GlobalLogic.getInstance().getUserTeamInfo();
+      await expect.poll(() => toasts()).toContain(`「便利店」：${reason}`);
+      expect(TeamCache.getTeamInfoList()).toEqual([]);
+      await expect.poll(() => TodosDao.instance.getTodo('team-1')).toBeNull();
+      expect(failures()).toEqual([]);
+      info.close();
+    },
+  );
+
+  it.each([
+    [
+      'dissolved by its owner',
+      'owner',
+      (teamId: number) => secondPhone().then((c) => c('/team/delete', { teamId })),
+      '该团队已被解散',
+    ],
+    [
+      'left',
+      'member',
+      (teamId: number) => secondPhone().then((c) => c('/team/quit', { teamId })),
+      '你已退出该团队',
+    ],
+  ] as const)(
+    '%s: this device working in the team is moved out at its next sync and told why',
+    async (_way, role, end, reason) => {
+      const { teamId, info } = await onTeamPage(role);
+      await TeamHelper.changeTeam(teamId, false);
+      expect((await end(teamId)).status).toBe(200);
+
+      await new HomeLogic().syncTodoList(false, false, false);
+      await expect.poll(() => GlobalData.currentTeamId).toBe('');
+      await expect.poll(() => toasts()).toContain(`${reason}，已切换到个人空间`);
+      expect(TeamCache.getTeamInfoList()).toEqual([]);
+      expect(failures()).toEqual([]);
+      info.close();
+    },
+  );
+
+  it('handed over: this device keeps the team as a member, with its items, and is told once', async () => {
+    const { teamId, other, info } = await onTeamPage('owner');
+    await TeamHelper.changeTeam(teamId, false);
+    await TodosDao.instance.insertOrUpdateTodoList([todo('team-1', { teamId }).toCompanion()]);
+    const call = await secondPhone();
+    expect((await call('/team/transfer', { teamId, transferUserId: other.userId })).status).toBe(200);
+    AppOverlay.reset();
+
+    await GlobalLogic.getInstance().getUserTeamInfo();
+    await new HomeLogic().syncTodoList(false, false, false);
+    await GlobalLogic.getInstance().getUserTeamInfo();
+    expect(toasts()).toEqual(['「便利店」：你已将团队转让给用户0052']);
+    expect(TeamCache.getTeamInfoById(teamId)?.ownedByMe).toBe(false);
+    expect(GlobalData.currentTeamId).toBe(String(teamId));
+    expect(await TodosDao.instance.getTodo('team-1')).not.toBeNull();
+    expect(failures()).toEqual([]);
+    info.close();
   });
 });

@@ -7,10 +7,12 @@ import { RefreshHomeDataEvent, RefreshTeamEvent } from '../core/events/RefreshEv
 import { CurrentSpace } from '../core/global/CurrentSpace';
 import { currentTeamIdInt, GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
+import { HttpUtil } from '../core/http/HttpUtil';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
-import type { TeamResponse } from '../data/records/TeamRecords';
+import { asList } from '../data/records/RecordReader';
+import { TeamDepartureResponse, type TeamResponse } from '../data/records/TeamRecords';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { StringExtension } from '../ui/ext/TextExt';
 import { LogUtil } from '../ui/utils/LogUtil';
@@ -19,10 +21,35 @@ const TAG = 'TeamHelper';
 /** Encrypted key prefix of a team's last folder sync time (the home tab's folder sync). */
 const FOLDER_SYNC_KEY_PREFIX = 'lastFolderSyncTime_Team';
 
-/** The current space, switching between spaces and the local clean-up of a team. */
 /** Teams being taken off the device after a refusal (item and folder sync may both be refused). */
 const leaving = new Set<number>();
 
+/** A reason about a team that is not on screen names it. */
+function aboutTeam(name: string | undefined, msg: string): string {
+  return name ? `「${name}」：${msg}` : msg;
+}
+
+/** Why the user's standing ended in each of these teams, where the service recorded it. */
+async function departureReasons(teamIds: readonly number[]): Promise<Map<number, string>> {
+  const reasons = new Map<number, string>();
+  if (!GlobalData.isLogin) return reasons;
+  await HttpUtil.postJsonSync(
+    '/team/departures',
+    (data) => {
+      for (const d of asList(data).map((v) => TeamDepartureResponse.fromJson(v)))
+        reasons.set(d.teamId, d.reason);
+    },
+    {
+      data: { teamIds },
+      showLoading: false,
+      // Without the reasons the teams still leave the device, only without saying why.
+      customFail: (code, msg) => LogUtil.d(TAG, `/team/departures 失败: ${code} ${msg}`),
+    },
+  );
+  return reasons;
+}
+
+/** The current space, switching between spaces and the local clean-up of a team. */
 export const TeamHelper = {
   /** Switches to a team (none: the personal space). A pending membership is refused. */
   async changeTeam(teamId: number | null, needRefreshTeam: boolean): Promise<void> {
@@ -62,35 +89,64 @@ export const TeamHelper = {
   },
 
   /**
-   * The service refused a call because the user is no longer in the team: its items and folders
-   * leave the device, the personal space becomes current when it was, and the user is told why.
+   * The user is no longer in the team (the service said why, at a call in it or when asked): its
+   * items and folders leave the device, the personal space becomes current when it was, and the
+   * user is told why.
    */
   async leaveTeam(teamId: number, msg: string): Promise<void> {
     if (leaving.has(teamId)) return;
     leaving.add(teamId);
     try {
       const wasCurrent = GlobalData.currentTeamId === String(teamId);
+      const name = TeamCache.getTeamInfoById(teamId)?.name;
       await TeamHelper.deleteTeam(teamId);
-      AppOverlay.showToast(wasCurrent ? `${msg}，已切换到个人空间` : msg, 'info');
+      AppOverlay.showToast(wasCurrent ? `${msg}，已切换到个人空间` : aboutTeam(name, msg), 'info');
       MyEventBus.getInstance().fire(new RefreshTeamEvent());
     } finally {
       leaving.delete(teamId);
     }
   },
 
-  /** Removes the local data of every cached team that the fresh list no longer has. */
+  /**
+   * Before a fresh list is saved: every cached team it no longer has leaves the device, and every
+   * team handed over from this user on another device is told. The service says why each ended
+   * (one question, only when something did); a team without a reason leaves quietly.
+   */
   async checkAnyTeamDeleted(fresh: readonly TeamResponse[]): Promise<void> {
     const cached = TeamCache.getTeamInfoList();
     if (cached.length === 0) {
       LogUtil.d(TAG, '本地没有缓存的团队信息');
       return;
     }
-    for (const team of cached) {
-      if (!fresh.some((t) => t.id === team.id)) {
-        LogUtil.d(TAG, `本地存在团队被删除了: ${team.id}`);
-        TeamHelper.deleteTeam(team.id).catch((e) => LogUtil.e(TAG, `删除团队 ${team.id} 的本地数据失败`, e));
-      }
+    const gone = cached.filter((team) => !fresh.some((t) => t.id === team.id));
+    const handedOver = cached.filter(
+      (team) => team.ownedByMe && fresh.some((t) => t.id === team.id && !t.ownedByMe),
+    );
+    if (gone.length === 0 && handedOver.length === 0) return;
+    const reasons = await departureReasons([...gone, ...handedOver].map((t) => t.id));
+    for (const team of gone) {
+      // Another refresh or a refused call may have taken it off while the service answered.
+      if (!TeamCache.getTeamInfoById(team.id)) continue;
+      LogUtil.d(TAG, `本地存在团队被删除了: ${team.id}`);
+      const reason = reasons.get(team.id);
+      const done = reason ? TeamHelper.leaveTeam(team.id, reason) : TeamHelper.deleteTeam(team.id);
+      done.catch((e) => LogUtil.e(TAG, `删除团队 ${team.id} 的本地数据失败`, e));
     }
+    for (const team of handedOver) {
+      const reason = reasons.get(team.id);
+      if (reason && TeamCache.getTeamInfoById(team.id)?.ownedByMe)
+        AppOverlay.showToast(aboutTeam(team.name, reason), 'info');
+    }
+  },
+
+  /**
+   * This user handed the team over and stays in it as a member: the cached team is no longer
+   * theirs at once (the owner's actions go), so the next list is no hand-over to be told of here.
+   */
+  async handedOver(teamId: number): Promise<void> {
+    const list = TeamCache.getTeamInfoList().map((t) => (t.id === teamId ? { ...t, ownedByMe: false } : t));
+    await TeamCache.save(list);
+    await GlobalLogic.getInstance().getUserTeamInfo();
   },
 
   saveTeamIdToCache(teamId: number | null): void {

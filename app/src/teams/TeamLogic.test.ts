@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeamStore } from '../../../service/src/routes/team';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
+import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { GlobalData } from '../core/global/GlobalData';
+import { HttpUi } from '../core/http/HttpUi';
 import { Nav } from '../core/nav/Nav';
 import { FolderDao } from '../data/dao/FolderDao';
 import { folderRow, todo } from '../data/dao/TodoFixtures';
@@ -307,6 +309,12 @@ describe('controllers on the device', () => {
     rename.setName('家');
     await rename.submit();
     expect(rename.isClosed).toBe(false);
+    expect(AppOverlay.toasts.map((t) => [t.message, t.kind])).toEqual([
+      ['请输入名称', 'error'],
+      ['名称未改变', 'error'],
+    ]);
+    // No call was even tried: a failed one would have shown its own message.
+    expect(HttpUi.events).toEqual([]);
   });
 
   it('takes the first cached team as the transfer target only when none was given', async () => {
@@ -392,6 +400,9 @@ describe('against the stand-in', () => {
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
     try {
       const rename = new TeamEditLogic({ teamResponse: team(teamId, { name: '店' }) });
+      standIn.calls.length = 0;
+      await rename.submit();
+      expect(standIn.calls).not.toContain('/team/rename');
       rename.setName(' 店 ');
       await rename.submit();
       expect(back).toHaveBeenCalled();

@@ -113,7 +113,8 @@ export class TeamTransferLogic extends Logic {
         // One move back to the main page (it closes this page too): two history moves in a row
         // can lose the second one in the browser.
         AppOverlay.showToast('已转让团队', 'success');
-        await TeamHelper.deleteTeam(teamId);
+        // The user stays in the team as a member: its data and the current space stay too.
+        await TeamHelper.handedOver(teamId);
         MyEventBus.getInstance().fire(new RefreshTeamEvent());
         PageHelper.backUntilMainPage();
       },

@@ -41,6 +41,14 @@ export const TeamCache = {
     return memory;
   },
 
+  /**
+   * Whether this device holds a list of its own, even an empty one: it is then at least as new
+   * as any stored reply, because every reply applied and every local removal was saved here.
+   */
+  holdsList(): boolean {
+    return (memory !== null && memory.length > 0) || SPUtils.getStringEncrypt(KEY) !== null;
+  },
+
   getTeamInfoById(teamId: number): TeamResponse | null {
     return TeamCache.getTeamInfoList().find((t) => t.id === teamId) ?? null;
   },

@@ -124,9 +124,10 @@ export class GlobalLogic extends Logic {
     const userId = UserInfoCache.getUserInfo()?.userId ?? '';
     const session = this.session;
     const cache = cacheStrategy({ readCacheFirst: true, refreshAfterCacheHit: true, keySuffix: userId });
-    // With a stored reply the first answer is that copy. It may predate a team joined since, so
-    // it is applied only while no list is held: over a held list it could drop the current team,
-    // remove its local data or offer a joined team again.
+    // With a stored reply the first answer is that copy. It may predate a team joined, left or
+    // dissolved since, so it is applied only while the device holds no list at all, not even an
+    // empty one: over a held list it could drop the current team, remove its local data, or offer
+    // a team just dissolved or left as newly joined.
     let cachedFirst = SPUtils.getStringEncrypt(HttpUtil.getCacheKey('/team/userAllTeam', cache)) !== null;
     await HttpUtil.postJsonSync(
       '/team/userAllTeam',
@@ -136,7 +137,7 @@ export class GlobalLogic extends Logic {
         // Read the whole list before anything is applied: a bad reply changes nothing.
         const list = asList(data).map((v) => TeamResponse.fromJson(v));
         if (this.stale(session)) return;
-        if (fromCache && TeamCache.getTeamInfoList().length > 0) return;
+        if (fromCache && TeamCache.holdsList()) return;
         for (const team of list) team.members.sort((a, b) => a.role - b.role || a.joinTime - b.joinTime);
         await TeamPorts.space.checkAnyTeamDeleted(list);
         await TeamCache.save(list);

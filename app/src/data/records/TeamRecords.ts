@@ -226,6 +226,19 @@ export const TeamCopyReceiveCodeResponse = {
   },
 };
 
+/** Why the user's standing in a team ended (left it, or handed it over), as the service recorded it. Only read. */
+export interface TeamDepartureResponse {
+  teamId: number;
+  reason: string;
+}
+
+export const TeamDepartureResponse = {
+  fromJson(json: unknown): TeamDepartureResponse {
+    const r = reader(json);
+    return { teamId: r.int('teamId'), reason: r.text('reason') };
+  },
+};
+
 /** A team's id and name for the home-screen widgets. Only written. */
 export interface SimpleTeamInfoBean {
   id: number;
