@@ -239,6 +239,58 @@ export function screenRoads(large: boolean): void {
     await shot(page, `screens-list-setting-${t.project.name}`);
   });
 
+  // the display settings are a phone page; a phone's window widened to the tablet's size keeps it
+  if (!large)
+    test('display settings: each card of the grid preview fits its cell, at the phone’s size and widened', async ({
+      page,
+      request,
+    }, t) => {
+      await start(page, request, t.testId);
+      await tab(page, '我的').click();
+      await page.getByRole('button', { name: '设置' }).click();
+      await page.getByRole('button', { name: '数据外观' }).click();
+      await page.locator('ion-segment-button', { hasText: '网格' }).click();
+      const preview = page.getByTestId('list-preview');
+      await expect(preview).toHaveAttribute('data-style', 'grid');
+      const cards = preview.getByRole('button', { name: '示例标题' });
+      await expect(cards).toHaveCount(7);
+      /** What is wrong with the preview's layout, measured; "fits" when nothing is. */
+      const faults = () =>
+        preview.evaluate((frame) => {
+          const inside = (a: DOMRect, b: DOMRect) =>
+            a.left >= b.left - 0.5 &&
+            a.right <= b.right + 0.5 &&
+            a.top >= b.top - 0.5 &&
+            a.bottom <= b.bottom + 0.5;
+          const cards = [...frame.querySelectorAll('[role="button"]')];
+          const out: string[] = [];
+          const boxes = cards.map((card, i) => {
+            const b = card.getBoundingClientRect();
+            const cell = card.parentElement!.getBoundingClientRect();
+            if (!inside(b, cell)) out.push(`card ${i} leaves its cell`);
+            if (cell.height > 60.5 || cell.width > 120.5)
+              out.push(`cell ${i} is ${cell.width}×${cell.height}`);
+            if (!inside(b, frame.getBoundingClientRect())) out.push(`card ${i} leaves the frame`);
+            for (const part of card.querySelectorAll('.home-card > *')) {
+              if (!inside(part.getBoundingClientRect(), b)) out.push(`a line of card ${i} spills out of it`);
+              if (part.scrollHeight > part.clientHeight + 1) out.push(`a line of card ${i} is cut`);
+            }
+            return b;
+          });
+          for (const [i, a] of boxes.entries())
+            for (const [j, b] of boxes.entries())
+              if (i < j && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+                out.push(`cards ${i} and ${j} overlap`);
+          return out.length ? out.join('; ') : 'fits';
+        });
+      await expect.poll(faults).toBe('fits');
+      await shot(page, `screens-grid-preview-${t.project.name}`);
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await expect.poll(async () => (await box(preview)).width).toBeGreaterThan(900);
+      await expect.poll(faults).toBe('fits');
+      await shot(page, `screens-grid-preview-${t.project.name}-1024`);
+    });
+
   test('sign-in by SMS: the countdown is on screen within 100 ms of the reply; the device list names the browser; the avatar’s album needs no camera', async ({
     page,
   }, t) => {

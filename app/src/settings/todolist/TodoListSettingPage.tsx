@@ -29,9 +29,15 @@ export const Preview = observer(function Preview() {
     );
   else if (style === 'grid')
     body = (
-      <MaxExtentGrid maxExtent={120} columnGap={10} rowGap={10}>
+      <MaxExtentGrid
+        maxExtent={120}
+        columnGap={10}
+        rowGap={10}
+        rowHeight={60}
+        style={{ '--grid-card-height': '60px' } as React.CSSProperties}
+      >
         {[0, 1, 2, 3, 4, 5, 6].map((i) => (
-          <div key={i} style={{ height: 60 }}>
+          <div key={i} style={{ minWidth: 0 }}>
             <TodoViewGrid todo={buildSampleTodoTableData(i % 2 === 0)} onTap={noTap} />
           </div>
         ))}
