@@ -46,8 +46,9 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean
 
 export function MyApp() {
   useEffect(() => {
-    const config = ShellPorts.current.userConfig();
-    AppTheme.install(config, getMyTheme(config));
+    // The settings cache puts the theme in force on screen; with random themes on, this start's
+    // draw is saved as the settings' theme first.
+    getMyTheme(ShellPorts.current.userConfig());
     return AppTheme.attach();
   }, []);
   useEffect(() => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserConfigResponse, UserResponse } from '../../data/records/UserRecords';
+import { AppTheme } from '../../ui/theme/AppTheme';
+import { MyTheme } from '../../ui/theme/MyTheme';
 import { GlobalData } from '../global/GlobalData';
 import { SPUtils } from '../prefs/SPUtils';
 import { CustomNotifyCache } from './CustomNotifyCache';
@@ -70,12 +72,37 @@ describe('UserConfigCache', () => {
     expect(GlobalData.maxInitialFolderLength).toBe(9);
   });
 
-  it('leaves the styles as they were for empty settings', async () => {
+  it('gives the default styles for settings without them, not the styles shown before', async () => {
     GlobalData.homeFolderStyle = 'gridPure';
+    GlobalData.homeTodoStyle = 'grid';
     await stored({ homeFolderStyle: '', maxInitialFolderLength: 4 });
     UserConfigCache.getInstance();
-    expect(GlobalData.homeFolderStyle).toBe('gridPure');
+    expect([GlobalData.homeFolderStyle, GlobalData.homeTodoStyle]).toEqual(['list', 'standard']);
     expect(GlobalData.maxInitialFolderLength).toBe(4);
+  });
+
+  it('puts the settings in force on screen at every change: a save, a sign-out’s clear, the next account’s', async () => {
+    const night = MyTheme.byId('夜间')!;
+    const other = MyTheme.dataList.find((t) => t !== night && t.themeData.brightness !== 'dark')!;
+    await stored({ themeId: night.themeId, homeTodoStyle: 'grid' });
+    const c = UserConfigCache.getInstance();
+    expect([AppTheme.theme, AppTheme.mode, GlobalData.homeTodoStyle]).toEqual([night, 'dark', 'grid']);
+
+    await c.clear();
+    expect([AppTheme.theme, GlobalData.homeTodoStyle]).toEqual([MyTheme.dataList[0], 'standard']);
+
+    const next = {
+      version: 3,
+      themeId: other.themeId,
+      themeFollowSystem: 1,
+      homeFolderStyle: 'gridColorful',
+    };
+    await c.saveToCache(UserConfigResponse.fromJson(next));
+    expect([AppTheme.theme, AppTheme.mode, GlobalData.homeFolderStyle]).toEqual([
+      other,
+      'system',
+      'gridColorful',
+    ]);
   });
 
   it.each([

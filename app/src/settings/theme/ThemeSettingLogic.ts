@@ -34,6 +34,7 @@ export class ThemeSettingLogic extends Logic {
     this.randomTheme = c.themeRandom === 1;
   }
 
+  /** Saved on the device at once; the settings cache puts the new theme on screen. */
   private save(changes: Record<string, unknown>): void {
     GlobalLogic.getInstance()
       .updateUserConfig(true, changes)
@@ -44,7 +45,6 @@ export class ThemeSettingLogic extends Logic {
   updateThemeMode(theme: MyTheme): void {
     this.currentTheme = theme;
     this.save({ themeId: theme.themeId });
-    AppTheme.switchTheme(theme);
   }
 
   updateRandomTheme(v: boolean): void {
@@ -57,15 +57,9 @@ export class ThemeSettingLogic extends Logic {
     this.updateThemeMode(theme);
   }
 
+  /** Off, the mode follows the stored theme's brightness again. */
   updateFollowSystemConfig(v: boolean): void {
     this.followSystem = v;
-    if (v) {
-      AppTheme.setFollowSystem(true);
-    } else {
-      const stored = MyTheme.getThemeModeFromCache(UserConfigCache.getInstance().userConfig);
-      AppTheme.setFollowSystem(false);
-      AppTheme.switchTheme(stored);
-    }
     this.save({ themeFollowSystem: v ? 1 : 0 });
   }
 }
