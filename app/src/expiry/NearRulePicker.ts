@@ -5,7 +5,7 @@ import { NearCalcHelper } from './NearCalcHelper';
 import { NearHelper } from './NearHelper';
 import { NearRuleBean } from './NearRuleBean';
 import type { RepeatDateSetMode } from './RepeatDateSetMode';
-import { presetRulesForEmptySpace } from './SpaceRules';
+import { spaceRules } from './SpaceRules';
 
 const FIXED_DAYS = /^1\d+$/;
 export const CUSTOM_VALUE = 'custom';
@@ -48,22 +48,10 @@ export class NearRulePicker {
     });
   }
 
-  /**
-   * Reads the space's rules (the presets for an empty space, written first where the user may);
-   * false when they could not be had (the write failed), and the sheet is not shown.
-   */
+  /** Reads the space's rules (the presets for an empty space); true once they are shown. */
   async load(): Promise<boolean> {
-    const list = NearHelper.getRuleList(this.teamId);
-    if (list.length > 0) {
-      this.setRules(list);
-      return true;
-    }
-    let got = false;
-    await presetRulesForEmptySpace(this.teamId, (rules) => {
-      got = true;
-      this.setRules(rules);
-    });
-    return got;
+    this.setRules(spaceRules(this.teamId));
+    return true;
   }
 
   setRules(list: NearRuleBean[]): void {

@@ -1,23 +1,12 @@
-import { TeamCache } from '../core/cache/TeamCache';
-import { GlobalData } from '../core/global/GlobalData';
-import { GlobalLogic } from '../core/global/GlobalLogic';
-import { expiryLog } from './ExpirySettings';
-import { NearRuleBean, NearRuleConstant } from './NearRuleBean';
+import { NearHelper } from './NearHelper';
+import { type NearRuleBean, NearRuleConstant } from './NearRuleBean';
 
 /**
- * The presets for a space whose rule list is empty. Whoever may write the space's settings
- * gets them written first (the action runs once the service accepted them); a team member who
- * is not the owner, and a signed-out user, cannot write them and get them without writing.
+ * A space's rules as they are shown and edited: its own list, or the presets while it has none.
+ * Showing the presets writes nothing (a page that only shows them must not overwrite a list
+ * another device stored since); the first change of the list stores them with the change.
  */
-export async function presetRulesForEmptySpace(
-  teamId: number | null,
-  action: (rules: NearRuleBean[], defaultRule: NearRuleBean) => void,
-): Promise<void> {
-  const canWrite = GlobalData.isLogin && TeamCache.isManager(teamId);
-  if (!canWrite) {
-    expiryLog('空间无临期规则，且无权写入，使用预设规则');
-    action([...NearRuleConstant.PRESET_NEAR_RULES], NearRuleBean.createById(NearRuleConstant.COMMON_RULE.id));
-    return;
-  }
-  await GlobalLogic.getInstance().setDefaultRule(teamId, action);
+export function spaceRules(teamId: number | null): NearRuleBean[] {
+  const list = NearHelper.getRuleList(teamId);
+  return list.length > 0 ? list : [...NearRuleConstant.PRESET_NEAR_RULES];
 }

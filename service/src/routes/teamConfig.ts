@@ -1,6 +1,7 @@
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
+import { checkSettingText } from './InputLimits';
 import { TeamStore } from './team';
 import { ensureTeamSchema } from './teamSchema';
 
@@ -39,11 +40,13 @@ function intField(m: Record<string, unknown>, key: string, fallback: number): nu
   return v;
 }
 
+/** A text setting as given, within its limit (the stored `fallback` passes); absent, the stored one. */
 function textField(m: Record<string, unknown>, key: string, fallback: string | null): string | null {
   const v = m[key];
   if (v === undefined) return fallback;
   if (v === null) return null;
   if (typeof v !== 'string') throw bad(key);
+  checkSettingText(key, v, fallback);
   return v;
 }
 
@@ -59,12 +62,24 @@ export class TeamConfigStore {
     return r ? configJson(r) : null;
   }
 
-  /** Writes the given settings and moves the version on; the stored settings come back. */
+  /**
+   * Writes the given settings and moves the version on; the stored settings come back. Settings
+   * read from an older version (`configVersion` below the stored one) would undo what another
+   * device wrote since: they are refused with the stored settings.
+   */
   update(teamId: number, m: Record<string, unknown>): Record<string, unknown> {
     return this.db.transaction(() => {
       const old = this.db.prepare('SELECT * FROM team_config WHERE team_id = ?').get(teamId) as
         | TeamConfigRow
         | undefined;
+      const readAt = intField(m, 'configVersion', old?.config_version ?? 0);
+      if (old && readAt < old.config_version) {
+        throw new ServiceError(
+          StatusCode.CHANGED_ELSEWHERE,
+          '团队设置已在其他设备上修改，请重试',
+          configJson(old),
+        );
+      }
       const enableTemplate = intField(m, 'enableTemplate', old?.enable_template ?? 0);
       if (enableTemplate !== 0 && enableTemplate !== 1) throw bad('enableTemplate');
       const row: TeamConfigRow = {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeamStore } from '../../../../service/src/routes/team';
+import { TeamConfigStore } from '../../../../service/src/routes/teamConfig';
 import { UserConfigStore } from '../../../../service/src/routes/userConfig';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../../account/SignInForTests';
 import { FolderDao } from '../../data/dao/FolderDao';
@@ -11,6 +12,7 @@ import { type NearRuleBean, NearRuleConstant } from '../../expiry/NearRuleBean';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { DialogStack } from '../../ui/dialog/CommonDialog';
+import { AppTheme } from '../../ui/theme/AppTheme';
 import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { AppOverlay } from '../app/AppOverlay';
@@ -85,12 +87,40 @@ describe('updateUserConfig', () => {
     expect(uiMessages()).toEqual([]);
   });
 
-  it('at a signed-in start takes up settings another device changed', async () => {
+  it('over a list another device changed since, adds and removes only this device’s entries, a single-key change too', async () => {
+    const a = { validity: 0, notifyDays: [5, 0] };
+    const b = { validity: 30, notifyDays: [10, 0] };
+    const c = { validity: 90, notifyDays: [30] };
+    const d = { validity: 7, notifyDays: [1] };
+    await logic().updateUserConfig(false, { notifyTemplateList: JSON.stringify([a, b]) });
+    await logic().flushUserConfig();
+    // The other device removes b and adds c; this device, still on [a, b], adds d.
+    new UserConfigStore(standIn.db).updateItem(user.userId, 'notifyTemplateList', JSON.stringify([a, c]));
+    standIn.calls.length = 0;
+    const synced = vi.fn();
+    await logic().updateUserConfig(
+      false,
+      { notifyTemplateList: JSON.stringify([a, b, d]) },
+      { updateSingle: true, onSyncSuccess: synced },
+    );
+    await logic().flushUserConfig();
+    expect(standIn.calls).toEqual(['/userConfig/update', '/userConfig/update']);
+    expect(JSON.parse(serverConfig().notifyTemplateList as string)).toEqual([a, c, d]);
+    expect(UserConfigCache.getInstance().userConfig.notifyTemplateList).toBe(
+      serverConfig().notifyTemplateList,
+    );
+    expect(synced).toHaveBeenCalledTimes(1);
+    expect(uiMessages()).toEqual([]);
+  });
+
+  it('at a signed-in start takes up settings another device changed, and draws them', async () => {
     new UserConfigStore(standIn.db).updateItem(user.userId, 'homeFolderStyle', 'gridPure');
+    new UserConfigStore(standIn.db).updateItem(user.userId, 'themeId', '夜间');
     // What the main page runs when it is ready, signed in.
     await UserConfigCache.getInstance().reInit(true);
     expect(UserConfigCache.getInstance().userConfig.homeFolderStyle).toBe('gridPure');
     expect(GlobalData.homeFolderStyle).toBe('gridPure');
+    expect([AppTheme.theme.themeId, AppTheme.isDark]).toEqual(['夜间', true]);
   });
 
   it('sends two updates made within the delay as one upload holding both', async () => {
@@ -258,6 +288,26 @@ describe('team settings', () => {
     await logic().flushTeamConfig();
     expect(TeamConfigCache.getConfig(teamId)).toMatchObject({ notifyDays: '[0,1]', configVersion: 2 });
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('from an older copy keep the reminder days the owner’s other phone added, and this phone’s', async () => {
+    await asOwner();
+    await logic().updateTeamConfig(null, teamId, { notifyDays: '[0,1]', enableTemplate: 1 });
+    await logic().flushTeamConfig();
+    // The other phone adds 5 days; this phone still holds [0,1] and adds -20.
+    new TeamConfigStore(standIn.db).update(teamId, { notifyDays: '[0,1,5]' });
+    standIn.calls.length = 0;
+    const done = vi.fn();
+    await logic().updateTeamConfig(done, teamId, { notifyDays: '[0,1,-20]' });
+    await logic().flushTeamConfig();
+    expect(standIn.calls).toEqual(['/teamConfig/update', '/teamConfig/update']);
+    expect(new TeamConfigStore(standIn.db).get(teamId)).toMatchObject({
+      notifyDays: '[0,1,5,-20]',
+      enableTemplate: 1,
+    });
+    expect(TeamConfigCache.getConfig(teamId)).toMatchObject({ notifyDays: '[0,1,5,-20]', configVersion: 4 });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(uiMessages()).toEqual([]);
   });
 
   it('keep both of two quick changes', async () => {

@@ -18,8 +18,11 @@ import { Get } from '../mvc/Get';
 import { Logic } from '../mvc/Logic';
 import { SPUtils } from '../prefs/SPUtils';
 import { GlobalData } from './GlobalData';
+import { isListSetting, mergeChanges } from './SettingsMerge';
 
 const TAG = 'GlobalLogic';
+/** Refusals as stale taken up in a row before the upload gives up and shows the refusal. */
+const MAX_STALE_RETRIES = 3;
 
 export type Changes = Record<string, unknown>;
 
@@ -33,6 +36,8 @@ export interface UpdateUserConfigOptions {
 /** Changes waiting for one upload: later calls add to them instead of replacing them. */
 interface PendingUpload {
   changes: Map<string, unknown>;
+  /** Each changed key's value as this device had it before the change (what a merge starts from). */
+  bases: Map<string, unknown>;
   /** The changes that were also saved locally at once. */
   local: Map<string, unknown>;
   /** Every call asked for a single-key upload. */
@@ -41,6 +46,14 @@ interface PendingUpload {
   callbacks: Array<() => void>;
   /** Dropped at sign-out: neither sent nor applied. */
   dropped: boolean;
+}
+
+/** One team's changes waiting for one upload. */
+interface TeamUpload {
+  changes: Map<string, unknown>;
+  /** Each changed key's value in the cached team settings before the change. */
+  bases: Map<string, unknown>;
+  callbacks: Array<() => void>;
 }
 
 function quiet(path: string): FailHandler {
@@ -53,6 +66,17 @@ function readNewerConfig(data: unknown): UserConfigResponse | null {
     return UserConfigResponse.fromJson(data);
   } catch (e) {
     LogUtil.e(TAG, '设置记录读取失败', e);
+    return null;
+  }
+}
+
+/** The team's stored settings carried by a refusal of a stale upload; null when they do not read. */
+function readNewerTeamConfig(data: unknown, teamId: number): TeamConfigResponse | null {
+  try {
+    const c = TeamConfigResponse.fromJson(data);
+    return c.teamId === teamId ? c : null;
+  } catch (e) {
+    LogUtil.e(TAG, '团队设置记录读取失败', e);
     return null;
   }
 }
@@ -106,10 +130,7 @@ export class GlobalLogic extends Logic {
   private userQueued: PendingUpload[] = [];
   /** Moves on at sign-out, so replies to the leaving account's requests are not applied. */
   private session = 0;
-  private readonly teamPending = new Map<
-    number,
-    { changes: Map<string, unknown>; callbacks: Array<() => void> }
-  >();
+  private readonly teamPending = new Map<number, TeamUpload>();
   /** Uploads run one after another, so a later one is never overtaken by an earlier reply. */
   private uploads: Promise<void> = Promise.resolve();
 
@@ -212,6 +233,7 @@ export class GlobalLogic extends Logic {
   ): Promise<void> {
     const cache = UserConfigCache.getInstance();
     const entries = Object.entries(changes);
+    const before = UserConfigResponse.toJson(cache.userConfig);
     // A change the settings record cannot hold is refused before anything is stored or sent.
     const pending = this.userPending ? [...this.userPending.changes] : [];
     checkChanges(
@@ -228,6 +250,7 @@ export class GlobalLogic extends Logic {
 
     const p: PendingUpload = this.userPending ?? {
       changes: new Map(),
+      bases: new Map(),
       local: new Map(),
       single: true,
       showLoading: false,
@@ -235,6 +258,7 @@ export class GlobalLogic extends Logic {
       dropped: false,
     };
     for (const [k, v] of entries) {
+      if (!p.bases.has(k)) p.bases.set(k, before[k] ?? null);
       p.changes.delete(k);
       p.changes.set(k, v);
       if (saveLocally) {
@@ -269,10 +293,12 @@ export class GlobalLogic extends Logic {
   private async uploadUserConfig(batch: PendingUpload): Promise<void> {
     if (batch.dropped) return;
     const cache = UserConfigCache.getInstance();
-    const map = merge(UserConfigResponse.toJson(cache.userConfig), batch.changes);
     const errors = batch.showLoading ? {} : { customFail: quiet('/userConfig') };
     let ok = false;
-    if (batch.single && batch.changes.size === 1) {
+    // A list goes whole, so the service can refuse it as stale instead of overwriting another device's entries.
+    const single = batch.single && batch.changes.size === 1 && !isListSetting([...batch.changes.keys()][0]);
+    if (single) {
+      const map = merge(UserConfigResponse.toJson(cache.userConfig), batch.changes);
       const [key, value] = [...batch.changes][0];
       await HttpUtil.postJsonSync(
         '/userConfig/updateItem',
@@ -284,8 +310,12 @@ export class GlobalLogic extends Logic {
         { data: { key, value }, showLoading: batch.showLoading, ...errors },
       );
     } else {
-      const upload = (whole: JsonObject, onFail: FailHandler | undefined) =>
-        HttpUtil.postJsonSync(
+      const fail = (code: number, msg: string) =>
+        errors.customFail ? errors.customFail(code, msg, null) : ExceptionHandler.showErrorInfo(msg);
+      let whole = merge(UserConfigResponse.toJson(cache.userConfig), batch.changes);
+      for (let refusals = 0; ; refusals++) {
+        const refused: { newer: UserConfigResponse | null } = { newer: null };
+        await HttpUtil.postJsonSync(
           '/userConfig/update',
           async (data) => {
             const stored = UserConfigResponse.fromJson(data);
@@ -293,26 +323,38 @@ export class GlobalLogic extends Logic {
             await cache.saveToCache(this.withPending(stored, batch));
             ok = true;
           },
-          { data: whole, showLoading: batch.showLoading, customFail: onFail },
+          {
+            data: whole,
+            showLoading: batch.showLoading,
+            customFail: async (code, msg, data) => {
+              if (code === ServiceStatus.CHANGED_ELSEWHERE && refusals < MAX_STALE_RETRIES) {
+                refused.newer = readNewerConfig(data);
+              }
+              if (!refused.newer) await fail(code, msg);
+            },
+          },
         );
-      const fail = (code: number, msg: string) =>
-        errors.customFail ? errors.customFail(code, msg, null) : ExceptionHandler.showErrorInfo(msg);
-      const refused: { newer: UserConfigResponse | null } = { newer: null };
-      await upload(map, async (code, msg, data) => {
-        if (code === ServiceStatus.CHANGED_ELSEWHERE) refused.newer = readNewerConfig(data);
-        if (!refused.newer) await fail(code, msg);
-      });
-      // Another device changed settings since this record was read: only this device's own
-      // changes go on top of the service's record, and this device takes up the others.
-      const base = refused.newer;
-      if (base && !batch.dropped) {
-        const mine = merge(UserConfigResponse.toJson(base), batch.changes);
-        await cache.saveToCache(this.withPending(UserConfigResponse.fromJson(mine)));
-        UserConfigCache.setGlobalParam(cache.userConfig);
-        await upload(mine, (code, msg) => fail(code, msg));
+        const newer = refused.newer;
+        if (ok || !newer || batch.dropped) break;
+        // Another device changed settings since this record was read: this device's own changes
+        // go onto the service's record (a list entry by entry), and this device takes up the rest.
+        const newerJson = UserConfigResponse.toJson(newer);
+        const mine = mergeChanges(batch.changes, batch.bases, newerJson);
+        this.takeMerged(batch, mine, newerJson);
+        await cache.saveToCache(this.withPending(newer));
+        whole = merge(newerJson, mine);
       }
     }
     if (ok) runAll(batch.callbacks);
+  }
+
+  /** After a stale refusal the batch holds its changes as merged onto `newer`, which is now their base. */
+  private takeMerged(batch: PendingUpload, mine: Map<string, unknown>, newer: JsonObject): void {
+    for (const [k, v] of mine) {
+      batch.changes.set(k, v);
+      batch.bases.set(k, newer[k] ?? null);
+      if (batch.local.has(k)) batch.local.set(k, v);
+    }
   }
 
   /**
@@ -356,8 +398,10 @@ export class GlobalLogic extends Logic {
       );
     }
     if (!GlobalData.isLogin) return;
-    const p = waiting ?? { changes: new Map<string, unknown>(), callbacks: [] };
+    const p: TeamUpload = waiting ?? { changes: new Map(), bases: new Map(), callbacks: [] };
+    const before = cached ? TeamConfigResponse.toJson(cached) : {};
     for (const [k, v] of Object.entries(changes)) {
+      if (!p.bases.has(k)) p.bases.set(k, before[k] ?? null);
       p.changes.delete(k);
       p.changes.set(k, v);
     }
@@ -373,39 +417,57 @@ export class GlobalLogic extends Logic {
     Debouncer.cancel(DebounceKeys.teamConfigUpload);
     const session = this.session;
     for (const [teamId, batch] of batches) {
-      this.uploads = this.uploads.then(() =>
-        this.uploadTeamConfig(session, teamId, batch.changes, batch.callbacks),
-      );
+      this.uploads = this.uploads.then(() => this.uploadTeamConfig(session, teamId, batch));
     }
     return this.uploads;
   }
 
-  private async uploadTeamConfig(
-    session: number,
-    teamId: number,
-    changes: Map<string, unknown>,
-    callbacks: Array<() => void>,
-  ): Promise<void> {
+  private async uploadTeamConfig(session: number, teamId: number, batch: TeamUpload): Promise<void> {
     if (this.stale(session)) return;
     const cached = TeamConfigCache.getConfig(teamId);
     if (!cached) {
       void CommonDialog.showConfirmDialog('团队配置不存在');
       return;
     }
-    const map = merge(TeamConfigResponse.toJson(cached), changes);
+    let map = merge(TeamConfigResponse.toJson(cached), batch.changes);
     let ok = false;
-    await HttpUtil.postJsonSync(
-      '/teamConfig/update',
-      async (data) => {
-        const stored = TeamConfigResponse.fromJson(data);
-        if (stored.teamId !== teamId) throw new TypeError(`settings of team ${stored.teamId} for ${teamId}`);
-        if (this.stale(session)) return;
-        await TeamConfigCache.save(stored);
-        ok = true;
-      },
-      { data: { teamConfig: map, teamId }, showLoading: true, errorShowByDialog: true },
-    );
-    if (ok) runAll(callbacks);
+    for (let refusals = 0; ; refusals++) {
+      const refused: { newer: TeamConfigResponse | null } = { newer: null };
+      await HttpUtil.postJsonSync(
+        '/teamConfig/update',
+        async (data) => {
+          const stored = TeamConfigResponse.fromJson(data);
+          if (stored.teamId !== teamId)
+            throw new TypeError(`settings of team ${stored.teamId} for ${teamId}`);
+          if (this.stale(session)) return;
+          await TeamConfigCache.save(stored);
+          ok = true;
+        },
+        {
+          data: { teamConfig: map, teamId },
+          showLoading: true,
+          customFail: (code, msg, data) => {
+            if (code === ServiceStatus.CHANGED_ELSEWHERE && refusals < MAX_STALE_RETRIES) {
+              refused.newer = readNewerTeamConfig(data, teamId);
+            }
+            if (!refused.newer) ExceptionHandler.showErrorInfo(msg, { showErrorDialog: true });
+          },
+        },
+      );
+      const newer = refused.newer;
+      if (ok || !newer || this.stale(session)) break;
+      // Changed on another device since: the service's settings are taken up and this change
+      // goes onto them, a list entry by entry.
+      await TeamConfigCache.save(newer);
+      const newerJson = TeamConfigResponse.toJson(newer);
+      const mine = mergeChanges(batch.changes, batch.bases, newerJson);
+      for (const [k, v] of mine) {
+        batch.changes.set(k, v);
+        batch.bases.set(k, newerJson[k] ?? null);
+      }
+      map = merge(newerJson, mine);
+    }
+    if (ok) runAll(batch.callbacks);
   }
 
   /**

@@ -13,6 +13,7 @@ import { ExpiryToast } from '../ExpiryToast';
 import { NearHelper } from '../NearHelper';
 import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';
 import { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';
+import { spaceRules } from '../SpaceRules';
 import { RANGE_MAX_VALUE } from './RangeRuleForm';
 
 export const MAX_RANGES = 15;
@@ -137,9 +138,7 @@ export class DynamicRuleEditLogic extends Logic {
     }
     const text = DynamicRuleParser.parseDynamicToString(new DynamicNearRule(name, '', this.ranges));
     const newId = '0' + text;
-    const list = NearHelper.getRuleList(this.teamId).filter(
-      (r) => this.ruleId === null || r.id !== this.ruleId,
-    );
+    const list = spaceRules(this.teamId).filter((r) => this.ruleId === null || r.id !== this.ruleId);
     list.push(NearRuleBean.createById(newId));
     const changes: Record<string, unknown> = { nearIds: JSON.stringify(list.map((r) => r.id)) };
     if (

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TeamConfigStore } from '../../../../service/src/routes/teamConfig';
+import { UserConfigStore } from '../../../../service/src/routes/userConfig';
 import { AppOverlay } from '../../core/app/AppOverlay';
 import { DialogStack } from '../../ui/dialog/CommonDialog';
 import { type ExpiryWorld, startExpiryWorld } from '../ExpiryTestSupport';
@@ -29,16 +31,15 @@ describe('rule library page', () => {
     expect(ids(sortRulesForDisplay(rules))).toEqual(['011', '13', '130', '205', '210', '9no']);
   });
 
-  it('writes the presets for an empty personal space; duplicates, defaults and edits move with the service', async () => {
+  it('shows the presets of an empty personal space without writing them; duplicates, defaults and edits move with the service', async () => {
     const logic = new NearExpireConLogic({ teamId: null });
+    w.standIn.calls.length = 0;
     await logic.onReady();
     await w.settle();
     expect(ids(logic.tab.rules)).toEqual(ids(NearRuleConstant.PRESET_NEAR_RULES));
     expect(logic.tab.defaultRule.id).toBe('011');
-    expect(w.userConfig()).toMatchObject({
-      nearIds: JSON.stringify(ids(NearRuleConstant.PRESET_NEAR_RULES)),
-      defaultNearId: '011',
-    });
+    expect(w.standIn.calls.filter((c) => c.startsWith('/userConfig'))).toEqual([]);
+    expect(w.userConfig()).toMatchObject({ nearIds: null, defaultNearId: null });
 
     await logic.editCustomRule(logic.tab, '17', null);
     expect(DialogStack.entries.at(-1)).toMatchObject({ options: { title: '重复的规则' } });
@@ -48,9 +49,9 @@ describe('rule library page', () => {
     expect(logic.tab.defaultRule.id).toBe('17');
     await logic.editCustomRule(logic.tab, '110', '17');
     await w.settle();
+    // the first change of the list stores the presets with it
     const stored = JSON.parse(w.userConfig().nearIds as string) as string[];
-    expect(stored.at(-1)).toBe('110');
-    expect(stored).not.toContain('17');
+    expect(stored).toEqual(['011', '012', '13', '115', '130', '210', '9no', '110']);
     expect(w.userConfig().defaultNearId).toBe('110');
     expect(logic.tab.defaultRule.id).toBe('110');
     expect(AppOverlay.lastToast?.message).toBe('规则已更新');
@@ -101,11 +102,55 @@ describe('rule library page', () => {
     await logic.onReady();
     await w.settle();
     expect(logic.tab.canEdit).toBe(true);
-    expect(w.teamConfig(teamId)?.defaultNearId).toBe('011');
+    expect(w.teamConfig(teamId)?.nearIds).toBeNull();
     await logic.editCustomRule(logic.tab, '225', null);
     await w.settle();
-    expect(JSON.parse(w.teamConfig(teamId)?.nearIds as string).at(-1)).toBe('225');
+    expect(JSON.parse(w.teamConfig(teamId)?.nearIds as string)).toEqual([
+      ...ids(NearRuleConstant.PRESET_NEAR_RULES),
+      '225',
+    ]);
     expect(w.userConfig().nearIds).toBeNull();
+  });
+});
+
+describe('two devices of one user', () => {
+  const PRESETS = ids(NearRuleConstant.PRESET_NEAR_RULES);
+  const storedIds = (teamId: number | null) =>
+    JSON.parse((teamId === null ? w.userConfig() : w.teamConfig(teamId))?.nearIds as string) as string[];
+  /** The other device writes the space's rules; this device's cached settings stay as they were. */
+  const otherDeviceStores = (teamId: number | null, list: string[]) => {
+    if (teamId === null)
+      new UserConfigStore(w.standIn.db).updateItem(w.user.userId, 'nearIds', JSON.stringify(list));
+    else new TeamConfigStore(w.standIn.db).update(teamId, { nearIds: JSON.stringify(list) });
+  };
+
+  it.each([
+    ['the personal space', false, [...PRESETS, '14'], [...PRESETS, '14', '16']],
+    [
+      'the personal space, a preset deleted there',
+      false,
+      PRESETS.filter((id) => id !== '13'),
+      [...PRESETS.filter((id) => id !== '13'), '16'],
+    ],
+    ['a team the user owns', true, [...PRESETS, '14'], [...PRESETS, '14', '16']],
+  ])('in %s each keeps what the other did', async (_space, team, theirs, both) => {
+    const teamId = team ? await w.addTeam('两台手机的店', true) : null;
+    otherDeviceStores(teamId, theirs);
+    w.standIn.calls.length = 0;
+    const logic = new NearExpireConLogic({ teamId });
+    await logic.onReady();
+    await w.settle();
+    // Only showing the older list sends nothing that could overwrite the other device's.
+    expect(w.standIn.calls.filter((c) => c.endsWith('/update'))).toEqual([]);
+    expect(storedIds(teamId)).toEqual(theirs);
+
+    DialogStack.clear();
+    await logic.editCustomRule(logic.tab, '16', null);
+    await w.settle();
+    expect(storedIds(teamId)).toEqual(both);
+    expect(ids(logic.tab.rules)).toEqual(both);
+    expect(AppOverlay.lastToast?.message).toBe('规则已更新');
+    expect(DialogStack.entries).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { ExpiryToast } from '../ExpiryToast';
 import { NearHelper } from '../NearHelper';
 import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';
-import { presetRulesForEmptySpace } from '../SpaceRules';
+import { spaceRules } from '../SpaceRules';
 
 export const MAX_NEAR_RULES = 20;
 
@@ -89,31 +89,36 @@ export class NearExpireConLogic extends Logic {
     const teamId = this.args ? (this.args.teamId ?? null) : currentTeamIdInt();
     await this.initTabByTeamId(teamId);
     await GlobalLogic.getInstance().getAllTeamConfig(true);
+    // The refresh may bring a team's newer rules: the tab shown takes them up.
+    const tab = this.tab;
+    if (tab.teamId !== null) action(() => this.showStored(tab))();
   }
 
   private setTab(tab: NearRuleTabBean): void {
     this.tab = tab;
   }
 
+  /** Shows a space; an empty one shows the presets, and nothing is written for that. */
   async initTabByTeamId(teamId: number | null): Promise<void> {
-    const c = NearHelper.getTeamConfigByTeamId(teamId);
     const team = teamId === null ? null : (TeamCache.getTeamInfoById(teamId) ?? null);
-    const tab = new NearRuleTabBean(
-      team,
-      team ? team.ownedByMe : true,
-      team ? team.name : '私人空间',
-      c.ruleList,
-      c.defaultRule,
+    this.setTab(
+      new NearRuleTabBean(
+        team,
+        team ? team.ownedByMe : true,
+        team ? team.name : '私人空间',
+        spaceRules(teamId),
+        NearHelper.getDefaultRule(teamId),
+      ),
     );
-    this.setTab(tab);
-    if (tab.rules.length === 0) {
-      await presetRulesForEmptySpace(teamId, (rules, def) =>
-        action(() => {
-          tab.rules = rules;
-          tab.defaultRule = def;
-        })(),
-      );
-    }
+  }
+
+  /**
+   * After the service accepted a change the tab shows the space's settings as stored, which may
+   * also hold what another device added meanwhile.
+   */
+  private showStored(tab: NearRuleTabBean): void {
+    tab.rules = spaceRules(tab.teamId);
+    tab.defaultRule = NearHelper.getDefaultRule(tab.teamId);
   }
 
   get displayRules(): NearRuleBean[] {
@@ -132,7 +137,7 @@ export class NearExpireConLogic extends Logic {
   async updateDefaultRule(id: string, tab: NearRuleTabBean = this.tab): Promise<void> {
     await GlobalLogic.getInstance().updateUserOrTeamConfig(
       action(() => {
-        tab.defaultRule = NearRuleBean.createById(id);
+        this.showStored(tab);
         ExpiryToast.success('已设置为默认');
       }),
       tab.teamId,
@@ -144,11 +149,12 @@ export class NearExpireConLogic extends Logic {
     if (id === tab.defaultRule.id) return failDialog('默认规则不可删除');
     if (tab.rules.length <= 1) return failDialog('至少保留一个规则');
     if (!id || !tab.rules.some((r) => r.id === id)) return failDialog('未找到要删除的规则，请先检查');
-    const next = tab.rules.filter((r) => r.id !== id);
+    // Made from the stored list, so a rule another device added since is kept.
+    const next = spaceRules(tab.teamId).filter((r) => r.id !== id);
     await GlobalLogic.getInstance().updateUserOrTeamConfig(
       action(() => {
         closeSheet?.();
-        tab.rules = next;
+        this.showStored(tab);
         ExpiryToast.success('规则已删除');
       }),
       tab.teamId,
@@ -173,8 +179,9 @@ export class NearExpireConLogic extends Logic {
       });
       return;
     }
+    // Made from the stored list, so a rule another device added since is kept.
     const next = [
-      ...tab.rules.filter((r) => oldId === null || r.id !== oldId),
+      ...spaceRules(tab.teamId).filter((r) => r.id !== newId && (oldId === null || r.id !== oldId)),
       NearRuleBean.createById(newId),
     ];
     const changes: Record<string, unknown> = { nearIds: JSON.stringify(next.map((r) => r.id)) };
@@ -183,8 +190,7 @@ export class NearExpireConLogic extends Logic {
     await GlobalLogic.getInstance().updateUserOrTeamConfig(
       action(() => {
         closeSheet?.();
-        tab.rules = next;
-        if (movesDefault) tab.defaultRule = NearRuleBean.createById(newId);
+        this.showStored(tab);
         ExpiryToast.success('规则已更新');
       }),
       tab.teamId,
