@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { phoneFor, seedSignedInUser } from './fixtures';
-import { storedItems } from './seedItems';
+import { shot, storedItems } from './seedItems';
 
 const start = new Date('2026-12-20T10:00:00+08:00').getTime();
 
@@ -14,11 +14,20 @@ async function openDataSheet(page: Page, entry: '导入数据' | '导出数据')
   await page.getByRole('button', { name: entry }).click();
 }
 
-/** The downloaded template with two rows: a dated item with its place, one by production date. */
-async function filled(template: Buffer, dir: string): Promise<string> {
+type Sheet = ExcelJS.Worksheet;
+
+/** The downloaded template filled in by `fill`, saved under `name`. */
+async function fillTemplate(template: Buffer, name: string, fill: (ws: Sheet) => void): Promise<string> {
   const wb = new ExcelJS.Workbook();
   await wb.xlsx.load(template as unknown as ArrayBuffer);
-  const ws = wb.worksheets[0];
+  fill(wb.worksheets[0]);
+  const path = join(mkdtempSync(join(tmpdir(), 'larch-road-')), name);
+  writeFileSync(path, Buffer.from(await wb.xlsx.writeBuffer()));
+  return path;
+}
+
+/** Two rows: a dated item with its place, one by production date. */
+function homeThings(ws: Sheet): void {
   // 标题 分类 到期日期 生产日期 保质期 保质期单位 临期天数 备注 库存 库存单位 条形码 价格 规格 购入价格 购入日期 商家编码 品牌 存储位置
   ws.getRow(4).values = [
     '洗发水',
@@ -36,9 +45,23 @@ async function filled(template: Buffer, dir: string): Promise<string> {
   ws.getCell('Q4').value = '山茶';
   ws.getCell('R4').value = '浴室柜';
   ws.getRow(5).values = ['维生素', '药品', null, '2026-12-01', '12', '月', null, null, '1', '盒'];
-  const path = join(dir, '家里的东西.xlsx');
-  writeFileSync(path, Buffer.from(await wb.xlsx.writeBuffer()));
-  return path;
+}
+
+/** From the main page: the template downloaded, filled, picked, parsed and imported, back home. */
+async function importTemplate(page: Page, name: string, fill: (ws: Sheet) => void, rows: number) {
+  await openDataSheet(page, '导入数据');
+  const template = page.waitForEvent('download');
+  await page.getByRole('button', { name: '立即下载' }).click();
+  const file = await fillTemplate(readFileSync(await (await template).path()), name, fill);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '选择导入文件' }).click();
+  await (await chooser).setFiles(file);
+  await page.getByRole('button', { name: '立即解析' }).click();
+  await expect(page.getByRole('button', { name: new RegExp(`解析成功\\s*${rows}条`) })).toBeVisible();
+  await expect(page.getByRole('button', { name: /解析失败\s*0条/ })).toBeVisible();
+  await page.getByRole('button', { name: '确定导入' }).click();
+  await expect(page.getByText('导入成功')).toBeVisible();
+  await page.getByRole('tab', { name: '首页' }).click();
 }
 
 /** The export's rows as heading → text, one object per item. */
@@ -70,22 +93,7 @@ test('a spreadsheet is imported, an item is edited and restocked, and the export
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
 
-  await openDataSheet(page, '导入数据');
-  const template = page.waitForEvent('download');
-  await page.getByRole('button', { name: '立即下载' }).click();
-  const file = await filled(
-    readFileSync(await (await template).path()),
-    mkdtempSync(join(tmpdir(), 'larch-road-')),
-  );
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '选择导入文件' }).click();
-  await (await chooser).setFiles(file);
-  await page.getByRole('button', { name: '立即解析' }).click();
-  await expect(page.getByRole('button', { name: /解析成功\s*2条/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /解析失败\s*0条/ })).toBeVisible();
-  await page.getByRole('button', { name: '确定导入' }).click();
-  await expect(page.getByText('导入成功')).toBeVisible();
-  await page.getByRole('tab', { name: '首页' }).click();
+  await importTemplate(page, '家里的东西.xlsx', homeThings, 2);
   const card = (title: string) => page.getByRole('button', { name: title, exact: true });
   await expect(card('洗发水')).toBeVisible();
   await expect(card('维生素')).toBeVisible();
@@ -135,4 +143,79 @@ test('a spreadsheet is imported, an item is edited and restocked, and the export
     分类: '药品',
     库存: '1盒',
   });
+});
+
+/** Due tomorrow without near-expiry days, due in two days with 3 of them, and by shelf life. */
+function nearThings(ws: Sheet): void {
+  ws.getRow(4).values = ['鲜奶', null, '2026-12-21'];
+  ws.getRow(5).values = ['面包', null, '2026-12-22', null, null, null, '3', null, '2', '个'];
+  ws.getRow(6).values = ['奶粉', null, null, '2026-01-05', '12', '月', null, null, '1', '罐'];
+}
+
+test('imported rows are near when due, with or without near-expiry days, and keep their dates through an edit', async ({
+  page,
+  request,
+}, info) => {
+  test.slow();
+  const who = JSON.parse(await seedSignedInUser(page, request, phoneFor(info.testId)));
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  await page.clock.setFixedTime(start);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await importTemplate(page, '临期的东西.xlsx', nearThings, 3);
+  await expect(page.getByRole('button', { name: '已临期 3' })).toBeVisible();
+  await shot(page, 'import-near-home');
+  await page.getByRole('tab', { name: '看板' }).click();
+  await expect(page.getByRole('button', { name: '已临期 3' })).toBeVisible();
+  await page.getByRole('tab', { name: '首页' }).click();
+
+  const day = (ymd: string) => new Date(`${ymd}T00:00:00+08:00`).getTime();
+  const want = {
+    鲜奶: { nearExpireRuleId: '011', nearExpireDate: day('2026-12-20'), repeatDateModeId: 'date' },
+    面包: { nearExpireRuleId: '13', nearExpireDate: day('2026-12-19'), repeatDateModeId: 'date' },
+    奶粉: {
+      nearExpireDate: day('2026-12-05'),
+      repeatDateModeId: 'shelfLife',
+      startTS: day('2026-01-05'),
+      shelfLife: 12,
+      shelfLifeUnitId: 'month',
+    },
+  };
+  const onService = async () =>
+    Object.fromEntries((await storedItems(request, who)).map((t) => [t.catTitle, t]));
+  const imported = await onService();
+  for (const [title, fields] of Object.entries(want)) expect(imported[title]).toMatchObject(fields);
+
+  // Only the stock changes in the editor; the dates, near date and reminders stay.
+  const card = (title: string) => page.getByRole('button', { name: title, exact: true });
+  for (const [title, stock, dateRow] of [
+    ['面包', '5', /^到期日期 2026-12-22/],
+    ['奶粉', '4', /^有效期 2026-01-05起 12个月/],
+  ] as const) {
+    await card(title).click();
+    await expect(page).toHaveURL(/\/todoDetail$/);
+    await expect(page.getByText('临期日期', { exact: true })).toBeVisible();
+    await expect(page.getByText('提醒日期(1/2)', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(page).toHaveURL(/\/add_item_new$/);
+    await expect(page.getByRole('button', { name: dateRow })).toBeVisible();
+    await page.getByLabel('库存数量').fill(stock);
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page).toHaveURL(/\/todoDetail$/);
+    // the editor may still be leaving above it
+    await expect(page.getByRole('main').getByText('临期日期', { exact: true })).toBeVisible();
+    await shot(page, `import-near-edited-${stock}`);
+    await page.getByRole('tab', { name: '历史动态' }).click();
+    await expect(page.getByText(/^库存: \d → \d$/)).toBeVisible();
+    await expect(page.getByText(/临期日期: /)).toHaveCount(0);
+    await shot(page, `import-near-history-${stock}`);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main$/);
+  }
+  await expect(page.getByRole('button', { name: '已临期 3' })).toBeVisible();
+  const edited = await onService();
+  for (const [title, fields] of Object.entries(want)) expect(edited[title]).toMatchObject(fields);
+  expect([edited.面包.stock, edited.奶粉.stock]).toEqual([5, 4]);
 });
