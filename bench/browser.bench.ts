@@ -1,12 +1,13 @@
 // The app in headless Chromium with sqlite-wasm, against two yardsticks built by the same Vite:
 // the empty Ionic shell (bench/shell-fixture) and a plain React page that opens the app's own
-// database on the same OPFS pool in a worker and paints 50 rows (bench/plain-page). Each figure is
-// a ratio of medians of interleaved runs; everything is served by the stand-in on 127.0.0.1.
+// database on the same OPFS pool in a worker started from its page head, as the app's is, and
+// paints 50 rows (bench/plain-page). Both are watched by the same probe. Each figure is a ratio of
+// medians of interleaved runs; everything is served by the stand-in on 127.0.0.1.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page, request } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { PHONE_CONTEXT, phoneFor, seedSignedInUser } from '../app/e2e/fixtures';
 import { todo } from '../app/src/data/dao/TodoFixtures';
 import { todoColumns, todoTableDef } from '../app/src/data/tables/TodoTable';
@@ -23,18 +24,49 @@ const out = mkdtempSync(join(tmpdir(), 'larch-bench-'));
 // Another build of the app to measure in its place (a before/after comparison).
 const appRoot = process.env.BENCH_APP_ROOT ? resolve(process.env.BENCH_APP_ROOT) : root;
 
-async function viteBuild(rootDir: string, outDir: string, configFile: string, base = '/'): Promise<void> {
-  await build({ configFile, root: rootDir, base, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+async function viteBuild(
+  rootDir: string,
+  outDir: string,
+  configFile: string,
+  base = '/',
+  plugins: Plugin[] = [],
+): Promise<void> {
+  await build({
+    configFile,
+    root: rootDir,
+    base,
+    plugins,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
+/** The plain page's worker started from its page head, while its script loads, as the app's is. */
+const plainWorkerAtParse: Plugin = {
+  name: 'plain-worker-at-parse',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)PlainWorker-[\w-]+\.js$/.test(f));
+      if (!file) throw new Error('the plain page has no worker chunk');
+      const url = JSON.stringify(`/bench-plain/${file.replace(/^\//, '')}`);
+      const script = `<script>try{window.__plainWorker=new Worker(${url},{type:"module"})}catch(e){}</script>`;
+      return html.replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}\n    ${script}`);
+    },
+  },
+};
+
 /**
- * Marks, in ms since navigation start: the first contentful paint, the four tab labels, the first
- * item card on the page on top (drawn, and then at full opacity), and whatever the runner asks for
- * later (`__bench.watch`), each the first frame it held; the last input's time, so an action's
- * latency is its mark less that; and frame gaps while `__bench.frames` is an array.
+ * Marks, in ms since navigation start: the first contentful paint, the four tab labels (drawn, and
+ * then at full opacity), the first item card on the page on top (the same), and whatever the
+ * runner asks for later (`__bench.watch`), each when the first frame holding it has been drawn
+ * (the task after that frame's animation callbacks, as a page would see it); the last input's
+ * time, so an action's latency is its mark less that; and, while `__bench.frames` is an array,
+ * frame gaps and whether each frame showed the list's viewport wholly covered by drawn cards.
  */
 const probe = `
-  const b = window.__bench = { marks: {}, fcp: null, lastInput: null, frames: null, want: new Set(['tabs', 'card', 'shown']) };
+  const b = window.__bench = { marks: {}, fcp: null, lastInput: null, frames: null, blank: null, want: new Set(['tabs', 'tabsShown', 'card', 'shown']) };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -47,12 +79,44 @@ const probe = `
   const buttons = (re) => [...top().querySelectorAll('[role=button], button')].filter((el) => re.test(label(el)) && vis(el));
   const anyButton = (re) => buttons(re).length > 0;
   const opaque = (el) => { for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false; return true; };
+  const tabButtons = () => {
+    const want = ['首页', '看板', '日历', '我的'];
+    const tabs = [...document.querySelectorAll('[role=tab], ion-tab-button')].filter(vis);
+    const found = want.map((w) => tabs.find((el) => el.textContent.trim() === w));
+    return found.every(Boolean) ? found : null;
+  };
+  // A list's visible part not wholly covered by drawn rows: a placeholder, a row still being read,
+  // or no row at all where the list has scrolled to.
+  const blankNow = () => {
+    for (const list of top().querySelectorAll('[data-testid=virtuoso-item-list]')) {
+      const box = (list.closest('ion-content') ?? document.documentElement).getBoundingClientRect();
+      const r = list.getBoundingClientRect();
+      const from = Math.max(r.top, box.top, 0);
+      const to = Math.min(r.bottom, box.bottom, innerHeight);
+      if (to - from < 1) continue;
+      const spans = [...list.children]
+        .filter((el) => !el.matches('.list-fling-row, .search-result-pending') && !el.querySelector('.list-fling-row, .search-result-pending'))
+        .map((el) => el.getBoundingClientRect())
+        .filter((c) => c.height > 0)
+        .sort((x, y) => x.top - y.top);
+      let at = from;
+      for (const c of spans) {
+        if (c.top > at + 1) break;
+        at = Math.max(at, c.bottom);
+        if (at >= to - 1) break;
+      }
+      if (at < to - 1) return true;
+    }
+    return false;
+  };
+  // How far the content holding the top page's list has scrolled.
+  b.scrollTop = () => {
+    const list = top().querySelector('[data-testid=virtuoso-item-list]');
+    return list?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? null;
+  };
   b.checks = {
-    tabs: () => {
-      const want = ['首页', '看板', '日历', '我的'];
-      const texts = [...document.querySelectorAll('[role=tab], ion-tab-button')].filter(vis).map((el) => el.textContent.trim());
-      return want.every((w) => texts.includes(w));
-    },
+    tabs: () => tabButtons() !== null,
+    tabsShown: () => (tabButtons() ?? []).some(opaque),
     card: () => anyButton(/^物品\\d/),
     shown: () => buttons(/^物品\\d/).some(opaque),
     synced: () => anyButton(new RegExp('^查看所有数据 \\\\(' + b.expect + '\\\\)$')),
@@ -60,13 +124,21 @@ const probe = `
     saved: () => anyButton(new RegExp('^' + b.savedTitle)),
   };
   b.watch = (name) => { delete b.marks[name]; b.want.add(name); };
+  const pending = new Set();
   let last = null;
   const look = (now) => {
-    if (b.frames && last !== null) b.frames.push(now - last);
+    if (b.frames && last !== null) {
+      b.frames.push(now - last);
+      b.blank.push(blankNow());
+    }
     last = now;
     for (const name of b.want) {
-      if (b.marks[name] !== undefined) continue;
-      try { if (b.checks[name]()) b.marks[name] = performance.now(); } catch {}
+      if (b.marks[name] !== undefined || pending.has(name)) continue;
+      let seen = false;
+      try { seen = b.checks[name](); } catch {}
+      if (!seen) continue;
+      pending.add(name);
+      setTimeout(() => { pending.delete(name); b.marks[name] = performance.now(); }, 0);
     }
     requestAnimationFrame(look);
   };
@@ -78,6 +150,8 @@ type Bench = {
   fcp: number | null;
   lastInput: number | null;
   frames: number[] | null;
+  blank: boolean[] | null;
+  scrollTop(): number | null;
 };
 
 const readBench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
@@ -157,22 +231,40 @@ async function plain(context: BrowserContext, op: string): Promise<Record<string
     );
     const r = await page.evaluate(() => (window as unknown as { __plain: Record<string, number> }).__plain);
     if (r.failed) throw new Error(`plain page failed at op=${op}: ${errors.join('; ')}`);
+    // Its first rows, seen by the probe that watches the app.
+    if (op !== 'sync') r.firstRows = await mark(page, 'card');
     return r;
   } finally {
     await page.close();
   }
 }
 
+/** Frames seen while a list was scrolled at one speed. */
+interface Scrolled {
+  frames: number;
+  slow: number;
+  blank: number;
+  /** px the list moved: the gesture did scroll it. */
+  moved: number;
+}
+
+/** Scroll speeds, px a second: a brisk scroll, a fling, a hard fling. */
+const SPEEDS = [1200, 2400, 4800] as const;
+type Speed = (typeof SPEEDS)[number];
+
 interface AppRun {
   synced: number;
   fcp: number;
   tabs: number;
+  /** The tab bar at full opacity. */
+  tabsShown: number;
   card: number;
   /** The first card at full opacity: the main page's fade-in has ended. */
   shown: number;
   search?: number;
-  slowFrames?: number;
-  frames?: number;
+  /** The list of all items ("查看所有数据") and the search results, scrolled at each speed. */
+  scrollAll?: Partial<Record<Speed, Scrolled>>;
+  scrollSearch?: Partial<Record<Speed, Scrolled>>;
   month?: number;
   saved?: number;
 }
@@ -211,17 +303,22 @@ async function appRun(
       synced,
       fcp: await fcp(page),
       tabs: await mark(page, 'tabs'),
+      tabsShown: await mark(page, 'tabsShown'),
       card: await mark(page, 'card'),
       shown: await mark(page, 'shown'),
     };
     if (more) {
       run.month = await actionMs(page, 'month', () => page.getByRole('tab', { name: '日历' }).click());
       await page.getByRole('tab', { name: '首页' }).click();
+      await page.getByRole('button', { name: `查看所有数据 (${count})` }).click();
+      await page.locator('.filter-list [data-testid=virtuoso-item-list] > *').first().waitFor();
+      run.scrollAll = await scrollAtSpeeds(page);
+      await page.goBack();
       await page.getByRole('button', { name: '搜索', exact: true }).click();
       const box = page.getByPlaceholder('搜索标题、备注、条码');
       await box.waitFor();
       run.search = await actionMs(page, 'card', () => box.fill('物'));
-      if (run.search !== Number.POSITIVE_INFINITY) await scrollFrames(page, run);
+      if (run.search !== Number.POSITIVE_INFINITY) run.scrollSearch = await scrollAtSpeeds(page);
     }
     await page.close();
     // The app's worker is gone with its page: the plain page can take the same file and pool.
@@ -232,19 +329,58 @@ async function appRun(
   }
 }
 
-/** Scrolls the results for about two seconds and counts the long frames. */
-async function scrollFrames(page: Page, run: AppRun): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { __bench: Bench }).__bench.frames = [];
-  });
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
+/**
+ * Scrolls the list on top down at each speed in turn for a second and a half, counting the frames
+ * over 33 ms and the frames that showed a part of the list not covered by drawn cards. The scroll
+ * is the browser's own smooth wheel scroll at that speed (run off the main thread, as a finger's
+ * is): this headless browser does not scroll for a synthesized finger drag.
+ */
+async function scrollAtSpeeds(page: Page): Promise<Partial<Record<Speed, Scrolled>>> {
+  const out: Partial<Record<Speed, Scrolled>> = {};
+  // The page's transition has ended: the pointer reaches the list.
+  await page.waitForFunction(
+    () => document.elementFromPoint(195, 600)?.closest('[data-testid=virtuoso-item-list]') != null,
+  );
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const speed of SPEEDS) {
+      const from = await page.evaluate(() => {
+        const b = (window as unknown as { __bench: Bench }).__bench;
+        b.frames = [];
+        b.blank = [];
+        return b.scrollTop();
+      });
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 600,
+        yDistance: -Math.round(speed * 1.5),
+        speed,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+      const b = await page.evaluate(() => {
+        const bench = (window as unknown as { __bench: Bench }).__bench;
+        const seen = { frames: bench.frames ?? [], blank: bench.blank ?? [], at: bench.scrollTop() };
+        bench.frames = null;
+        bench.blank = null;
+        return seen;
+      });
+      out[speed] = {
+        frames: b.frames.length,
+        slow: b.frames.filter((f) => f > 33).length,
+        blank: b.blank.filter(Boolean).length,
+        moved: (b.at ?? 0) - (from ?? 0),
+      };
+      // The list comes to rest (ten frames) before the next speed.
+      // (Text, not a function: the runner's build would name its inner functions by a helper the page lacks.)
+      await page.evaluate(
+        'new Promise((done) => { let n = 0; const next = () => (++n >= 10 ? done() : requestAnimationFrame(next)); requestAnimationFrame(next); })',
+      );
+    }
+  } finally {
+    await cdp.detach();
   }
-  const frames = (await readBench(page)).frames ?? [];
-  run.frames = frames.length;
-  run.slowFrames = frames.filter((f) => f > 33).length;
+  return out;
 }
 
 /** Save of a new item in the editor → its card on the home list (a user with `SMALL` items). */
@@ -296,6 +432,7 @@ await viteBuild(
   join(out, 'plain'),
   join(root, 'app/vite.config.ts'),
   '/bench-plain/',
+  [plainWorkerAtParse],
 );
 cpSync(join(out, 'plain'), join(appDir, 'bench-plain'), { recursive: true });
 
@@ -408,12 +545,6 @@ try {
     'shell',
   );
   line(
-    'four tabs, app / plain page first rows',
-    m(big.map((r) => r.tabs)),
-    m(plainBig.rows.map((r) => r.firstRows)),
-    '≤ 1.3',
-  );
-  line(
     'four tabs, app / empty shell',
     m(big.map((r) => r.tabs)),
     m(shell.map((r) => r.tabs)),
@@ -422,23 +553,31 @@ try {
     'shell',
   );
   line(
-    `first home rows, ${SMALL} items`,
-    m(small.map((r) => r.card)),
-    m(plainSmall.map((r) => r.firstRows)),
-    '≤ 1.5',
-  );
-  line(
-    `first home rows, ${BIG} items`,
-    m(big.map((r) => r.card)),
-    m(plainBig.rows.map((r) => r.firstRows)),
-    '≤ 1.5',
-  );
-  line(
-    `  the same at full opacity (the main page's fade-in over the splash ended), ${SMALL} items`,
-    m(small.map((r) => r.shown)),
-    m(plainSmall.map((r) => r.firstRows)),
+    "  the same at full opacity (the main page's fade-in ended)",
+    m(big.map((r) => r.tabsShown)),
+    m(shell.map((r) => r.tabs)),
     '',
+    'app',
+    'shell',
   );
+  for (const [n, app, plainRuns] of [
+    [SMALL, small, plainSmall],
+    [BIG, big, plainBig.rows],
+  ] as const) {
+    line(
+      `first home rows, ${n} items, first card drawn`,
+      m(app.map((r) => r.card)),
+      m(plainRuns.map((r) => r.firstRows)),
+      '≤ 1.5',
+    );
+    // The route table's fade of the main page (300 ms) lies under this one.
+    line(
+      `  the same at full opacity (the main page's fade-in over the splash ended), ${n} items`,
+      m(app.map((r) => r.shown)),
+      m(plainRuns.map((r) => r.firstRows)),
+      '',
+    );
+  }
   line(
     `first sync of ${BIG} items (${BIG / PAGE_ROWS} pages)`,
     m(big.map((r) => r.synced)),
@@ -451,14 +590,25 @@ try {
     m(plainBig.search.map((r) => r.action)),
     '≤ 2',
   );
-  const scrolled = big.filter((r) => r.frames !== undefined);
-  console.log(
-    scrolled.length === 0
-      ? '  scrolling the results: not measured (no results shown)'
-      : `  scrolling the results: ${m(scrolled.map((r) => r.slowFrames))} of ${m(scrolled.map((r) => r.frames))} frames over 33 ms (median of ${scrolled.length}; goal 0)`,
-  );
+  for (const [label, pick] of [
+    [`the list of all ${BIG} items`, (r: AppRun) => r.scrollAll],
+    [`the ${BIG} search results`, (r: AppRun) => r.scrollSearch],
+  ] as const) {
+    for (const speed of SPEEDS) {
+      const seen = big.map((r) => pick(r)?.[speed]).filter((x): x is Scrolled => x !== undefined);
+      if (seen.length === 0) {
+        console.log(`  scrolling ${label} at ${speed} px/s: not measured`);
+        continue;
+      }
+      const share = m(seen.map((x) => (x.frames === 0 ? 1 : x.blank / x.frames)));
+      console.log(
+        `  scrolling ${label} at ${speed} px/s: ${(share * 100).toFixed(0)} % of frames with blank cards` +
+          `${speed === 2400 ? ' (goal ≤ 5 %)' : ''}, ${m(seen.map((x) => x.slow))} of ${m(seen.map((x) => x.frames))} frames over 33 ms (goal 0; median of ${seen.length}; moved ${m(seen.map((x) => x.moved)).toFixed(0)} px)`,
+      );
+    }
+  }
   line('calendar month', m(big.map((r) => r.month)), m(plainBig.month.map((r) => r.action)), '');
-  line('save → card', median(saves), m(plainBig.save.map((r) => r.action)), '');
+  line('save → card', median(saves), m(plainBig.save.map((r) => r.action)), '≤ 1.5');
 } finally {
   await browser.close();
   await appServer.app.close();

@@ -1,7 +1,9 @@
 // The yardstick of the browser benchmark: a plain React page that opens the app's database in a
 // worker on the same OPFS pool and paints 50 rows. `?op=` picks what it does; it reports the
-// moments it reached in `window.__plain` (ms since navigation start).
+// moments it reached in `window.__plain` (ms since navigation start). The worker is started from
+// the page head while this script loads (the bench's build adds that script), as the app's is.
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { PlainRequest } from './PlainWorker';
 
@@ -16,15 +18,15 @@ const out: Record<string, number> = {};
 (window as unknown as { __plain: Record<string, number> }).__plain = out;
 let nextId = 1;
 const waiting = new Map<number, (v: { ok: boolean; result: unknown; error?: string }) => void>();
-function startWorker(): Worker {
-  const w = new Worker(new URL('./PlainWorker.ts', import.meta.url), { type: 'module' });
+function startWorker(started?: Worker): Worker {
+  const w = started ?? new Worker(new URL('./PlainWorker.ts', import.meta.url), { type: 'module' });
   w.onmessage = (ev) => {
     waiting.get(ev.data.id)?.(ev.data);
     waiting.delete(ev.data.id);
   };
   return w;
 }
-let worker = startWorker();
+let worker = startWorker((window as unknown as { __plainWorker?: Worker }).__plainWorker);
 
 /**
  * The app's page has just closed, and its worker may hold the pool's files a while longer (a long
@@ -62,25 +64,39 @@ const MONTH =
   'SELECT next_repeat_date_timestamp AS ts, count(*) AS n FROM todo_table WHERE team_id IS NULL AND item_status = 0 ' +
   'AND next_repeat_date_timestamp >= ? AND next_repeat_date_timestamp < ? GROUP BY next_repeat_date_timestamp';
 
-let show: (rows: Row[]) => void = () => {};
+let setRows: (rows: Row[]) => void = () => {};
+/** The rows are in the document when this returns, so the next frame draws them. */
+const show = (rows: Row[]) => flushSync(() => setRows(rows));
 /** Resolves after the next paint of what was just set. */
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 function List() {
-  const [rows, setRows] = useState<Row[]>([]);
+  const [rows, set] = useState<Row[]>([]);
   useEffect(() => {
-    show = setRows;
+    setRows = set;
   }, []);
   return (
     <ul style={{ margin: 0, padding: 0, listStyle: 'none', font: '15px sans-serif' }}>
       {rows.map((r) => (
-        <li key={r.local_id} style={{ padding: '10px 16px', borderBottom: '1px solid #eee' }}>
-          {r.cat_title}
-          <span style={{ float: 'right', color: '#888' }}>
-            {r.next_repeat_date_timestamp === null
-              ? ''
-              : new Date(r.next_repeat_date_timestamp).toLocaleDateString()}
-          </span>
+        <li key={r.local_id} style={{ borderBottom: '1px solid #eee' }}>
+          {/* A button like the app's cards, so the bench's probe sees these rows as it sees those. */}
+          <button
+            type="button"
+            style={{
+              all: 'unset',
+              display: 'block',
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '10px 16px',
+            }}
+          >
+            {r.cat_title}
+            <span style={{ float: 'right', color: '#888' }}>
+              {r.next_repeat_date_timestamp === null
+                ? ''
+                : new Date(r.next_repeat_date_timestamp).toLocaleDateString()}
+            </span>
+          </button>
         </li>
       ))}
     </ul>
