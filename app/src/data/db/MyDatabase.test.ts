@@ -15,6 +15,7 @@ import { LogUtil } from '../../ui/utils/LogUtil';
 import { FolderDao } from '../dao/FolderDao';
 import { IconDao } from '../dao/IconDao';
 import { TagDao } from '../dao/TagDao';
+import { todo } from '../dao/TodoFixtures';
 import { TodosDao } from '../dao/TodosDao';
 import { API_ORIGIN, CDN_ORIGIN, FIXTURE_VERSIONS, rowsAt } from './fixtures/OldSchemas';
 import { defaultUpgradeSettings } from './Migrations';
@@ -130,6 +131,27 @@ describe('opening', () => {
     expect(logs.filter(([t]) => t.startsWith('MyDatabase'))).toEqual([
       ['MyDatabase', 'beforeOpen, schemaVersion 15'],
     ]);
+  });
+
+  it('makes again the tables a file stamped 15 lacks, keeping the rows of the others', async () => {
+    const file = join(dir, 'larch.db');
+    await openTestDatabase(file);
+    await TodosDao.instance.insertOrUpdateTodo(todo('unsent', { syncStatus: 1 }).toCompanion());
+    await MyDatabase.close();
+    const db = new Database(file);
+    db.exec('DROP TABLE folder_table; DROP TABLE tag_table');
+    db.close();
+
+    await openTestDatabase(file);
+    expect(await FolderDao.instance.getAllFolder()).toEqual([]);
+    expect((await TodosDao.instance.getTodo('unsent'))?.syncStatus).toBe(1);
+    await MyDatabase.close();
+    const names = inspect(file, (d) =>
+      d.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all(),
+    );
+    expect([...names].sort()).toEqual([...TABLE_ORDER].sort());
+    expect(inspect(file, (d) => tableInfo(d, 'folder_table'))).toEqual((await freshSchema()).folder_table);
+    expect(inspect(file, (d) => d.pragma('user_version', { simple: true }))).toBe(15);
   });
 
   it('reports a file that is not a database and leaves it as it was', async () => {

@@ -188,8 +188,10 @@ export class MyDatabase {
       port.query('PRAGMA cache_size = -16384').catch(() => {});
       const version = port.query('PRAGMA user_version');
       version.catch(() => {});
+      const tables = port.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+      tables.catch(() => {});
       await secureDelete;
-      await this.migrate(port, version);
+      await this.migrate(port, version, tables);
     });
     this.opened = { port, db: new Kysely<Schema>({ dialect: new AsyncSqliteDialect(port, this.lock) }) };
     return this.opened;
@@ -213,21 +215,31 @@ export class MyDatabase {
         .catch(() => {});
   }
 
-  private async migrate(port: SqlitePort, version: Promise<SqlResult>): Promise<void> {
+  private async migrate(
+    port: SqlitePort,
+    version: Promise<SqlResult>,
+    tables: Promise<SqlResult>,
+  ): Promise<void> {
     let stored: number;
+    let missing: string[];
     try {
       const r = await version;
       stored = Number(r.rows[0]?.user_version ?? 0);
+      const present = new Set((await tables).rows.map((t) => String(t.name)));
+      missing = allSchemaEntities.map((t) => t.sqlName).filter((name) => !present.has(name));
     } catch (e) {
       if (isCorruptFileError(e)) {
         throw new DatabaseFileError(`数据库文件已损坏，无法打开（${(e as Error).message}）`, { cause: e });
       }
       throw e;
     }
-    if (stored === SCHEMA_VERSION) {
+    if (stored === SCHEMA_VERSION && missing.length === 0) {
       LogUtil.d('MyDatabase', `beforeOpen, schemaVersion ${SCHEMA_VERSION}`);
       return;
     }
+    // Stamped current yet without some of its tables (a file cut short by its storage): the
+    // missing ones are made again; the rows of the others stay as they are.
+    if (stored === SCHEMA_VERSION) LogUtil.e('MyDatabase', `缺少数据表 ${missing.join(', ')}，重新创建`);
     const ex: MigrationExecutor = {
       async run(sql, params = []) {
         await port.query(sql, params);
@@ -238,7 +250,7 @@ export class MyDatabase {
     };
     await port.query('BEGIN IMMEDIATE');
     try {
-      if (stored === 0) {
+      if (stored === 0 || stored === SCHEMA_VERSION) {
         await onCreate(ex, allSchemaEntities);
       } else {
         try {

@@ -14,6 +14,12 @@ type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
 
 const LOCK_NAME = 'larch-sqlite';
+/**
+ * The file pool. A pool that cannot start (a file still held by the worker of a page that is
+ * closing or reloading) must leave its files alone: by default it deletes its whole directory,
+ * the database with it, and the next start finds an empty file.
+ */
+const POOL_OPTIONS = { name: 'larch-pool', initialCapacity: 6, preserveOnInitFailure: true } as const;
 const BUSY = '数据库正被另一个窗口使用，请关闭其他窗口后重试';
 
 let sqlite3: Sqlite3 | null = null;
@@ -103,7 +109,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult | undefined> {
         throw e;
       }
       try {
-        pool ??= await sqlite3.installOpfsSAHPoolVfs({ name: 'larch-pool', initialCapacity: 6 });
+        pool ??= await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
         if (pool.isPaused()) await pool.unpauseVfs();
       } catch (e) {
         if ((e as Error).name === 'NoModificationAllowedError') {
@@ -145,7 +151,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult | undefined> {
 const preparing: Promise<void> = (async () => {
   const s = await loading;
   if (!s || !(await acquireTabLock())) return;
-  pool ??= await s.installOpfsSAHPoolVfs({ name: 'larch-pool', initialCapacity: 6 });
+  pool ??= await s.installOpfsSAHPoolVfs(POOL_OPTIONS);
 })().catch(() => {});
 
 // One request at a time, in arrival order.

@@ -181,4 +181,36 @@ describe('over the worker driver', () => {
     expect((await again.query('SELECT v FROM t')).rows).toEqual([{ v: 1 }]);
     await again.close();
   });
+
+  // A reloading page's new worker meets files the old one has not let go of yet. Each delay lets
+  // go at another moment of the new pool's start; one of them falls between its failure and what
+  // it does about it.
+  it.each([0, 4, 8, 10, 12, 14, 16, 20, 25, 30, 40])(
+    'keeps the database and its unsent rows when the pool cannot start for a file let go of %i ms late',
+    async (ms) => {
+      await openEmpty();
+      await TodosDao.instance.insertOrUpdateTodo(todo('unsent', { syncStatus: 1 }).toCompanion());
+      await MyDatabase.close();
+      const old = new Worker(new URL('./HoldPoolFileWorker.ts', import.meta.url), { type: 'module' });
+      const ask = (msg: 'hold' | number) =>
+        new Promise((resolve) => {
+          old.onmessage = (e) => resolve(e.data);
+          old.postMessage(msg);
+        });
+      try {
+        expect(await ask('hold')).toBe(true);
+        const letGo = ask(ms);
+        // Refused (the file was still held) or opened (it was let go of in time): either way intact.
+        await WorkerSqlitePort.open('/larch.db').then(
+          (p) => p.close(),
+          (e) => expect(e).toBeInstanceOf(DatabaseBusyError),
+        );
+        await letGo;
+      } finally {
+        old.terminate();
+      }
+      SqliteConnector.use(webSqliteConnector);
+      expect((await TodosDao.instance.getTodo('unsent'))?.syncStatus).toBe(1);
+    },
+  );
 });
