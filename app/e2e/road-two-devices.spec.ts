@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { addItemInEditor, anotherPhone, BUILD_NUMBER, phoneFor, seedPrefs, sheetOf } from './fixtures';
-import { type Device, live, NOW, signIn, storedItems } from './seedItems';
+import { api, type Device, live, NOW, shot, signIn, storedItems } from './seedItems';
 
 async function openSignedIn(page: Page, d: Device): Promise<void> {
   await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': d.deviceId, user_info: d.userInfo });
@@ -74,5 +74,81 @@ test('two phones of one user: an item made on one is renamed on the other; offli
   await b.reload();
   await expect(card(b, '面包')).toBeVisible();
   await expect(card(b, '鲜牛奶')).toBeVisible();
+  await b.context().close();
+});
+
+test('two phones of one user: a team dissolved on one and a team left on the other leave both, each phone telling why', async ({
+  page: a,
+  browser,
+  request,
+}, info) => {
+  // a whole day of one or more people: three times the time of a one-page road
+  test.slow();
+  const phone = phoneFor(info.testId);
+  const devA = await signIn(request, phone, 'a');
+  const devB = await signIn(request, phone, 'b');
+  const neighbour = await signIn(request, phoneFor(`${info.testId}-neighbour`), 'n');
+  // The user's own shop, and a neighbour's shop the user was taken into.
+  await api(request, '/team/create', { name: '街角小店' }, devA);
+  const theirs = await api(request, '/team/create', { name: '邻居的店' }, neighbour);
+  const { inviteCode } = await api(
+    request,
+    '/team/getInviteCode/v2',
+    { teamId: theirs.id, refresh: false },
+    neighbour,
+  );
+  await api(request, '/team/join/v2', { inviteCode }, devA);
+  await api(request, '/team/userAudit', { teamId: theirs.id, userId: devA.userId, agree: true }, neighbour);
+
+  // Phone A knows both teams and stays in the personal space; phone B works in its own shop.
+  await seedPrefs(a, { last_version: BUILD_NUMBER, 'enc:deviceId': devA.deviceId, user_info: devA.userInfo });
+  await a.clock.install({ time: NOW });
+  await a.goto('/');
+  await expect(a).toHaveURL(/\/main$/);
+  await a.getByRole('button', { name: '切换空间' }).click();
+  await expect(a).toHaveURL(/\/teamChangeMenu$/);
+  await sheetOf(a, '已加入团队').getByRole('button', { name: '暂不切换' }).click();
+  await expect(sheetOf(a, '已加入团队')).toHaveCount(0);
+  await expect(a.getByRole('button', { name: '邻居的店', exact: true })).toBeVisible();
+  const b = await anotherPhone(browser);
+  await openSignedIn(b, devB);
+  await b.getByRole('button', { name: '切换空间' }).click();
+  await sheetOf(b, '已加入团队').getByRole('button', { name: '立即切换' }).click();
+  await expect(b.getByText('切换成功')).toBeVisible();
+  await b.goBack();
+  await expect(b.getByRole('button', { name: '切换空间' })).toContainText('街角小店');
+
+  // A dissolves the shop.
+  await a.getByRole('button', { name: '团队管理' }).click();
+  await expect(a).toHaveURL(/\/teamList$/);
+  await a.getByRole('button', { name: '删除团队' }).click();
+  await a.clock.runFor(30_500);
+  await a.getByRole('button', { name: '我已阅读，同意删除团队' }).click();
+  await a.locator('.my-alert-buttons').getByRole('button', { name: '确认删除' }).click();
+  await expect(a.getByText('删除成功')).toBeVisible();
+
+  // B, at its next start, is told and is back in the personal space.
+  await b.reload();
+  await expect(b.getByText('该团队已被解散，已切换到个人空间')).toBeVisible();
+  await shot(b, `team-ended-current-${info.project.name}`);
+  await expect(b.getByRole('button', { name: '切换空间' })).toContainText('私人空间');
+
+  // B leaves the neighbour's shop.
+  await b.getByRole('tab', { name: '我的' }).click();
+  await b.getByRole('button', { name: '我的团队' }).click();
+  await b.getByRole('button', { name: '团队管理' }).click();
+  await expect(b).toHaveURL(/\/teamList$/);
+  await b.getByRole('button', { name: '退出当前团队' }).click();
+  await b.locator('.my-alert-buttons').getByRole('button', { name: '退出团队' }).click();
+  await expect(b.getByRole('heading', { name: '团队协作' })).toBeVisible();
+
+  // A hears it when it next looks at its teams, and the shop is no longer among them.
+  await a.reload();
+  await expect(a).toHaveURL(/\/main$/);
+  await a.getByRole('button', { name: '切换空间' }).click();
+  await expect(a.getByText('「邻居的店」：你已退出该团队')).toBeVisible();
+  await shot(a, `team-ended-menu-${info.project.name}`);
+  await expect(a.getByRole('button', { name: '邻居的店', exact: true })).toHaveCount(0);
+  await expect(a.getByRole('button', { name: '私人空间' })).toBeVisible();
   await b.context().close();
 });
