@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { currentTeamIdInt, GlobalData } from '../core/global/GlobalData';
 import { Logic } from '../core/mvc/Logic';
@@ -24,6 +24,7 @@ import { Keyboard } from '../platform/Keyboard';
 import { ShopCodeHelper } from '../scan/ShopCodeHelper';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { FocusNode, TextEditingController } from '../ui/view/TextEditingController';
+import { allGroups, changedGroups, type EditorInputs, readInputs, writeInputs } from './EditorInputs';
 import { ItemAddLogicInit } from './ItemAddLogicInit';
 
 export { LAST_REPEAT_DATE_SET_MODE_KEY } from './ItemAddLogicInit';
@@ -127,7 +128,11 @@ export class ItemAddLogic extends Logic {
 
   private defaultNotifyTimer: ReturnType<typeof setTimeout> | null = null;
   /** An edited item's date inputs and near date as it opened; none for a new item. */
-  private readonly opened: { readonly inputs: readonly unknown[]; readonly nearMs: number | null } | null;
+  private opened: { readonly inputs: readonly unknown[]; readonly nearMs: number | null } | null;
+  /** An edited item's inputs as its copy gave them: what differs from them was edited here. */
+  private baseline: EditorInputs | null;
+  /** The inputs are being set from a newer copy, not by the user: no offers for their dates. */
+  private takingNewer = false;
   private readonly disposers: Array<() => void> = [];
   private subscription: Subscription | null = null;
 
@@ -180,6 +185,35 @@ export class ItemAddLogic extends Logic {
       args.pageType !== 'add' && this.todo
         ? { inputs: this.nearInputs(), nearMs: this.todo.nearExpireDate ?? null }
         : null;
+    this.baseline = this.opened ? readInputs(this) : null;
+  }
+
+  /**
+   * Another device saved the item since this editor read it. The editor stands on the newer copy:
+   * every input not edited here takes the newer value, what was typed here stays.
+   */
+  takeNewerCopy(newer: TodoTableData): void {
+    const theirs = new ItemAddLogic({ ...this.args, todo: newer }, () => ({ saveData: async () => {} }));
+    const mine = readInputs(this);
+    const edited = new Set(this.baseline ? changedGroups(this.baseline, mine) : allGroups());
+    this.takingNewer = true;
+    try {
+      runInAction(() => {
+        this.todo = newer;
+        const given = readInputs(theirs);
+        writeInputs(
+          this,
+          given,
+          allGroups().filter((g) => !edited.has(g)),
+        );
+        // The near days follow the rule and the dates now in the editor, whichever copy gave them.
+        this.updateNearRuleInfo(this.nearRule);
+      });
+    } finally {
+      this.takingNewer = false;
+    }
+    this.baseline = readInputs(theirs);
+    this.opened = theirs.opened;
   }
 
   /** What the expiry date follows, in one list (a change of any of them is a change of the dates). */
@@ -218,7 +252,9 @@ export class ItemAddLogic extends Logic {
     this.disposers.push(
       reaction(
         () => this.dateInputs(),
-        () => this.onDateInputsChanged(),
+        () => {
+          if (!this.takingNewer) this.onDateInputsChanged();
+        },
         { equals: sameValues },
       ),
     );

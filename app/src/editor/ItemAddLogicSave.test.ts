@@ -8,10 +8,12 @@ import { openTestDatabase } from '../data/db/TestDatabase';
 import { TodoItemRequest } from '../data/records/TodoItemForms';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { DateRepeatMode } from '../expiry/DateRepeatMode';
+import { FakeExpirySettings } from '../expiry/FakeExpirySettings';
 import { CosImageHelper } from '../media/CosImageHelper';
 import { Clock, FakeClock } from '../platform/Clock';
 import { DialogStack } from '../ui/dialog/CommonDialog';
 import { Pair } from '../ui/utils/Pair';
+import { ItemAddLogic } from './ItemAddLogic';
 import { CHANGED_ELSEWHERE_TEXT, type ItemAddFields, ItemAddLogicSave } from './ItemAddLogicSave';
 
 const NOW = Date.UTC(2026, 11, 20, 2);
@@ -59,6 +61,9 @@ function fields(pageType: 'add' | 'update' | 'copy' = 'add', base: TodoTableData
     shopCodeController: text(''),
     set(patch) {
       Object.assign(f, patch);
+    },
+    takeNewerCopy(newer) {
+      f.todo = newer;
     },
   };
   return f;
@@ -251,40 +256,68 @@ describe('signed in', () => {
     expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM todo_item').get()).toEqual({ n: 1 });
   });
 
-  it('an edit from a copy another device has changed since keeps the inputs, pulls the newer item and asks for a second save', async () => {
+  it('an edit from a copy another device has changed since takes up that change, keeps what was typed here and saves only that', async () => {
+    FakeExpirySettings.install();
     await new ItemAddLogicSave(fields()).saveData(() => {});
     const [mine] = await rows();
-    // The other device of the same user changes the remark.
+    // The other device of the same user changes the remark, the brand, the stock and the date.
     const other = injectKit(() => standIn, { deviceId: 'device-a' });
     const a = await other.signIn('13700000021');
+    const later = EXPIRY + 86_400_000;
     const theirs = TodoItemRequest.toJson(
-      TodoItemRequest.copyFromTodoTable(mine.copyWith({ remark: 'A的备注', version: 2, syncStatus: 2 })),
+      TodoItemRequest.copyFromTodoTable(
+        mine.copyWith({
+          remark: 'A加的备注',
+          brand: '伊利',
+          stock: 5,
+          repeatDateTimestamp: later,
+          nextRepeatDateTimestamp: later,
+          version: 2,
+          syncStatus: 2,
+        }),
+      ),
     );
     const sync = { lastSyncTimeStamp: 0, rePullTodoList: false, appTodoLength: 0 };
     expect((await other.call('/todo/editSync', { sync, todo: theirs, remark: null }, a)).status).toBe(200);
 
-    // This device still edits the copy it read: a new title, the old remark.
-    const f = fields('update', mine);
-    f.titleController = { text: '鲜牛奶' };
+    // This device still edits the copy it read: a new title and its own stock.
+    const editor = new ItemAddLogic({ pageType: 'update', todo: mine }, (l) => new ItemAddLogicSave(l));
+    editor.onReady();
+    editor.titleController.text = '鲜牛奶';
+    editor.stockController.text = '9';
     const done = vi.fn();
-    const save = new ItemAddLogicSave(f);
-    await save.saveData(done);
+    await editor.save(done);
     expect(done).not.toHaveBeenCalled();
     const top = DialogStack.top!;
     expect(top.kind === 'alert' && top.options.title).toBe('该物品已在其他设备上修改');
     expect(top.kind === 'alert' && top.content).toBe(CHANGED_ELSEWHERE_TEXT);
     // Nothing of the other device's change is lost: the service and this device both hold it.
     const stored = () => JSON.parse((standIn.db.prepare('SELECT body FROM todo_item').get() as any).body);
-    expect(stored()).toMatchObject({ catTitle: '牛奶', remark: 'A的备注', version: 2 });
-    expect((await rows())[0]).toMatchObject({ remark: 'A的备注', version: 2, syncStatus: 0 });
-    // The inputs are as typed, and the editor now stands on the newer copy.
-    expect(f.titleController.text).toBe('鲜牛奶');
-    expect(f.todo?.version).toBe(2);
+    expect(stored()).toMatchObject({ catTitle: '牛奶', remark: 'A加的备注', version: 2 });
+    expect((await rows())[0]).toMatchObject({ remark: 'A加的备注', version: 2, syncStatus: 0 });
+    // The editor stands on the newer copy, with what was typed here on top.
+    expect([
+      editor.titleController.text,
+      editor.stockController.text,
+      editor.remarkController.text,
+      editor.brandController.text,
+      editor.directSelectedRepeatDateTS,
+    ]).toEqual(['鲜牛奶', '9', 'A加的备注', '伊利', later]);
+    expect(editor.todo?.version).toBe(2);
+    // The newer date came with the copy: it is no reason to offer another near rule.
+    expect(editor.nearRuleChange).toBeNull();
 
-    // A second save is the user's choice: it goes through.
-    await save.saveData(done);
+    await editor.save(done);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(stored()).toMatchObject({ catTitle: '鲜牛奶', remark: '', version: 3 });
+    expect(stored()).toMatchObject({
+      catTitle: '鲜牛奶',
+      stock: 9,
+      remark: 'A加的备注',
+      brand: '伊利',
+      nextRepeatDateTimestamp: later,
+      version: 3,
+    });
+    editor.close();
   });
 
   it('a retry after a lost reply updates the item the service already stored, never a second one', async () => {

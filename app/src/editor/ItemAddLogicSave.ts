@@ -49,13 +49,15 @@ export interface ItemAddFields {
   readonly purchasePriceController: TextInput;
   readonly barcodeController: TextInput;
   readonly shopCodeController: TextInput;
-  set(patch: { catLogoUrl?: string; repeatMode?: DateRepeatMode; todo?: TodoTableData }): void;
+  set(patch: { catLogoUrl?: string; repeatMode?: DateRepeatMode }): void;
+  /** Stands on a newer copy of the item: its values for every input not edited here. */
+  takeNewerCopy(newer: TodoTableData): void;
 }
 
 export type SaveSuccess = (todo: TodoTableData) => void;
 
 export const CHANGED_ELSEWHERE_TEXT =
-  '另一台设备刚刚保存了这个物品，列表已更新为它的内容。你的输入仍保留在本页；再次点击保存，将用你的输入替换另一台设备的修改。';
+  '另一台设备刚刚保存了这个物品，本页已换上它的内容，你在本页改动的内容仍保留。再次点击保存，将只保存你的改动，另一台设备的修改不会丢失。';
 
 function orNull(n: number, noneWhen: (n: number) => boolean): number | null {
   return noneWhen(n) ? null : n;
@@ -147,12 +149,12 @@ export class ItemAddLogicSave {
   }
 
   /**
-   * Another device saved the item after this editor read it. Every input stays as typed; the editor
-   * now stands on the newer copy, so saving again is a deliberate choice to replace that change.
+   * Another device saved the item after this editor read it. The editor now stands on the newer
+   * copy with what was edited here on top, so saving again writes only this device's changes.
    */
   private changedElsewhere(newer: readonly TodoTableData[]): void {
     const mine = newer.find((t) => t.serverId === this.logic.todo?.serverId);
-    if (mine) this.logic.set({ todo: mine });
+    if (mine) this.logic.takeNewerCopy(mine);
     void CommonDialog.showPlatformAlertDialog(CHANGED_ELSEWHERE_TEXT, {
       title: '该物品已在其他设备上修改',
       confirmText: '知道了',
