@@ -176,7 +176,8 @@ describe('a token the service no longer accepts', () => {
     expect(alerts()).toEqual([]);
 
     expect(GlobalData.isLogin).toBe(false);
-    expect(AppOverlay.lastToast).toMatchObject({ message: '退出登录成功', kind: 'info' });
+    // ended elsewhere, not by this person: no "退出登录成功"
+    expect(AppOverlay.lastToast).toMatchObject({ message: '登录已失效，请重新登录', kind: 'info' });
     expect(await FolderDao.instance.getAllFolder()).toEqual([]);
     expect(await TodosDao.instance.getTodo('a')).toBeNull();
     expect(await TodosDao.instance.getAllTeamTodoList()).toEqual([]);
@@ -256,6 +257,16 @@ describe('a sign-out whose item delete fails', () => {
     expect(AppOverlay.lastToast).toMatchObject({ message: '退出登录失败，请重试' });
     expect(SPUtils.getString(PENDING_SIGN_OUT_KEY)).toBe('1');
     expect(await TodosDao.instance.getTodo('a')).not.toBeNull();
+  });
+
+  it('an item made unsent after it keeps the account at the next start; only a new sign-out may drop it', async () => {
+    await failedSignOut();
+    await TodosDao.instance.insertOrUpdateTodo(todo('later', { syncStatus: 1 }).toCompanion());
+    await LoginHelper.finishPendingSignOut();
+    expect(GlobalData.isLogin).toBe(true);
+    expect(UserInfoCache.getUserInfo()?.userId).toBe(user.userId);
+    expect(await TodosDao.instance.getTodo('later')).not.toBeNull();
+    expect(SPUtils.getString(PENDING_SIGN_OUT_KEY)).toBeNull();
   });
 
   it('a start without an unfinished sign-out changes nothing', async () => {

@@ -135,6 +135,20 @@ export const LoginHelper = {
    */
   async finishPendingSignOut(): Promise<void> {
     if (SPUtils.getString(PENDING_SIGN_OUT_KEY) !== '1') return;
+    // Items not sent yet were made while still signed in after the failure: they go only on the
+    // person's word, at a sign-out that names them. Until then the account stays as it is.
+    let unsent: number;
+    try {
+      unsent = (await TodosDao.instance.getUnsyncedTodoList()).length;
+    } catch (e) {
+      LogUtil.e(TAG, '上次退出登录未完成，无法读取未同步的物品', e);
+      return;
+    }
+    if (unsent > 0) {
+      LogUtil.d(TAG, `上次退出登录未完成，有${unsent}个物品未同步，保留登录`);
+      await SPUtils.remove(PENDING_SIGN_OUT_KEY);
+      return;
+    }
     LogUtil.d(TAG, '上次退出登录未完成，继续清除本地数据');
     if (!(await LoginHelper._signOut())) AppOverlay.showToast(SIGN_OUT_FAILED, 'error');
   },

@@ -1,4 +1,5 @@
 import { HttpUi } from '../core/http/HttpUi';
+import { NetErrorEnum } from '../core/http/NetError';
 import { Nav } from '../core/nav/Nav';
 import { registerPlatformReset } from '../platform/PlatformSetup';
 import { CommonDialog, DialogStack } from '../ui/dialog/CommonDialog';
@@ -29,7 +30,10 @@ export const TokenInvalidDialog = {
       confirmText: '重新登录',
       onConfirm: (dialog) => {
         dialog.close();
-        signingOut = LoginHelper.logout().catch((e) => LogUtil.e('TokenInvalidDialog', '退出登录失败', e));
+        // The sign-in was ended elsewhere, not by this person: the sign-in page says so.
+        signingOut = LoginHelper.logout({ logoutSuccessMsg: NetErrorEnum.TOKEN_TIMEOUT.msg }).catch((e) =>
+          LogUtil.e('TokenInvalidDialog', '退出登录失败', e),
+        );
       },
     }).finally(() => {
       // Rejections of requests still on their way while the sign-out runs ask for nothing more.
