@@ -4,10 +4,11 @@ import { TodoItemRequest, TodoItemResponse } from '../../../app/src/data/records
 import type { TodoFields } from '../../../app/src/data/tables/TodoTable';
 import { Clock, FakeClock } from '../../../common/Clock';
 import { buildServer, type Service } from '../server';
-import { injectKit, type Who } from '../testing/InjectKit';
+import { injectKit, KIT_SMS_CODE, type Who } from '../testing/InjectKit';
 import { TodoStore } from './todo';
 import { FolderStore } from './todoFolder';
 import { personalSpaceKey } from './todoSpace';
+import { USER_CONFIG_KEYS } from './userConfig';
 
 let svc: Service;
 const { call, signIn } = injectKit(() => svc);
@@ -184,5 +185,221 @@ describe('what the app cannot enter is refused', () => {
     expect((await call(same.path, same.data, me)).status).toBe(200);
     const longer = edit({ catTitle: `${long}!`, syncStatus: 2, version: 3 });
     expect((await call(longer.path, longer.data, me)).msg).toBe('标题不能超过50个字符');
+  });
+});
+
+const MB = 'x'.repeat(1 << 20);
+const APPLE = '🍎';
+
+/** Every row of every table: a refusal leaves all of them as they were. */
+function everything(): string {
+  const tables = svc.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as { name: string }[];
+  return JSON.stringify(tables.map(({ name }) => [name, svc.db.prepare(`SELECT * FROM "${name}"`).all()]));
+}
+
+type Req = { path: string; data: Record<string, unknown>; who?: Who | null };
+const req = (path: string, data: Record<string, unknown>, who?: Who | null): Req => ({ path, data, who });
+const send = (r: Req) => call(r.path, r.data, r.who === undefined ? me : r.who);
+const stringSettings = USER_CONFIG_KEYS.filter(([, kind]) => kind === 'string').map(([key]) => key);
+const TEAM_TEXT_SETTINGS = ['notifyTemplateList', 'nearIds', 'defaultNearId', 'notifyDays', 'notifyConfig'];
+const SIGN_IN_PHONE = '13700000077';
+
+describe('every text the stand-in keeps has a limit', () => {
+  let teamId: number;
+  beforeEach(async () => {
+    teamId = (await call('/team/create', { name: '仓库' }, me)).data.id;
+    await call('/sms/send/loginRegister', { phone: SIGN_IN_PHONE, type: 6 }, null);
+  });
+
+  const category = (patch: Record<string, unknown>) => () =>
+    req('/todoFolder/update', {
+      id: folderId,
+      title: '冷柜',
+      iconUrl: '',
+      type: 0,
+      pFolderId: null,
+      ...patch,
+    });
+  const signIn = (patch: Record<string, unknown>) => () =>
+    req('/login/loginBySms/v10400', { phone: SIGN_IN_PHONE, sms: KIT_SMS_CODE, ...patch }, null);
+  const fromEdit = (patch: Partial<TodoFields>) => () => edit(patch);
+
+  const tooLong: [what: string, make: () => Req, msg: string][] = [
+    ['an item local id', fromEdit({ localId: MB }), '本地ID不能超过64个字符'],
+    ['an item icon', fromEdit({ catLogoUrl: MB }), '图标不能超过1024个字符'],
+    ['the category title an item copies', fromEdit({ folderTitle: MB }), '分类名称不能超过10个字符'],
+    ['an attachment address', fromEdit({ attachment: JSON.stringify([MB]) }), '附件地址不能超过1024个字符'],
+    ['four attachments', fromEdit({ attachment: '["/a","/b","/c","/d"]' }), '附件不能超过3个'],
+    ['an attachment list that is no list', fromEdit({ attachment: MB }), '附件的值不正确'],
+    [
+      'older reminders of 101 days',
+      fromEdit({ notifyModeList: Array.from({ length: 101 }, (_, i) => i).join(',') }),
+      '提前提醒的值不正确',
+    ],
+    [
+      'a new category icon',
+      () => req('/todoFolder/add', { title: '零食', sortOrder: 0, iconUrl: MB, type: 0, pFolderId: null }),
+      '分类图标不能超过1024个字符',
+    ],
+    ['a changed category icon', category({ iconUrl: MB }), '分类图标不能超过1024个字符'],
+    ['a nickname', () => req('/user/setNickname', { nickname: MB }), '昵称不能超过30个字符'],
+    [
+      'an avatar address',
+      () => req('/user/updateAvatar', { cosPath: `/avatar/${me.userId}/${MB}` }),
+      '头像地址不能超过1024个字符',
+    ],
+    [
+      'a feedback picture address',
+      () =>
+        req('/feedback/submit/v2', { content: '闪退', imgUrlList: [`/feedback/user/${me.userId}/${MB}`] }),
+      '图片地址不能超过1024个字符',
+    ],
+    [
+      'the barcode of a correction',
+      () => req('/barcode/reportError', { content: '名称不对', barcode: MB }),
+      '条码不能超过64个字符',
+    ],
+    ['a place name', () => req('/todoLocation/create', { title: MB }), '名称长度为1-10个字符'],
+    ['a team name', () => req('/team/rename', { teamId, name: MB }), '团队名称不能超过15个字符'],
+    ['a note', () => req('/todoNote/create', { todoId: 'a1', content: MB }), '笔记内容最多2000字'],
+    ['a device model at sign-in', signIn({ deviceModel: MB }), '设备型号不能超过100个字符'],
+    ['a system version at sign-in', signIn({ sysVersion: MB }), '系统版本不能超过100个字符'],
+    [
+      'an account name',
+      () => req('/login/loginByPwd/v10001', { phone: MB, pwd: 'a'.repeat(32) }, null),
+      '账号不能超过64个字符',
+    ],
+    [
+      'a whole settings map',
+      () => req('/userConfig/update', { version: 0, nearIds: MB }),
+      '临期规则库不能超过8000个字符',
+    ],
+    ...stringSettings.map((key): [string, () => Req, string] => [
+      `the setting ${key}`,
+      () => req('/userConfig/updateItem', { key, value: MB }),
+      '',
+    ]),
+    ...TEAM_TEXT_SETTINGS.map((key): [string, () => Req, string] => [
+      `the team setting ${key}`,
+      () => req('/teamConfig/update', { teamId, teamConfig: { [key]: MB } }),
+      '',
+    ]),
+  ];
+
+  it.each(tooLong)('1 MB in %s: 2001 naming the field, nothing stored', async (_what, make, msg) => {
+    const r = make();
+    const before = everything();
+    const answer = await send(r);
+    expect(answer.status, answer.msg).toBe(2001);
+    // Named in the app's language, never by the key.
+    if (msg) expect(answer.msg).toBe(msg);
+    else expect(answer.msg).toMatch(/^\P{ASCII}+不能超过\d+个字符$/u);
+    expect(everything()).toBe(before);
+  });
+
+  it('takes the longest of each the app makes', async () => {
+    const oks = [
+      edit({
+        localId: 'f'.repeat(33),
+        catLogoUrl: `/todoicon/user/${me.userId}/${'a'.repeat(32)}.png`,
+        folderTitle: '一二三四五六七八九十',
+        folderId,
+        attachment: JSON.stringify([1, 2, 3].map((i) => `/todoattach/user/${me.userId}/${i}.jpg`)),
+      }),
+      category({ iconUrl: '👨‍👩‍👧‍👦🏳️‍🌈🇨🇳🍎' })(),
+      req('/userConfig/updateItem', {
+        key: 'nearIds',
+        value: JSON.stringify(
+          Array.from({ length: 20 }, (_, i) => `0${'3650d-3650d=3650d;'.repeat(15)}&name=规则${i}`),
+        ),
+      }),
+      signIn({
+        deviceBrand: 'HUAWEI',
+        deviceModel: 'Pixel 9 · Chrome 140 · Android',
+        sysVersion: '15.0.0',
+      })(),
+    ];
+    for (const r of oks) {
+      const answer = await send(r);
+      expect(answer.status, `${r.path} ${answer.msg}`).toBe(200);
+    }
+  });
+
+  it('keeps taking an over-long value already stored, but not a changed one', async () => {
+    const space = personalSpaceKey(me.userId);
+    const oldTitle = '从旧版本带来的很长的分类名称';
+    svc.db
+      .prepare('UPDATE todo_folder SET title = ?, icon_url = ? WHERE id = ?')
+      .run(oldTitle, 'i'.repeat(2000), folderId);
+    const long = {
+      catLogoUrl: `https://example.com/${'p'.repeat(2000)}.png`,
+      attachment: '["/a","/b","/c","/d"]',
+    };
+    new TodoStore(svc.db).put(
+      space,
+      TodoItemResponse.toJson(todo('old', { ...long, notifyModeList: '0' }) as never),
+    );
+    const kept = edit({
+      localId: 'old',
+      serverId: 'old',
+      ...long,
+      syncStatus: 2,
+      version: 2,
+      remark: '改了',
+    });
+    expect((await send(kept)).status).toBe(200);
+    // A new item filed in the category copies its stored title.
+    expect((await send(edit({ folderId, folderTitle: oldTitle }))).status).toBe(200);
+    const renamed = category({ title: '冷冻', iconUrl: 'i'.repeat(2000) })();
+    expect((await send(renamed)).status).toBe(200);
+    expect((await send(category({ title: '冷冻', iconUrl: 'j'.repeat(2000) })())).msg).toBe(
+      '分类图标不能超过1024个字符',
+    );
+
+    const nearIds = `["${'9'.repeat(9000)}"]`;
+    svc.db
+      .prepare('INSERT OR REPLACE INTO user_config (user_id, config) VALUES (?, ?)')
+      .run(me.userId, JSON.stringify({ version: 3, nearIds }));
+    const whole = await send(req('/userConfig/update', { version: 3, nearIds, themeId: '2' }));
+    expect([whole.status, whole.data.themeId]).toEqual([200, '2']);
+    svc.db.prepare('UPDATE team_config SET near_ids = ? WHERE team_id = ?').run(nearIds, teamId);
+    const team = await send(
+      req('/teamConfig/update', { teamId, teamConfig: { nearIds, enableTemplate: 1 } }),
+    );
+    expect(team.status, team.msg).toBe(200);
+    const grown = await send(req('/teamConfig/update', { teamId, teamConfig: { nearIds: `${nearIds} ` } }));
+    expect(grown.msg).toBe('临期规则库不能超过8000个字符');
+  });
+});
+
+describe('every limit counts an emoji as two, as the app counts', () => {
+  const at = (n: number, extra = '') => APPLE.repeat(n) + extra;
+  const rows: [what: string, make: (text: string) => Req, fits: string, over: string][] = [
+    ['an item title', (t) => edit({ catTitle: t }), at(25), at(25, 'a')],
+    [
+      'a category title',
+      (t) => req('/todoFolder/add', { title: t, sortOrder: 0, iconUrl: '', type: 0, pFolderId: null }),
+      at(5),
+      at(5, 'a'),
+    ],
+    ['a place name', (t) => req('/todoLocation/create', { title: t }), at(5), at(5, 'a')],
+    ['a team name', (t) => req('/team/create', { name: t }), at(7, 'a'), at(8)],
+    ['a note', (t) => req('/todoNote/create', { todoId: 'a1', content: t }), at(1000), at(1000, 'a')],
+    ['a nickname', (t) => req('/user/setNickname', { nickname: t }), at(15), at(15, 'a')],
+    ['a feedback', (t) => req('/feedback/submit/v2', { content: t, imgUrlList: [] }), at(100), at(100, 'a')],
+    [
+      'a barcode correction',
+      (t) => req('/barcode/reportError', { content: t, barcode: '6901234567892' }),
+      at(25),
+      at(25, 'a'),
+    ],
+  ];
+
+  it.each(rows)('%s', async (_what, make, fits, over) => {
+    const ok = await send(make(fits));
+    expect(ok.status, ok.msg).toBe(200);
+    expect((await send(make(over))).status).toBe(2001);
   });
 });

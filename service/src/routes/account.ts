@@ -1,6 +1,7 @@
 import { Answer, Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
+import { ADDRESS_MAX, checkLength } from './InputLimits';
 import { accountStore, PHONE, SmsType, sendSms } from './login';
 
 const MAX_NICKNAME = 30;
@@ -125,14 +126,13 @@ export function registerAccountRoutes(ctx: ServiceContext): void {
   registerEnvelope(ctx, '/user/setNickname', me, ({ data, user }) => {
     const nickname = Field.text(data, 'nickname');
     if (nickname.length === 0) throw new ServiceError(StatusCode.PARAM_ERROR, '昵称不能为空');
-    if ([...nickname].length > MAX_NICKNAME) {
-      throw new ServiceError(StatusCode.PARAM_ERROR, `昵称不能超过${MAX_NICKNAME}个字符`);
-    }
+    checkLength(nickname, '昵称', MAX_NICKNAME);
     store.setNickname(user!.userId, nickname);
     return new Answer(null, '修改成功');
   });
   registerEnvelope(ctx, '/user/updateAvatar', me, ({ data, user }) => {
     const path = Field.text(data, 'cosPath');
+    checkLength(path, '头像地址', ADDRESS_MAX);
     const prefix = `/avatar/${user!.userId}/`;
     // Only the caller's own avatar folder; no climbing out of it.
     if (

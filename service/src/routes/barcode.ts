@@ -6,12 +6,15 @@ import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import { requestOrigin } from './config';
 import { COS_BUCKET, COS_PREFIXES, COS_REGION, type CosStore } from './cos';
+import { checkLength, textLength } from './InputLimits';
 
 /** The reply code that sends the app to the outside lookup. */
 export const OUTSIDE_LOOKUP = 1901;
 export const NOT_FOUND_CODE = 1902;
 /** The largest outside body the app may report. */
 export const MAX_THIRD_RESPONSE = 64 * 1024;
+/** The longest code a lookup takes. */
+const MAX_BARCODE = 64;
 
 interface Goods {
   barcode: string;
@@ -188,7 +191,8 @@ export function registerBarcodeRoutes(
 
   registerEnvelope(ctx, '/barcode/goodsInfo', {}, ({ data, headers, raw }) => {
     const code = Field.text(data, 'barcode').trim();
-    if (code === '' || code.length > 64) throw new ServiceError(StatusCode.PARAM_ERROR, '条码格式错误');
+    if (code === '' || textLength(code) > MAX_BARCODE)
+      throw new ServiceError(StatusCode.PARAM_ERROR, '条码格式错误');
     const goods = store.get(code);
     if (goods) {
       let cosTokenInfo = null;
@@ -222,8 +226,9 @@ export function registerBarcodeRoutes(
     const body = Field.text(data, 'thirdApiResponse');
     const status = Field.int(data, 'statusCode');
     const key = Field.optText(data, 'imgCosPath');
-    if (code === '' || code.length > 64) throw new ServiceError(StatusCode.PARAM_ERROR, '条码格式错误');
-    if (body.length > MAX_THIRD_RESPONSE) throw new ServiceError(StatusCode.PARAM_ERROR, '商品信息过大');
+    if (code === '' || textLength(code) > MAX_BARCODE)
+      throw new ServiceError(StatusCode.PARAM_ERROR, '条码格式错误');
+    if (textLength(body) > MAX_THIRD_RESPONSE) throw new ServiceError(StatusCode.PARAM_ERROR, '商品信息过大');
     // The picture must be one the caller uploaded as an item icon.
     if (key !== '' && (!key.startsWith(`${COS_PREFIXES[1]}${user!.userId}/`) || !cos.read(key))) {
       throw new ServiceError(StatusCode.PARAM_ERROR, '图片地址无效');
@@ -254,9 +259,11 @@ export function registerBarcodeRoutes(
   registerEnvelope(ctx, '/barcode/reportError', { needsUser: true }, ({ data, user }) => {
     const content = Field.text(data, 'content').trim();
     const barcode = Field.text(data, 'barcode');
-    const n = Array.from(content).length;
+    const n = textLength(content);
     if (n < 1 || n > 50) throw new ServiceError(StatusCode.PARAM_ERROR, '反馈内容需为1-50个字符');
-    store.report(user!.userId, barcode.slice(0, 64), content);
+    // The code the lookup was asked about, kept whole: a cut one would name other goods.
+    checkLength(barcode, '条码', MAX_BARCODE);
+    store.report(user!.userId, barcode, content);
     return null;
   });
 

@@ -3,6 +3,7 @@ import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
+import { ADDRESS_MAX, checkLength, textLength } from './InputLimits';
 
 /** Who wrote the latest message or a reply: the user or customer service. */
 export const FeedbackRole = { SERVICE: 1, USER: 2 } as const;
@@ -147,6 +148,7 @@ export function readImagePaths(v: unknown, userId: string, key: string, max = MA
   if (!Array.isArray(v) || v.length > max) throw new ServiceError(StatusCode.PARAM_ERROR, `参数错误: ${key}`);
   const prefix = `/feedback/user/${userId}/`;
   return v.map((p) => {
+    checkLength(p, '图片地址', ADDRESS_MAX);
     if (
       typeof p !== 'string' ||
       !p.startsWith(prefix) ||
@@ -164,7 +166,7 @@ export function readImagePaths(v: unknown, userId: string, key: string, max = MA
 function readContent(data: Record<string, unknown>, key: string, empty: string, tooLong: string): string {
   const text = Field.text(data, key);
   if (text.trim() === '') throw new ServiceError(StatusCode.PARAM_ERROR, empty);
-  if ([...text].length > MAX_CONTENT) throw new ServiceError(StatusCode.PARAM_ERROR, tooLong);
+  if (textLength(text) > MAX_CONTENT) throw new ServiceError(StatusCode.PARAM_ERROR, tooLong);
   return text;
 }
 

@@ -1,7 +1,7 @@
 import { Clock } from '../../../common/Clock';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { ServiceError, StatusCode } from '../StatusCode';
-import { checkFolderReorderSize, checkFolderTitle } from './InputLimits';
+import { checkFolderIcon, checkFolderReorderSize, checkFolderTitle } from './InputLimits';
 import { TeamStore } from './team';
 import { TodoStore } from './todo';
 import { FolderStore, folderJson } from './todoFolder';
@@ -72,10 +72,12 @@ export function registerFolderEditRoutes(ctx: ServiceContext): void {
     if (title.trim() === '') throw bad('title');
     const type = folderType(req.data);
     checkFolderTitle(title, type);
+    const iconUrl = optText(req.data, 'iconUrl');
+    checkFolderIcon(iconUrl, type);
     const id = folders.add(s.key, {
       title,
       sortOrder: Field.int(req.data, 'sortOrder', 0),
-      iconUrl: optText(req.data, 'iconUrl'),
+      iconUrl,
       type,
       pFolderId: parentOf(s, req.data, type),
       createUserName: req.user!.nickname || null,
@@ -91,10 +93,12 @@ export function registerFolderEditRoutes(ctx: ServiceContext): void {
     if (title.trim() === '') throw bad('title');
     const type = folderType(req.data);
     if (type !== row.type) throw bad('type');
-    if (title !== row.title) checkFolderTitle(title, type);
+    checkFolderTitle(title, type, row.title);
+    const iconUrl = optText(req.data, 'iconUrl');
+    checkFolderIcon(iconUrl, type, row.icon_url);
     folders.update(s.key, id, {
       title,
-      iconUrl: optText(req.data, 'iconUrl'),
+      iconUrl,
       pFolderId: parentOf(s, req.data, type),
     });
     ctx.db

@@ -4,11 +4,14 @@ import { Answer, type AppHeaders, Field, registerEnvelope, type ServiceContext }
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 import { AccountStore, type Identity, type Provider, type SmsPurpose } from './accountStore';
+import { checkDeviceTexts, checkLength } from './InputLimits';
 
 /** SMS code types the app sends ("type" of the send request). */
 export const SmsType = { LOGIN_REGISTER: 6, MOD_PWD: 2 } as const;
 
 export const PHONE = /^1\d{10}$/;
+/** A phone number or a login name. */
+const LOGIN_ID_MAX = 64;
 /** Fake provider codes stay usable this long. */
 const PROVIDER_CODE_TTL_MS = 10 * 60_000;
 /** Wrong passwords allowed per account and per address within the window. */
@@ -80,12 +83,14 @@ export function sendSms(ctx: ServiceContext, phone: string, purpose: SmsPurpose,
 
 function device(data: Record<string, unknown>, headers: AppHeaders) {
   if (!headers.deviceId) throw new ServiceError(StatusCode.PARAM_ERROR, '缺少设备id');
-  return {
+  const d = {
     deviceId: headers.deviceId,
     deviceBrand: Field.optText(data, 'deviceBrand'),
     deviceModel: Field.optText(data, 'deviceModel'),
     sysVersion: Field.optText(data, 'sysVersion'),
   };
+  checkDeviceTexts(d);
+  return d;
 }
 
 /** Failure counts per key within a window; a spent allowance refuses until the window ends. */
@@ -154,6 +159,8 @@ export function registerLoginRoutes(ctx: ServiceContext): void {
 
   registerEnvelope(ctx, '/login/loginByPwd/v10001', {}, ({ data, headers, raw }) => {
     const loginId = Field.text(data, 'phone');
+    // The id is kept as a key of the failure counts.
+    checkLength(loginId, '账号', LOGIN_ID_MAX);
     const pwd = Field.text(data, 'pwd');
     const dev = device(data, headers);
     const keys = [`id:${loginId}`, `ip:${raw.ip}`];

@@ -5,6 +5,7 @@ import { RateLimiter } from '../RateLimiter';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
+import { textLength } from './InputLimits';
 import { spaceData } from './teamData';
 import { Departures } from './teamDepartures';
 import { ensureTeamSchema, isApplying, memberRow, TeamRoleId } from './teamSchema';
@@ -295,7 +296,7 @@ function flag(data: Record<string, unknown>, key: string): boolean {
 function teamName(data: Record<string, unknown>): string {
   const name = Field.text(data, 'name');
   if (name.length === 0) throw new ServiceError(StatusCode.PARAM_ERROR, '请输入名称');
-  if ([...name].length > 15) throw new ServiceError(StatusCode.PARAM_ERROR, '团队名称不能超过15个字符');
+  if (textLength(name) > 15) throw new ServiceError(StatusCode.PARAM_ERROR, '团队名称不能超过15个字符');
   return name;
 }
 

@@ -7,7 +7,15 @@ import { type Db, tableExists } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import { readUnlessChanged } from '../UnchangedReads';
 import type { UserRow } from '../Users';
-import { checkItemFields, checkStockRemark, isDateMs, isNearRuleId, isNotifyIdsText } from './InputLimits';
+import {
+  checkItemFields,
+  checkStockRemark,
+  folderTitleIn,
+  isDateMs,
+  isNearRuleId,
+  isNotifyIdsText,
+  textLength,
+} from './InputLimits';
 import { FolderStore } from './todoFolder';
 import {
   type ItemSpace,
@@ -296,7 +304,7 @@ export class TodoStore {
     const stored = this.row(serverId);
     if (stored && stored.space !== space.key) throw new ServiceError(StatusCode.FORBIDDEN, '无权操作该数据');
     const old = stored ? (JSON.parse(stored.body) as Item) : null;
-    checkItemFields(t, old);
+    checkItemFields(t, old, folderTitleIn(this.db, space.key));
 
     const syncStatus = t.syncStatus;
     let itemStatus = t.itemStatus;
@@ -531,7 +539,7 @@ export function registerTodoRoutes(ctx: ServiceContext): void {
     const todoId = Field.text(req.data, 'todoId');
     const content = Field.text(req.data, 'content').trim();
     if (content === '') throw paramError('请输入内容');
-    if ([...content].length > 2000) throw paramError('笔记内容最多2000字');
+    if (textLength(content) > 2000) throw paramError('笔记内容最多2000字');
     if (!items.get(space.key, todoId)) throw new ServiceError(StatusCode.FORBIDDEN, '无权操作该数据');
     items.addNote(todoId, req.user!, content);
     return items.notes(todoId);

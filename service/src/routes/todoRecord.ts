@@ -7,6 +7,7 @@ import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
+import { textLength } from './InputLimits';
 import { TodoStore } from './todo';
 import { FolderStore } from './todoFolder';
 import { TodoLocationStore } from './todoLocation';
@@ -422,7 +423,7 @@ export function registerTodoRecordRoutes(ctx: ServiceContext): void {
     ).map((r) => ({ id: r.id, title: r.title, createTime: r.create_time, updateTime: r.update_time }));
   const title = (data: Record<string, unknown>, sp: { col: string; val: string | number }, exceptId = -1) => {
     const t = Field.text(data, 'title').trim();
-    if (t === '' || [...t].length > 10)
+    if (t === '' || textLength(t) > 10)
       throw new ServiceError(StatusCode.PARAM_ERROR, '名称长度为1-10个字符');
     const dup = ctx.db
       .prepare(`SELECT 1 FROM todo_location WHERE ${sp.col} = ? AND title = ? AND id <> ?`)

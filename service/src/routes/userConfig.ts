@@ -1,6 +1,7 @@
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
+import { checkSettingText } from './InputLimits';
 
 /** Every setting after `version`, in the app's key order, with the kind the app stores. */
 export const USER_CONFIG_KEYS: ReadonlyArray<readonly [string, 'number' | 'string']> = [
@@ -42,12 +43,15 @@ function defaults(): Config {
   return c;
 }
 
-/** A setting's value as stored: null, or the key's kind (numbers whole). */
-function settingValue(key: string, v: unknown): unknown {
+/** A setting's value as stored: null, or the key's kind (numbers whole), a text within its limit. */
+function settingValue(key: string, v: unknown, kept: unknown): unknown {
   const kind = KINDS.get(key);
   if (v === null || v === undefined) return null;
   if (kind === 'number' && typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (kind === 'string' && typeof v === 'string') return v;
+  if (kind === 'string' && typeof v === 'string') {
+    checkSettingText(key, v, kept);
+    return v;
+  }
   throw new ServiceError(StatusCode.PARAM_ERROR, `参数错误: ${key}`);
 }
 
@@ -83,9 +87,9 @@ export class UserConfigStore {
    * older version would erase what another device set since: it is refused with the stored record.
    */
   replace(userId: string, m: Config, baseVersion: number): Config {
-    const next = defaults();
-    for (const [k] of USER_CONFIG_KEYS) next[k] = settingValue(k, m[k]);
     return this.write(userId, (old) => {
+      const next = defaults();
+      for (const [k] of USER_CONFIG_KEYS) next[k] = settingValue(k, m[k], old[k]);
       if (baseVersion < (old.version as number)) {
         throw new ServiceError(StatusCode.CHANGED_ELSEWHERE, '设置已在其他设备上修改，请重试', old);
       }
@@ -95,8 +99,7 @@ export class UserConfigStore {
 
   updateItem(userId: string, key: string, value: unknown): Config {
     if (!KINDS.has(key)) throw new ServiceError(StatusCode.PARAM_ERROR, `未知的设置项: ${key}`);
-    const v = settingValue(key, value);
-    return this.write(userId, (old) => ({ ...old, [key]: v }));
+    return this.write(userId, (old) => ({ ...old, [key]: settingValue(key, value, old[key]) }));
   }
 }
 

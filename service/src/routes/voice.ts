@@ -5,6 +5,7 @@ import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { ServiceError, StatusCode } from '../StatusCode';
 import { requestOrigin } from './config';
 import { COS_PREFIXES, type CosStore } from './cos';
+import { textLength } from './InputLimits';
 
 const VOICE_TYPE = 5;
 const VOICE_PREFIX = COS_PREFIXES[VOICE_TYPE];
@@ -134,8 +135,8 @@ export function registerVoiceRoutes(ctx: ServiceContext, store: CosStore): Voice
 
   registerEnvelope(ctx, '/voice/parseTodoText', { needsUser: true }, ({ data }) => {
     const text = Field.text(data, 'text').trim();
-    if (text.length < 1 || text.length > 50)
-      throw new ServiceError(StatusCode.PARAM_ERROR, '文字长度应为1到50个字');
+    const n = textLength(text);
+    if (n < 1 || n > 50) throw new ServiceError(StatusCode.PARAM_ERROR, '文字长度应为1到50个字');
     return parseTodoText(text);
   });
 
