@@ -4,6 +4,7 @@ import { Random } from '../../../common/Random';
 import { type Db, tableExists } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import { newUserId, type UserRow } from '../Users';
+import { Departures } from './teamDepartures';
 
 /** What an SMS code is for; a code serves only its own purpose. */
 export type SmsPurpose = 'loginRegister' | 'modPwd' | 'bindPhoneOld' | 'bindPhoneNew' | 'unbindPhone';
@@ -428,6 +429,8 @@ export class AccountStore {
       const hasItems = tableExists(db, 'todo_item');
       const hasFolders = tableExists(db, 'todo_folder');
       for (const { id } of owned) {
+        // Its members' devices hear that the team was dissolved, as when the owner deletes it.
+        Departures.dissolved(db, id);
         db.prepare('DELETE FROM team_member WHERE team_id = ?').run(id);
         if (hasItems) db.prepare('DELETE FROM todo_item WHERE space = ?').run(`t:${id}`);
         if (hasFolders) db.prepare('DELETE FROM todo_folder WHERE space = ?').run(`t:${id}`);

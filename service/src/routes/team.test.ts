@@ -147,29 +147,46 @@ describe('former members', () => {
   const departures = async (who: Who, ids = [teamId]) =>
     (await call('/team/departures', { teamIds: ids }, who)).data;
 
+  // Each way: how it ends, who must hear it, who must not (the stranger never does).
   it.each([
     [
       'dissolving',
       () => call('/team/delete', { teamId }, owner),
       () => [owner, member, applicant],
+      () => [],
       DepartureReason.dissolved,
     ],
-    ['leaving', () => call('/team/quit', { teamId }, member), () => [member], DepartureReason.left],
+    [
+      'leaving',
+      () => call('/team/quit', { teamId }, member),
+      () => [member],
+      () => [owner, applicant],
+      DepartureReason.left,
+    ],
     [
       'withdrawing an application',
       () => call('/team/quit', { teamId }, applicant),
       () => [applicant],
+      () => [owner, member],
       DepartureReason.left,
+    ],
+    [
+      'the owner deleting their account',
+      () => call('/account/delete/10400', {}, owner),
+      () => [member, applicant],
+      () => [],
+      DepartureReason.dissolved,
     ],
     [
       'removal',
       () => call('/team/deleteUser', { teamId, userId: member.userId }, owner),
       () => [member],
+      () => [owner, applicant],
       DepartureReason.removed,
     ],
   ])(
     'after %s every device of the people concerned hears why, at a call in the team and when asking',
-    async (_way, end, concerned, reason) => {
+    async (_way, end, concerned, bystanders, reason) => {
       expect((await end()).status).toBe(200);
       for (const who of concerned()) {
         const other = await secondPhone.signIn(phoneOf(who));
@@ -177,9 +194,7 @@ describe('former members', () => {
         expect(await sync(other)).toMatchObject({ status: 2011, msg: reason, data: { teamId } });
         expect(await departures(other)).toEqual([{ teamId, reason }]);
       }
-      // The others are told nothing.
-      const rest = [owner, member, applicant].filter((w) => !concerned().includes(w));
-      for (const who of [...rest, stranger]) expect(await departures(who)).toEqual([]);
+      for (const who of [...bystanders(), stranger]) expect(await departures(who)).toEqual([]);
     },
   );
 
