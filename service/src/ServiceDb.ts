@@ -52,6 +52,8 @@ const steps: string[] = [
      join_time INTEGER NOT NULL DEFAULT 0,
      PRIMARY KEY (team_id, user_id)
    );`,
+  // 2: SMS codes are kept by purpose in the account store's own table; the first one goes.
+  'DROP TABLE IF EXISTS sms_code;',
 ];
 
 /** Opens the stand-in's database: a file (created with its folder) or ":memory:", upgraded to the newest schema. */

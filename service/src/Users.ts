@@ -18,10 +18,7 @@ export interface DeviceInfo {
   sysVersion: string;
 }
 
-/** Wrong codes allowed before a code is spent. */
-const MAX_SMS_ATTEMPTS = 5;
-
-/** Users, their sign-in tokens, SMS codes and team membership. */
+/** Users, their sign-in tokens and team membership (SMS codes are the account store's). */
 export class Users {
   /** `tokenTtlMs`: how long a sign-in stays valid (the stand-in's setting; unlimited when not given). */
   constructor(
@@ -116,33 +113,6 @@ export class Users {
     const user = this.get(r.user_id);
     if (!user) throw new ServiceError(StatusCode.TOKEN_TIMEOUT);
     return user;
-  }
-
-  /** Stores a new code for (phone, type), replacing an older one. */
-  issueSmsCode(phone: string, type: number, code: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO sms_code (phone, type, code, create_time, failed_attempts) VALUES (?, ?, ?, ?, 0)
-         ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code, create_time = excluded.create_time,
-         failed_attempts = 0`,
-      )
-      .run(phone, type, code, Clock.now());
-  }
-
-  /** Spends a matching, unexpired code; a wrong code counts against the code's attempts. */
-  useSmsCode(phone: string, type: number, code: string, ttlMs: number): boolean {
-    const r = this.db
-      .prepare('SELECT code, create_time, failed_attempts FROM sms_code WHERE phone = ? AND type = ?')
-      .get(phone, type) as { code: string; create_time: number; failed_attempts: number } | undefined;
-    if (!r || Clock.now() - r.create_time > ttlMs || r.failed_attempts >= MAX_SMS_ATTEMPTS) return false;
-    if (r.code !== code) {
-      this.db
-        .prepare('UPDATE sms_code SET failed_attempts = failed_attempts + 1 WHERE phone = ? AND type = ?')
-        .run(phone, type);
-      return false;
-    }
-    this.db.prepare('DELETE FROM sms_code WHERE phone = ? AND type = ?').run(phone, type);
-    return true;
   }
 
   isTeamMember(teamId: number, userId: string): boolean {
