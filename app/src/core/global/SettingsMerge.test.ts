@@ -93,6 +93,34 @@ describe('mergeSetting', () => {
       ],
     ],
     [
+      'a template changed here replaces that validity’s there',
+      'notifyTemplateList',
+      j([{ validity: 0, notifyDays: [5] }]),
+      j([{ validity: 0, notifyDays: [3] }]),
+      j([
+        { validity: 0, notifyDays: [1] },
+        { validity: 90, notifyDays: [1] },
+      ]),
+      [
+        { validity: 0, notifyDays: [3] },
+        { validity: 90, notifyDays: [1] },
+      ],
+    ],
+    [
+      'a template changed there stays beside one added here',
+      'notifyTemplateList',
+      j([{ validity: 0, notifyDays: [5] }]),
+      j([
+        { validity: 0, notifyDays: [5] },
+        { validity: 30, notifyDays: [10] },
+      ]),
+      j([{ validity: 0, notifyDays: [1] }]),
+      [
+        { validity: 0, notifyDays: [1] },
+        { validity: 30, notifyDays: [10] },
+      ],
+    ],
+    [
       'editor modules absent read as the defaults',
       'todoModule',
       null,

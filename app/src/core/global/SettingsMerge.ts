@@ -10,6 +10,8 @@ interface ListSetting {
   whenAbsent(): readonly unknown[];
   /** An empty list reads as none too (the rule list of a space then shows the presets). */
   emptyIsAbsent?: boolean;
+  /** What names an entry, when an entry can change and still be the same one. */
+  idOf?: (e: unknown) => string;
 }
 
 /** The list-valued settings of the user and of teams. */
@@ -17,7 +19,11 @@ const LIST_SETTINGS: Readonly<Record<string, ListSetting>> = {
   nearIds: { whenAbsent: () => NearRuleConstant.PRESET_NEAR_RULES.map((r) => r.id), emptyIsAbsent: true },
   notifyDays: { whenAbsent: () => CustomNotifyCache.getDefaultList().map((d) => d.id) },
   upcomingDayList: { whenAbsent: () => UpcomingHelper.presetUpcomingDayList },
-  notifyTemplateList: { whenAbsent: () => [] },
+  // A space holds one reminder template per validity.
+  notifyTemplateList: {
+    whenAbsent: () => [],
+    idOf: (e) => (e !== null && typeof e === 'object' && 'validity' in e ? String(e.validity) : entryKey(e)),
+  },
   todoModule: { whenAbsent: () => DEFAULT_TODO_MODULES },
   todoListModule: { whenAbsent: () => TodoListViewModule.defaultModuleList },
 };
@@ -55,7 +61,7 @@ function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
 /**
  * This device's new value of a setting, made from `base` (the value it showed), put onto
  * `newer` (the value another device stored since). A list keeps the newer entries and gets what
- * this device added or removed; any other setting takes this device's value.
+ * this device added, removed or changed; any other setting takes this device's value.
  */
 export function mergeSetting(key: string, base: unknown, mine: unknown, newer: unknown): unknown {
   const s = LIST_SETTINGS[key];
@@ -65,16 +71,16 @@ export function mergeSetting(key: string, base: unknown, mine: unknown, newer: u
   const theirs = entriesOf(s, newer);
   // Nobody else changed this list: this device's value stands, order included.
   if (sameEntries(from, theirs)) return mine;
-  const had = new Set(from.map(entryKey));
-  const keeps = new Set(mineList.map(entryKey));
-  const out = theirs.filter((e) => !(had.has(entryKey(e)) && !keeps.has(entryKey(e))));
-  const present = new Set(out.map(entryKey));
-  for (const e of mineList) {
-    const k = entryKey(e);
-    if (had.has(k) || present.has(k)) continue;
-    out.push(e);
-    present.add(k);
-  }
+  const idOf = s.idOf ?? entryKey;
+  const had = new Map(from.map((e) => [idOf(e), entryKey(e)]));
+  const made = new Map(mineList.map((e) => [idOf(e), e]));
+  // What this device added, or changed from what it showed.
+  const own = new Map([...made].filter(([id, e]) => had.get(id) !== entryKey(e)));
+  const out = theirs
+    .filter((e) => !(had.has(idOf(e)) && !made.has(idOf(e))))
+    .map((e) => own.get(idOf(e)) ?? e);
+  const present = new Set(out.map(idOf));
+  for (const [id, e] of own) if (!present.has(id)) out.push(e);
   return JSON.stringify(out);
 }
 
