@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { phoneFor, seedSignedInUser } from './fixtures';
 
-test('on a large screen the icon chooser offers "上传图片" and "精选图标" only, and a picture uploads from it', async ({
+test('on a large screen the icon chooser offers "上传图片" and "精选图标" only; a PDF named as a picture is refused, a picture uploads', async ({
   page,
   request,
 }, info) => {
@@ -24,6 +24,20 @@ test('on a large screen the icon chooser offers "上传图片" and "精选图标
     g.fillRect(0, 0, 64, 64);
     return c.toDataURL('image/jpeg', 0.9).split(',')[1];
   });
+  // A PDF named as a picture is refused with a word, and the icon stays as it was.
+  const pdf = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '上传图片' }).click();
+  await page.getByRole('button', { name: '继续选择' }).click();
+  await (await pdf).setFiles({
+    name: 'a.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n'),
+  });
+  await expect(page.locator('ion-toast.app-toast', { hasText: '所选文件不是可识别的图片' })).toBeVisible();
+  await expect(page.locator('img[src*="/todoicon/user/"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '图标', exact: true }).locator('img')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '图标', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '上传图片' }).click();
   await page.getByRole('button', { name: '继续选择' }).click();

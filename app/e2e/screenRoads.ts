@@ -366,6 +366,41 @@ export function screenRoads(large: boolean): void {
     await chooser;
   });
 
+  test('a text file or a PDF picked as the avatar is refused with a word of why, and nothing is uploaded', async ({
+    page,
+    request,
+  }, t) => {
+    await start(page, request, t.testId);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' || r.url().includes('/updateAvatar')) sent.push(r.url());
+    });
+    await tab(page, '我的').click();
+    await page.getByRole('button', { name: '账号' }).click();
+    await page.getByRole('button', { name: '个人资料' }).click();
+    const refusal = page.locator('ion-toast.app-toast', { hasText: '所选文件不是可识别的图片' });
+    for (const file of [
+      { name: '说明.txt', mimeType: 'text/plain', buffer: Buffer.from('牛奶 2025-04-15 到期') },
+      { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n') },
+    ]) {
+      await page.getByRole('button', { name: '修改头像' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册选择' }).click();
+      await (await chooser).setFiles(file);
+      await expect(refusal).toBeVisible();
+      await expect(refusal).toContainText('请选择 JPG、PNG 等格式的图片');
+      if (file.name === 'photo.jpg') {
+        // the shot once the choice has gone and the toast has come in
+        await expect(page.getByRole('button', { name: '从相册选择' })).toHaveCount(0);
+        const wrapper = refusal.locator('.toast-wrapper');
+        await expect.poll(() => wrapper.evaluate((w) => getComputedStyle(w).opacity)).toBe('1');
+        await shot(page, `screens-not-a-picture-${t.project.name}`);
+      }
+      await expect(refusal).toHaveCount(0, { timeout: 10_000 });
+    }
+    expect(sent).toEqual([]);
+  });
+
   test('two toasts in a row stand one above the other, clear of the tab bar and of the editor’s save bar', async ({
     page,
     request,

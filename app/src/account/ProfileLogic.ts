@@ -47,9 +47,9 @@ export class ProfileLogic extends Logic {
 
   async updateAvatar(): Promise<void> {
     const { ImagePickCropDialog } = await import('../media/ImagePickCropDialog');
-    new ImagePickCropDialog((p) => void this.uploadAvatar(p), {
-      title: '修改头像',
-      onCancel: () => AppOverlay.showToast('已取消'),
-    }).showCameraGalleryDialog(null);
+    // the pick itself tells of a cancel or a refused file
+    new ImagePickCropDialog((p) => void this.uploadAvatar(p), { title: '修改头像' }).showCameraGalleryDialog(
+      null,
+    );
   }
 }

@@ -2,6 +2,7 @@ import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
 import { FileSaver } from '../platform/FileSaver';
 import { CompressHelper } from './CompressHelper';
+import { PictureCheck } from './PictureCheck';
 
 /** The crop page: it offers to go on without cropping; no crop frame is offered. */
 export class ImageCropLogic extends Logic {
@@ -23,6 +24,10 @@ export class ImageCropLogic extends Logic {
   }
 
   async onNoCrop(): Promise<void> {
+    if (await PictureCheck.refuseUnlessPicture(this.sourceFile)) {
+      Nav.back(null);
+      return;
+    }
     Nav.back(await CompressHelper.compressImage(this.sourceFile));
   }
 }

@@ -1,10 +1,12 @@
 import { AppOverlay } from '../core/app/AppOverlay';
+import { FileSaver } from '../platform/FileSaver';
 import { ImagePicker, type ImageSource } from '../platform/ImagePicker';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { PermissionHelper } from '../ui/utils/PermissionHelper';
 import { SizeUtil } from '../ui/utils/SizeUtil';
 import { CompressHelper } from './CompressHelper';
+import { PictureCheck } from './PictureCheck';
 
 export const CAMERA_TIP = '需要相机权限才能拍照，请允许相机权限';
 
@@ -76,6 +78,11 @@ export class ImagePickCropDialog {
     }
     if (!path) {
       AppOverlay.showToast('已取消');
+      this.onCancel?.();
+      return;
+    }
+    if (await PictureCheck.refuseUnlessPicture(path)) {
+      void FileSaver.port.remove(path);
       this.onCancel?.();
       return;
     }

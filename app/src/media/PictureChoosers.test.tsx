@@ -8,7 +8,7 @@ import { Nav } from '../core/nav/Nav';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { CameraPermission, type MemoryCameraPermission } from '../platform/CameraPermission';
-import { FileSaver } from '../platform/FileSaver';
+import { FileSaver, type MemoryFileSaver } from '../platform/FileSaver';
 import { ImageCompressor, type MemoryImageCompressor } from '../platform/ImageCompressor';
 import { ImagePickError, ImagePicker, type MemoryImagePicker } from '../platform/ImagePicker';
 import { MemoryScreenSize, ScreenSize } from '../platform/ScreenSize';
@@ -18,6 +18,7 @@ import { IconType } from './IconType';
 import { ImagePickCropDialog } from './ImagePickCropDialog';
 import { ImageSelectDialog } from './ImageSelectDialog';
 import { ImageViewLogic } from './ImageViewLogic';
+import { NOT_A_PICTURE } from './PictureCheck';
 import { NEVER_SHOW_WARN_KEY, TodoIconSelectDialog, UPLOAD_WARNING } from './TodoIconSelectDialog';
 
 const picker = () => ImagePicker.port as MemoryImagePicker;
@@ -25,7 +26,7 @@ const camera = () => CameraPermission.port as MemoryCameraPermission;
 const html = (node: ReactNode) => renderToStaticMarkup(<div>{node}</div>);
 const open = () => DialogStack.entries.filter((e) => !e.closing);
 const top = (): DialogEntry => open().at(-1)!;
-const JPEG = { name: 'a.jpg', bytes: new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]) };
+const JPEG = { name: 'a.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 0xff, 0xd9]) };
 
 /** Presses the alert's confirm (or cancel) button the way the dialog host does. */
 function press(which: 'confirm' | 'cancel') {
@@ -112,7 +113,7 @@ describe('ImagePickCropDialog', () => {
     expect(picker().calls).toHaveLength(1);
   });
 
-  it('cancelled, failed or refused picks give "已取消" and no result; an unreadable picture is used as picked', async () => {
+  it('cancelled, failed or refused picks give "已取消" and no result; a picture that compresses to nothing is used as picked', async () => {
     const got: string[] = [];
     const d = new ImagePickCropDialog((p) => got.push(p));
     await d.handlePickedImage('gallery');
@@ -122,12 +123,34 @@ describe('ImagePickCropDialog', () => {
     expect(got).toEqual([]);
     expect(AppOverlay.toasts.map((t) => t.message)).toEqual(['已取消', '已取消']);
 
-    picker().answers.push({ name: 'x.heic', bytes: new TextEncoder().encode('BAD data') });
+    (ImageCompressor.port as MemoryImageCompressor).failing = true;
+    picker().answers.push({ name: 'x.png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]) });
     await d.handlePickedImage('gallery');
     expect(got).toHaveLength(1);
-    expect(got[0]).toMatch(/^\/tmp\/picked_\d+_x\.heic$/);
+    expect(got[0]).toMatch(/^\/tmp\/picked_\d+_x\.png$/);
     expect((ImageCompressor.port as MemoryImageCompressor).calls).toHaveLength(1);
   });
+
+  it.each([
+    ['a text file', 'notes.txt', new TextEncoder().encode('购物清单：牛奶、面包')],
+    ['a PDF named as a picture', 'scan.jpg', new TextEncoder().encode('%PDF-1.7\n1 0 obj')],
+    ['an empty file', 'empty.png', new Uint8Array()],
+  ])(
+    'refuses %s with a word of why; nothing is handed on and its copy is gone',
+    async (_what, name, bytes) => {
+      const got: string[] = [];
+      const cancelled = vi.fn();
+      picker().answers.push({ name, bytes });
+      await new ImagePickCropDialog((p) => got.push(p), { onCancel: cancelled }).handlePickedImage('gallery');
+      expect(got).toEqual([]);
+      expect(cancelled).toHaveBeenCalledOnce();
+      expect(AppOverlay.toasts.map((t) => [t.message, t.kind])).toEqual([[NOT_A_PICTURE, 'error']]);
+      expect((ImageCompressor.port as MemoryImageCompressor).calls).toHaveLength(0);
+      await vi.waitFor(async () =>
+        expect((FileSaver.port as MemoryFileSaver).paths.filter((p) => p.includes('picked_'))).toEqual([]),
+      );
+    },
+  );
 });
 
 describe('TodoIconSelectDialog', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { WebFileSaver } from './FileSaver';
+import { WebImageCompressor } from './ImageCompressor';
 import { PlatformError, WebNativeChannel } from './NativeChannel';
 import { type Size, WebScreenSize } from './ScreenSize';
 
@@ -42,6 +43,21 @@ describe('web adapters', () => {
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: saved.canShare });
       Object.defineProperty(navigator, 'share', { configurable: true, value: saved.share });
     }
+  });
+
+  it('a picture is told by decoding it: a drawn PNG is one, a text file or a PDF is not', async () => {
+    const c = new OffscreenCanvas(4, 4);
+    c.getContext('2d')!.fillRect(0, 0, 4, 4);
+    const png = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    const compressor = new WebImageCompressor();
+    const text = (t: string) => new TextEncoder().encode(t);
+    expect(
+      await Promise.all(
+        [png, text('牛奶 2025-04-15'), text('%PDF-1.7\n1 0 obj'), new Uint8Array()].map((b) =>
+          compressor.isPicture(b),
+        ),
+      ),
+    ).toEqual([true, false, false, false]);
   });
 
   it('a missing asset is a clear error', async () => {
