@@ -6,7 +6,14 @@
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page, request } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+  request,
+} from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { PHONE_CONTEXT, phoneFor, seedSignedInUser } from '../app/e2e/fixtures';
 import { todo } from '../app/src/data/dao/TodoFixtures';
@@ -244,8 +251,8 @@ interface Scrolled {
   frames: number;
   slow: number;
   blank: number;
-  /** px the list moved: the gesture did scroll it. */
-  moved: number;
+  /** px a second the list moved, flings between strokes included. */
+  speed: number;
 }
 
 /** Scroll speeds, px a second: a brisk scroll, a fling, a hard fling. */
@@ -329,17 +336,50 @@ async function appRun(
   }
 }
 
+/** Where a finger strokes the list: from near the bottom of the screen to near its top. */
+const STROKE = { x: 195, from: 780, to: 180 };
+
 /**
- * Scrolls the list on top down at each speed in turn for a second and a half, counting the frames
- * over 33 ms and the frames that showed a part of the list not covered by drawn cards. The scroll
- * is the browser's own smooth wheel scroll at that speed (run off the main thread, as a finger's
- * is): this headless browser does not scroll for a synthesized finger drag.
+ * A finger dragging the list up at `speed` for `ms`: strokes of the screen's height, each let go
+ * moving (the browser flings the list on) and caught by the next one; the last stroke stops
+ * before it lets go. Moves are sent as often as the protocol allows, each where the finger is by
+ * then.
+ */
+async function fingerDrag(cdp: CDPSession, speed: number, ms: number): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: STROKE.x, y }] });
+  const t0 = performance.now();
+  for (let last = false; !last; ) {
+    await touch('touchStart', STROKE.from);
+    const s0 = performance.now();
+    let y = STROKE.from;
+    while (y > STROKE.to) {
+      await new Promise((r) => setTimeout(r, 8));
+      y = Math.max(STROKE.to, STROKE.from - ((performance.now() - s0) / 1000) * speed);
+      await touch('touchMove', y);
+    }
+    last = performance.now() - t0 >= ms;
+    if (last) {
+      // Held still before letting go: no fling after the measured time.
+      for (let i = 0; i < 6; i++) {
+        await new Promise((r) => setTimeout(r, 16));
+        await touch('touchMove', y);
+      }
+    }
+    await touch('touchEnd');
+  }
+}
+
+/**
+ * Scrolls the list on top with a finger at each speed in turn for a second and a half, counting
+ * the frames over 33 ms and the frames that showed a part of the list not covered by drawn cards.
  */
 async function scrollAtSpeeds(page: Page): Promise<Partial<Record<Speed, Scrolled>>> {
   const out: Partial<Record<Speed, Scrolled>> = {};
-  // The page's transition has ended: the pointer reaches the list.
+  // The page's transition has ended: the finger reaches the list.
   await page.waitForFunction(
-    () => document.elementFromPoint(195, 600)?.closest('[data-testid=virtuoso-item-list]') != null,
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid=virtuoso-item-list]') != null,
+    { x: STROKE.x, y: STROKE.from },
   );
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -350,14 +390,9 @@ async function scrollAtSpeeds(page: Page): Promise<Partial<Record<Speed, Scrolle
         b.blank = [];
         return b.scrollTop();
       });
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 600,
-        yDistance: -Math.round(speed * 1.5),
-        speed,
-        gestureSourceType: 'mouse',
-        preventFling: true,
-      });
+      const t0 = performance.now();
+      await fingerDrag(cdp, speed, 1500);
+      const took = performance.now() - t0;
       const b = await page.evaluate(() => {
         const bench = (window as unknown as { __bench: Bench }).__bench;
         const seen = { frames: bench.frames ?? [], blank: bench.blank ?? [], at: bench.scrollTop() };
@@ -369,13 +404,8 @@ async function scrollAtSpeeds(page: Page): Promise<Partial<Record<Speed, Scrolle
         frames: b.frames.length,
         slow: b.frames.filter((f) => f > 33).length,
         blank: b.blank.filter(Boolean).length,
-        moved: (b.at ?? 0) - (from ?? 0),
+        speed: ((b.at ?? 0) - (from ?? 0)) / (took / 1000),
       };
-      // The list comes to rest (ten frames) before the next speed.
-      // (Text, not a function: the runner's build would name its inner functions by a helper the page lacks.)
-      await page.evaluate(
-        'new Promise((done) => { let n = 0; const next = () => (++n >= 10 ? done() : requestAnimationFrame(next)); requestAnimationFrame(next); })',
-      );
     }
   } finally {
     await cdp.detach();
@@ -603,7 +633,7 @@ try {
       const share = m(seen.map((x) => (x.frames === 0 ? 1 : x.blank / x.frames)));
       console.log(
         `  scrolling ${label} at ${speed} px/s: ${(share * 100).toFixed(0)} % of frames with blank cards` +
-          `${speed === 2400 ? ' (goal ≤ 5 %)' : ''}, ${m(seen.map((x) => x.slow))} of ${m(seen.map((x) => x.frames))} frames over 33 ms (goal 0; median of ${seen.length}; moved ${m(seen.map((x) => x.moved)).toFixed(0)} px)`,
+          `${speed === 2400 ? ' (goal ≤ 5 %)' : ''}, ${m(seen.map((x) => x.slow))} of ${m(seen.map((x) => x.frames))} frames over 33 ms (goal 0; median of ${seen.length}; moved at ${m(seen.map((x) => x.speed)).toFixed(0)} px/s)`,
       );
     }
   }
