@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { openRequest, type RequestEnvelope, sealReply } from './Envelope';
-import type { Db } from './ServiceDb';
+import { type Db, isStorageFailure } from './ServiceDb';
 import type { ServiceSettings } from './ServiceSettings';
-import { ServiceError, StatusCode } from './StatusCode';
+import { ServiceError, StatusCode, StatusMsg } from './StatusCode';
 import { checkTeamRights } from './TeamRights';
 import type { UserRow, Users } from './Users';
 
@@ -143,6 +143,10 @@ export function registerEnvelope(
       if (e instanceof ServiceError) return send(reply, 200, e.status, e.message, e.data);
       req.log.error(e);
       ctx.log(`${path} failed: ${e instanceof Error ? e.message : String(e)}`);
+      // Said in the envelope, so the app shows it: nothing was saved, and the request was not at fault.
+      if (isStorageFailure(e)) {
+        return send(reply, 200, StatusCode.SAVE_FAILED, StatusMsg[StatusCode.SAVE_FAILED]);
+      }
       return send(reply, 500, StatusCode.SERVER_ERROR, '服务器开小差了，请稍后再试');
     }
   });

@@ -78,6 +78,14 @@ export function openServiceDb(path: string): Db {
   return db;
 }
 
+/** SQLite's answers when it could not write: the disk, the file or its lock failed, not the request. */
+const STORAGE_FAILURE = /^SQLITE_(FULL|IOERR|READONLY|BUSY|LOCKED|CANTOPEN|PROTOCOL)/;
+
+/** Whether `e` is SQLite refusing a write for want of space or access to the file. */
+export function isStorageFailure(e: unknown): boolean {
+  return e instanceof Database.SqliteError && STORAGE_FAILURE.test(e.code);
+}
+
 /** More texts than this (lists of placeholders built per call) start the cache afresh. */
 const MAX_STATEMENTS = 2000;
 

@@ -8,6 +8,8 @@ export const StatusCode = {
   FORBIDDEN: 403,
   NOT_FOUND: 404,
   SERVER_ERROR: 500,
+  /** The database took no write (disk full, read-only, I/O failure): nothing was saved, try again later. */
+  SAVE_FAILED: 507,
   TOKEN_TIMEOUT: 1100,
   TOKEN_INVALID: 1101,
   VERSION_INVALID: 1102,
@@ -26,6 +28,7 @@ export const StatusMsg: Record<number, string> = {
   [StatusCode.VERSION_NEED_UPDATE]: '当前版本过低，请先升级版本',
   [StatusCode.FORBIDDEN]: '无权进行该操作',
   [StatusCode.SERVER_ERROR]: '服务器开小差了，请稍后再试',
+  [StatusCode.SAVE_FAILED]: '服务器暂时无法保存数据，请稍后再试',
 };
 
 /** A failure a handler throws to answer with that status and message. */

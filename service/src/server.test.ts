@@ -287,6 +287,75 @@ describe('sign-in', () => {
   });
 });
 
+/**
+ * The database as a full disk leaves it: no page more than it has, and the one page each of the
+ * user and sign-in tables holds filled up.
+ */
+function fillDisk(): void {
+  const pages = svc.db.pragma('page_count', { simple: true }) as number;
+  svc.db.pragma(`max_page_count = ${pages}`);
+  const someone = (svc.db.prepare('SELECT user_id FROM user LIMIT 1').get() as { user_id: string }).user_id;
+  const fill = (insert: (i: number) => void) => {
+    for (let i = 0; ; i++) {
+      try {
+        insert(i);
+      } catch (e) {
+        if ((e as { code?: string }).code === 'SQLITE_FULL') return;
+        throw e;
+      }
+    }
+  };
+  fill((i) =>
+    svc.db.prepare('INSERT INTO user (user_id, phone, create_time) VALUES (?, ?, 0)').run(`f${i}`, `${i}`),
+  );
+  fill((i) =>
+    svc.db
+      .prepare("INSERT INTO user_token (token, user_id, device_id, login_time) VALUES (?, ?, '', 0)")
+      .run(`t${i}`, someone),
+  );
+}
+
+describe('a database that takes no write', () => {
+  const phone = '13800138001';
+  const ways: [what: string, fail: () => void, mend: () => void][] = [
+    ['full', fillDisk, () => svc.db.pragma('max_page_count = 1000000')],
+    ['read-only', () => svc.db.pragma('query_only = 1'), () => svc.db.pragma('query_only = 0')],
+  ];
+
+  it.each(ways)(
+    'on a %s database a sign-in says nothing was saved, and its code signs in later',
+    async (_w, fail, mend) => {
+      await signIn('13800138000');
+      // A new phone and a known one, each with its code sent before the disk gives out.
+      const phones = [phone, '13800138000'];
+      for (const p of phones) await call('/sms/send/loginRegister', { phone: p, type: 6 });
+      fail();
+      for (const p of phones) {
+        const r = await call('/login/loginBySms/v10400', { phone: p, sms: '246810' });
+        expect([r.http, r.reply.status, r.reply.msg], p).toEqual([
+          200,
+          507,
+          '服务器暂时无法保存数据，请稍后再试',
+        ]);
+      }
+      mend();
+      for (const p of phones) {
+        expect((await call('/login/loginBySms/v10400', { phone: p, sms: '246810' })).reply.status, p).toBe(
+          200,
+        );
+      }
+    },
+  );
+
+  it('answers a wrong code it cannot count as not saved, never as a wrong code', async () => {
+    await signIn('13800138000');
+    await call('/sms/send/loginRegister', { phone, type: 6 });
+    svc.db.pragma('query_only = 1');
+    const r = await call('/login/loginBySms/v10400', { phone, sms: '000000' });
+    expect(r.reply.status).toBe(507);
+  });
+});
+
 describe('other endpoints', () => {
   it('announces the newest version to older builds only', async () => {
     svc.settings.newestVersion = { ...svc.settings.newestVersion, versionCode: 30, versionName: '3.0.0' };
