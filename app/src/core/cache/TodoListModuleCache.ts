@@ -39,8 +39,10 @@ export const TodoListModuleCache = {
       {
         showLoading: true,
         onSyncSuccess: () => {
-          remembered = modules;
-          GlobalData.todoListModule = modules;
+          // As stored: after a merge with another device's change it may differ from `modules`.
+          const stored = fromSetting(UserConfigCache.getInstance().userConfig.todoListModule) ?? modules;
+          remembered = stored;
+          GlobalData.todoListModule = stored;
           onSuccess?.();
         },
       },

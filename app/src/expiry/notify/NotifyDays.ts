@@ -1,3 +1,4 @@
+import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { MyEventBus } from '../../core/events/MyEventBus';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
 import { ExpiryToast } from '../ExpiryToast';
@@ -5,8 +6,13 @@ import { NotifyDayBean } from '../NotifyDayBean';
 
 export const MAX_NOTIFY_DAYS = 10;
 
+/** The space's library as stored; a change is made from it, so a day another device added is kept. */
+function storedIds(teamId: number | null): number[] {
+  return CustomNotifyCache.getUserOrTeamList(teamId).map((d) => d.id);
+}
+
 /**
- * Adds a reminder day to a space's library, or replaces `old` with it. `onSaved` gets the new
+ * Adds a reminder day to a space's library, or replaces `old` with it. `onSaved` gets the stored
  * list (ascending ids) once the service accepted it.
  */
 export async function addNotifyDayTo(
@@ -32,11 +38,11 @@ export async function addNotifyDayTo(
     ExpiryToast.error('请输入正确的天数');
     return;
   }
-  const ids = [...dayList.map((d) => d.id).filter((id) => !old || id !== old.id), next.id];
+  const ids = [...storedIds(teamId).filter((id) => id !== next.id && (!old || id !== old.id)), next.id];
   await GlobalLogic.getInstance().updateUserOrTeamConfig(
     () => {
       closeSheet();
-      onSaved(NotifyDayBean.sortAscendingId(ids.map((id) => new NotifyDayBean(id))));
+      onSaved(NotifyDayBean.sortAscendingId(CustomNotifyCache.getUserOrTeamList(teamId)));
       MyEventBus.getInstance().fire('refreshNotifyDay');
     },
     teamId,
@@ -44,23 +50,23 @@ export async function addNotifyDayTo(
   );
 }
 
-/** Removes a reminder day from a space's library; at least one stays. */
+/** Removes a reminder day from a space's library; at least one stays. `onSaved` gets the stored list. */
 export async function deleteNotifyDayFrom(
   teamId: number | null,
   dayList: readonly NotifyDayBean[],
   day: NotifyDayBean,
   closeSheet: () => void,
-  onSaved: () => void,
+  onSaved: (list: NotifyDayBean[]) => void,
 ): Promise<void> {
   if (dayList.length <= 1) {
     ExpiryToast.error('至少保留一个');
     return;
   }
-  const ids = dayList.map((d) => d.id).filter((id) => id !== day.id);
+  const ids = storedIds(teamId).filter((id) => id !== day.id);
   await GlobalLogic.getInstance().updateUserOrTeamConfig(
     () => {
       closeSheet();
-      onSaved();
+      onSaved(CustomNotifyCache.getUserOrTeamList(teamId));
       ExpiryToast.success('已删除');
       MyEventBus.getInstance().fire('refreshNotifyDay');
     },

@@ -98,9 +98,9 @@ export class NotifyDefaultLogic extends Logic {
   }
 
   async deleteNotifyDay(day: NotifyDayBean, closeSheet: () => void): Promise<void> {
-    await deleteNotifyDayFrom(this.teamId, this.dayList, day, closeSheet, () =>
+    await deleteNotifyDayFrom(this.teamId, this.dayList, day, closeSheet, (list) =>
       action(() => {
-        this.dayList = this.dayList.filter((d) => d.id !== day.id);
+        this.dayList = list;
       })(),
     );
   }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserConfigStore } from '../../../../service/src/routes/userConfig';
 import { AppOverlay } from '../../core/app/AppOverlay';
+import { UserConfigCache } from '../../core/cache/UserConfigCache';
 import { GlobalData } from '../../core/global/GlobalData';
 import { type ExpiryWorld, startExpiryWorld } from '../ExpiryTestSupport';
 import { NotifyDayBean } from '../NotifyDayBean';
@@ -121,6 +123,29 @@ describe('custom reminder library', () => {
     logic.dayList = [new NotifyDayBean(0)];
     await logic.deleteNotifyDay(logic.dayList[0], noop);
     expect(toast()).toBe('至少保留一个');
+    logic.onClose();
+  });
+});
+
+describe('a library another device changed while this one showed it', () => {
+  it.each([
+    ['taken up before the change', true],
+    ['found only when the change was refused as stale', false],
+  ])('keeps that device’s day through adds and deletes here, %s', async (_when, fetched) => {
+    const logic = new CustomNotifySettingLogic({ teamId: null });
+    logic.onReady();
+    // The other device adds "7 days before expiry" to the default library.
+    new UserConfigStore(w.standIn.db).updateItem(w.user.userId, 'notifyDays', '[-20,-21,-25,0,1,5,7]');
+    if (fetched) await UserConfigCache.getInstance().reInit(true);
+    await logic.addNotifyDay(null, 'near', 10, noop);
+    await w.settle();
+    expect(JSON.parse(w.userConfig().notifyDays as string)).toEqual([-20, -21, -25, 0, 1, 5, 7, -210]);
+    expect(days(logic.dayList)).toEqual([-210, -25, -21, -20, 0, 1, 5, 7]);
+
+    await logic.deleteNotifyDay(new NotifyDayBean(1), noop);
+    await w.settle();
+    expect(JSON.parse(w.userConfig().notifyDays as string)).toEqual([-20, -21, -25, -210, 0, 5, 7]);
+    expect(days(logic.dayList)).toEqual([-20, -21, -25, -210, 0, 5, 7]);
     logic.onClose();
   });
 });

@@ -143,7 +143,8 @@ export class NotifyTimeTemplateLogic extends Logic {
       ExpiryToast.error('请先开启规则功能');
       return;
     }
-    let list = [...tab.templates];
+    // Made from the stored rules, so a rule another device added since is kept.
+    let list = this.storedTemplates(tab);
     if (mode === 'delete') {
       list = list.filter((t) => t !== rule && t.validity !== rule.validity);
     } else {
@@ -165,10 +166,14 @@ export class NotifyTimeTemplateLogic extends Logic {
       tab,
       { notifyTemplateList: NotifyTemplateJson.write(list) },
       action(() => {
-        tab.templates = list;
+        tab.templates = this.storedTemplates(tab);
         onSuccess?.();
       }),
     );
+  }
+
+  private storedTemplates(tab: TemplateTabBean): NotifyTemplateBean[] {
+    return NotifyTemplateHelper.getTemplatesList(tab.spaceId, tab.isTeam);
   }
 
   async resetDefaultTemplate(tab: TemplateTabBean): Promise<void> {
@@ -177,7 +182,7 @@ export class NotifyTimeTemplateLogic extends Logic {
       tab,
       { notifyTemplateList: NotifyTemplateJson.write(list) },
       action(() => {
-        tab.templates = list;
+        tab.templates = this.storedTemplates(tab);
         ExpiryToast.success('重置成功');
       }),
     );

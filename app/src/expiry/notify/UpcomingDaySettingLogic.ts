@@ -30,7 +30,8 @@ export class UpcomingDaySettingLogic extends Logic {
       {
         showLoading: true,
         onSyncSuccess: action(() => {
-          this.dayList = list;
+          // As stored: it may also hold spans another device added meanwhile.
+          this.dayList = UpcomingHelper.getDayList();
           MyEventBus.getInstance().fire(new RefreshHomeStatisEvent());
           onDone?.();
         }),
