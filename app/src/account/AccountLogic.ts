@@ -6,6 +6,7 @@ import { Logic } from '../core/mvc/Logic';
 import { TodosDao } from '../data/dao/TodosDao';
 import type { UserResponse } from '../data/records/UserRecords';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { MyColors } from '../ui/theme/MyColors';
 import { FluwxHelper } from '../ui/utils/FluwxHelper';
 import { request } from './AccountHttp';
 import { GoogleAuthHelper } from './GoogleAuthHelper';
@@ -14,6 +15,11 @@ import { getFriendlyNickname } from './ProfileUtil';
 
 export function unsentWarning(n: number): string {
   return `有${n}个物品还没有同步到云端，退出登录后将从本机删除。先同步再退出，或取消。`;
+}
+
+/** Asked when some could not be sent (offline, or a team where the user may only view). */
+export function unsentLossWarning(n: number): string {
+  return `${n}个物品同步失败。现在退出登录，这些物品将从本机删除且无法恢复。`;
 }
 
 export function boundText(bound: boolean, name: string | null): string {
@@ -154,9 +160,16 @@ export class AccountLogic extends Logic {
     if (v !== 'send') return;
     let left = 0;
     for (const t of unsent) if (!(await globalTodoLogic().editTodoAndSync(t))) left++;
+    // What could not be sent is the person's to give up: told it is lost for good, they may still go.
     if (left > 0) {
-      AppOverlay.showToast(`${left}个物品同步失败，未退出登录`, 'error');
-      return;
+      const lose = await CommonDialog.showPlatformAlertDialog(unsentLossWarning(left), {
+        title: '有物品未同步',
+        confirmText: '仍然退出',
+        confirmTextStyle: { color: MyColors.textRed.css },
+        cancelText: '取消',
+        onConfirm: (d) => d.close('logout'),
+      });
+      if (lose !== 'logout') return;
     }
     await this.logOut();
   }

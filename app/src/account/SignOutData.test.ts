@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OrgStore } from '../../../service/src/routes/org';
+import { TeamStore } from '../../../service/src/routes/team';
 import { AppOverlay } from '../core/app/AppOverlay';
+import { CurrentSpace } from '../core/global/CurrentSpace';
 import { GlobalData } from '../core/global/GlobalData';
 import { HttpUi } from '../core/http/HttpUi';
 import { Nav } from '../core/nav/Nav';
@@ -16,7 +18,7 @@ import { LAST_SELECTED_FOLDER_KEY } from '../folders/FolderHelper';
 import { SEARCH_HISTORY_KEY } from '../home/search/SearchLogic';
 import { Clock, FakeClock } from '../platform/Clock';
 import { DialogStack } from '../ui/dialog/CommonDialog';
-import { AccountLogic, unsentWarning } from './AccountLogic';
+import { AccountLogic, unsentLossWarning, unsentWarning } from './AccountLogic';
 import { DeleteAccountRiskTipLogic } from './DeviceListLogic';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from './SignInForTests';
 
@@ -29,7 +31,17 @@ const serviceTitles = () =>
   (standIn.db.prepare('SELECT body FROM todo_item').all() as { body: string }[]).map(
     (r) => JSON.parse(r.body).catTitle,
   );
+const serviceRows = () =>
+  (standIn.db.prepare('SELECT body, space FROM todo_item').all() as { body: string; space: string }[])
+    .map((r) => [JSON.parse(r.body).catTitle as string, r.space])
+    .sort(([a], [b]) => a.localeCompare(b));
 const fileHolds = (text: string) => readFileSync(dbFile).includes(Buffer.from(text, 'utf8'));
+
+/** The text of the alert on top, if an alert is on top. */
+const topAlertText = () => {
+  const top = DialogStack.top;
+  return top?.kind === 'alert' ? top.content : undefined;
+};
 
 /** Waits for the sign-out alert and answers it with the button's close value. */
 async function answer(expected: { title: string; content: string }, value: string | undefined) {
@@ -88,16 +100,56 @@ describe('items made signed out, at sign-out', () => {
     expect(Nav.currentRoute).toBe('/login');
   });
 
-  it('stays signed in when one cannot be sent, saying how many', async () => {
+  it('when one cannot be sent, says it would be lost; "取消" keeps the account and the item', async () => {
     await guestItemsThenSignIn();
     standIn.controls.set('/todo/editSync', { status: 500, msg: '服务器开小差了', times: 1 });
     const out = new AccountLogic().confirmLogOut();
     await expect.poll(() => DialogStack.top?.kind).toBe('alert');
     await answer({ title: '有物品未同步', content: unsentWarning(2) }, 'send');
+    await expect.poll(topAlertText).toBe(unsentLossWarning(1));
+    await answer({ title: '有物品未同步', content: unsentLossWarning(1) }, undefined);
     await out;
     expect(GlobalData.isLogin).toBe(true);
-    expect(AppOverlay.toasts.map((t) => t.message)).toContain('1个物品同步失败，未退出登录');
     expect(await TodosDao.instance.getUnsyncedTodoList()).toHaveLength(1);
+  });
+
+  it('offline, signs out once told the items will be lost', async () => {
+    await guestItemsThenSignIn();
+    for (const path of ['/todo/editSync', '/login/loginOut']) standIn.controls.set(path, { drop: true });
+    const out = new AccountLogic().confirmLogOut();
+    await expect.poll(() => DialogStack.top?.kind).toBe('alert');
+    await answer({ title: '有物品未同步', content: unsentWarning(2) }, 'send');
+    await expect.poll(topAlertText).toBe(unsentLossWarning(2));
+    await answer({ title: '有物品未同步', content: unsentLossWarning(2) }, 'logout');
+    await out;
+    expect(GlobalData.isLogin).toBe(false);
+    expect(Nav.currentRoute).toBe('/login');
+    expect(await TodosDao.instance.getUnsyncedTodoList()).toEqual([]);
+  });
+
+  it('with a view-only team current, sends the guest items into the personal space and names the team’s as lost', async () => {
+    await guestItemsThenSignIn();
+    const me = standIn.users.getOrCreateByPhone('13700000041');
+    const teams = new TeamStore(standIn.db);
+    const teamId = teams.create(standIn.users.getOrCreateByPhone('13700000047').userId, '邻居的店');
+    teams.addMember(teamId, me.userId, { todoPermission: 1, folderPermission: 1 });
+    await TodosDao.instance.insertOrUpdateTodo(
+      todo('t1', { catTitle: '货架上的', syncStatus: 2, teamId, createTime: 9 }).toCompanion(),
+    );
+    CurrentSpace.saveTeamIdToCache(teamId);
+
+    const out = new AccountLogic().confirmLogOut();
+    await expect.poll(() => DialogStack.top?.kind).toBe('alert');
+    await answer({ title: '有物品未同步', content: unsentWarning(3) }, 'send');
+    await expect.poll(topAlertText).toBe(unsentLossWarning(1));
+    // the guest's items are the person's own, not the team's
+    expect(serviceRows()).toEqual([
+      ['汤圆', `u:${me.userId}`],
+      ['饺子', `u:${me.userId}`],
+    ]);
+    await answer({ title: '有物品未同步', content: unsentLossWarning(1) }, 'logout');
+    await out;
+    expect(GlobalData.isLogin).toBe(false);
   });
 
   it('without any, asks the plain question', async () => {

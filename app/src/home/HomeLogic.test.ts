@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeamStore } from '../../../service/src/routes/team';
 import { TodoStore } from '../../../service/src/routes/todo';
 import { FolderStore } from '../../../service/src/routes/todoFolder';
+import { TodoLocationStore } from '../../../service/src/routes/todoLocation';
 import { personalSpaceKey, teamSpaceKey } from '../../../service/src/routes/todoSpace';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
+import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../core/events/RefreshEvents';
 import { GlobalData } from '../core/global/GlobalData';
@@ -334,6 +336,26 @@ describe('sync with the service', () => {
     ]);
     expect(CommonConfigCache.getConfigCache(TODO_DATA_VERSION_KEY)?.localValue).toBe('4');
     expect(toasts()).toEqual(['已同步1条数据', '已同步']);
+  });
+
+  it('a pull that brings a place made on another device refreshes the places, once per place', async () => {
+    await TodoLocationCache.initLocationList();
+    const places = new TodoLocationStore(standIn.db);
+    const shelf = places.add({ userId }, '阳台柜');
+    // a place deleted since on the other device
+    const gone = shelf + 1000;
+    store.put(personalSpaceKey(userId), serviceItem('p1', { locationId: shelf }));
+    store.put(personalSpaceKey(userId), serviceItem('p2', { locationId: gone }));
+    const logic = new HomeLogic();
+    await logic.syncTodoList(false, false, false);
+    await vi.waitFor(() =>
+      expect(TodoLocationCache.getLocationTitleRx(shelf, TodoLocationCache.todoLocationList)).toBe('阳台柜'),
+    );
+    // The place deleted since is not asked for again by the next pulls.
+    store.put(personalSpaceKey(userId), serviceItem('p3', { locationId: gone }));
+    await logic.syncTodoList(false, false, false);
+    await logic.syncTodoList(false, false, false);
+    expect(standIn.calls.filter((c) => c === '/todoLocation/all')).toHaveLength(2);
   });
 
   it('a null in an item clears the local value; an unreadable item leaves the whole reply unwritten', async () => {

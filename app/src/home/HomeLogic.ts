@@ -12,6 +12,7 @@ import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import {
   readTodoSyncBlock,
+  storeReplyRows,
   TODO_DATA_VERSION_KEY,
   type TodoSyncBlock,
   todoRowsFromReply,
@@ -332,7 +333,7 @@ export class HomeLogic extends Logic {
     isPartly: boolean,
     hasMore: boolean,
   ): Promise<void> {
-    await TodosDao.instance.insertOrUpdateTodoList(todoRowsFromReply(list));
+    await storeReplyRows(todoRowsFromReply(list));
     await this.initTodoFromDB();
     MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());
     if (rePull) await CommonConfigCache.setLocalValueEqualServer(TODO_DATA_VERSION_KEY);

@@ -10,6 +10,7 @@ import { HttpUi } from '../http/HttpUi';
 import { SPUtils } from '../prefs/SPUtils';
 import { TagCache } from './TagCache';
 import { TodoLocationCache } from './TodoLocationCache';
+import { UserInfoCache } from './UserInfoCache';
 
 let standIn: TestStandIn;
 let locations: TodoLocationStore;
@@ -64,6 +65,20 @@ describe('TodoLocationCache', () => {
     TeamHelper.saveTeamIdToCache(teamId);
     await TodoLocationCache.initLocationList();
     expect(titles()).toEqual([]);
+  });
+
+  it('looks a place it does not know up again after a refresh that failed, and not for one it knows', async () => {
+    await TodoLocationCache.initLocationList();
+    const cellar = locations.add({ userId: UserInfoCache.getUserInfo()!.userId }, '地窖');
+    const asked = () => standIn.calls.filter((c) => c === '/todoLocation/all').length;
+    const before = asked();
+    await TodoLocationCache.learnLocations([null, TodoLocationCache.todoLocationList[0].id]);
+    expect(asked()).toBe(before);
+    standIn.controls.set('/todoLocation/all', { drop: true, times: 1 });
+    await TodoLocationCache.learnLocations([cellar]);
+    expect(titles()).toEqual(['冰箱']);
+    await TodoLocationCache.learnLocations([cellar]);
+    expect(titles().sort()).toEqual(['冰箱', '地窖'].sort());
   });
 
   it.each([

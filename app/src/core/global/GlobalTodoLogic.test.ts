@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TeamStore } from '../../../../service/src/routes/team';
+import { TodoLocationStore } from '../../../../service/src/routes/todoLocation';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../../account/SignInForTests';
 import { CommonConfigDao } from '../../data/dao/CommonConfigDao';
 import { todo } from '../../data/dao/TodoFixtures';
@@ -9,9 +11,11 @@ import { Clock, FakeClock } from '../../platform/Clock';
 import { Haptics, type MemoryHaptics } from '../../platform/Haptics';
 import { AppOverlay } from '../app/AppOverlay';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
+import { TodoLocationCache } from '../cache/TodoLocationCache';
 import { MyEventBus } from '../events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../events/RefreshEvents';
 import { HttpUi } from '../http/HttpUi';
+import { HttpUtil } from '../http/HttpUtil';
 import { GlobalData } from './GlobalData';
 import {
   globalTodoLogic,
@@ -185,6 +189,61 @@ describe('signed in', () => {
       ['a', list[0].catTitle, 0],
       ['b', '另一台设备的标题', 0],
     ]);
+  });
+
+  describe('an item goes into its own space whatever space is current', () => {
+    it.each([
+      ['a guest’s item with a team current', 'personal', 'team'],
+      ['a team’s item with the personal space current', 'team', 'personal'],
+    ] as const)('%s, with that space’s sync position', async (_what, own, current) => {
+      const me = standIn.users.getOrCreateByPhone('13700000011');
+      const teamId = new TeamStore(standIn.db).create(me.userId, '小店');
+      const spaceOf = (s: 'personal' | 'team') => (s === 'team' ? teamId : null);
+      const setCurrent = (s: 'personal' | 'team') => {
+        GlobalData.currentTeamId = s === 'team' ? String(teamId) : '';
+      };
+      // Another device's item in the item's space, which this device does not hold.
+      setCurrent(own);
+      await globalTodoLogic().editTodoAndSync(todo('other', { syncStatus: 1, teamId: spaceOf(own) }));
+      await TodosDao.instance.deleteTodoByIds(['other']);
+      // The current space is far ahead: its position would skip that item.
+      await TodosDao.instance.insertOrUpdateTodo(
+        todo('ahead', { teamId: spaceOf(current), updateTime: 9e12 }).toCompanion(),
+      );
+      setCurrent(current);
+      const sent: unknown[] = [];
+      const real = HttpUtil.postJsonSync.bind(HttpUtil);
+      vi.spyOn(HttpUtil, 'postJsonSync').mockImplementation((path, success, opts) => {
+        sent.push(opts?.teamId);
+        return real(path, success, opts);
+      });
+
+      // ↻ on the item's row
+      expect(
+        await globalTodoLogic().editTodoAndSync(todo('x', { syncStatus: 1, teamId: spaceOf(own) })),
+      ).toBe(true);
+      vi.restoreAllMocks();
+      expect(sent).toEqual([spaceOf(own)]);
+      const stored = standIn.db.prepare("SELECT space FROM todo_item WHERE server_id = 'x'").get() as {
+        space: string;
+      };
+      expect(stored.space).toBe(own === 'team' ? `t:${teamId}` : `u:${me.userId}`);
+      expect(await TodosDao.instance.getTodo('x')).toMatchObject({ syncStatus: 0, teamId: spaceOf(own) });
+      // The answer held the item's space's changes since its own position.
+      expect(await TodosDao.instance.getTodo('other')).toMatchObject({ teamId: spaceOf(own) });
+    });
+  });
+
+  it('an item change whose answer names a place made on another device refreshes the places', async () => {
+    const me = standIn.users.getOrCreateByPhone('13700000011');
+    await TodoLocationCache.initLocationList();
+    const fridge = new TodoLocationStore(standIn.db).add({ userId: me.userId }, '冰箱');
+    expect(await globalTodoLogic().editTodoAndSync(todo('a', { syncStatus: 1, locationId: fridge }))).toBe(
+      true,
+    );
+    await vi.waitFor(() =>
+      expect(TodoLocationCache.getLocationTitleRx(fridge, TodoLocationCache.todoLocationList)).toBe('冰箱'),
+    );
   });
 
   it('a batch sends the ids and kind and writes the answer', async () => {

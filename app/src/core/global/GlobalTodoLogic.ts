@@ -1,5 +1,6 @@
 import { ServiceStatus } from '../../../../common/ServiceStatus';
 import { TodosDao } from '../../data/dao/TodosDao';
+import { parseTeamId } from '../../data/db/SpaceFilter';
 import { asList } from '../../data/records/RecordReader';
 import { TodoItemRequest, TodoItemResponse } from '../../data/records/TodoItemForms';
 import { type TodoFields, TodoTableCompanion, type TodoTableData } from '../../data/tables/TodoTable';
@@ -7,6 +8,7 @@ import { LogUtil } from '../../ui/utils/LogUtil';
 import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
 import { AppOverlay } from '../app/AppOverlay';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
+import { TodoLocationCache } from '../cache/TodoLocationCache';
 import { MyEventBus } from '../events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../events/RefreshEvents';
 import { ExceptionHandler } from '../http/ExceptionHandler';
@@ -27,9 +29,21 @@ export interface TodoSyncBlock {
   appTodoLength: number;
 }
 
-/** Read afresh for every request: the newest synced row of the space, the re-pull flag, the row count. */
-export async function readTodoSyncBlock(): Promise<TodoSyncBlock> {
-  const teamId = GlobalData.currentTeamId;
+/** The space an item belongs to, named as `GlobalData.currentTeamId` names spaces ("" personal). */
+export function spaceOfTodo(todo: Pick<TodoTableData, 'teamId'>): string {
+  return todo.teamId === null ? '' : String(todo.teamId);
+}
+
+/** The space of a batch: its items' (a batch is chosen from one space's list); the current one when empty. */
+export function spaceOfTodos(todos: readonly Pick<TodoTableData, 'teamId'>[]): string {
+  return todos.length > 0 ? spaceOfTodo(todos[0]) : GlobalData.currentTeamId;
+}
+
+/**
+ * Read afresh for every request: the newest synced row of the space, the re-pull flag, the row
+ * count. The space is the one the request goes to, the current one unless said.
+ */
+export async function readTodoSyncBlock(teamId: string = GlobalData.currentTeamId): Promise<TodoSyncBlock> {
   const latest = await TodosDao.instance.getLatestSyncedTodo(teamId);
   const appTodoLength = await TodosDao.instance.getAllTodoLength(teamId);
   return {
@@ -54,6 +68,21 @@ export function todoRowsFromReply(list: unknown): TodoTableCompanion[] {
   });
 }
 
+/**
+ * Writes the rows of a reply from `space` in one batch. When that space is on screen and a row
+ * names a storage location the device does not know (made on another device), the location list
+ * is refreshed, so the cards name it.
+ */
+export async function storeReplyRows(
+  rows: readonly TodoTableCompanion[],
+  space: string = GlobalData.currentTeamId,
+): Promise<void> {
+  await TodosDao.instance.insertOrUpdateTodoList(rows);
+  if (space !== GlobalData.currentTeamId) return;
+  const ids = rows.map((r) => (r.values.locationId as number | null | undefined) ?? null);
+  TodoLocationCache.learnLocations(ids).catch((e) => LogUtil.e(TAG, '存储位置刷新失败', e));
+}
+
 export interface EditSyncOptions {
   /** A line for the item's history. */
   remark?: string | null;
@@ -62,6 +91,14 @@ export interface EditSyncOptions {
    * are already stored. Without it the refusal's message is shown as a toast.
    */
   onChangedElsewhere?: (newer: TodoTableData[], msg: string) => void | Promise<void>;
+}
+
+export interface PostItemsOptions extends Pick<EditSyncOptions, 'onChangedElsewhere'> {
+  /**
+   * The space the items belong to ("" personal, else the team id): the request goes there, with
+   * that space's sync block, whatever space is current. Absent: the current space.
+   */
+  space?: string;
 }
 
 /** The batch kinds the service knows. */
@@ -111,7 +148,8 @@ export class GlobalTodoLogic extends Logic {
         todo: request,
         remark: opts.remark ?? null,
       }),
-      opts,
+      // Into the item's own space: a guest item sent while a team is current stays personal.
+      { onChangedElsewhere: opts.onChangedElsewhere, space: spaceOfTodo(todo) },
     );
   }
 
@@ -125,14 +163,18 @@ export class GlobalTodoLogic extends Logic {
       AppOverlay.showToast('请先登录', 'error');
       return false;
     }
-    return this.post('/todo/multiEditSync', async (sync) => ({
-      sync,
-      todoIdList: todos.map((t) => t.serverId),
-      // The copies the choice was made on; the service refuses the batch when one has changed since.
-      todoVersionList: todos.map((t) => t.version),
-      editType: kind.editType,
-      targetFolderId: opts.targetFolderId ?? null,
-    }));
+    return this.post(
+      '/todo/multiEditSync',
+      async (sync) => ({
+        sync,
+        todoIdList: todos.map((t) => t.serverId),
+        // The copies the choice was made on; the service refuses the batch when one has changed since.
+        todoVersionList: todos.map((t) => t.version),
+        editType: kind.editType,
+        targetFolderId: opts.targetFolderId ?? null,
+      }),
+      { space: spaceOfTodos(todos) },
+    );
   }
 
   /**
@@ -142,12 +184,13 @@ export class GlobalTodoLogic extends Logic {
   async post(
     path: string,
     build: (sync: TodoSyncBlock) => Promise<Record<string, unknown>>,
-    opts: Pick<EditSyncOptions, 'onChangedElsewhere'> = {},
+    opts: PostItemsOptions = {},
   ): Promise<boolean> {
+    const space = opts.space ?? GlobalData.currentTeamId;
     let data: Record<string, unknown>;
     let rePull: boolean;
     try {
-      const sync = await readTodoSyncBlock();
+      const sync = await readTodoSyncBlock(space);
       rePull = sync.rePullTodoList;
       data = await build(sync);
     } catch (e) {
@@ -159,17 +202,18 @@ export class GlobalTodoLogic extends Logic {
     await HttpUtil.postJsonSync(
       path,
       async (reply) => {
-        await this.updateTodoDataForSync(reply, rePull);
+        await this.updateTodoDataForSync(reply, rePull, space);
         ok = true;
       },
       {
         data,
+        teamId: parseTeamId(space),
         customFail: async (code, msg, replyData) => {
           if (code !== ServiceStatus.CHANGED_ELSEWHERE) {
             ExceptionHandler.showErrorInfo(msg);
             return;
           }
-          const newer = await this.takeNewerCopies(replyData);
+          const newer = await this.takeNewerCopies(replyData, space);
           if (opts.onChangedElsewhere) await opts.onChangedElsewhere(newer, msg);
           else AppOverlay.showToast(msg, 'error');
         },
@@ -179,10 +223,10 @@ export class GlobalTodoLogic extends Logic {
   }
 
   /** Writes the newer copies a refusal brought, so lists and the editor show what another device saved. */
-  private async takeNewerCopies(replyData: unknown): Promise<TodoTableData[]> {
+  private async takeNewerCopies(replyData: unknown, space: string): Promise<TodoTableData[]> {
     try {
       const rows = todoRowsFromReply(replyData);
-      await TodosDao.instance.insertOrUpdateTodoList(rows);
+      await storeReplyRows(rows, space);
       MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());
       const ids = rows.map((r) => r.values.serverId as string);
       const found = await Promise.all(ids.map((id) => TodosDao.instance.getTodo(id)));
@@ -197,8 +241,12 @@ export class GlobalTodoLogic extends Logic {
    * Writes the service's items in one batch. Every item is read first, so one unreadable item leaves
    * the whole answer unwritten (the error reaches the caller).
    */
-  async updateTodoDataForSync(list: unknown, rePull: boolean): Promise<void> {
-    await TodosDao.instance.insertOrUpdateTodoList(todoRowsFromReply(list));
+  async updateTodoDataForSync(
+    list: unknown,
+    rePull: boolean,
+    space: string = GlobalData.currentTeamId,
+  ): Promise<void> {
+    await storeReplyRows(todoRowsFromReply(list), space);
     if (rePull) await CommonConfigCache.setLocalValueEqualServer(TODO_DATA_VERSION_KEY);
     VibrateFeedbackHelper.light();
     MyEventBus.getInstance().fire(new RefreshHomeTodoDbEvent());

@@ -8,6 +8,13 @@ import { isAcceptableServer } from './BaseUrlConfig';
 import { RequestIdentity } from './RequestIdentity';
 import { UrlHelper } from './UrlHelper';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The space of the call when it is not the current one: a team's id, null for the personal space. */
+    space?: number | null;
+  }
+}
+
 const TAG = 'ApiClientUtil';
 export const CLIENT_TIMEOUT_MS = 15_000;
 
@@ -43,7 +50,7 @@ async function addHeaders(config: InternalAxiosRequestConfig): Promise<InternalA
   const channel = id.channel();
   if (channel !== null) h.set('channel', channel);
   h.set('flag', Md5Util.generateMd5(timestamp + String(Random.int(1000))));
-  const teamId = id.teamIdInt();
+  const teamId = config.space !== undefined ? config.space : id.teamIdInt();
   if (teamId !== null) h.set('teamId', String(teamId));
   h.set('timestamp', timestamp);
   h.set('deviceId', id.deviceId());

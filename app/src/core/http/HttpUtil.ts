@@ -43,6 +43,8 @@ export interface PostOptions {
   loadingText?: string;
   cacheStrategy?: CacheStrategy;
   cancelToken?: CancelToken;
+  /** The space the call is about (its `teamId` header): a team's id, null for the personal space. Absent: the current space. */
+  teamId?: number | null;
 }
 
 export interface PostJsonOptions extends PostOptions {
@@ -113,6 +115,7 @@ async function call(spec: CallSpec): Promise<void> {
       responseType: 'text',
       timeout: spec.receiveTimeout ?? undefined,
       signal: spec.cancelToken?.signal,
+      space: spec.teamId,
     });
     hide();
     LogUtil.d(TAG, `${path} ↓↓↓`);

@@ -2,7 +2,7 @@
 import { AppOverlay } from '../../core/app/AppOverlay';
 import { TodoLocationCache } from '../../core/cache/TodoLocationCache';
 import { currentTeamIdInt, GlobalData } from '../../core/global/GlobalData';
-import { globalTodoLogic, MultiEditTodoType } from '../../core/global/GlobalTodoLogic';
+import { globalTodoLogic, MultiEditTodoType, spaceOfTodos } from '../../core/global/GlobalTodoLogic';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { NearCalcHelper } from '../../expiry/NearCalcHelper';
 import { NotifyDayBean } from '../../expiry/NotifyDayBean';
@@ -190,10 +190,11 @@ export class BatchEditActions {
           const text = `将为 ${split.withDate.length} 个数据修改提醒为：${notifyDesc(days)}。${skippedSentence(split.skipped)}`;
           if (!(await confirm(text, { title: '确认修改提醒', confirmText: '确认修改' }))) return;
           const req = notifyRequest(split, days);
-          const ok = await globalTodoLogic().post('/todo/multiUpdateNotify', async (sync) => ({
-            sync,
-            ...req,
-          }));
+          const ok = await globalTodoLogic().post(
+            '/todo/multiUpdateNotify',
+            async (sync) => ({ sync, ...req }),
+            { space: spaceOfTodos(split.withDate) },
+          );
           if (ok) this.done('已修改提醒');
         })();
       },
@@ -225,10 +226,11 @@ export class BatchEditActions {
         const text = `将为 ${split.withDate.length} 个数据修改临期为：${rule.name}。${skippedSentence(split.skipped)}`;
         if (!(await confirm(text, { title: '确认修改临期', confirmText: '确认修改' }))) return;
         const todoList = nearRequestList(split.withDate, rule.id);
-        const ok = await globalTodoLogic().post('/todo/multiUpdateNearExpire', async (sync) => ({
-          sync,
-          todoList,
-        }));
+        const ok = await globalTodoLogic().post(
+          '/todo/multiUpdateNearExpire',
+          async (sync) => ({ sync, todoList }),
+          { space: spaceOfTodos(split.withDate) },
+        );
         if (ok) this.done('已修改临期');
       })();
     });
@@ -242,11 +244,11 @@ export class BatchEditActions {
       void (async () => {
         const text = `将为 ${list.length} 个数据修改位置为：${locationName(id)}。`;
         if (!(await confirm(text, { title: '确认修改位置', confirmText: '确认修改' }))) return;
-        const ok = await globalTodoLogic().post('/todo/multiUpdateLocation', async (sync) => ({
-          sync,
-          todoIdList: list.map((t) => t.serverId),
-          locationId: id < 0 ? null : id,
-        }));
+        const ok = await globalTodoLogic().post(
+          '/todo/multiUpdateLocation',
+          async (sync) => ({ sync, todoIdList: list.map((t) => t.serverId), locationId: id < 0 ? null : id }),
+          { space: spaceOfTodos(list) },
+        );
         if (ok) this.done('已修改位置');
       })();
     });
