@@ -4,7 +4,8 @@ import { TodoItemRequest, TodoItemResponse } from '../../app/src/data/records/To
 import type { TodoFields } from '../../app/src/data/tables/TodoTable';
 import { Clock, FakeClock } from '../../common/Clock';
 import type { AppHeaders } from './Endpoint';
-import { TeamCodes, TeamStore } from './routes/team';
+import { TeamStore } from './routes/team';
+import { TeamCodes } from './routes/teamCodes';
 import { TeamRoleId } from './routes/teamSchema';
 import { TodoStore } from './routes/todo';
 import { FolderStore } from './routes/todoFolder';

@@ -18,7 +18,9 @@ import { installAccountTestHooks, registerLoginRoutes } from './routes/login';
 import { installOrgTestHooks, registerOrgRoutes } from './routes/org';
 import { registerTeamRoutes } from './routes/team';
 import { registerTeamConfigRoutes } from './routes/teamConfig';
+import { registerTeamCopyRoutes } from './routes/teamCopy';
 import { registerTeamDepartureRoutes } from './routes/teamDepartures';
+import { registerTeamInviteRoutes } from './routes/teamInvites';
 import { registerTeamNotifyRoutes } from './routes/teamNotify';
 import { registerTodoRoutes } from './routes/todo';
 import { installFolderTestHooks, registerTodoFolderRoutes } from './routes/todoFolder';
@@ -70,6 +72,8 @@ const routeFamilies: Array<(ctx: ServiceContext) => void> = [
   registerCatalogueRoutes,
   registerUserConfigRoutes,
   registerTeamRoutes,
+  registerTeamInviteRoutes,
+  registerTeamCopyRoutes,
   registerTeamDepartureRoutes,
   registerOrgRoutes,
   registerTeamConfigRoutes,

@@ -1,13 +1,12 @@
 import { Clock } from '../../../common/Clock';
-import { Random } from '../../../common/Random';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
-import { RateLimiter } from '../RateLimiter';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 import { textLength } from './InputLimits';
 import { spaceData } from './teamData';
 import { Departures } from './teamDepartures';
+import { flag, forbidden, teamGuards } from './teamGuards';
 import { ensureTeamSchema, isApplying, memberRow, TeamRoleId } from './teamSchema';
 
 /** Membership status as the app reads it: 1 member, 4 waits for the owner's approval. */
@@ -260,38 +259,6 @@ export class TeamStore {
   }
 }
 
-const DAY_MS = 86_400_000;
-/** How long codes stay valid. */
-export const CodeTtl = { invite: 7 * DAY_MS, personal: DAY_MS, receive: DAY_MS } as const;
-/** Most items one copy may take. */
-export const MAX_COPY_ITEMS = 2000;
-const RECEIVE_CODE = /^[0-9a-f]{16}$/;
-
-function forbidden(msg: string): ServiceError {
-  return new ServiceError(StatusCode.FORBIDDEN, msg);
-}
-
-function digits(n: number): string {
-  let s = String(1 + Random.int(9));
-  while (s.length < n) s += String(Random.int(10));
-  return s;
-}
-
-function intList(data: Record<string, unknown>, key: string): number[] {
-  const v = data[key];
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isSafeInteger(x))) {
-    throw new ServiceError(StatusCode.PARAM_ERROR, `参数错误: ${key}`);
-  }
-  return [...new Set(v as number[])];
-}
-
-function flag(data: Record<string, unknown>, key: string): boolean {
-  const v = data[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new ServiceError(StatusCode.PARAM_ERROR, `参数错误: ${key}`);
-  return v;
-}
-
 /** A team name as the app limits it: 1 to 15 characters. */
 function teamName(data: Record<string, unknown>): string {
   const name = Field.text(data, 'name');
@@ -300,43 +267,12 @@ function teamName(data: Record<string, unknown>): string {
   return name;
 }
 
+/** A team's life and its members: creating, renaming, dissolving, approving, leaving, rights, hand-over. */
 export function registerTeamRoutes(ctx: ServiceContext): void {
   const teams = new TeamStore(ctx.db);
-  const codes = new TeamCodes(ctx.db);
   const space = spaceData(ctx.db);
-  const joinLimit = new RateLimiter(10, 60_000);
-  const checkLimit = new RateLimiter(10, 60_000);
+  const { teamOrFail, ownerOnly } = teamGuards(teams);
   const u = (user: UserRow | null) => user!.userId;
-
-  const teamOrFail = (data: Record<string, unknown>, key = 'teamId') => {
-    const teamId = Field.int(data, key);
-    const team = teams.get(teamId);
-    if (!team) throw new ServiceError(StatusCode.NOT_FOUND, '团队不存在');
-    return team;
-  };
-  const ownerOnly = (data: Record<string, unknown>, userId: string) => {
-    const team = teamOrFail(data);
-    if (team.owner_user_id !== userId) throw forbidden('只有团队管理员才能操作');
-    return team;
-  };
-  /** The owner, or a member with the administrator role. */
-  const adminOnly = (teamId: number, userId: string) => {
-    const team = teams.get(teamId);
-    if (!team) throw new ServiceError(StatusCode.NOT_FOUND, '团队不存在');
-    if (team.owner_user_id === userId) return team;
-    if (teams.membership(teamId, userId)?.role !== TeamRoleId.ADMIN)
-      throw forbidden('只有团队管理员才能操作');
-    return team;
-  };
-  /** The owner, or a member allowed to add items. */
-  const writerOnly = (teamId: number, userId: string) => {
-    const team = teams.get(teamId);
-    if (!team) throw new ServiceError(StatusCode.NOT_FOUND, '目标团队不存在');
-    if (team.owner_user_id === userId) return team;
-    if ((teams.membership(teamId, userId)?.todoPermission ?? 0) < 2)
-      throw forbidden('你没有目标团队的添加权限');
-    return team;
-  };
 
   registerEnvelope(ctx, '/team/userAllTeam', { needsUser: true }, ({ user }) => teams.teamsOf(u(user)));
 
@@ -427,189 +363,4 @@ export function registerTeamRoutes(ctx: ServiceContext): void {
     teams.transfer(team.id, u(user), target);
     return null;
   });
-
-  registerEnvelope(ctx, '/team/getInviteCode/v2', { needsUser: true }, ({ data, user }) => {
-    const team = adminOnly(Field.int(data, 'teamId'), u(user));
-    return codes.inviteCode(team.id, flag(data, 'refresh'));
-  });
-
-  registerEnvelope(ctx, '/team/join/v2', { needsUser: true }, ({ data, user }) => {
-    joinLimit.check(u(user));
-    const teamId = codes.teamOfInviteCode(Field.text(data, 'inviteCode'));
-    if (teamId === null) throw new ServiceError(StatusCode.PARAM_ERROR, '邀请码无效或已过期');
-    if (ctx.users.isTeamMember(teamId, u(user)))
-      throw new ServiceError(StatusCode.PARAM_ERROR, '你已经是该团队的成员');
-    if (teams.isApplying(teamId, u(user)))
-      throw new ServiceError(StatusCode.PARAM_ERROR, '已申请加入，请等待管理员审核');
-    teams.addJoinRequest(teamId, u(user));
-    return teams.teamOf(teamId, u(user));
-  });
-
-  registerEnvelope(ctx, '/team/getMyTeamCode', { needsUser: true }, ({ data, user }) =>
-    codes.personalCode(u(user), flag(data, 'refresh')),
-  );
-
-  registerEnvelope(ctx, '/team/inviteTeamMemberByCode', { needsUser: true }, ({ data, user }) => {
-    const team = adminOnly(Field.int(data, 'teamId'), u(user));
-    const target = codes.userOfPersonalCode(Field.text(data, 'qrCode'));
-    if (target === null) throw new ServiceError(StatusCode.PARAM_ERROR, '二维码无效或已过期');
-    if (ctx.users.isTeamMember(team.id, target))
-      throw new ServiceError(StatusCode.PARAM_ERROR, '该用户已经是团队成员');
-    teams.addMember(team.id, target);
-    return null;
-  });
-
-  registerEnvelope(ctx, '/team/copyReceiveCode/current', { needsUser: true }, ({ data, user }) => {
-    const team = ownerOnly(data, u(user));
-    return codes.receiveCodeJson(team.id, teams);
-  });
-
-  registerEnvelope(ctx, '/team/copyReceiveCode/create', { needsUser: true }, ({ data, user }) => {
-    const team = ownerOnly(data, u(user));
-    codes.newReceiveCode(team.id);
-    return codes.receiveCodeJson(team.id, teams);
-  });
-
-  registerEnvelope(ctx, '/team/copyReceiveCode/cancel', { needsUser: true }, ({ data, user }) => {
-    const team = ownerOnly(data, u(user));
-    codes.voidReceiveCode(team.id);
-    return codes.receiveCodeJson(team.id, teams);
-  });
-
-  registerEnvelope(ctx, '/team/copyReceiveCode/check', { needsUser: true }, ({ data, user }) => {
-    checkLimit.check(u(user));
-    const teamId = codes.teamOfReceiveCode(Field.text(data, 'receiveCode'));
-    if (teamId === null) throw new ServiceError(StatusCode.PARAM_ERROR, '授权码无效或已过期');
-    return codes.receiveCodeJson(teamId, teams);
-  });
-
-  const copy = (userId: string, sourceTeamId: number, targetTeamId: number, folderIds: number[]) => {
-    if (sourceTeamId === targetTeamId)
-      throw new ServiceError(StatusCode.PARAM_ERROR, '数据源与目标团队不能相同');
-    if (folderIds.length === 0) throw new ServiceError(StatusCode.PARAM_ERROR, '请选择要复制的分类');
-    if (space.countCopyable(sourceTeamId, folderIds) > MAX_COPY_ITEMS) {
-      throw new ServiceError(StatusCode.PARAM_ERROR, `单次复制数据不能超过${MAX_COPY_ITEMS}条`);
-    }
-    return space.copyTeamFolders(sourceTeamId, targetTeamId, folderIds, userId);
-  };
-
-  registerEnvelope(ctx, '/team/copyTodoFromTeam', { needsUser: true }, ({ data, user }) => {
-    const source = adminOnly(Field.int(data, 'sourceTeamId'), u(user));
-    const target = writerOnly(Field.int(data, 'targetTeamId'), u(user));
-    const folderIds = intList(data, 'folderIds');
-    return { count: copy(u(user), source.id, target.id, folderIds) };
-  });
-
-  registerEnvelope(ctx, '/team/copyTodoFromTeamByReceiveCode', { needsUser: true }, ({ data, user }) => {
-    const source = adminOnly(Field.int(data, 'sourceTeamId'), u(user));
-    const folderIds = intList(data, 'folderIds');
-    const code = Field.text(data, 'receiveCode').trim().toLowerCase();
-    return ctx.db.transaction(() => {
-      const targetId = codes.teamOfReceiveCode(code);
-      if (targetId === null) throw new ServiceError(StatusCode.PARAM_ERROR, '授权码无效或已过期');
-      const count = copy(u(user), source.id, targetId, folderIds);
-      codes.voidReceiveCode(targetId);
-      return { count };
-    })();
-  });
-
-  registerEnvelope(ctx, '/team/transferTodo', { needsUser: true }, ({ data, user }) => {
-    const teamId = Field.int(data, 'teamId');
-    if (teamId < 1) throw new ServiceError(StatusCode.PARAM_ERROR, '请选择目标团队');
-    writerOnly(teamId, u(user));
-    const folderIds = intList(data, 'folderIds');
-    return { count: space.transferPersonalFolders(u(user), teamId, folderIds) };
-  });
-}
-
-/** Invite, personal and receive codes. */
-export class TeamCodes {
-  constructor(private readonly db: Db) {
-    ensureTeamSchema(db);
-  }
-
-  /** The team's invite code; a new one when asked, when none is live, or when it has expired. */
-  inviteCode(teamId: number, refresh: boolean): { inviteCode: string; expireTime: number } {
-    const now = Clock.now();
-    const row = this.db
-      .prepare('SELECT code, expire_time FROM team_invite_code WHERE team_id = ?')
-      .get(teamId) as { code: string; expire_time: number } | undefined;
-    if (row && !refresh && row.expire_time > now)
-      return { inviteCode: row.code, expireTime: row.expire_time };
-    const code = this.unusedCode('team_invite_code', () => digits(8));
-    const expireTime = now + CodeTtl.invite;
-    this.db.prepare('INSERT OR REPLACE INTO team_invite_code VALUES (?, ?, ?)').run(teamId, code, expireTime);
-    return { inviteCode: code, expireTime };
-  }
-
-  teamOfInviteCode(code: string): number | null {
-    const row = this.db
-      .prepare('SELECT team_id, expire_time FROM team_invite_code WHERE code = ?')
-      .get(code) as { team_id: number; expire_time: number } | undefined;
-    return row && row.expire_time > Clock.now() ? row.team_id : null;
-  }
-
-  personalCode(userId: string, refresh: boolean): { qrCode: string; expireTime: number } {
-    const now = Clock.now();
-    const row = this.db
-      .prepare('SELECT code, expire_time FROM user_team_code WHERE user_id = ?')
-      .get(userId) as { code: string; expire_time: number } | undefined;
-    if (row && !refresh && row.expire_time > now) return { qrCode: row.code, expireTime: row.expire_time };
-    const code = this.unusedCode('user_team_code', () => `lmb-${Random.hex(12)}`);
-    const expireTime = now + CodeTtl.personal;
-    this.db.prepare('INSERT OR REPLACE INTO user_team_code VALUES (?, ?, ?)').run(userId, code, expireTime);
-    return { qrCode: code, expireTime };
-  }
-
-  userOfPersonalCode(code: string): string | null {
-    const row = this.db.prepare('SELECT user_id, expire_time FROM user_team_code WHERE code = ?').get(code) as
-      | { user_id: string; expire_time: number }
-      | undefined;
-    return row && row.expire_time > Clock.now() ? row.user_id : null;
-  }
-
-  newReceiveCode(teamId: number): void {
-    this.db
-      .prepare(
-        'INSERT OR REPLACE INTO team_receive_code (team_id, code, expire_time, void) VALUES (?, ?, ?, 0)',
-      )
-      .run(teamId, Random.hex(8), Clock.now() + CodeTtl.receive);
-  }
-
-  voidReceiveCode(teamId: number): void {
-    this.db.prepare('UPDATE team_receive_code SET void = 1 WHERE team_id = ?').run(teamId);
-  }
-
-  /** The team a live receive code belongs to; a code of the wrong form finds none. */
-  teamOfReceiveCode(code: string): number | null {
-    if (!RECEIVE_CODE.test(code)) return null;
-    const row = this.db
-      .prepare('SELECT team_id FROM team_receive_code WHERE code = ? AND void = 0 AND expire_time > ?')
-      .get(code, Clock.now()) as { team_id: number } | undefined;
-    return row?.team_id ?? null;
-  }
-
-  /** The team's receive code as the app reads it; a void code reads as none. */
-  receiveCodeJson(teamId: number, teams: TeamStore): Record<string, unknown> {
-    const team = teams.get(teamId)!;
-    const owner = this.db.prepare('SELECT nickname FROM user WHERE user_id = ?').get(team.owner_user_id) as
-      | { nickname: string }
-      | undefined;
-    const row = this.db
-      .prepare('SELECT code, expire_time FROM team_receive_code WHERE team_id = ? AND void = 0')
-      .get(teamId) as { code: string; expire_time: number } | undefined;
-    return {
-      receiveCode: row?.code ?? '',
-      expireTime: row?.expire_time ?? 0,
-      teamName: team.name,
-      ownerUserName: owner?.nickname ?? '',
-    };
-  }
-
-  private unusedCode(table: 'team_invite_code' | 'user_team_code', make: () => string): string {
-    for (;;) {
-      const code = make();
-      if (this.db.prepare(`SELECT 1 FROM ${table} WHERE code = ?`).get(code) === undefined) return code;
-    }
-  }
 }
