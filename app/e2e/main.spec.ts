@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { sealReply } from '../../service/src/Envelope';
-import { configRow, exitCount, phoneFor, pressBack, seedSignedInUser, trapExit } from './fixtures';
+import {
+  addItemInEditor,
+  configRow,
+  exitCount,
+  phoneFor,
+  pressBack,
+  seedSignedInUser,
+  trapExit,
+} from './fixtures';
 
 const start = new Date('2026-12-20T10:00:00+08:00').getTime();
 
@@ -62,6 +70,42 @@ test("the browser's back button on the first page goes through the same handler"
   await expect(page.getByText('再返回一次退出APP')).toBeVisible();
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
+test("the browser's forward after a back puts the closed page back and never counts as a back", async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page).toHaveURL(/\/searchTodo$/);
+  for (let round = 0; round < 10; round++) {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/searchTodo$/);
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  }
+  await expect(page.getByText('再返回一次退出APP')).toHaveCount(0);
+  expect(await exitCount(page)).toBe(0);
+  // the first page's own back is untouched: back to it, then the toast
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main$/);
+  await page.goBack();
+  await expect(page.getByText('再返回一次退出APP')).toBeVisible();
+  expect(await exitCount(page)).toBe(0);
+});
+
+test("the browser's forward into a page the app closed itself stays on the main page", async ({ page }) => {
+  await addItemInEditor(page, '面包');
+  await expect(page.getByRole('button', { name: '面包', exact: true })).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByLabel('标题')).toHaveCount(0);
+  await expect(page.getByText('再返回一次退出APP')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('再返回一次退出APP')).toBeVisible();
+  expect(await exitCount(page)).toBe(0);
 });
 
 test('two backs 2.5 s apart show the toast twice and stay', async ({ page }) => {

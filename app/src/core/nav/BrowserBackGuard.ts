@@ -26,7 +26,9 @@ export const BrowserBackGuard = {
 
     const arm = () => {
       const state = win.history.state as { key?: string } | null;
-      if (leaving || nav.stack.length !== 1 || !state?.key || state.key === guardedState?.key) return;
+      // While the history still moves to the page (a back on its way), its entry is not current yet.
+      if (leaving || nav.movingHistory || nav.stack.length !== 1) return;
+      if (!state?.key || state.key === guardedState?.key) return;
       const url = win.location.href;
       win.history.replaceState({ [MARK]: true }, '', url);
       win.history.pushState(state, '', url);
@@ -42,9 +44,10 @@ export const BrowserBackGuard = {
     };
 
     win.addEventListener('popstate', onPopState);
-    // Each time navigation settles on a single page (start-up, a clear, a back to the first page).
+    // Each time navigation settles on a single page (start-up, a clear, a back to the first page,
+    // once the history has got there).
     const stop = reaction(
-      () => [nav.currentRoute, nav.stack.length] as const,
+      () => [nav.currentRoute, nav.stack.length, nav.movingHistory] as const,
       () => queueMicrotask(arm),
       { fireImmediately: true },
     );

@@ -100,4 +100,81 @@ describe('Nav', () => {
     expect(nav.currentRoute).toBe('/main');
     expect(history.location.pathname).toBe('/main');
   });
+
+  describe("the browser's forward", () => {
+    let rootBacks: number;
+    beforeEach(() => {
+      rootBacks = 0;
+      nav.setRootBackHandler(() => rootBacks++);
+    });
+    const routes = () => nav.stack.map((e) => e.route);
+
+    it('opens a page closed by back again, with its arguments, as a new page, every time', async () => {
+      void nav.toNamed('/search', { q: 'milk' });
+      const seen = new Set([nav.top!.id]);
+      for (let round = 0; round < 10; round++) {
+        history.goBack();
+        await tick();
+        expect(routes()).toEqual(['/main']);
+        history.goForward();
+        await tick();
+        expect(routes()).toEqual(['/main', '/search']);
+        expect(nav.top!.args).toEqual({ q: 'milk' });
+        seen.add(nav.top!.id);
+      }
+      expect(seen.size).toBe(11);
+      expect(rootBacks).toBe(0);
+      expect(history.location.pathname).toBe('/search');
+      // the page opened again closes with back like any other
+      nav.handleBack();
+      await tick();
+      expect(routes()).toEqual(['/main']);
+      expect(history.location.pathname).toBe('/main');
+    });
+
+    it('opens every page of a jump of several entries, and back then closes one at a time', async () => {
+      void nav.toNamed('/a', 1);
+      void nav.toNamed('/b', 2);
+      nav.handleBack();
+      nav.handleBack();
+      await tick();
+      history.go(2);
+      await tick();
+      expect(nav.stack.map((e) => [e.route, e.args])).toEqual([
+        ['/main', undefined],
+        ['/a', 1],
+        ['/b', 2],
+      ]);
+      history.goBack();
+      await tick();
+      expect(routes()).toEqual(['/main', '/a']);
+      expect(rootBacks).toBe(0);
+    });
+
+    it.each([
+      ['a page the app closed with its result', () => nav.back('saved')],
+      ['a page the app closed', () => nav.until('/main')],
+      [
+        'a page closed by back under a page since replaced',
+        () => {
+          nav.handleBack();
+          void nav.offNamed('/main2');
+        },
+      ],
+    ])('steps back from %s and counts no back', async (_name, close) => {
+      void nav.toNamed('/editor', { id: 1 });
+      close();
+      await tick();
+      const top = nav.top;
+      history.goForward();
+      await tick();
+      await tick();
+      expect(nav.stack).toEqual([top]);
+      expect(history.location.pathname).toBe(top!.route);
+      expect(rootBacks).toBe(0);
+      // and the next back is the first page's own
+      nav.handleBack();
+      expect(rootBacks).toBe(1);
+    });
+  });
 });
