@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Clock } from '../../../common/Clock';
+import { emptyItemFields } from '../../../common/EmptyItemFields';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import {
@@ -196,53 +197,14 @@ export function installFolderTestHooks(app: FastifyInstance, db: Db): void {
       for (let i = 0; i < count; i++) {
         const id = `${body.userId}-seed-${i}`;
         store.put(space, {
+          ...emptyItemFields,
           localId: id,
           serverId: id,
-          catLogoUrl: '',
           catTitle: `物品${i}`,
-          repeatDateTimestamp: null,
           nextRepeatDateTimestamp: now + ((i % 400) - 50) * 86_400_000,
-          endDateTimestamp: null,
-          repeatModeId: 0,
-          cost: null,
-          remark: null,
           createTime: now,
           updateTime: now,
-          itemStatus: 0,
-          version: 1,
           notifyModeList: '',
-          firstNotifyTime: null,
-          pinTop: 0,
-          autoArchive: 0,
-          folderId: null,
-          folderTitle: null,
-          continousNotify: 0,
-          barcode: null,
-          attachment: null,
-          startTS: null,
-          repeatDateModeId: null,
-          shelfLife: null,
-          shelfLifeUnitId: null,
-          openShelfLife: null,
-          openShelfLifeUnitId: null,
-          openTS: null,
-          stock: null,
-          stockUnit: null,
-          teamId: null,
-          createUserName: null,
-          lastUpdateUserName: null,
-          spec: null,
-          purchasePrice: null,
-          purchaseDate: null,
-          shopCode: null,
-          brand: null,
-          locationId: null,
-          templateValidity: null,
-          nearExpireRuleId: null,
-          nearExpireDate: null,
-          notifyType: null,
-          notifyIds: null,
-          deleteTime: null,
           ...patch,
         });
       }
