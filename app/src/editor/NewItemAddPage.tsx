@@ -15,7 +15,8 @@ import { PageAppBar } from '../ui/view/PageAppBar';
 import { usePopupAnchor } from '../ui/view/PopupMenu';
 import { showLoginAlert } from './dialogs/MoveFolderDialog';
 import { type ItemAddArgs, ItemAddLogic } from './ItemAddLogic';
-import { ModuleViewHelper, VoiceEntry } from './ModuleViewHelper';
+import { ModuleViewHelper } from './ModuleViewHelper';
+import { VoiceEntry } from './VoiceEntry';
 
 // The voice sheet loads with its first opening.
 VoiceEntry.use((logic) => {
