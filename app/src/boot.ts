@@ -7,4 +7,4 @@ import { joinPath } from './platform/sqlite/SqliteConnector';
 import { WEB_DOCUMENTS_DIR, WorkerSqlitePort } from './platform/sqlite/WorkerSqlitePort';
 
 WorkerSqlitePort.prestart(joinPath(WEB_DOCUMENTS_DIR, DB_FILE_NAME));
-void import('./core/init/ShellServices').catch(() => {});
+void import('./init/ShellServices').catch(() => {});

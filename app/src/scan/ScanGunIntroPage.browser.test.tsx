@@ -4,7 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ScanGunBanner } from '../core/app/ScanGunBanner';
 import { GlobalData } from '../core/global/GlobalData';
-import { ShellPorts } from '../core/init/ShellPorts';
+import { ShellPorts } from '../core/shell/ShellPorts';
 import { Nav } from '../core/nav/Nav';
 import { HardwareKeys, WebHardwareKeys } from '../platform/HardwareKeys';
 import { GlobalScanGunLogic } from './GlobalScanGunLogic';

@@ -1,3 +1,3 @@
-import { TeamDataCopyPage } from './TeamDataPages';
+import { TeamDataCopyPage } from './TeamDataCopyPage';
 
 export default TeamDataCopyPage;

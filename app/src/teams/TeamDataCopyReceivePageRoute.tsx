@@ -1,3 +1,3 @@
-import { TeamDataCopyReceivePage } from './TeamDataPages';
+import { TeamDataCopyReceivePage } from './TeamDataCopyReceivePage';
 
 export default TeamDataCopyReceivePage;

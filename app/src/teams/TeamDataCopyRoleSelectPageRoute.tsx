@@ -1,3 +1,3 @@
-import { TeamDataCopyRoleSelectPage } from './TeamDataPages';
+import { TeamDataCopyRoleSelectPage } from './TeamDataSelectPages';
 
 export default TeamDataCopyRoleSelectPage;

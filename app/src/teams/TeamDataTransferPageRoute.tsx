@@ -1,3 +1,3 @@
-import { TeamDataTransferPage } from './TeamDataPages';
+import { TeamDataTransferPage } from './TeamDataTransferPage';
 
 export default TeamDataTransferPage;

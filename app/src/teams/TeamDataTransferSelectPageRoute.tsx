@@ -1,3 +1,3 @@
-import { TeamDataTransferSelectPage } from './TeamDataPages';
+import { TeamDataTransferSelectPage } from './TeamDataSelectPages';
 
 export default TeamDataTransferSelectPage;

@@ -3,7 +3,7 @@ import { createBrowserHistory } from 'history';
 import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { DialogHost } from '../../ui/dialog/DialogHost';
 import { AppTheme } from '../../ui/theme/AppTheme';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { BrowserBackGuard } from '../nav/BrowserBackGuard';
 import { Nav } from '../nav/Nav';
 import { StackOutlet } from '../nav/StackOutlet';

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { GlobalData } from '../global/GlobalData';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { ScanGunBanner } from './ScanGunBanner';
 
 it('shows the scan-gun banner while the listener is on; "关闭" switches it off', async () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { GlobalData } from '../global/GlobalData';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 
 /**
  * The banner's strip at the top of the screen; while it is shown the app sits below it (its

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Random, SeededRandom } from '../../platform/Random';
 import { MyTheme } from '../../ui/theme/MyTheme';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { VersionUpgradeHelper } from '../upgrade/VersionUpgradeHelper';
 import { getMyTheme, resetStartTheme } from './StartTheme';
 

@@ -1,6 +1,6 @@
 import { Random } from '../../platform/Random';
 import { MyTheme } from '../../ui/theme/MyTheme';
-import { ShellPorts, type ShellUserConfig } from '../init/ShellPorts';
+import { ShellPorts, type ShellUserConfig } from '../shell/ShellPorts';
 import { VersionUpgradeHelper } from '../upgrade/VersionUpgradeHelper';
 
 let drawn: MyTheme | null = null;

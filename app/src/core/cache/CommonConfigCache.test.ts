@@ -6,7 +6,7 @@ import { openTestDatabase } from '../../data/db/TestDatabase';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { ApiClientUtil } from '../http/ApiClientUtil';
 import { UrlHelper } from '../http/UrlHelper';
-import { wireShell } from '../init/ShellWiring';
+import { wireShell } from '../../init/ShellWiring';
 import { MainLogic } from '../main/MainLogic';
 import { SPUtils } from '../prefs/SPUtils';
 import { CommonConfigCache, ImageUrlExtension } from './CommonConfigCache';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryShellPorts, ShellPorts } from '../init/ShellPorts';
+import { memoryShellPorts, ShellPorts } from '../shell/ShellPorts';
 import { CheckNetworkLogic } from './CheckNetworkLogic';
 
 const MAIN = 'https://main.example';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { monotonicNow } from '../../platform/Clock';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { Logic } from '../mvc/Logic';
 import { plainGetStatus } from './HttpProbe';
 import { NetworkHelper } from './NetworkHelper';

@@ -1,4 +1,4 @@
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 
 const onlineKinds = new Set(['mobile', 'wifi', 'ethernet']);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { GuideLogic } from './GuideLogic';
 

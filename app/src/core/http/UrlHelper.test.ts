@@ -4,7 +4,7 @@ import type { Service } from '../../../../service/src/server';
 import { type RunningStandIn, startStandIn } from '../../../../service/src/testing/StandIn';
 import { DeviceLocale, FixedDeviceLocale } from '../../platform/DeviceLocale';
 import { AppLocale } from '../config/AppLocale';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { SPUtils } from '../prefs/SPUtils';
 import { ApiClientUtil } from './ApiClientUtil';
 import { HttpUtil } from './HttpUtil';

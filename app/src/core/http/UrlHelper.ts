@@ -1,6 +1,6 @@
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { AppLocale } from '../config/AppLocale';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { SPUtils } from '../prefs/SPUtils';
 import { BaseUrlConfig, readAcceptableConfig } from './BaseUrlConfig';
 import { UrlConstant } from './UrlConstant';

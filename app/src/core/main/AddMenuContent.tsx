@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, barcodeOutline, chevronForward, micOutline } from 'ionicons/icons';
 import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { AddTodoButtonHelper } from './AddTodoButtonHelper';
 import './MainPage.css';
 

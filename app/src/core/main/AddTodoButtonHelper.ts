@@ -1,4 +1,4 @@
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { AppLimits } from './AppLimits';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommonConfigResponse, CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
 import { Clock, FakeClock } from '../../platform/Clock';
-import { memoryShellPorts, ShellPorts } from '../init/ShellPorts';
+import { memoryShellPorts, ShellPorts } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { AddTodoButtonHelper } from './AddTodoButtonHelper';
 import { AppLimits, feedbackTypeFor } from './AppLimits';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Clock } from '../../platform/Clock';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { Logic } from '../mvc/Logic';
 import { Nav } from '../nav/Nav';
 import { AppLimits, feedbackTypeFor, intOr } from './AppLimits';

@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { spaceButtonName } from '../global/SpaceName';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { showMultiAddDialog } from './AddMenuContent';
 import { AddTodoButtonHelper } from './AddTodoButtonHelper';

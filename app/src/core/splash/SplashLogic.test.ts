@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryShellPorts, ShellPorts, type VersionReply } from '../init/ShellPorts';
+import { memoryShellPorts, ShellPorts, type VersionReply } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
 import { SplashLogic } from './SplashLogic';
 

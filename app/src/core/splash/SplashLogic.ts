@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { Logic } from '../mvc/Logic';
 import { Nav } from '../nav/Nav';
 import { UpgradeVersionStatus, upgradeStatusText } from '../upgrade/UpgradeVersionStatus';

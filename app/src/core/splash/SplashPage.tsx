@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { leaf } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ShellPorts } from '../init/ShellPorts';
+import { ShellPorts } from '../shell/ShellPorts';
 import { useLogic } from '../mvc/useLogic';
 import { handOverBootSplash } from './BootSplashHandover';
 import { SplashLogic } from './SplashLogic';

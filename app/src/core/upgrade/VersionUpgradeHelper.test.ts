@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryShellPorts, ShellPorts, type ShellUserConfig } from '../init/ShellPorts';
+import { memoryShellPorts, ShellPorts, type ShellUserConfig } from '../shell/ShellPorts';
 import { UpgradeVersionStatus, upgradeStatusText } from './UpgradeVersionStatus';
 import { VersionUpgradeHelper } from './VersionUpgradeHelper';
 

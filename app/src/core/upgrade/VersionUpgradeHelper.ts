@@ -1,4 +1,4 @@
-import { ShellPorts, type ShellUserConfig } from '../init/ShellPorts';
+import { ShellPorts, type ShellUserConfig } from '../shell/ShellPorts';
 import { intOr } from '../main/AppLimits';
 import { UpgradeVersionStatus } from './UpgradeVersionStatus';
 

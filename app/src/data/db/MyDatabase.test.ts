@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
 import { UrlConstant } from '../../core/http/UrlConstant';
-import { upgradeSettingsFromApp } from '../../core/init/ServiceWiring';
+import { upgradeSettingsFromApp } from '../../init/ServiceWiring';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { NodeSqlitePort } from '../../platform/sqlite/NodeSqlitePort';

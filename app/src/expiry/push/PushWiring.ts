@@ -1,5 +1,5 @@
 import { LoginPorts } from '../../account/LoginHelper';
-import { ShellPorts } from '../../core/init/ShellPorts';
+import { ShellPorts } from '../../core/shell/ShellPorts';
 import { HomePorts } from '../../home/HomePorts';
 import { PushRequestHelper } from './PushRequestHelper';
 import { TodoReceiveNotificationDialog } from './TodoReceiveNotificationDialog';

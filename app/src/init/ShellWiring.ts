@@ -1,19 +1,19 @@
-import { UserConfigResponse } from '../../data/records/UserRecords';
-import { StockHandleMode } from '../../expiry/StockHandleMode';
-import { NativeChannel } from '../../platform/NativeChannel';
-import { PackageInfo } from '../../platform/PackageInfo';
-import { GlobalScanGunLogic } from '../../scan/GlobalScanGunLogic';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
-import { ChannelUtil } from '../../ui/utils/ChannelUtil';
-import { LogUtil } from '../../ui/utils/LogUtil';
-import { AppOverlay } from '../app/AppOverlay';
-import { UserConfigCache } from '../cache/UserConfigCache';
-import { DeviceId } from '../device/DeviceId';
-import { GlobalData } from '../global/GlobalData';
-import { BrowserBackGuard } from '../nav/BrowserBackGuard';
-import { Nav } from '../nav/Nav';
-import { SPUtils } from '../prefs/SPUtils';
-import { type ShellPortSet, ShellPorts, type ShellUserConfig } from './ShellPorts';
+import { UserConfigResponse } from '../data/records/UserRecords';
+import { StockHandleMode } from '../expiry/StockHandleMode';
+import { NativeChannel } from '../platform/NativeChannel';
+import { PackageInfo } from '../platform/PackageInfo';
+import { GlobalScanGunLogic } from '../scan/GlobalScanGunLogic';
+import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { ChannelUtil } from '../ui/utils/ChannelUtil';
+import { LogUtil } from '../ui/utils/LogUtil';
+import { AppOverlay } from '../core/app/AppOverlay';
+import { UserConfigCache } from '../core/cache/UserConfigCache';
+import { DeviceId } from '../core/device/DeviceId';
+import { GlobalData } from '../core/global/GlobalData';
+import { BrowserBackGuard } from '../core/nav/BrowserBackGuard';
+import { Nav } from '../core/nav/Nav';
+import { SPUtils } from '../core/prefs/SPUtils';
+import { type ShellPortSet, ShellPorts, type ShellUserConfig } from '../core/shell/ShellPorts';
 import type { ServicePortName } from './ShellServices';
 
 async function mustSave(ok: Promise<boolean>, key: string): Promise<void> {

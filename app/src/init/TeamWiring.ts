@@ -1,12 +1,12 @@
-import { LoginPorts } from '../../account/LoginHelper';
-import { TeamFeaturePorts } from '../../teams/TeamFeaturePorts';
-import { LogUtil } from '../../ui/utils/LogUtil';
-import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
-import { AppOverlay } from '../app/AppOverlay';
-import { OrgInfoCache } from '../cache/OrgInfoCache';
-import { TeamPorts } from '../cache/TeamPorts';
-import { GlobalData } from '../global/GlobalData';
-import { Get } from '../mvc/Get';
+import { LoginPorts } from '../account/LoginHelper';
+import { TeamFeaturePorts } from '../teams/TeamFeaturePorts';
+import { LogUtil } from '../ui/utils/LogUtil';
+import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
+import { AppOverlay } from '../core/app/AppOverlay';
+import { OrgInfoCache } from '../core/cache/OrgInfoCache';
+import { TeamPorts } from '../core/cache/TeamPorts';
+import { GlobalData } from '../core/global/GlobalData';
+import { Get } from '../core/mvc/Get';
 
 /**
  * Binds the team feature to the parts it uses: haptics, sign-out, the home tab's sync, the QR
@@ -18,7 +18,7 @@ export function wireTeams(): void {
   TeamFeaturePorts.use({
     // The scanner sheet is titled for adding members, the one use the team pages have.
     scanQr: (_title, onCode) => {
-      import('../../scan/ScanSheets')
+      import('../scan/ScanSheets')
         .then(({ QRScanDialog }) => new QRScanDialog(onCode).show())
         .catch((e) => {
           LogUtil.e('TeamWiring', '扫码组件加载失败', e);
@@ -26,13 +26,13 @@ export function wireTeams(): void {
         });
     },
     contactWxService: async () => {
-      const { ContactServiceHelper } = await import('../../ui/page/ContactServiceHelper');
+      const { ContactServiceHelper } = await import('../ui/page/ContactServiceHelper');
       await ContactServiceHelper.goWxService();
     },
     syncPersonalChanges: async () => {
       // Only the personal space's own sync sends its unsent changes.
       if (GlobalData.currentTeamId !== '') return;
-      const { HomeLogic } = await import('../../home/HomeLogic');
+      const { HomeLogic } = await import('../home/HomeLogic');
       await Get.maybeFind(HomeLogic)?.syncTodoList(false, false, false);
     },
   });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TeamFeaturePorts } from '../../teams/TeamFeaturePorts';
+import { TeamFeaturePorts } from '../teams/TeamFeaturePorts';
 import { wireTeams } from './TeamWiring';
 
 const shown = vi.hoisted(() => ({ scans: [] as ((t: string) => void)[], service: 0 }));
 
-vi.mock('../../scan/ScanSheets', () => ({
+vi.mock('../scan/ScanSheets', () => ({
   QRScanDialog: class {
     constructor(private readonly onResult: (t: string) => void) {}
     show() {
@@ -12,7 +12,7 @@ vi.mock('../../scan/ScanSheets', () => ({
     }
   },
 }));
-vi.mock('../../ui/page/ContactServiceHelper', () => ({
+vi.mock('../ui/page/ContactServiceHelper', () => ({
   ContactServiceHelper: {
     goWxService: async () => {
       shown.service++;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_ROUTES, DEV_ROUTES } from '../../../../common/AppRoutes';
+import { APP_ROUTES, DEV_ROUTES } from '../../../common/AppRoutes';
 import { RouteConfig } from './RouteConfig';
 
 describe('RouteConfig', () => {

@@ -1,27 +1,27 @@
-import { LoginHelper } from '../../account/LoginHelper';
-import { TodosDao } from '../../data/dao/TodosDao';
-import { MyDatabase } from '../../data/db/MyDatabase';
-import { CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
-import { VersionResponse } from '../../data/records/HistoryRecords';
-import { wirePush } from '../../expiry/push/PushWiring';
-import { TeamHelper } from '../../teams/TeamHelper';
-import { wireTransfer } from '../../transfer/TransferWiring';
-import { PageHelper } from '../../ui/page/PageHelper';
-import { CommonConfigCache } from '../cache/CommonConfigCache';
-import { TeamCache } from '../cache/TeamCache';
-import { TodoListModuleCache } from '../cache/TodoListModuleCache';
-import { TodoLocationCache } from '../cache/TodoLocationCache';
-import { UserConfigCache } from '../cache/UserConfigCache';
-import { MyEventBus } from '../events/MyEventBus';
-import { RefreshHomeDataEvent } from '../events/RefreshEvents';
-import { GlobalLogic } from '../global/GlobalLogic';
-import { ApiClientUtil } from '../http/ApiClientUtil';
-import { installHttpUi } from '../http/HttpUiWiring';
-import { HttpUtil } from '../http/HttpUtil';
-import { UrlHelper } from '../http/UrlHelper';
+import { LoginHelper } from '../account/LoginHelper';
+import { TodosDao } from '../data/dao/TodosDao';
+import { MyDatabase } from '../data/db/MyDatabase';
+import { CommonConfigSyncResponse } from '../data/records/CatalogueRecords';
+import { VersionResponse } from '../data/records/HistoryRecords';
+import { wirePush } from '../expiry/push/PushWiring';
+import { TeamHelper } from '../teams/TeamHelper';
+import { wireTransfer } from '../transfer/TransferWiring';
+import { PageHelper } from '../ui/page/PageHelper';
+import { CommonConfigCache } from '../core/cache/CommonConfigCache';
+import { TeamCache } from '../core/cache/TeamCache';
+import { TodoListModuleCache } from '../core/cache/TodoListModuleCache';
+import { TodoLocationCache } from '../core/cache/TodoLocationCache';
+import { UserConfigCache } from '../core/cache/UserConfigCache';
+import { MyEventBus } from '../core/events/MyEventBus';
+import { RefreshHomeDataEvent } from '../core/events/RefreshEvents';
+import { GlobalLogic } from '../core/global/GlobalLogic';
+import { ApiClientUtil } from '../core/http/ApiClientUtil';
+import { installHttpUi } from '../core/http/HttpUiWiring';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { UrlHelper } from '../core/http/UrlHelper';
 import { wireHome } from './HomeWiring';
 import { wireServices } from './ServiceWiring';
-import { type ShellPortSet, ShellPorts } from './ShellPorts';
+import { type ShellPortSet, ShellPorts } from '../core/shell/ShellPorts';
 
 /** The ports `wireShellServices` installs; until then `ShellWiring` stands in for them. */
 export const servicePortNames = [
@@ -83,7 +83,7 @@ export function wireShellServices(): void {
     },
     // The prompt loads with its first use; the start-up check has already applied the skip rules.
     showUpdateDialog: (reply) =>
-      void import('../../settings/version/VersionUpdateDialog').then(({ VersionUpdateDialog }) =>
+      void import('../settings/version/VersionUpdateDialog').then(({ VersionUpdateDialog }) =>
         new VersionUpdateDialog().showUpdateDialog(reply.raw as VersionResponse, reply.ignorable),
       ),
 

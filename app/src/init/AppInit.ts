@@ -1,5 +1,5 @@
-import { AppLocale } from '../config/AppLocale';
-import { ShellPorts } from './ShellPorts';
+import { AppLocale } from '../core/config/AppLocale';
+import { ShellPorts } from '../core/shell/ShellPorts';
 
 /** The first half of start-up, before the root view exists. */
 export class AppInit {

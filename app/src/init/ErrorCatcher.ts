@@ -1,4 +1,4 @@
-import { ShellPorts } from './ShellPorts';
+import { ShellPorts } from '../core/shell/ShellPorts';
 
 export interface ErrorTarget {
   addEventListener(type: 'error' | 'unhandledrejection', fn: (ev: Event) => void): void;
