@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { writeBackLog } from './LogWriteBack';
@@ -56,11 +56,53 @@ const steps: string[] = [
   'DROP TABLE IF EXISTS sms_code;',
 ];
 
-/** Opens the stand-in's database: a file (created with its folder) or ":memory:", upgraded to the newest schema. */
+/** The database file could not be opened; the message says which file and why, in one line. */
+export class DbOpenError extends Error {
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
+    super(`cannot open the database ${path}: ${whyNotOpened(path, cause)}`, { cause });
+  }
+}
+
+function writable(path: string): boolean {
+  try {
+    accessSync(path, constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What stood in the way, in words a person starting the stand-in can act on. */
+function whyNotOpened(path: string, e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+    return 'it is locked by another process (is another stand-in running on it?)';
+  }
+  if (existsSync(path) && !writable(path)) return 'the file is read-only';
+  if (!writable(dirname(path)) && existsSync(dirname(path))) {
+    return 'its folder is read-only (the log is written beside the file)';
+  }
+  if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') return 'its folder cannot be made';
+  if (typeof code === 'string' && code.startsWith('SQLITE_READONLY')) return 'the file is read-only';
+  if (code === 'SQLITE_NOTADB') return 'the file is not a SQLite database';
+  if (code === 'SQLITE_CORRUPT') return 'the file is damaged';
+  if (code === 'SQLITE_FULL') return 'the disk is full';
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Opens the stand-in's database: a file (created with its folder) or ":memory:", upgraded to the
+ * newest schema. A file that cannot be opened is a `DbOpenError`.
+ */
 export function openServiceDb(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') {
+  if (path === ':memory:') return ready(new Database(path));
+  let db: Db | null = null;
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path);
     // The stand-in owns its file: one lock held for good, taken before the write-ahead log is
     // first opened so its index lives in this process, not in lock calls on every statement. A
     // second stand-in started on the same file is refused ("database is locked").
@@ -70,7 +112,18 @@ export function openServiceDb(path: string): Db {
     // (the default) would hold every write request up on the disk.
     db.pragma('synchronous = NORMAL');
     writeBackLog(db, path);
+    return ready(db);
+  } catch (e) {
+    try {
+      db?.close();
+    } catch {
+      // the reason is the error being reported
+    }
+    throw new DbOpenError(path, e);
   }
+}
+
+function ready(db: Db): Db {
   db.pragma('foreign_keys = ON');
   migrate(db);
   keepPreparedStatements(db);
