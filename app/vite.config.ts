@@ -172,7 +172,7 @@ function sqliteWorkerAtParse(): Plugin {
  */
 function startupChunks(): { plugin: Plugin; groups: Array<{ name: string; test: (id: string) => boolean }> } {
   const roots = [
-    { name: 'ShellServices', file: '/src/core/init/ShellServices.ts' },
+    { name: 'ShellServices', file: '/src/init/ShellServices.ts' },
     { name: 'HomePage', file: '/src/home/HomePage.tsx' },
   ];
   const groupOf = new Map<string, string>();
