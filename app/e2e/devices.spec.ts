@@ -1,6 +1,14 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { BUILD_NUMBER, phoneFor, readPref, seedPrefs } from './fixtures';
-import { api, type Device, itemId, saveOnService, signIn } from './seedItems';
+import {
+  BUILD_NUMBER,
+  openAccountPage,
+  phoneFor,
+  readPref,
+  seedPrefs,
+  sheetOf,
+  signInBySmsOnPage,
+} from './fixtures';
+import { api, type Device, itemId, saveOnService, shot, signIn } from './seedItems';
 
 const SMS = '123456';
 
@@ -40,7 +48,7 @@ async function storedSettings(page: Page, who: Device): Promise<any> {
   return api(page.request, '/userConfig/get', {}, who);
 }
 
-test('an edit from a copy another device changed since keeps the inputs, says so, and a second save is taken', async ({
+test('an edit from a copy another device changed since keeps the inputs, says so, and a second save keeps the other change', async ({
   browser,
   request,
 }, info) => {
@@ -73,12 +81,19 @@ test('an edit from a copy another device changed since keeps the inputs, says so
   await dialog.getByRole('button', { name: '知道了' }).click();
   await expect(dialog).toBeHidden();
   await expect(pageB.getByLabel('标题')).toHaveValue('鲜牛奶');
+  // What B did not touch now shows A's change.
+  await expect(pageB.getByLabel('备注')).toHaveValue('A的备注');
   await expect(pageB).toHaveURL(/\/add_item_new$/);
 
-  // Saving again is B's choice, and it goes through.
+  // Saving again is B's choice: it writes B's title and leaves A's remark.
   await pageB.getByRole('button', { name: '保存' }).click();
   await expect(pageB.getByText('添加成功')).toBeVisible();
-  await expect.poll(async () => (await storedItem(pageB, b, id))?.catTitle).toBe('鲜牛奶');
+  await expect
+    .poll(async () => {
+      const t = await storedItem(pageB, b, id);
+      return [t?.catTitle, t?.remark];
+    })
+    .toEqual(['鲜牛奶', 'A的备注']);
   await pageA.context().close();
   await pageB.context().close();
 });
@@ -124,6 +139,71 @@ test('settings changed on two devices keep both changes; a signed-in start takes
   await expect
     .poll(async () => JSON.parse((await readPref(pageA, 'enc:userConfig')) ?? '{}').themeId)
     .toBe(themeId);
+  await pageA.context().close();
+  await pageB.context().close();
+});
+
+/** The rule library from the editor's menu. */
+async function openRules(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('button', { name: '手动录入' }).click();
+  await expect(page).toHaveURL(/\/add_item_new$/);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '临期规则' }).click();
+  await expect(page.getByRole('heading', { name: '临期规则库' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '通用动态规则' })).toBeVisible();
+}
+
+async function addFixedRule(page: Page, days: number): Promise<void> {
+  await page.getByRole('button', { name: '新增临期规则' }).click();
+  await page.getByRole('button', { name: '固定规则' }).click();
+  await page.getByRole('textbox', { name: '天数' }).fill(String(days));
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await expect(page.getByRole('button', { name: `到期前${days}天` })).toBeVisible();
+}
+
+/** The settings uploads a page sends, counted from now on. */
+function settingsUploads(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (/\/api\/(userConfig|teamConfig)\/update/.test(r.url())) n++;
+  });
+  return () => n;
+}
+
+test('near rules added on two phones of one user are both kept; only opening the rules sends nothing', async ({
+  browser,
+  request,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  const a = await signIn(request, phone, 'a');
+  const b = await signIn(request, phone, 'b');
+  const pageA = await device(browser, a);
+  const pageB = await device(browser, b);
+  const uploadsB = settingsUploads(pageB);
+  const storedRules = async () => JSON.parse((await storedSettings(pageA, a)).nearIds ?? '[]') as string[];
+
+  // B opens the library first and keeps it open: it only shows the presets.
+  await openRules(pageB);
+  expect(uploadsB()).toBe(0);
+  expect((await storedSettings(pageB, b)).nearIds).toBeNull();
+
+  // A adds "5 days before", then B, still showing the older list, adds "20 days before".
+  await openRules(pageA);
+  await addFixedRule(pageA, 5);
+  await expect.poll(storedRules).toContain('15');
+  await addFixedRule(pageB, 20);
+  await expect(pageB.getByRole('button', { name: '到期前5天' })).toBeVisible();
+  await expect.poll(storedRules).toEqual(['011', '012', '13', '17', '115', '130', '210', '9no', '15', '120']);
+  await expect(pageB.locator('ion-modal').filter({ hasText: '设置已在其他设备上修改' })).toHaveCount(0);
+  await shot(pageB, `rules-two-phones-${info.project.name}`);
+
+  // A's next start shows both.
+  await pageA.reload();
+  await expect(pageA).toHaveURL(/\/main$/);
+  await openRules(pageA);
+  await expect(pageA.getByRole('button', { name: '到期前5天' })).toBeVisible();
+  await expect(pageA.getByRole('button', { name: '到期前20天' })).toBeVisible();
   await pageA.context().close();
   await pageB.context().close();
 });
@@ -220,6 +300,40 @@ test('a guest’s items through sign-in and sign-out: the warning counts them, t
   expect((stored as any[]).map((t) => t.catTitle).sort()).toEqual([...titles].sort());
   // Nothing of the account's items is left in the site's storage.
   for (const t of titles) expect(await opfsHolds(page, t)).toBe(false);
+});
+
+test('offline, a guest’s unsent item is named as lost, and sign-out goes on once the person agrees', async ({
+  page,
+  context,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': `0${phone.padStart(32, '3')}` });
+  await page.goto('/');
+  await page.getByRole('button', { name: '更多方式' }).click();
+  await page.getByRole('button', { name: '游客模式' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  const title = `年糕${info.repeatEachIndex}`;
+  await addItemSignedOut(page, title);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('登录/注册').first().click();
+  await signInBySmsOnPage(page, phone);
+  await openAccountPage(page);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await sheetOf(page, '有1个物品还没有同步到云端').getByRole('button', { name: '先同步再退出' }).click();
+  const lost = sheetOf(page, '1个物品同步失败。现在退出登录，这些物品将从本机删除且无法恢复。');
+  await expect(lost.getByRole('button', { name: '仍然退出' })).toBeVisible();
+  await shot(page, `sign-out-lost-${info.project.name}`);
+  // "取消" keeps the account and the item
+  await lost.getByRole('button', { name: '取消' }).click();
+  await expect(lost).toHaveCount(0);
+  await expect(page).toHaveURL(/\/account$/);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await sheetOf(page, '有1个物品还没有同步到云端').getByRole('button', { name: '先同步再退出' }).click();
+  await lost.getByRole('button', { name: '仍然退出' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await opfsHolds(page, title)).toBe(false);
 });
 
 test('after account deletion the site storage holds none of the account’s item titles', async ({

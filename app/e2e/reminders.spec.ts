@@ -43,7 +43,7 @@ async function start(page: Page, request: Parameters<typeof seedSignedInUser>[1]
   return info;
 }
 
-test('rule library: presets written, a duplicate refused, the edited default moves with it', async ({
+test('rule library: presets shown without a write, a duplicate refused, the edited default moves with it', async ({
   page,
   request,
 }, t) => {
@@ -52,10 +52,11 @@ test('rule library: presets written, a duplicate refused, the edited default mov
   await expect(page.getByRole('heading', { name: '临期规则库' })).toBeVisible();
   await expect(page.getByRole('button', { name: '通用动态规则' })).toBeVisible();
   await expect(page.getByRole('button', { name: '无临期日期' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '通用动态规则' }).getByText('默认')).toBeVisible();
   await shot(page, `rules-${t.project.name}`);
+  // Only shown: nothing is written for them.
   const stored = (await api(page, '/userConfig/get', {}, user)).data;
-  expect(JSON.parse(stored.nearIds)).toEqual(['011', '012', '13', '17', '115', '130', '210', '9no']);
-  expect(stored.defaultNearId).toBe('011');
+  expect([stored.nearIds, stored.defaultNearId]).toEqual([null, null]);
 
   await page.getByRole('button', { name: '新增临期规则' }).click();
   await page.getByRole('button', { name: '固定规则' }).click();
@@ -80,6 +81,17 @@ test('rule library: presets written, a duplicate refused, the edited default mov
       return [JSON.parse(c.nearIds).at(-1), c.defaultNearId];
     })
     .toEqual(['110', '110']);
+  // The first change of the list stored the presets with it.
+  expect(JSON.parse((await api(page, '/userConfig/get', {}, user)).data.nearIds)).toEqual([
+    '011',
+    '012',
+    '13',
+    '115',
+    '130',
+    '210',
+    '9no',
+    '110',
+  ]);
 });
 
 test('reminder days: the permission state shows, an added day is stored in order, a new default is stored', async ({

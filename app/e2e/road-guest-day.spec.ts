@@ -8,7 +8,7 @@ import {
   sheetOf,
   signInBySmsOnPage,
 } from './fixtures';
-import { NOW, saveOnService, signIn, storedItems } from './seedItems';
+import { api, NOW, saveOnService, signIn, storedItems } from './seedItems';
 
 const titles = (items: Array<{ catTitle: string; itemStatus: number }>) =>
   items
@@ -29,6 +29,11 @@ test('a guest adds items, signs in, sends them at sign-out, and the next person 
   await saveOnService(request, otherA, 'coffee', { catTitle: '咖啡', createTime: NOW, updateTime: NOW });
   const otherB = await signIn(request, phoneB, 'other');
   await saveOnService(request, otherB, 'tea', { catTitle: '茶叶', createTime: NOW, updateTime: NOW });
+  // The first account reads in the night theme with cards in a grid; the second keeps the defaults.
+  await api(request, '/userConfig/updateItem', { key: 'themeId', value: '夜间' }, otherA);
+  await api(request, '/userConfig/updateItem', { key: 'homeTodoStyle', value: 'grid' }, otherA);
+  const html = page.locator('html');
+  const grid = page.locator('.home-grid');
 
   await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': `0${phoneA.padStart(32, '7')}` });
   await page.clock.setFixedTime(NOW);
@@ -49,6 +54,9 @@ test('a guest adds items, signs in, sends them at sign-out, and the next person 
   await expect(card('咖啡')).toBeVisible();
   await expect(card('牛奶')).toBeVisible();
   await expect(card('面包')).toBeVisible();
+  // The account's own look, at once.
+  await expect(html).toHaveClass(/my-dark/);
+  await expect(grid).toBeVisible();
   expect(titles(await storedItems(request, otherA))).toEqual(['咖啡']);
 
   // Sign-out names the two unsent items and sends them first.
@@ -59,10 +67,14 @@ test('a guest adds items, signs in, sends them at sign-out, and the next person 
   await warning.getByRole('button', { name: '先同步再退出' }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(titles(await storedItems(request, otherA))).toEqual(['咖啡', '牛奶', '面包']);
+  await expect(html).not.toHaveClass(/my-dark/);
 
   // The second person on the same browser sees only their own item.
   await signInBySmsOnPage(page, phoneB);
   await expect(card('茶叶')).toBeVisible();
+  // Their own look too, not the one of the account before.
+  await expect(html).not.toHaveClass(/my-dark/);
+  await expect(grid).toHaveCount(0);
   for (const title of ['咖啡', '牛奶', '面包']) await expect(card(title)).toHaveCount(0);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '回收站' }).click();

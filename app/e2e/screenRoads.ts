@@ -161,10 +161,9 @@ export function screenRoads(large: boolean): void {
     const sheet = page.locator('ion-modal').filter({ hasText: '选择临期规则' }).last();
     await expect(sheet.getByRole('button', { name: '确定' })).toBeVisible();
     await expect(sheet.getByText('到期前7天')).toBeVisible();
-    // the presets were written before the sheet opened
+    // the presets are shown; opening the sheet writes nothing
     const config = await api(request, '/userConfig/get', {}, me);
-    expect(config.defaultNearId).toBe('011');
-    expect(JSON.parse(config.nearIds)).toHaveLength(8);
+    expect([config.nearIds, config.defaultNearId]).toEqual([null, null]);
     await expectNoBrokenImages(page, 'editor');
     await shot(page, `screens-near-sheet-${t.project.name}`);
   });
