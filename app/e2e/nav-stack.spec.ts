@@ -227,6 +227,37 @@ test('a page tapped while offline shows its failure inside itself; online, its r
   await expect(page.getByRole('heading', { name: '数据看板' })).toBeVisible();
 });
 
+test('a page whose code failed offline names itself, says the network is off, and opens at the next tap once online', async ({
+  page,
+  request,
+}, t) => {
+  await start(page, request, t.testId);
+  const logged: string[] = [];
+  page.on('console', (m) => {
+    logged.push(m.text());
+  });
+  await page.context().setOffline(true);
+  await card(page, '牛奶').click();
+  const failed = page.getByRole('alert').filter({ hasText: '页面出错了' });
+  await expect(failed).toBeVisible();
+  // the detail page's code itself could not be fetched
+  expect(logged.some((m) => m.includes('ERR_INTERNET_DISCONNECTED'))).toBe(true);
+  expect(logged.some((m) => m.startsWith('/todoDetail: '))).toBe(true);
+  await expect(page.getByRole('heading', { name: '详情', level: 1 })).toBeVisible();
+  await expect(failed.getByText('网络未连接，请检查网络后重试')).toBeVisible();
+  await shot(page, `page-failed-offline-${t.project.name}`);
+  // the hint follows the network while the failure shows
+  await page.context().setOffline(false);
+  await expect(failed.getByText('网络未连接，请检查网络后重试')).toHaveCount(0);
+  await expect(failed).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(failed).toHaveCount(0);
+  // no retry: the next opening loads it
+  await card(page, '牛奶').click();
+  await expect(page.getByRole('tab', { name: /^同品类/ })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
 async function signedInPage(browser: Browser, request: APIRequestContext, id: string) {
   const page = await (await browser.newContext()).newPage();
   const info = JSON.parse(await seedSignedInUser(page, request, phoneFor(id))) as Device;

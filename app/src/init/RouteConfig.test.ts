@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { APP_ROUTES, DEV_ROUTES } from '../../../common/AppRoutes';
+import { NavPages } from '../core/nav/NavPages';
 import { RouteConfig } from './RouteConfig';
+import { ROUTE_TITLES } from './RouteTitles';
 
 describe('RouteConfig', () => {
   it('holds 111 distinct routes with their transitions', () => {
@@ -36,5 +38,25 @@ describe('RouteConfig', () => {
   it('holds exactly the route names the stand-in serves the app at', () => {
     const names = RouteConfig.pageList.map((e) => e.name);
     expect(new Set(names)).toEqual(new Set([...APP_ROUTES, ...DEV_ROUTES]));
+  });
+
+  it('titles only routes of the table', () => {
+    const names = new Set(RouteConfig.pageList.map((e) => e.name));
+    expect(Object.keys(ROUTE_TITLES).filter((r) => !names.has(r))).toEqual([]);
+  });
+
+  it.each([
+    ['/settings', undefined, '设置'],
+    ['/main', undefined, ''],
+    ['/webview', { title: '用户协议', url: 'x' }, '用户协议'],
+    ['/webview', { url: 'x' }, ''],
+    ['/teamEdit', { teamResponse: { id: 1 } }, '编辑团队'],
+    ['/teamEdit', undefined, '创建团队'],
+    ['/todoFolderDetail', { type: 1 }, '编辑文件夹'],
+    ['/todoFolderDetail', { folderData: { type: 1 } }, '编辑文件夹'],
+    ['/todoFolderDetail', {}, '编辑分类'],
+  ])('the title of %s opened with %j is "%s"', (route, args, title) => {
+    NavPages.register(RouteConfig.pageList);
+    expect(NavPages.titleOf(route, args)).toBe(title);
   });
 });

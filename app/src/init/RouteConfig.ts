@@ -3,6 +3,7 @@ import MainPage from '../core/main/MainPage';
 import { lazyPage } from '../core/nav/lazyPage';
 import type { AppRouteEntry, TransitionKind } from '../core/nav/NavPages';
 import SplashPage from '../core/splash/SplashPage';
+import { ROUTE_TITLES } from './RouteTitles';
 
 function entry(
   name: string,
@@ -10,7 +11,7 @@ function entry(
   transition: TransitionKind = 'slideRight',
   durationMs?: number,
 ): AppRouteEntry {
-  return { name, page, transition, durationMs };
+  return { name, page, transition, durationMs, title: ROUTE_TITLES[name] };
 }
 
 /** The developer pages' routes; a production build never calls this, so their chunks are not built. */

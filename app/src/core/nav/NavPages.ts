@@ -2,12 +2,17 @@ import type { ComponentType } from 'react';
 
 export type TransitionKind = 'none' | 'fade' | 'slideRight' | 'slideUp';
 
+/** A page's title: fixed, or read from the arguments it was opened with. */
+export type RouteTitle = string | ((args: unknown) => string);
+
 export interface AppRouteEntry {
   readonly name: string;
   readonly page: ComponentType;
   readonly transition: TransitionKind;
   /** Only where a route has its own duration. */
   readonly durationMs?: number;
+  /** Shown above the page's failure when its code cannot load. */
+  readonly title?: RouteTitle;
 }
 
 let byName: ReadonlyMap<string, AppRouteEntry> = new Map();
@@ -23,5 +28,11 @@ export const NavPages = {
 
   find(route: string): AppRouteEntry | undefined {
     return byName.get(route);
+  },
+
+  /** The title of `route` opened with `args`; empty for a page without one. */
+  titleOf(route: string, args: unknown): string {
+    const title = byName.get(route)?.title;
+    return typeof title === 'function' ? title(args) : (title ?? '');
   },
 };

@@ -21,10 +21,12 @@ interface BoundaryProps {
 
 /**
  * Keeps a view's failure (its code not loading, a render error) inside that view, with a retry
- * that builds it again and loads code that failed to load.
+ * that builds it again and loads code that failed to load. While it shows a failure it says
+ * whether the network is off, and follows the network going and coming.
  */
 export class ViewBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: null, attempt: 0 };
+  private readonly onNetwork = () => this.forceUpdate();
 
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { error };
@@ -32,6 +34,21 @@ export class ViewBoundary extends Component<BoundaryProps, BoundaryState> {
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     console.error(`${this.props.name}: ${error.stack ?? error}\n${info.componentStack ?? ''}`);
+    addEventListener('online', this.onNetwork);
+    addEventListener('offline', this.onNetwork);
+  }
+
+  override componentDidUpdate(): void {
+    if (!this.state.error) this.stopWatchingNetwork();
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWatchingNetwork();
+  }
+
+  private stopWatchingNetwork(): void {
+    removeEventListener('online', this.onNetwork);
+    removeEventListener('offline', this.onNetwork);
   }
 
   override render(): ReactNode {
@@ -39,6 +56,7 @@ export class ViewBoundary extends Component<BoundaryProps, BoundaryState> {
       const failure = (
         <div className="nav-page-error" role="alert">
           <p>页面出错了</p>
+          {!navigator.onLine && <p className="nav-page-error-hint">网络未连接，请检查网络后重试</p>}
           <button
             type="button"
             className="my-btn"
@@ -61,11 +79,11 @@ export class ViewBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-/** A failed page keeps its bar, so back still closes it. */
-function failedPage(failure: ReactNode): ReactNode {
+/** A failed page keeps its bar with its title, so the user knows what failed and back still closes it. */
+function failedPage(title: string, failure: ReactNode): ReactNode {
   return (
     <IonPage>
-      <PageAppBar title="" />
+      <PageAppBar title={title} />
       <IonContent>{failure}</IonContent>
     </IonPage>
   );
@@ -79,9 +97,10 @@ function UnknownRoute({ route }: { route: string }): ReactNode {
 export function PageView({ frame }: { frame: PageFrame }) {
   const route = frame.entry.route;
   const Page = NavPages.find(route)?.page;
+  const title = NavPages.titleOf(route, frame.entry.args);
   return (
     <PageFrameContext.Provider value={frame}>
-      <ViewBoundary name={route} frame={failedPage}>
+      <ViewBoundary name={route} frame={(failure) => failedPage(title, failure)}>
         {Page ? <Page /> : <UnknownRoute route={route} />}
       </ViewBoundary>
     </PageFrameContext.Provider>

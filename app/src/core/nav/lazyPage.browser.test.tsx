@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { lazyView } from './lazyPage';
+import { lazyPage, lazyView } from './lazyPage';
+import { ViewBoundary } from './PageView';
 
 describe('lazyView', () => {
   it('draws nothing while its code cannot load, keeps what is around it, and loads when back online', async () => {
@@ -29,6 +30,40 @@ describe('lazyView', () => {
     window.dispatchEvent(new Event('online'));
     await expect.element(page.getByText('toast 已保存')).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'the page' })).toBeVisible();
+    expect(loads).toBe(2);
+  });
+});
+
+describe('lazyPage', () => {
+  it('a page whose code failed offline loads at its next opening once the network is back', async () => {
+    let online = false;
+    let loads = 0;
+    const Page = lazyPage(() => {
+      loads++;
+      return online
+        ? Promise.resolve({ default: () => <p>the detail</p> })
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    });
+    const open = () =>
+      render(
+        <ViewBoundary name="/todoDetail">
+          <Page />
+        </ViewBoundary>,
+      );
+    const first = await open();
+    await expect.element(page.getByText('页面出错了')).toBeVisible();
+    await first.unmount();
+    // opened again while still offline: the kept failure, with no new fetch
+    const second = await open();
+    await expect.element(page.getByText('页面出错了')).toBeVisible();
+    await second.unmount();
+    expect(loads).toBe(1);
+
+    online = true;
+    window.dispatchEvent(new Event('online'));
+    await open();
+    await expect.element(page.getByText('the detail')).toBeVisible();
+    expect(page.getByText('页面出错了').elements()).toHaveLength(0);
     expect(loads).toBe(2);
   });
 });

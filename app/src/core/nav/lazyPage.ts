@@ -3,6 +3,16 @@ import { type ComponentType, createElement, useEffect, useReducer } from 'react'
 type Load<P = object> = () => Promise<{ default: ComponentType<P> }>;
 
 const failed = new Set<{ forget(): void }>();
+/** Views drawing nothing for a failed load, redrawn once it is forgotten. */
+const waiting = new Set<() => void>();
+let watchingNetwork = false;
+
+/** The network back: every load that failed is tried again at its next drawing. */
+function watchNetwork(): void {
+  if (watchingNetwork || typeof addEventListener !== 'function') return;
+  watchingNetwork = true;
+  addEventListener('online', forgetFailedPageLoads);
+}
 
 /** One module's view: loaded once; a failed load is kept until a retry forgets it. */
 class PageLoader<P = object> {
@@ -32,16 +42,21 @@ class PageLoader<P = object> {
         this.loading = null;
         this.error = e;
         failed.add(this);
+        watchNetwork();
       },
     );
     return this.loading;
   }
 }
 
-/** A page's retry: every page whose code failed to load loads it again when next drawn. */
+/**
+ * A page's retry, or the network back: every page and view whose code failed to load loads it
+ * again when next drawn; the views waiting for theirs draw again at once.
+ */
 export function forgetFailedPageLoads(): void {
   for (const l of failed) l.forget();
   failed.clear();
+  for (const redraw of [...waiting]) redraw();
 }
 
 /** A redraw of the caller, made by itself once `pending` (a load) has ended, loaded or failed. */
@@ -85,19 +100,18 @@ function LoadedView<P extends object>({ loader, props }: { loader: PageLoader<P>
   const redraw = useRedrawAfter(pending);
   useEffect(() => {
     if (!failedLoad) return;
-    const again = () => {
-      loader.forget();
-      redraw();
+    waiting.add(redraw);
+    return () => {
+      waiting.delete(redraw);
     };
-    addEventListener('online', again);
-    return () => removeEventListener('online', again);
-  }, [failedLoad, loader, redraw]);
+  }, [failedLoad, redraw]);
   return p && !pending ? createElement(p as ComponentType<P>, props) : null;
 }
 
 /**
  * A page loaded on first opening. Unlike `React.lazy`, which keeps a failed import for good, a
- * page whose code failed to load (offline, a chunk gone after a deploy) loads again on its retry.
+ * page whose code failed to load (offline, a chunk gone after a deploy) loads again on its retry,
+ * and at its next opening once the network is back.
  */
 export function lazyPage(load: Load): ComponentType {
   const loader = new PageLoader(load);
