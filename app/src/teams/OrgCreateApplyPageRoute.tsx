@@ -1,3 +1,3 @@
-import { OrgCreateApplyPage } from './OrgPages';
+import { OrgCreateApplyPage } from './OrgCreateApplyPage';
 
 export default OrgCreateApplyPage;

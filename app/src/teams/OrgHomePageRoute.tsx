@@ -1,3 +1,3 @@
-import { OrgHomePage } from './OrgPages';
+import { OrgHomePage } from './OrgHomePage';
 
 export default OrgHomePage;

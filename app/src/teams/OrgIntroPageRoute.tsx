@@ -1,3 +1,3 @@
-import { OrgIntroPage } from './OrgPages';
+import { OrgIntroPage } from './OrgIntroPage';
 
 export default OrgIntroPage;

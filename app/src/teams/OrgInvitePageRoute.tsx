@@ -1,3 +1,3 @@
-import { OrgInvitePage } from './OrgPages';
+import { OrgInvitePage } from './OrgInvitePage';
 
 export default OrgInvitePage;

@@ -1,3 +1,3 @@
-import { OrgJoinConfirmPage } from './OrgPages';
+import { OrgJoinConfirmPage } from './OrgJoinPages';
 
 export default OrgJoinConfirmPage;

@@ -1,3 +1,3 @@
-import { OrgJoinInputPage } from './OrgPages';
+import { OrgJoinInputPage } from './OrgJoinPages';
 
 export default OrgJoinInputPage;

@@ -1,3 +1,3 @@
-import { OrgMemberDetailPage } from './OrgPages';
+import { OrgMemberDetailPage } from './OrgMemberDetailPage';
 
 export default OrgMemberDetailPage;

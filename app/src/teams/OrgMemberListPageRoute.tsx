@@ -1,3 +1,3 @@
-import { OrgMemberListPage } from './OrgPages';
+import { OrgMemberListPage } from './OrgMemberListPage';
 
 export default OrgMemberListPage;
