@@ -5,15 +5,10 @@ import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
-import {
-  ORG_ADMIN_ROLE,
-  OrgInfoResponse,
-  orgRoleTitle,
-  TeamInviteCodeResponse,
-} from '../data/records/TeamRecords';
+import { ORG_ADMIN_ROLE, OrgInfoResponse, orgRoleTitle } from '../data/records/TeamRecords';
 import { Clock } from '../platform/Clock';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
-import { SingleMsgDialog } from '../ui/dialog/SingleMsgDialog';
+import { InviteCodeLogic } from './InviteCodeLogic';
 import { isMap } from './TeamArgs';
 import { TeamFeaturePorts } from './TeamFeaturePorts';
 
@@ -73,38 +68,9 @@ export function orgInviteExpireStr(expireTime: number, now: number = Clock.now()
   return minutes < 60 ? `该邀请码将会在${minutes}分钟后失效` : '该邀请码将会在1小时内失效';
 }
 
-export class OrgInviteLogic extends Logic {
-  inviteCode = '-';
-  expireTime = -1;
-
+export class OrgInviteLogic extends InviteCodeLogic {
   constructor() {
-    super();
-    makeObservable(this, { inviteCode: observable, expireTime: observable, setCode: action });
-  }
-
-  override async onReady(): Promise<void> {
-    await this.getInviteCode(false);
-  }
-
-  setCode(code: string, expireTime: number): void {
-    this.inviteCode = code;
-    this.expireTime = expireTime;
-  }
-
-  get canShare(): boolean {
-    return this.inviteCode !== '' && this.inviteCode !== '-';
-  }
-
-  async getInviteCode(refresh: boolean): Promise<void> {
-    await HttpUtil.postJsonSync(
-      '/org/getInviteCode',
-      (data) => {
-        const r = TeamInviteCodeResponse.fromJson(data);
-        this.setCode(r.inviteCode, r.expireTime);
-        if (refresh) AppOverlay.showToast('重新获取邀请码成功', 'success');
-      },
-      { data: { refresh }, customFail: (_c, msg) => void SingleMsgDialog.show(msg, { cancelText: '' }) },
-    );
+    super('/org/getInviteCode');
   }
 }
 

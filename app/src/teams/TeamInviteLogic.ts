@@ -6,11 +6,12 @@ import { RefreshTeamEvent } from '../core/events/RefreshEvents';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
-import { MyProfileCodeResponse, TeamInviteCodeResponse } from '../data/records/TeamRecords';
+import { MyProfileCodeResponse } from '../data/records/TeamRecords';
 import { Clock } from '../platform/Clock';
 import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { SingleMsgDialog } from '../ui/dialog/SingleMsgDialog';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
+import { InviteCodeLogic } from './InviteCodeLogic';
 
 /** The invite page's expiry line at `now`. */
 export function teamInviteExpireStr(expireTime: number, now: number = Clock.now()): string {
@@ -39,34 +40,9 @@ function showMsg(msg: string): void {
 }
 
 /** A team's invite code, its renewal, and adding a member by their personal code. */
-export class TeamInviteLogic extends Logic {
-  inviteCode = '-';
-  expireTime = -1;
-
+export class TeamInviteLogic extends InviteCodeLogic {
   constructor(readonly teamId: number) {
-    super();
-    makeObservable(this, { inviteCode: observable, expireTime: observable, setCode: action });
-  }
-
-  override async onReady(): Promise<void> {
-    await this.getInviteCode(false);
-  }
-
-  setCode(code: string, expireTime: number): void {
-    this.inviteCode = code;
-    this.expireTime = expireTime;
-  }
-
-  async getInviteCode(refresh: boolean): Promise<void> {
-    await HttpUtil.postJsonSync(
-      '/team/getInviteCode/v2',
-      (data) => {
-        const r = TeamInviteCodeResponse.fromJson(data);
-        this.setCode(r.inviteCode, r.expireTime);
-        if (refresh) AppOverlay.showToast('重新获取邀请码成功', 'success');
-      },
-      { data: { teamId: this.teamId, refresh }, customFail: (_c, msg) => showMsg(msg) },
-    );
+    super('/team/getInviteCode/v2', { teamId });
   }
 
   async addMember(qrCode: string): Promise<void> {

@@ -31,8 +31,7 @@ export const TeamInvitePage = observer(function TeamInvitePage() {
           type="button"
           aria-label="分享邀请码"
           onClick={() => {
-            if (logic.inviteCode !== '')
-              void shareText(`【栎木簿】邀请您加入我的团队，邀请码是${logic.inviteCode}`);
+            if (logic.canShare) void shareText(`【栎木簿】邀请您加入我的团队，邀请码是${logic.inviteCode}`);
           }}
           style={{
             fontSize: 'min(60px, 12vw)',

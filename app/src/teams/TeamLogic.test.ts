@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrgStore } from '../../../service/src/routes/org';
 import { TeamStore } from '../../../service/src/routes/team';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { AppOverlay } from '../core/app/AppOverlay';
@@ -18,7 +19,7 @@ import type {
   TeamUser,
 } from '../data/records/TeamRecords';
 import { UserResponse } from '../data/records/UserRecords';
-import { OrgJoinConfirmLogic, orgInviteExpireStr } from './OrgHomeLogic';
+import { OrgInviteLogic, OrgJoinConfirmLogic, orgInviteExpireStr } from './OrgHomeLogic';
 import { managedTeamTags, memberSectionLabels } from './OrgMemberLogic';
 import { spaceButtonName, TeamChangeMenuLogic } from './TeamChangeMenuLogic';
 import {
@@ -35,7 +36,7 @@ import { TeamDataTransferLogic } from './TeamDataTransferLogic';
 import { TeamEditLogic } from './TeamEditLogic';
 import { TeamPermission, TeamRole } from './TeamEnums';
 import { TeamFeaturePorts } from './TeamFeaturePorts';
-import { TeamJoinLogic, teamInviteExpireStr } from './TeamInviteLogic';
+import { TeamInviteLogic, TeamJoinLogic, teamInviteExpireStr } from './TeamInviteLogic';
 import { memberCounts, TeamLogic } from './TeamLogic';
 import { TeamMemberLogic, TeamTransferLogic } from './TeamMemberLogic';
 import { TeamSwitchSelection, teamStripItems } from './TeamSwitchSelection';
@@ -393,6 +394,36 @@ describe('against the stand-in', () => {
     expect(l.qrCode).not.toBe(first);
     expect(l.qrCode).not.toBe('');
   });
+
+  it.each([
+    [
+      'team',
+      '13600000005',
+      (db: TestStandIn['db'], userId: string) => new TeamInviteLogic(new TeamStore(db).create(userId, '店')),
+    ],
+    [
+      'organisation',
+      '13600000006',
+      (db: TestStandIn['db'], userId: string) => {
+        new OrgStore(db).create('栎木', userId);
+        return new OrgInviteLogic();
+      },
+    ],
+  ] as const)(
+    'hands out the %s invite code, keeps it on a plain load and renews it on asking',
+    async (_kind, phone, make) => {
+      const me = await signInBySms(phone);
+      const l = make(standIn.db, me.userId);
+      expect(l.canShare).toBe(false);
+      await l.getInviteCode(false);
+      const first = l.inviteCode;
+      expect([l.canShare, l.expireTime > 0]).toEqual([true, true]);
+      await l.getInviteCode(false);
+      expect(l.inviteCode).toBe(first);
+      await l.getInviteCode(true);
+      expect([l.canShare, l.inviteCode === first]).toEqual([true, false]);
+    },
+  );
 
   it('renames a team to its name with spaces round it: the spaces are part of the name', async () => {
     const me = await signInBySms('13600000004');
