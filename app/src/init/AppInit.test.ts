@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ShellPorts } from '../core/shell/ShellPorts';
 import { AppInit } from './AppInit';
 import { ErrorCatcher, type ErrorTarget } from './ErrorCatcher';
-import { ShellPorts } from '../core/shell/ShellPorts';
 
 describe('AppInit and ErrorCatcher', () => {
   it('opens the preferences and the device id before starting the root view, debug log off', async () => {

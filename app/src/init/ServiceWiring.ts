@@ -1,5 +1,16 @@
 import { LoginHelper, LoginPorts } from '../account/LoginHelper';
 import { TokenInvalidDialog } from '../account/TokenInvalidDialog';
+import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonConfigCache } from '../core/cache/CommonConfigCache';
+import { TeamCache } from '../core/cache/TeamCache';
+import { TeamConfigCache } from '../core/cache/TeamConfigCache';
+import { TeamPorts } from '../core/cache/TeamPorts';
+import { UserConfigCache } from '../core/cache/UserConfigCache';
+import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { DeviceInfoHelper } from '../core/device/DeviceInfoHelper';
+import { GlobalData } from '../core/global/GlobalData';
+import { UrlConstant } from '../core/http/UrlConstant';
+import { ShellPorts } from '../core/shell/ShellPorts';
 import { DataContext } from '../data/db/DataContext';
 import { defaultUpgradeSettings, type UpgradeSettings } from '../data/db/Migrations';
 import { DatabaseHooks } from '../data/db/MyDatabase';
@@ -14,17 +25,6 @@ import { PageHelper } from '../ui/page/PageHelper';
 import { HomeWidgetHelper } from '../ui/utils/HomeWidgetHelper';
 import { PermissionHelper } from '../ui/utils/PermissionHelper';
 import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
-import { AppOverlay } from '../core/app/AppOverlay';
-import { CommonConfigCache } from '../core/cache/CommonConfigCache';
-import { TeamCache } from '../core/cache/TeamCache';
-import { TeamConfigCache } from '../core/cache/TeamConfigCache';
-import { TeamPorts } from '../core/cache/TeamPorts';
-import { UserConfigCache } from '../core/cache/UserConfigCache';
-import { UserInfoCache } from '../core/cache/UserInfoCache';
-import { DeviceInfoHelper } from '../core/device/DeviceInfoHelper';
-import { GlobalData } from '../core/global/GlobalData';
-import { UrlConstant } from '../core/http/UrlConstant';
-import { ShellPorts } from '../core/shell/ShellPorts';
 import { wireTeams } from './TeamWiring';
 
 function originOf(address: string): string {

@@ -1,12 +1,4 @@
 import { LoginHelper } from '../account/LoginHelper';
-import { TodosDao } from '../data/dao/TodosDao';
-import { MyDatabase } from '../data/db/MyDatabase';
-import { CommonConfigSyncResponse } from '../data/records/CatalogueRecords';
-import { VersionResponse } from '../data/records/HistoryRecords';
-import { wirePush } from '../expiry/push/PushWiring';
-import { TeamHelper } from '../teams/TeamHelper';
-import { wireTransfer } from '../transfer/TransferWiring';
-import { PageHelper } from '../ui/page/PageHelper';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
 import { TeamCache } from '../core/cache/TeamCache';
 import { TodoListModuleCache } from '../core/cache/TodoListModuleCache';
@@ -19,9 +11,17 @@ import { ApiClientUtil } from '../core/http/ApiClientUtil';
 import { installHttpUi } from '../core/http/HttpUiWiring';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { UrlHelper } from '../core/http/UrlHelper';
+import { type ShellPortSet, ShellPorts } from '../core/shell/ShellPorts';
+import { TodosDao } from '../data/dao/TodosDao';
+import { MyDatabase } from '../data/db/MyDatabase';
+import { CommonConfigSyncResponse } from '../data/records/CatalogueRecords';
+import { VersionResponse } from '../data/records/HistoryRecords';
+import { wirePush } from '../expiry/push/PushWiring';
+import { TeamHelper } from '../teams/TeamHelper';
+import { wireTransfer } from '../transfer/TransferWiring';
+import { PageHelper } from '../ui/page/PageHelper';
 import { wireHome } from './HomeWiring';
 import { wireServices } from './ServiceWiring';
-import { type ShellPortSet, ShellPorts } from '../core/shell/ShellPorts';
 
 /** The ports `wireShellServices` installs; until then `ShellWiring` stands in for them. */
 export const servicePortNames = [

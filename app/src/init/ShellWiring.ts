@@ -1,11 +1,3 @@
-import { UserConfigResponse } from '../data/records/UserRecords';
-import { StockHandleMode } from '../expiry/StockHandleMode';
-import { NativeChannel } from '../platform/NativeChannel';
-import { PackageInfo } from '../platform/PackageInfo';
-import { GlobalScanGunLogic } from '../scan/GlobalScanGunLogic';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
-import { ChannelUtil } from '../ui/utils/ChannelUtil';
-import { LogUtil } from '../ui/utils/LogUtil';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
 import { DeviceId } from '../core/device/DeviceId';
@@ -14,6 +6,14 @@ import { BrowserBackGuard } from '../core/nav/BrowserBackGuard';
 import { Nav } from '../core/nav/Nav';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { type ShellPortSet, ShellPorts, type ShellUserConfig } from '../core/shell/ShellPorts';
+import { UserConfigResponse } from '../data/records/UserRecords';
+import { StockHandleMode } from '../expiry/StockHandleMode';
+import { NativeChannel } from '../platform/NativeChannel';
+import { PackageInfo } from '../platform/PackageInfo';
+import { GlobalScanGunLogic } from '../scan/GlobalScanGunLogic';
+import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { ChannelUtil } from '../ui/utils/ChannelUtil';
+import { LogUtil } from '../ui/utils/LogUtil';
 import type { ServicePortName } from './ShellServices';
 
 async function mustSave(ok: Promise<boolean>, key: string): Promise<void> {

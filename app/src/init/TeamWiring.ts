@@ -1,12 +1,12 @@
 import { LoginPorts } from '../account/LoginHelper';
-import { TeamFeaturePorts } from '../teams/TeamFeaturePorts';
-import { LogUtil } from '../ui/utils/LogUtil';
-import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
 import { AppOverlay } from '../core/app/AppOverlay';
 import { OrgInfoCache } from '../core/cache/OrgInfoCache';
 import { TeamPorts } from '../core/cache/TeamPorts';
 import { GlobalData } from '../core/global/GlobalData';
 import { Get } from '../core/mvc/Get';
+import { TeamFeaturePorts } from '../teams/TeamFeaturePorts';
+import { LogUtil } from '../ui/utils/LogUtil';
+import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
 
 /**
  * Binds the team feature to the parts it uses: haptics, sign-out, the home tab's sync, the QR

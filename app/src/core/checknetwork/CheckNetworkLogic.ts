@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { monotonicNow } from '../../platform/Clock';
-import { ShellPorts } from '../shell/ShellPorts';
 import { Logic } from '../mvc/Logic';
+import { ShellPorts } from '../shell/ShellPorts';
 import { plainGetStatus } from './HttpProbe';
 import { NetworkHelper } from './NetworkHelper';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ShellPorts } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
+import { ShellPorts } from '../shell/ShellPorts';
 import { GuideLogic } from './GuideLogic';
 
 function guide(): GuideLogic {

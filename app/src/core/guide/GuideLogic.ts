@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { ShellPorts } from '../shell/ShellPorts';
 import { Logic } from '../mvc/Logic';
 import { Nav } from '../nav/Nav';
+import { ShellPorts } from '../shell/ShellPorts';
 
 export enum GuideItemType {
   CUSTOM = 'CUSTOM',

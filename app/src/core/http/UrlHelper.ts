@@ -1,7 +1,7 @@
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { AppLocale } from '../config/AppLocale';
-import { ShellPorts } from '../shell/ShellPorts';
 import { SPUtils } from '../prefs/SPUtils';
+import { ShellPorts } from '../shell/ShellPorts';
 import { BaseUrlConfig, readAcceptableConfig } from './BaseUrlConfig';
 import { UrlConstant } from './UrlConstant';
 

@@ -1,5 +1,5 @@
-import { ShellPorts } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
+import { ShellPorts } from '../shell/ShellPorts';
 import { AppLimits } from './AppLimits';
 
 export const AddTodoButtonHelper = {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommonConfigResponse, CommonConfigSyncResponse } from '../../data/records/CatalogueRecords';
 import { Clock, FakeClock } from '../../platform/Clock';
-import { memoryShellPorts, ShellPorts } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
+import { memoryShellPorts, ShellPorts } from '../shell/ShellPorts';
 import { AddTodoButtonHelper } from './AddTodoButtonHelper';
 import { AppLimits, feedbackTypeFor } from './AppLimits';
 import { MainLogic } from './MainLogic';

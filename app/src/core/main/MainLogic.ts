@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Clock } from '../../platform/Clock';
-import { ShellPorts } from '../shell/ShellPorts';
 import { Logic } from '../mvc/Logic';
 import { Nav } from '../nav/Nav';
+import { ShellPorts } from '../shell/ShellPorts';
 import { AppLimits, feedbackTypeFor, intOr } from './AppLimits';
 
 const TAG = 'MainLogic';

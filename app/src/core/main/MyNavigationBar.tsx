@@ -16,8 +16,8 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { spaceButtonName } from '../global/SpaceName';
-import { ShellPorts } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
+import { ShellPorts } from '../shell/ShellPorts';
 import { showMultiAddDialog } from './AddMenuContent';
 import { AddTodoButtonHelper } from './AddTodoButtonHelper';
 import type { MainLogic } from './MainLogic';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryShellPorts, ShellPorts, type VersionReply } from '../shell/ShellPorts';
 import { Nav } from '../nav/Nav';
+import { memoryShellPorts, ShellPorts, type VersionReply } from '../shell/ShellPorts';
 import { SplashLogic } from './SplashLogic';
 
 function world(opts: {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ShellPorts } from '../shell/ShellPorts';
 import { Logic } from '../mvc/Logic';
 import { Nav } from '../nav/Nav';
+import { ShellPorts } from '../shell/ShellPorts';
 import { UpgradeVersionStatus, upgradeStatusText } from '../upgrade/UpgradeVersionStatus';
 import { VersionUpgradeHelper } from '../upgrade/VersionUpgradeHelper';
 

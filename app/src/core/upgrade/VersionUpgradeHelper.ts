@@ -1,5 +1,5 @@
-import { ShellPorts, type ShellUserConfig } from '../shell/ShellPorts';
 import { intOr } from '../main/AppLimits';
+import { ShellPorts, type ShellUserConfig } from '../shell/ShellPorts';
 import { UpgradeVersionStatus } from './UpgradeVersionStatus';
 
 const TAG = 'VersionUpgradeHelper';
