@@ -165,6 +165,9 @@ test('one browser signs the other out on "/deviceList"; its next call gets the t
   await expect(b.getByText('当前账号在另一台设备上登录，请重新登录')).toBeVisible();
   await b.getByRole('button', { name: '重新登录' }).click();
   await expect(b).toHaveURL(/\/login$/);
+  // ended on the other browser, not by this one's user
+  await expect(b.getByText('登录已失效，请重新登录')).toBeVisible();
+  await expect(b.getByText('退出登录成功')).toHaveCount(0);
   await a.close();
   await b.close();
 });

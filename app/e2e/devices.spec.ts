@@ -1,5 +1,13 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { BUILD_NUMBER, phoneFor, readPref, seedPrefs } from './fixtures';
+import {
+  BUILD_NUMBER,
+  openAccountPage,
+  phoneFor,
+  readPref,
+  seedPrefs,
+  sheetOf,
+  signInBySmsOnPage,
+} from './fixtures';
 import { api, type Device, itemId, saveOnService, shot, signIn } from './seedItems';
 
 const SMS = '123456';
@@ -292,6 +300,40 @@ test('a guest’s items through sign-in and sign-out: the warning counts them, t
   expect((stored as any[]).map((t) => t.catTitle).sort()).toEqual([...titles].sort());
   // Nothing of the account's items is left in the site's storage.
   for (const t of titles) expect(await opfsHolds(page, t)).toBe(false);
+});
+
+test('offline, a guest’s unsent item is named as lost, and sign-out goes on once the person agrees', async ({
+  page,
+  context,
+}, info) => {
+  const phone = phoneFor(info.testId);
+  await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': `0${phone.padStart(32, '3')}` });
+  await page.goto('/');
+  await page.getByRole('button', { name: '更多方式' }).click();
+  await page.getByRole('button', { name: '游客模式' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  const title = `年糕${info.repeatEachIndex}`;
+  await addItemSignedOut(page, title);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('登录/注册').first().click();
+  await signInBySmsOnPage(page, phone);
+  await openAccountPage(page);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await sheetOf(page, '有1个物品还没有同步到云端').getByRole('button', { name: '先同步再退出' }).click();
+  const lost = sheetOf(page, '1个物品同步失败。现在退出登录，这些物品将从本机删除且无法恢复。');
+  await expect(lost.getByRole('button', { name: '仍然退出' })).toBeVisible();
+  await shot(page, `sign-out-lost-${info.project.name}`);
+  // "取消" keeps the account and the item
+  await lost.getByRole('button', { name: '取消' }).click();
+  await expect(lost).toHaveCount(0);
+  await expect(page).toHaveURL(/\/account$/);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await sheetOf(page, '有1个物品还没有同步到云端').getByRole('button', { name: '先同步再退出' }).click();
+  await lost.getByRole('button', { name: '仍然退出' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await opfsHolds(page, title)).toBe(false);
 });
 
 test('after account deletion the site storage holds none of the account’s item titles', async ({

@@ -190,3 +190,14 @@ export async function anotherPhone(browser: Browser): Promise<Page> {
   const ctx = await browser.newContext(PHONE_CONTEXT);
   return ctx.newPage();
 }
+
+/** Pulls the home list down until it refreshes. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const content = page.locator('ion-content.home-content');
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = box.y + 20; y < box.y + 400; y += 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+}

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addItemInEditor, anotherPhone, BUILD_NUMBER, phoneFor, seedPrefs, sheetOf } from './fixtures';
-import { api, type Device, live, NOW, shot, signIn, storedItems } from './seedItems';
+import {
+  addItemInEditor,
+  anotherPhone,
+  BUILD_NUMBER,
+  phoneFor,
+  pullToRefresh,
+  seedPrefs,
+  sheetOf,
+} from './fixtures';
+import { api, type Device, live, NOW, saveOnService, shot, signIn, storedItems } from './seedItems';
 
 async function openSignedIn(page: Page, d: Device): Promise<void> {
   await seedPrefs(page, { last_version: BUILD_NUMBER, 'enc:deviceId': d.deviceId, user_info: d.userInfo });
@@ -150,5 +158,42 @@ test('two phones of one user: a team dissolved on one and a team left on the oth
   await shot(a, `team-ended-menu-${info.project.name}`);
   await expect(a.getByRole('button', { name: '邻居的店', exact: true })).toHaveCount(0);
   await expect(a.getByRole('button', { name: '私人空间' })).toBeVisible();
+  await b.context().close();
+});
+
+test('a place made on one phone after the other signed in is named on the other after a pull', async ({
+  page: a,
+  browser,
+  request,
+}, info) => {
+  test.slow();
+  const phone = phoneFor(info.testId);
+  const devA = await signIn(request, phone, 'a');
+  const devB = await signIn(request, phone, 'b');
+  const b = await anotherPhone(browser);
+  // The second phone is signed in first: the list of places it fetched is empty.
+  await openSignedIn(b, devB);
+  await openSignedIn(a, devA);
+
+  // The first phone makes a place; an item is stored there (from that phone, through the service).
+  await a.getByRole('button', { name: '添加', exact: true }).click();
+  await a.getByRole('button', { name: '手动录入' }).click();
+  await expect(a).toHaveURL(/\/add_item_new$/);
+  await a.getByRole('button', { name: '更多' }).click();
+  await a.getByRole('menuitem', { name: '存储位置' }).click();
+  await expect(a).toHaveURL(/\/todoLocation$/);
+  await a.getByRole('button', { name: '添加', exact: true }).last().click();
+  const adding = sheetOf(a, '新建位置');
+  await adding.getByPlaceholder('请输入', { exact: true }).fill('阳台柜');
+  await adding.getByRole('button', { name: '保存位置' }).click();
+  await expect(a.getByText('创建成功')).toBeVisible();
+  const [place] = await api(request, '/todoLocation/all', {}, devA);
+  await saveOnService(request, devA, 'bacon', { catTitle: '腊肉', locationId: place.id, createTime: NOW });
+  const row = (page: Page) => page.locator('.home-list-row', { has: card(page, '腊肉') });
+
+  // The other phone's pull brings the item and the place's name with it.
+  await pullToRefresh(b);
+  await expect(row(b)).toContainText('阳台柜');
+  await expect(row(b)).not.toContainText('未知');
   await b.context().close();
 });
