@@ -8,6 +8,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './core/app/MyApp';
 import { preloadOverlayViews } from './core/app/OverlayHost';
+import { preloadDialogViews } from './core/dialog/DialogHost';
 import { Nav } from './core/nav/Nav';
 import { NavPages } from './core/nav/NavPages';
 import { AppInit } from './init/AppInit';
@@ -17,7 +18,6 @@ import { wireShell } from './init/ShellWiring';
 import { BootSplash } from './platform/BootSplash';
 import { installWebPlatform } from './platform/PlatformSetup';
 import { WorkerSqlitePort } from './platform/sqlite/WorkerSqlitePort';
-import { preloadDialogViews } from './ui/dialog/DialogHost';
 
 installWebPlatform();
 // Normally started by the boot script already.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountStore } from '../../../service/src/routes/login';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { HttpUi } from '../core/http/HttpUi';
 import { Nav } from '../core/nav/Nav';
@@ -11,7 +11,7 @@ import { Clock, FakeClock } from '../platform/Clock';
 import { FakeGoogleAuth, GoogleAuth } from '../platform/GoogleAuth';
 import { FakeWeChatBridge, WeChatBridge } from '../platform/WeChatBridge';
 import { FakeWidgetBridge, WidgetBridge } from '../platform/WidgetBridge';
-import { DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { ChannelUtil } from '../ui/utils/ChannelUtil';
 import { HomeWidgetHelper } from '../ui/utils/HomeWidgetHelper';
 import { AccountLogic } from './AccountLogic';

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { Logic } from '../core/mvc/Logic';
+import { FluwxHelper } from '../core/page/FluwxHelper';
 import { TodosDao } from '../data/dao/TodosDao';
 import type { UserResponse } from '../data/records/UserRecords';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { MyColors } from '../ui/theme/MyColors';
-import { FluwxHelper } from '../ui/utils/FluwxHelper';
 import { request } from './AccountHttp';
 import { GoogleAuthHelper } from './GoogleAuthHelper';
 import { LoginHelper } from './LoginHelper';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
+import { FluwxHelper } from '../core/page/FluwxHelper';
 import { secureStorage } from '../core/prefs/secureStorage';
-import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
-import { FluwxHelper } from '../ui/utils/FluwxHelper';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { request } from './AccountHttp';
 import { digitsOnly } from './ProfileUtil';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { buildCommonButton } from '../ui/view/CommonView';
 import { buildCard } from '../ui/view/ViewHelper';
 import './account.css';

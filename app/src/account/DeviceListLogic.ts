@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { Logic } from '../core/mvc/Logic';
 import { DeviceItemResponse } from '../data/records/UserRecords';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { request } from './AccountHttp';
 import { LoginHelper } from './LoginHelper';

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { DeviceId } from '../core/device/DeviceId';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
 import { buildBorderButton, buildInfoView, buildNoDataView, buildTextTagView } from '../ui/view/CommonView';
 import { buildCard } from '../ui/view/ViewHelper';

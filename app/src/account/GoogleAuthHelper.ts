@@ -1,6 +1,6 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { VendorConfig } from '../core/config/VendorConfig';
 import { GoogleAuth } from '../platform/GoogleAuth';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 const SCOPES = ['openid', 'https://www.googleapis.com/auth/userinfo.email'] as const;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { TodoFunctionManageView } from '../settings/my/MyPage';
-import { DialogStack } from '../ui/dialog/CommonDialog';
 import { renderKit } from '../ui/testing/renderKit';
 import { ChannelUtil } from '../ui/utils/ChannelUtil';
 import { AccountLogic } from './AccountLogic';

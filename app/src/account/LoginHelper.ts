@@ -1,9 +1,9 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
 import { TeamConfigCache } from '../core/cache/TeamConfigCache';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { CurrentSpace } from '../core/global/CurrentSpace';
 import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
@@ -14,7 +14,7 @@ import { TodosDao } from '../data/dao/TodosDao';
 import { MyDatabase } from '../data/db/MyDatabase';
 import type { UserResponse } from '../data/records/UserRecords';
 import { registerPlatformReset } from '../platform/PlatformSetup';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 const TAG = 'LoginHelper';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
+import { FluwxHelper } from '../core/page/FluwxHelper';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { HuaweiAuth } from '../platform/HuaweiAuth';
 import { Random } from '../platform/Random';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
-import { FluwxHelper } from '../ui/utils/FluwxHelper';
 import { request, signInRequest } from './AccountHttp';
 import { GoogleAuthHelper } from './GoogleAuthHelper';
 

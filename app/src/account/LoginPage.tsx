@@ -2,10 +2,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { arrowBack, checkmarkCircle, ellipseOutline, leaf, logoGoogle, logoWechat } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { UrlConstant } from '../core/http/UrlConstant';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { ChannelUtil } from '../ui/utils/ChannelUtil';
 import { buildCard } from '../ui/view/ViewHelper';
 import './account.css';

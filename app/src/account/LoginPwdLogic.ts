@@ -1,5 +1,5 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { Logic } from '../core/mvc/Logic';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { OhosHelper } from '../ui/utils/HomeWidgetHelper';
 import { Md5Util } from '../ui/utils/Md5Util';
 import { signInRequest } from './AccountHttp';

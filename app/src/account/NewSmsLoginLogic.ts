@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { Logic } from '../core/mvc/Logic';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { OhosHelper } from '../ui/utils/HomeWidgetHelper';
 import { request, signInRequest } from './AccountHttp';
 import { digitsOnly } from './ProfileUtil';

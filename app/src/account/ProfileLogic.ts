@@ -1,9 +1,9 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { Logic } from '../core/mvc/Logic';
 import { CosHelper } from '../media/CosHelper';
 import { CosPathHelper } from '../media/CosPathHelper';
 import { CosPathType } from '../media/CosPathType';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
 import { request } from './AccountHttp';
 

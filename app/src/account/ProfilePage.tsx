@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { copyOutline, createOutline, pencil, qrCodeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { ClipboardUtil } from '../ui/utils/ClipboardUtil';
 import { commonDivider } from '../ui/view/CommonView';
 import './account.css';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { Md5Util } from '../ui/utils/Md5Util';
 import { request } from './AccountHttp';
 import { PwdUtil } from './ProfileUtil';

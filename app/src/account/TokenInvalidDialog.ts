@@ -1,8 +1,8 @@
+import { CommonDialog, DialogStack } from '../core/dialog/CommonDialog';
 import { HttpUi } from '../core/http/HttpUi';
 import { NetErrorEnum } from '../core/http/NetError';
 import { Nav } from '../core/nav/Nav';
 import { registerPlatformReset } from '../platform/PlatformSetup';
-import { CommonDialog, DialogStack } from '../ui/dialog/CommonDialog';
 import { ErrorToast } from '../ui/dialog/ErrorToast';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { LoginHelper } from './LoginHelper';

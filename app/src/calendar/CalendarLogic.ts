@@ -1,9 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import { Logic } from '../core/mvc/Logic';
 import { Clock } from '../platform/Clock';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { DateUtil } from '../ui/utils/DateUtil';
 import { stepMonth, stepYear } from './CalendarMath';
 import { type CalendarViewMode, CalendarViewModes, setCalendarViewMode } from './CalendarViewMode';

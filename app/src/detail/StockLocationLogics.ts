@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { RefreshHomeTodoDbEvent, TextEvents } from '../core/events/RefreshEvents';
 import { GlobalData } from '../core/global/GlobalData';
@@ -14,7 +14,7 @@ import type { TodoTableData } from '../data/tables/TodoTable';
 import type { StockHandleMode } from '../expiry/StockHandleMode';
 import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { Clock } from '../platform/Clock';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { DateUtil } from '../ui/utils/DateUtil';
 
 export const StockFilterOption = {

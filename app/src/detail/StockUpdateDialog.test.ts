@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { Clock, FakeClock } from '../platform/Clock';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { StockUpdateDialog } from './StockUpdateDialog';
 
 const day = (s: string) => new Date(`${s}T00:00:00`).getTime();

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { SPUtils } from '../core/prefs/SPUtils';
 import type { TodoTableData } from '../data/tables/TodoTable';
@@ -11,7 +11,7 @@ import { TodoHelper } from '../expiry/TodoHelper';
 import { Clock } from '../platform/Clock';
 import { Keyboard } from '../platform/Keyboard';
 import { Random } from '../platform/Random';
-import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { Md5Util } from '../ui/utils/Md5Util';
 import { FocusNode, TextEditingController } from '../ui/view/TextEditingController';
 

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../core/events/RefreshEvents';
@@ -15,6 +14,7 @@ import type { TodoTableData } from '../data/tables/TodoTable';
 import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
 import { ShelfLifeUnit } from '../expiry/ShelfLifeUnit';
 import { TodoViewHelper } from '../expiry/TodoViewHelper';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 const TAG = 'TodoDetailLogic';

@@ -10,10 +10,11 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import { TodoDbHelper } from '../data/helper/TodoDbHelper';
 import type { TodoNoteResponse, TodoRecordResponse } from '../data/records/HistoryRecords';
@@ -22,10 +23,9 @@ import { FolderHelper } from '../folders/FolderHelper';
 import { showTodoMenu } from '../home/list/TodoMenuView';
 import { TodoHandleHelper } from '../home/TodoHandleHelper';
 import { Clock } from '../platform/Clock';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import {
   Card,
   createInfoDesc,

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../core/events/RefreshEvents';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { Clock, FakeClock } from '../platform/Clock';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { dayButtonText, HistoryRecordLogic, nextMidnight, TodoTrashLogic } from './TodoListLogics';
 
 const at = (s: string) => new Date(s).getTime();

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
@@ -15,6 +14,7 @@ import { TodoRecordResponse } from '../data/records/HistoryRecords';
 import { asList } from '../data/records/RecordReader';
 import { TeamResponse } from '../data/records/TeamRecords';
 import type { TodoTableData } from '../data/tables/TodoTable';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
 
 /** A list page that reloads on every change of the item table while it is open. */

@@ -9,20 +9,20 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, type ReactNode, Suspense, useRef, useState } from 'react';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { useRouteArgs } from '../core/nav/useNavEntry';
+import { PageHelper } from '../core/page/PageHelper';
 import type { TodoRecordResponse } from '../data/records/HistoryRecords';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { TodoViewStandard } from '../home/list/TodoCards';
 import { TodoSlidableMenu } from '../home/list/TodoSlidableMenu';
 import { Clock } from '../platform/Clock';
 import { TeamPageShell } from '../teams/TeamViews';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
-import { PageHelper } from '../ui/page/PageHelper';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import { ScrollParentList } from '../ui/view/ScrollParentList';
 import { Card, PRIMARY } from './DetailViews';
 import {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { ApiClientUtil } from '../core/http/ApiClientUtil';
 import { UrlConstant } from '../core/http/UrlConstant';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/KeyValueStore';
 import { MemorySecureStore, SecureStore } from '../platform/SecureStore';
-import { DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { renderKit } from '../ui/testing/renderKit';
 import IOSKeychainPage from './IOSKeychainPage';
 import Test2Page from './Test2Page';

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamConfigCache } from '../core/cache/TeamConfigCache';
 import { GlobalData } from '../core/global/GlobalData';
 import { ApiClientUtil } from '../core/http/ApiClientUtil';
@@ -15,6 +14,7 @@ import { TagDao } from '../data/dao/TagDao';
 import { TodosDao } from '../data/dao/TodosDao';
 import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { SecureStore } from '../platform/SecureStore';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 const ENC_PREFIX = 'enc_';

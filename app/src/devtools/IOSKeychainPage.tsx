@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../core/mvc/useLogic';
-import { PageAppBar } from '../ui/view/PageAppBar';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { IOSKeychainLogic } from './DevToolsLogic';
 import './devtools.css';
 

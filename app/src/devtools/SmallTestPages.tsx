@@ -1,17 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { action, makeObservable, observable, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { Logic } from '../core/mvc/Logic';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { EmojiDialog } from '../media/EmojiDialog';
 import { ImagePickCropDialog } from '../media/ImagePickCropDialog';
 import { type HapticKind, Haptics } from '../platform/Haptics';
 import { LauncherIcon } from '../platform/LauncherIcon';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import './devtools.css';
 
 const b = (label: string, run: () => unknown) => (

@@ -2,13 +2,13 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { PageAppBar } from '../core/nav/PageAppBar';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { ClipboardUtil } from '../ui/utils/ClipboardUtil';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import { DB_TEXTS, filterDetail, TestLogic } from './DevToolsLogic';
 import './devtools.css';
 

@@ -1,8 +1,8 @@
 import { IonDatetime, IonIcon, IonPopover, IonRange } from '@ionic/react';
 import { addCircleOutline, helpCircleOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { Clock } from '../platform/Clock';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
 
 const BUBBLE = { '--background': '#e8f5e9' } as Record<string, string>;

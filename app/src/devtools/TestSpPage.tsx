@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { MyColors } from '../ui/theme/MyColors';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import { TestSpLogic } from './DevToolsLogic';
 import './devtools.css';
 

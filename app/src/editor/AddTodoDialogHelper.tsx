@@ -1,9 +1,9 @@
 import './editor.css';
 import { useState } from 'react';
 import { ImageUrlExtension } from '../core/cache/CommonConfigCache';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import type { BarcodeGoodsInfo } from '../data/records/BarcodeRecords';
 import { TodoViewHelper } from '../expiry/TodoViewHelper';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import type { ItemAddLogic } from './ItemAddLogic';
 import { ReplaceGoods } from './ItemAddLogicInit';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { folderRow, todo } from '../data/dao/TodoFixtures';
@@ -15,7 +15,7 @@ import { FolderConstant } from '../folders/FolderConstant';
 import { LAST_SELECTED_FOLDER_KEY } from '../folders/FolderHelper';
 import { CosHelper } from '../media/CosHelper';
 import { Clock, FakeClock } from '../platform/Clock';
-import { DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { remainParts } from './date/DateTexts';
 import { applyFastAdd, FAST_ADD_BUTTONS } from './date/FastAddDate';
 import { AttachmentState, slotSide } from './dialogs/AttachmentState';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { todo } from '../data/dao/TodoFixtures';
 import { Clock, FakeClock } from '../platform/Clock';
-import { DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { renderKit } from '../ui/testing/renderKit';
 import { ItemAddLogic } from './ItemAddLogic';
 import { ModuleViewHelper } from './ModuleViewHelper';

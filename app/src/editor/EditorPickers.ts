@@ -1,6 +1,6 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { FileSaver } from '../platform/FileSaver';
 import { Random } from '../platform/Random';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 /** The answer of the icon chooser: 0 cleared, 1 a picked picture's local path, 2 an emoji. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { todo } from '../data/dao/TodoFixtures';
 import { DataContext, FixedDataContext } from '../data/db/DataContext';
@@ -11,6 +10,7 @@ import { NotifyAutoUpdateHelper } from '../expiry/NotifyAutoUpdateHelper';
 import { RepeatDateSetModeEnum } from '../expiry/RepeatDateSetMode';
 import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
 import { Clock, FakeClock } from '../platform/Clock';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { type ItemAddArgs, ItemAddLogic, LAST_REPEAT_DATE_SET_MODE_KEY } from './ItemAddLogic';
 import { DEFAULT_NOTIFY_DELAY_MS } from './ItemAddLogicInit';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectKit } from '../../../service/src/testing/InjectKit';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
@@ -11,7 +12,6 @@ import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { FakeExpirySettings } from '../expiry/FakeExpirySettings';
 import { CosImageHelper } from '../media/CosImageHelper';
 import { Clock, FakeClock } from '../platform/Clock';
-import { DialogStack } from '../ui/dialog/CommonDialog';
 import { Pair } from '../ui/utils/Pair';
 import { ItemAddLogic } from './ItemAddLogic';
 import { CHANGED_ELSEWHERE_TEXT, type ItemAddFields, ItemAddLogicSave } from './ItemAddLogicSave';

@@ -1,3 +1,4 @@
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { currentTeamIdInt } from '../core/global/GlobalData';
 import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { TodoTableData } from '../data/tables/TodoTable';
@@ -6,7 +7,6 @@ import { CosImageHelper } from '../media/CosImageHelper';
 import { EnumCosPathType } from '../media/CosPathType';
 import { Clock } from '../platform/Clock';
 import { Random } from '../platform/Random';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { parseIntText } from '../ui/utils/IntText';
 import { MoneyUtil } from '../ui/utils/MoneyUtil';
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
@@ -9,7 +10,6 @@ import { NearRuleBean } from '../expiry/NearRuleBean';
 import { RepeatDateSetModeEnum } from '../expiry/RepeatDateSetMode';
 import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
 import { Clock, FakeClock } from '../platform/Clock';
-import { DialogStack } from '../ui/dialog/CommonDialog';
 import { ItemAddLogic } from './ItemAddLogic';
 import { ItemAddLogicSave } from './ItemAddLogicSave';
 

@@ -3,15 +3,15 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonPopover } from '
 import { checkmarkCircle, ellipsisVertical } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
 import { GlobalData } from '../core/global/GlobalData';
 import { useLargeScreen } from '../core/main/useLargeScreen';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import './AddTodoDialogHelper';
-import { PageAppBar } from '../ui/view/PageAppBar';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { usePopupAnchor } from '../ui/view/PopupMenu';
 import { showLoginAlert } from './dialogs/MoveFolderDialog';
 import { type ItemAddArgs, ItemAddLogic } from './ItemAddLogic';

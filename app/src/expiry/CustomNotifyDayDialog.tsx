@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
+import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { MyColors } from '../ui/theme/MyColors';
 import { AddSubInputWidget } from '../ui/view/AddSubInputWidget';
 import type { NotifyDayBean } from './NotifyDayBean';

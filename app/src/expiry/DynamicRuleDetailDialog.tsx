@@ -1,5 +1,5 @@
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { Nav } from '../core/nav/Nav';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { MyColors } from '../ui/theme/MyColors';
 import type { DynamicNearRule } from './DynamicNearRule';
 import { ExpiryToast } from './ExpiryToast';

@@ -12,12 +12,12 @@ import { TeamCache } from '../core/cache/TeamCache';
 import { TeamConfigCache } from '../core/cache/TeamConfigCache';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import type { UserResponse } from '../data/records/UserRecords';
 import { Clock, FakeClock } from '../platform/Clock';
-import { DialogStack } from '../ui/dialog/CommonDialog';
 import { ExpirySettings } from './ExpirySettings';
 
 export interface ExpiryWorld {

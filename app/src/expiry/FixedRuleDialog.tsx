@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { ThinRadio } from '../ui/custom/ThinRadio';
-import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
 import { MyColors } from '../ui/theme/MyColors';
 import { AddSubInputWidget } from '../ui/view/AddSubInputWidget';
 import { FixedRuleForm } from './FixedRuleForm';

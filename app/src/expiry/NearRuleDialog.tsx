@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { Nav } from '../core/nav/Nav';
 import { ThinRadio } from '../ui/custom/ThinRadio';
-import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
 import { MyColors } from '../ui/theme/MyColors';
 import { AddSubInputWidget } from '../ui/view/AddSubInputWidget';
 import { DynamicRuleDetailDialog } from './DynamicRuleDetailDialog';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { GlobalData } from '../core/global/GlobalData';
 import { Clock, FakeClock } from '../platform/Clock';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { FakeExpirySettings } from './FakeExpirySettings';
 import { FixedRuleForm } from './FixedRuleForm';
 import { NearRuleAutoUpdateHelper } from './NearRuleAutoUpdateHelper';

@@ -8,11 +8,11 @@ import {
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLargeScreen } from '../core/main/useLargeScreen';
 import { useLogic } from '../core/mvc/useLogic';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { MyColors } from '../ui/theme/MyColors';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import {
   COUNT_MAX,
   COUNT_MIN,

@@ -1,9 +1,9 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshFolderDbEvent } from '../core/events/RefreshEvents';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { FolderDao } from '../data/dao/FolderDao';
 import { FolderTableData } from '../data/tables/FolderTable';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { rxFolderList } from './RxFolderList';
 
 /**

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { GlobalData } from '../core/global/GlobalData';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import { Nav } from '../core/nav/Nav';
@@ -8,6 +7,7 @@ import { folderRow, todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { type ExpiryWorld, startExpiryWorld } from '../expiry/ExpiryTestSupport';
 import { Clock } from '../platform/Clock';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { FolderAppearanceLogic, wheelStart } from './FolderAppearanceLogic';
 import { buildFolderTree } from './FolderBean';
 import { FolderConstant } from './FolderConstant';

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { RefreshFolderDbEvent } from '../core/events/RefreshEvents';
 import { GlobalData } from '../core/global/GlobalData';
@@ -12,6 +11,7 @@ import { asObject } from '../data/records/RecordReader';
 import type { FolderTableData } from '../data/tables/FolderTable';
 import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { Clock } from '../platform/Clock';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { buildFolderTree } from './FolderBean';
 import { FolderConstant } from './FolderConstant';
 import { FolderHelper } from './FolderHelper';

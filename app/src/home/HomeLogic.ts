@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import {
@@ -17,6 +16,7 @@ import {
   type TodoSyncBlock,
   todoRowsFromReply,
 } from '../core/global/GlobalTodoLogic';
+import { VibrateFeedbackHelper } from '../core/global/VibrateFeedbackHelper';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { SPUtils } from '../core/prefs/SPUtils';
@@ -35,9 +35,9 @@ import { rxFolderList } from '../folders/RxFolderList';
 import { AppLifecycle, type AppLifecycleState } from '../platform/AppLifecycle';
 import { Clock, monotonicNow } from '../platform/Clock';
 import { NativeChannel } from '../platform/NativeChannel';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { parseIntText } from '../ui/utils/IntText';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
 import { HomePorts } from './HomePorts';
 
 const TAG = 'HomeLogic';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { SPUtils } from '../core/prefs/SPUtils';
@@ -8,7 +8,7 @@ import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import type { TodoFields } from '../data/tables/TodoTable';
 import { Clock, FakeClock } from '../platform/Clock';
-import { DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { NEVER_WARN_ARCHIVE_KEY, TodoHandleHelper } from './TodoHandleHelper';
 
 /** Local noon of a date in the zone under test. */

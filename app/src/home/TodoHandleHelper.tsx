@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog, type DialogRef, DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { globalTodoLogic, MultiEditTodoType } from '../core/global/GlobalTodoLogic';
 import { HttpUtil } from '../core/http/HttpUtil';
@@ -15,7 +15,7 @@ import { FolderHelper } from '../folders/FolderHelper';
 import { rxFolderList } from '../folders/RxFolderList';
 import { Clock } from '../platform/Clock';
 import { CheckboxText } from '../ui/custom/CheckboxText';
-import { CommonDialog, type DialogRef, DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil, DateUtil } from '../ui/utils/DateUtil';
 import { todoTitle } from './list/TodoCardText';

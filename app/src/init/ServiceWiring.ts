@@ -1,6 +1,5 @@
 import { LoginHelper, LoginPorts } from '../account/LoginHelper';
 import { TokenInvalidDialog } from '../account/TokenInvalidDialog';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
 import { TeamCache } from '../core/cache/TeamCache';
 import { TeamConfigCache } from '../core/cache/TeamConfigCache';
@@ -9,7 +8,10 @@ import { UserConfigCache } from '../core/cache/UserConfigCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { DeviceInfoHelper } from '../core/device/DeviceInfoHelper';
 import { GlobalData } from '../core/global/GlobalData';
+import { VibrateFeedbackHelper } from '../core/global/VibrateFeedbackHelper';
 import { UrlConstant } from '../core/http/UrlConstant';
+import { PageHelper } from '../core/page/PageHelper';
+import { PermissionHelper } from '../core/page/PermissionHelper';
 import { ShellPorts } from '../core/shell/ShellPorts';
 import { DataContext } from '../data/db/DataContext';
 import { defaultUpgradeSettings, type UpgradeSettings } from '../data/db/Migrations';
@@ -20,11 +22,9 @@ import { rxFolderList } from '../folders/RxFolderList';
 import { CosCacheHelper } from '../media/CosCacheHelper';
 import { mediaEditorPickers } from '../media/MediaEditorPickers';
 import { installTeamSwitchTipSheet } from '../teams/TeamSwitchTipSheet';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { ErrorToast } from '../ui/dialog/ErrorToast';
-import { PageHelper } from '../ui/page/PageHelper';
 import { HomeWidgetHelper } from '../ui/utils/HomeWidgetHelper';
-import { PermissionHelper } from '../ui/utils/PermissionHelper';
-import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
 import { wireTeams } from './TeamWiring';
 
 function originOf(address: string): string {

@@ -11,6 +11,7 @@ import { ApiClientUtil } from '../core/http/ApiClientUtil';
 import { installHttpUi } from '../core/http/HttpUiWiring';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { UrlHelper } from '../core/http/UrlHelper';
+import { PageHelper } from '../core/page/PageHelper';
 import { type ShellPortSet, ShellPorts } from '../core/shell/ShellPorts';
 import { TodosDao } from '../data/dao/TodosDao';
 import { MyDatabase } from '../data/db/MyDatabase';
@@ -19,7 +20,6 @@ import { VersionResponse } from '../data/records/HistoryRecords';
 import { wirePush } from '../expiry/push/PushWiring';
 import { TeamHelper } from '../teams/TeamHelper';
 import { wireTransfer } from '../transfer/TransferWiring';
-import { PageHelper } from '../ui/page/PageHelper';
 import { wireHome } from './HomeWiring';
 import { wireServices } from './ServiceWiring';
 

@@ -1,6 +1,6 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
 import { DeviceId } from '../core/device/DeviceId';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { BrowserBackGuard } from '../core/nav/BrowserBackGuard';
 import { Nav } from '../core/nav/Nav';
@@ -11,7 +11,7 @@ import { StockHandleMode } from '../expiry/StockHandleMode';
 import { NativeChannel } from '../platform/NativeChannel';
 import { PackageInfo } from '../platform/PackageInfo';
 import { GlobalScanGunLogic } from '../scan/GlobalScanGunLogic';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { ChannelUtil } from '../ui/utils/ChannelUtil';
 import { LogUtil } from '../ui/utils/LogUtil';
 import type { ServicePortName } from './ShellServices';

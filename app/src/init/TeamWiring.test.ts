@@ -12,7 +12,7 @@ vi.mock('../scan/ScanSheets', () => ({
     }
   },
 }));
-vi.mock('../ui/page/ContactServiceHelper', () => ({
+vi.mock('../core/page/ContactServiceHelper', () => ({
   ContactServiceHelper: {
     goWxService: async () => {
       shown.service++;

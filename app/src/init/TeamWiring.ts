@@ -1,12 +1,12 @@
 import { LoginPorts } from '../account/LoginHelper';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { OrgInfoCache } from '../core/cache/OrgInfoCache';
 import { TeamPorts } from '../core/cache/TeamPorts';
 import { GlobalData } from '../core/global/GlobalData';
+import { VibrateFeedbackHelper } from '../core/global/VibrateFeedbackHelper';
 import { Get } from '../core/mvc/Get';
 import { TeamFeaturePorts } from '../teams/TeamFeaturePorts';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
 
 /**
  * Binds the team feature to the parts it uses: haptics, sign-out, the home tab's sync, the QR
@@ -26,7 +26,7 @@ export function wireTeams(): void {
         });
     },
     contactWxService: async () => {
-      const { ContactServiceHelper } = await import('../ui/page/ContactServiceHelper');
+      const { ContactServiceHelper } = await import('../core/page/ContactServiceHelper');
       await ContactServiceHelper.goWxService();
     },
     syncPersonalChanges: async () => {

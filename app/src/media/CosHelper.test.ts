@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { AppLimits } from '../core/main/AppLimits';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { openTestDatabase } from '../data/db/TestDatabase';
@@ -8,7 +9,6 @@ import type { UserResponse } from '../data/records/UserRecords';
 import { Clock, FakeClock } from '../platform/Clock';
 import { FileSaver, type MemoryFileSaver } from '../platform/FileSaver';
 import { ImageCompressor, type MemoryImageCompressor } from '../platform/ImageCompressor';
-import { DialogStack } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { CosLog } from './COSClient';
 import { CompressHelper, qualityForSize } from './CompressHelper';

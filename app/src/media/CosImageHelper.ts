@@ -1,9 +1,9 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Clock } from '../platform/Clock';
 import { FileSaver } from '../platform/FileSaver';
 import { Random } from '../platform/Random';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { Md5Util } from '../ui/utils/Md5Util';
 import { Pair } from '../ui/utils/Pair';

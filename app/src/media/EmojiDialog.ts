@@ -1,5 +1,5 @@
-import { AppOverlay } from '../core/app/AppOverlay';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { CommonDialog } from '../core/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 /** The emoji picker sheet; the picker and its emoji set load only when it is first opened. */

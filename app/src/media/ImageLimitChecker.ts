@@ -1,8 +1,8 @@
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { AppLimits } from '../core/main/AppLimits';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { ImageStatsResponse } from '../data/records/BarcodeRecords';
 import { Clock } from '../platform/Clock';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { DAY_UPLOADED_IMAGE_STATS_KEY } from './CosHelper';
 import { CosPathType } from './CosPathType';

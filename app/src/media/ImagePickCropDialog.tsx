@@ -1,9 +1,9 @@
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog } from '../core/dialog/CommonDialog';
+import { PermissionHelper } from '../core/page/PermissionHelper';
 import { FileSaver } from '../platform/FileSaver';
 import { ImagePicker, type ImageSource } from '../platform/ImagePicker';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { PermissionHelper } from '../ui/utils/PermissionHelper';
 import { SizeUtil } from '../ui/utils/SizeUtil';
 import { CompressHelper } from './CompressHelper';
 import { PictureCheck } from './PictureCheck';

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
+import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { Nav } from '../core/nav/Nav';
 import type { ImageSource } from '../platform/ImagePicker';
 import { ScreenSize } from '../platform/ScreenSize';
-import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
 import { isLargeScreen } from '../ui/utils/SizeUtil';
 import { ImagePickCropDialog } from './ImagePickCropDialog';
 import { picturePreview } from './PicturePreview';

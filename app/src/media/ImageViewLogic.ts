@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { Logic } from '../core/mvc/Logic';
 import { Clock } from '../platform/Clock';
 import { FileSaver } from '../platform/FileSaver';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { ShareUtil } from '../ui/utils/ShareUtil';
 import { localImageUrl, remoteImageUrl } from './LocalImageSource';

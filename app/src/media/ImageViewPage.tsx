@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../core/mvc/useLogic';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { useRouteArgs } from '../core/nav/useNavEntry';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import { ImageViewLogic } from './ImageViewLogic';
 import { ZoomableImage } from './ZoomableImage';
 

@@ -1,6 +1,6 @@
+import { PermissionHelper } from '../core/page/PermissionHelper';
 import type { EditorPickerPort, IconChoice } from '../editor/EditorPickers';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { PermissionHelper } from '../ui/utils/PermissionHelper';
 import { IconType } from './IconType';
 
 /**

@@ -1,6 +1,6 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { FileSaver } from '../platform/FileSaver';
 import { ImageCompressor } from '../platform/ImageCompressor';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 export const NOT_A_PICTURE = '所选文件不是可识别的图片，请选择 JPG、PNG 等格式的图片';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { type DialogEntry, DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { Get } from '../core/mvc/Get';
 import { Nav } from '../core/nav/Nav';
@@ -12,7 +12,7 @@ import { FileSaver, type MemoryFileSaver } from '../platform/FileSaver';
 import { ImageCompressor, type MemoryImageCompressor } from '../platform/ImageCompressor';
 import { ImagePickError, ImagePicker, type MemoryImagePicker } from '../platform/ImagePicker';
 import { MemoryScreenSize, ScreenSize } from '../platform/ScreenSize';
-import { type DialogEntry, DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { IconSelectLogic } from './IconSelectLogic';
 import { IconType } from './IconType';
 import { ImagePickCropDialog } from './ImagePickCropDialog';

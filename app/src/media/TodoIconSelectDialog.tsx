@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, happyOutline, imagesOutline } from 'ionicons/icons';
+import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { Get } from '../core/mvc/Get';
 import { Nav } from '../core/nav/Nav';
+import { PageHelper } from '../core/page/PageHelper';
 import { SPUtils } from '../core/prefs/SPUtils';
 import type { ImageSource } from '../platform/ImagePicker';
 import { ScreenSize } from '../platform/ScreenSize';
-import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
-import { PageHelper } from '../ui/page/PageHelper';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { isLargeScreen } from '../ui/utils/SizeUtil';
 import { DashedOutline } from '../ui/view/DashedOutline';

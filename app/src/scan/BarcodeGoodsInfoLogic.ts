@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
+import type { DialogRef } from '../core/dialog/CommonDialog';
 import { GlobalLogic } from '../core/global/GlobalLogic';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
@@ -8,7 +8,7 @@ import { Nav } from '../core/nav/Nav';
 import { BarcodeGoodsInfo, ScanInfoAddConfig } from '../data/records/BarcodeRecords';
 import { ShelfLifeUnit } from '../expiry/ShelfLifeUnit';
 import { TodoViewHelper } from '../expiry/TodoViewHelper';
-import type { DialogRef } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 
 /** The goods page: which found fields a new item takes over, correction reports, going on to the editor. */

@@ -1,9 +1,9 @@
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { BarcodeGoodsInfo } from '../data/records/BarcodeRecords';
 import { CosImageHelper } from '../media/CosImageHelper';
 import { OutsideHttp, type OutsideReply } from '../platform/OutsideHttp';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { ScanSettings } from './ScanSettings';
 

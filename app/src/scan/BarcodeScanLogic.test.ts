@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { Nav } from '../core/nav/Nav';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { ImageCropLogic } from '../media/ImageCropLogic';
@@ -7,7 +8,6 @@ import { BarcodeCamera, type MemoryBarcodeCamera } from '../platform/BarcodeCame
 import { FileSaver } from '../platform/FileSaver';
 import { Haptics, type MemoryHaptics } from '../platform/Haptics';
 import { MemoryOutsideHttp, OutsideHttp } from '../platform/OutsideHttp';
-import { DialogStack } from '../ui/dialog/CommonDialog';
 import { BarcodeRequestHelper } from './BarcodeRequestHelper';
 import { BarcodeScanLogic, REPORT_EVERY_MS, SCAN_PAGE_FORMATS } from './BarcodeScanLogic';
 import { BarcodeScanResultHelper, SCAN_SOUND } from './BarcodeScanResultHelper';

@@ -2,10 +2,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { useOnTopChange, useRouteArgs } from '../core/nav/useNavEntry';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { BarcodeScanLogic } from './BarcodeScanLogic';
 import { ScannerErrorWidget } from './ScannerErrorWidget';
 

@@ -1,10 +1,10 @@
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { Nav } from '../core/nav/Nav';
 import { TodosDao } from '../data/dao/TodosDao';
 import { BarcodeApiResponse, BarcodeGoodsInfo } from '../data/records/BarcodeRecords';
 import { AudioPlayer } from '../platform/AudioPlayer';
 import { Haptics } from '../platform/Haptics';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { buildTagView } from '../ui/view/ViewHelper';
 import { BarcodeHelper } from './BarcodeHelper';

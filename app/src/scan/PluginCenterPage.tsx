@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { barcodeOutline, chevronForward } from 'ionicons/icons';
 import { Nav } from '../core/nav/Nav';
-import { PageAppBar } from '../ui/view/PageAppBar';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import './scan.css';
 
 export default function PluginCenterPage() {

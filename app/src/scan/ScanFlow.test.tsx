@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTSIDE_CODES } from '../../../service/src/routes/barcode';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { type DialogEntry, DialogStack } from '../core/dialog/CommonDialog';
 import { Nav } from '../core/nav/Nav';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
@@ -10,7 +10,7 @@ import { CosCacheHelper } from '../media/CosCacheHelper';
 import { CosSettings } from '../media/CosSettings';
 import { AudioPlayer, type MemoryAudioPlayer } from '../platform/AudioPlayer';
 import { FetchOutsideHttp, OutsideHttp } from '../platform/OutsideHttp';
-import { type DialogEntry, DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 import {
   BarcodeRequestHelper,

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { Nav } from '../core/nav/Nav';
 import { BarcodeCamera, type CameraSession, type ScannerError } from '../platform/BarcodeCamera';
 import { Haptics } from '../platform/Haptics';
 import { ScreenSize } from '../platform/ScreenSize';
-import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { REPORT_EVERY_MS } from './BarcodeScanLogic';
 import { ScannerErrorWidget } from './ScannerErrorWidget';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import type { ScannerError } from '../platform/BarcodeCamera';
 import { CameraPermission } from '../platform/CameraPermission';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 
 export function scannerErrorMessage(e: ScannerError): string {
   if (e.kind === 'controllerUninitialized') return 'Controller not ready.';

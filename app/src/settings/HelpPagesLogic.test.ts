@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { GlobalData } from '../core/global/GlobalData';
 import { HttpUi } from '../core/http/HttpUi';
 import { Nav } from '../core/nav/Nav';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { Clock, FakeClock } from '../platform/Clock';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { FaqDetailLogic } from './faq/FaqDetailLogic';
 import { checkFeedback, checkReply, FeedbackAddLogic, REFRESH_FEEDBACK_LIST } from './feedback/FeedbackLogic';
 import { VersionLogLogic } from './version/VersionLogLogic';

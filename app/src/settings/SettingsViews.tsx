@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { PageAppBar } from '../ui/view/PageAppBar';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import './settings.css';
 
 /** A settings page: its bar when pushed; none inside the settings pane, whose page holds the title. */

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { SingleMsgDialog } from '../core/dialog/SingleMsgDialog';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { TeamInviteCodeResponse } from '../data/records/TeamRecords';
-import { SingleMsgDialog } from '../ui/dialog/SingleMsgDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 
 /** An invite code the service hands out on opening; a renewal voids the one before. */
 export class InviteCodeLogic extends Logic {

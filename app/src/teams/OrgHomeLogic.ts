@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { OrgInfoCache } from '../core/cache/OrgInfoCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
 import { ORG_ADMIN_ROLE, OrgInfoResponse, orgRoleTitle } from '../data/records/TeamRecords';
 import { Clock } from '../platform/Clock';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { InviteCodeLogic } from './InviteCodeLogic';
 import { isMap } from './TeamArgs';
 import { TeamFeaturePorts } from './TeamFeaturePorts';

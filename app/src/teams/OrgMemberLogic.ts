@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
@@ -10,6 +9,7 @@ import {
   OrgMemberDetailResponse,
   OrgMemberItemResponse,
 } from '../data/records/TeamRecords';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 
 function errorToast(msg: string): void {
   if (msg.trim() !== '') AppOverlay.showToast(msg, 'error');

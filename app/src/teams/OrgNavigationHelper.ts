@@ -1,6 +1,6 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { OrgInfoCache } from '../core/cache/OrgInfoCache';
 import { Nav } from '../core/nav/Nav';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 
 export const OrgNavigationHelper = {
   /** The one way into the organisation pages: the home for a member, else the introduction. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeamStore } from '../../../service/src/routes/team';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
 import { TeamConfigCache } from '../core/cache/TeamConfigCache';
 import { type SwitchTipRequest, TeamPorts } from '../core/cache/TeamPorts';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshHomeDataEvent } from '../core/events/RefreshEvents';
 import { GlobalData } from '../core/global/GlobalData';
@@ -13,7 +13,7 @@ import { SPUtils } from '../core/prefs/SPUtils';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import type { TeamResponse, TeamUser } from '../data/records/TeamRecords';
 import { UserResponse } from '../data/records/UserRecords';
-import { DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { TeamHelper } from './TeamHelper';
 import { installTeamSwitchTipSheet, type SwitchTipSelection } from './TeamSwitchTipSheet';
 

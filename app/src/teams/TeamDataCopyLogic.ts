@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { HttpUtil } from '../core/http/HttpUtil';
@@ -11,6 +10,7 @@ import { TeamCopyReceiveCodeResponse, type TeamResponse } from '../data/records/
 import type { FolderTableData } from '../data/tables/FolderTable';
 import { FolderConstant } from '../folders/FolderConstant';
 import { Clock } from '../platform/Clock';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { TeamPermission, TeamRole } from './TeamEnums';
 

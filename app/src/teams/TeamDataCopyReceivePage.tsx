@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import type { TeamResponse } from '../data/records/TeamRecords';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { MyColors } from '../ui/theme/MyColors';
 import { ClipboardUtil } from '../ui/utils/ClipboardUtil';
 import { DateFormatUtil } from '../ui/utils/DateUtil';

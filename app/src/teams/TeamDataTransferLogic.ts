@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshHomeDataEvent } from '../core/events/RefreshEvents';
@@ -13,6 +12,7 @@ import type { FolderTableData } from '../data/tables/FolderTable';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { FolderConstant } from '../folders/FolderConstant';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { TeamFeaturePorts } from './TeamFeaturePorts';
 

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { arrowDownCircle, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
 import { useRouteArgs } from '../core/nav/useNavEntry';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { MyColors } from '../ui/theme/MyColors';
 import { FolderCheckList } from './FolderCheckList';
 import { teamIdArg, teamNameArg } from './TeamArgs';

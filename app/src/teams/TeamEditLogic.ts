@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshTeamEvent } from '../core/events/RefreshEvents';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
 import type { TeamResponse } from '../data/records/TeamRecords';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { isMap } from './TeamArgs';
 import { TeamHelper } from './TeamHelper';
 

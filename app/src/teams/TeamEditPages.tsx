@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshTeamEvent } from '../core/events/RefreshEvents';
 import { HttpUtil } from '../core/http/HttpUtil';
@@ -6,7 +7,6 @@ import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import type { TeamResponse } from '../data/records/TeamRecords';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { MyColors } from '../ui/theme/MyColors';
 import { TeamDeleteLogic, TeamEditLogic } from './TeamEditLogic';
 import { TeamHelper } from './TeamHelper';

@@ -1,5 +1,5 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { registerPlatformReset } from '../platform/PlatformSetup';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { ClipboardUtil } from '../ui/utils/ClipboardUtil';
 import { LogUtil } from '../ui/utils/LogUtil';
 

@@ -1,7 +1,7 @@
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache, TeamUserStatus } from '../core/cache/TeamCache';
 import { TeamPorts } from '../core/cache/TeamPorts';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshHomeDataEvent, RefreshTeamEvent } from '../core/events/RefreshEvents';
 import { CurrentSpace } from '../core/global/CurrentSpace';
@@ -13,7 +13,7 @@ import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
 import { asList } from '../data/records/RecordReader';
 import { TeamDepartureResponse, type TeamResponse } from '../data/records/TeamRecords';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { StringExtension } from '../ui/ext/TextExt';
 import { LogUtil } from '../ui/utils/LogUtil';
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamPorts } from '../core/cache/TeamPorts';
+import { CommonDialog } from '../core/dialog/CommonDialog';
+import { SingleMsgDialog } from '../core/dialog/SingleMsgDialog';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshTeamEvent } from '../core/events/RefreshEvents';
 import { HttpUtil } from '../core/http/HttpUtil';
@@ -8,8 +9,7 @@ import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
 import { MyProfileCodeResponse } from '../data/records/TeamRecords';
 import { Clock } from '../platform/Clock';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
-import { SingleMsgDialog } from '../ui/dialog/SingleMsgDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
 import { InviteCodeLogic } from './InviteCodeLogic';
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrgStore } from '../../../service/src/routes/org';
 import { TeamStore } from '../../../service/src/routes/team';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { GlobalData } from '../core/global/GlobalData';
@@ -19,6 +18,7 @@ import type {
   TeamUser,
 } from '../data/records/TeamRecords';
 import { UserResponse } from '../data/records/UserRecords';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { OrgInviteLogic, OrgJoinConfirmLogic, orgInviteExpireStr } from './OrgHomeLogic';
 import { managedTeamTags, memberSectionLabels } from './OrgMemberLogic';
 import { spaceButtonName, TeamChangeMenuLogic } from './TeamChangeMenuLogic';

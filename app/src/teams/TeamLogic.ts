@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
 import { TeamPorts } from '../core/cache/TeamPorts';
+import type { DialogRef } from '../core/dialog/CommonDialog';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { RefreshTeamEvent } from '../core/events/RefreshEvents';
 import { GlobalLogic } from '../core/global/GlobalLogic';
@@ -9,7 +9,7 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { Get } from '../core/mvc/Get';
 import { Logic } from '../core/mvc/Logic';
 import { TeamResponse } from '../data/records/TeamRecords';
-import type { DialogRef } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { teamIdArg } from './TeamArgs';
 import { TeamHelper } from './TeamHelper';
 

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { TeamCache } from '../core/cache/TeamCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
+import type { DialogRef } from '../core/dialog/CommonDialog';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshTeamEvent } from '../core/events/RefreshEvents';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
+import { PageHelper } from '../core/page/PageHelper';
 import type { TeamResponse, TeamUser } from '../data/records/TeamRecords';
-import type { DialogRef } from '../ui/dialog/CommonDialog';
-import { PageHelper } from '../ui/page/PageHelper';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { TeamRole } from './TeamEnums';
 import { TeamHelper } from './TeamHelper';
 

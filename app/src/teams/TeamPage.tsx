@@ -12,12 +12,12 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import type { TeamResponse, TeamUser } from '../data/records/TeamRecords';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { MyColors } from '../ui/theme/MyColors';
 import { DateFormatUtil } from '../ui/utils/DateUtil';
 import { memberCounts, TeamInfoLogic, TeamLogic } from './TeamLogic';

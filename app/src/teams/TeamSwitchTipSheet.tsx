@@ -3,7 +3,7 @@ import { peopleOutline } from 'ionicons/icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type SwitchTipRequest, TeamPorts } from '../core/cache/TeamPorts';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { MyColors } from '../ui/theme/MyColors';
 
 /** Which team of the sheet is chosen; starts at the first newly joined one. */

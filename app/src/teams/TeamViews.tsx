@@ -2,11 +2,11 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, chevronForward, people, person, refresh } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { ImageUrlExtension } from '../core/cache/CommonConfigCache';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { Nav } from '../core/nav/Nav';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { AppTheme } from '../ui/theme/AppTheme';
 import { MyColors } from '../ui/theme/MyColors';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import { TeamRole } from './TeamEnums';
 
 export const PRIMARY = 'var(--ion-color-primary)';

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { Nav } from '../core/nav/Nav';
-import { PageAppBar } from '../ui/view/PageAppBar';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import './Transfer.css';
 
 /** The two ways of the data tools: import into the app, export to a spreadsheet. */

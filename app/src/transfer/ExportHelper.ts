@@ -2,8 +2,9 @@
  * The export worksheet: 27 text columns per item, written with exceljs (loaded on demand), saved in
  * the documents directory under the export's file name and shared.
  */
-import { AppOverlay } from '../core/app/AppOverlay';
+
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
+import { VibrateFeedbackHelper } from '../core/global/VibrateFeedbackHelper';
 import { NotifyModeHelper } from '../data/helper/NotifyModeHelper';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { DateRepeatMode } from '../expiry/DateRepeatMode';
@@ -11,12 +12,12 @@ import { TodoViewHelper } from '../expiry/TodoViewHelper';
 import { FolderHelper } from '../folders/FolderHelper';
 import { Clock } from '../platform/Clock';
 import { TeamHelper } from '../teams/TeamHelper';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { DateFormatUtil, DateUtil } from '../ui/utils/DateUtil';
 import { FileUtil } from '../ui/utils/FileUtil';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { MoneyUtil } from '../ui/utils/MoneyUtil';
 import { ShareUtil } from '../ui/utils/ShareUtil';
-import { VibrateFeedbackHelper } from '../ui/utils/VibrateFeedbackHelper';
 
 export const EXPORT_HEADINGS = [
   '标题',

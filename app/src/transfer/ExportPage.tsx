@@ -2,15 +2,15 @@ import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { LoginHelper } from '../account/LoginHelper';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import { MoveFolderDialog } from '../editor/dialogs/MoveFolderDialog';
 import { FolderHelper } from '../folders/FolderHelper';
 import { rxFolderList } from '../folders/RxFolderList';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { ShareUtil } from '../ui/utils/ShareUtil';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import { ExportLogic } from './ExportLogic';
 import './Transfer.css';
 

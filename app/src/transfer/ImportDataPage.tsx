@@ -1,12 +1,12 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, caretDown, checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import { TeamHelper } from '../teams/TeamHelper';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import { ImportDataLogic } from './ImportDataLogic';
 import './Transfer.css';
 

@@ -1,13 +1,13 @@
 import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
-import { AppOverlay } from '../core/app/AppOverlay';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
+import { DialogStack } from '../core/dialog/CommonDialog';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { FileSaver, MemoryFileSaver } from '../platform/FileSaver';
 import { MemoryScreenSize, ScreenSize } from '../platform/ScreenSize';
-import { DialogStack } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { FileUtil } from '../ui/utils/FileUtil';
 import { ImportDataLogic } from './ImportDataLogic';
 import { ImportResolveLogic } from './ImportResolveLogic';

@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type TableComponents, TableVirtuoso } from 'react-virtuoso';
 import { useLogic } from '../core/mvc/useLogic';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { useRouteArgs } from '../core/nav/useNavEntry';
 import type { ImportBean } from '../data/records/BarcodeRecords';
-import { PageAppBar } from '../ui/view/PageAppBar';
 import { ImportPreviewLogic, PREVIEW_HEADINGS } from './ImportPreviewLogic';
 import './Transfer.css';
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppOverlay } from '../core/app/AppOverlay';
+import { CommonDialog } from '../core/dialog/CommonDialog';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
 import { FilePicker } from '../platform/FilePicker';
-import { CommonDialog } from '../ui/dialog/CommonDialog';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { FileUtil } from '../ui/utils/FileUtil';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { ShareUtil } from '../ui/utils/ShareUtil';

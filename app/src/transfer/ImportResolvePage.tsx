@@ -1,9 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
-import { CommonDialog, type DialogRef } from '../ui/dialog/CommonDialog';
-import { PageAppBar } from '../ui/view/PageAppBar';
+import { PageAppBar } from '../core/nav/PageAppBar';
 import { ImportResolveLogic, type ImportResolveViews } from './ImportResolveLogic';
 import './Transfer.css';
 

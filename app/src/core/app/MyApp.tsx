@@ -1,8 +1,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createBrowserHistory } from 'history';
 import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
-import { DialogHost } from '../../ui/dialog/DialogHost';
 import { AppTheme } from '../../ui/theme/AppTheme';
+import { DialogHost } from '../dialog/DialogHost';
 import { BrowserBackGuard } from '../nav/BrowserBackGuard';
 import { Nav } from '../nav/Nav';
 import { StackOutlet } from '../nav/StackOutlet';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { lazyView } from '../nav/lazyPage';
-import { AppOverlay } from './AppOverlay';
 
 // The toast and loading components load with the first toast or indicator, not with the entry;
 // started early enough that the first toast rarely waits for them (`preloadOverlayViews`).

@@ -5,8 +5,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { ErrorToast } from '../../ui/dialog/ErrorToast';
-import { AppOverlay } from './AppOverlay';
 import OverlayViews from './OverlayViews';
 
 setupIonicReact({ mode: 'md' });

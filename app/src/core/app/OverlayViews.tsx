@@ -2,9 +2,9 @@ import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { reaction } from 'mobx';
 import { useEffect } from 'react';
+import { AppOverlay, type ToastEntry } from '../../ui/dialog/AppOverlay';
 import { presentAppToast } from '../../ui/dialog/AppToast';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { AppOverlay, type ToastEntry } from './AppOverlay';
 import './OverlayViews.css';
 
 const LOADING_CLASS = 'app-loading';

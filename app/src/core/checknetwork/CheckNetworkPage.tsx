@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { useLogic } from '../mvc/useLogic';
+import { PageAppBar } from '../nav/PageAppBar';
 import { CheckNetworkLogic } from './CheckNetworkLogic';
 
 const CheckNetworkPage = observer(function CheckNetworkPage() {

@@ -3,7 +3,6 @@ import { asList, type JsonObject, RecordError } from '../../data/records/RecordR
 import { TeamConfigResponse, TeamResponse } from '../../data/records/TeamRecords';
 import { UserConfigResponse } from '../../data/records/UserRecords';
 import { NearRuleBean, NearRuleConstant } from '../../expiry/NearRuleBean';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { TeamCache } from '../cache/TeamCache';
@@ -11,6 +10,7 @@ import { TeamConfigCache } from '../cache/TeamConfigCache';
 import { TeamPorts } from '../cache/TeamPorts';
 import { UserConfigCache } from '../cache/UserConfigCache';
 import { UserInfoCache } from '../cache/UserInfoCache';
+import { CommonDialog } from '../dialog/CommonDialog';
 import { cacheStrategy } from '../http/CacheStrategy';
 import { ExceptionHandler } from '../http/ExceptionHandler';
 import { type FailHandler, HttpUtil } from '../http/HttpUtil';

@@ -9,7 +9,7 @@ import { openTestDatabase } from '../../data/db/TestDatabase';
 import { CommonConfigTableData } from '../../data/tables/CommonConfigTable';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { Haptics, type MemoryHaptics } from '../../platform/Haptics';
-import { AppOverlay } from '../app/AppOverlay';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { TodoLocationCache } from '../cache/TodoLocationCache';
 import { MyEventBus } from '../events/MyEventBus';

@@ -4,9 +4,8 @@ import { parseTeamId } from '../../data/db/SpaceFilter';
 import { asList } from '../../data/records/RecordReader';
 import { TodoItemRequest, TodoItemResponse } from '../../data/records/TodoItemForms';
 import { type TodoFields, TodoTableCompanion, type TodoTableData } from '../../data/tables/TodoTable';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
-import { AppOverlay } from '../app/AppOverlay';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { TodoLocationCache } from '../cache/TodoLocationCache';
 import { MyEventBus } from '../events/MyEventBus';
@@ -16,6 +15,7 @@ import { HttpUtil } from '../http/HttpUtil';
 import { Get } from '../mvc/Get';
 import { Logic } from '../mvc/Logic';
 import { GlobalData } from './GlobalData';
+import { VibrateFeedbackHelper } from './VibrateFeedbackHelper';
 
 const TAG = 'GlobalTodoLogic';
 

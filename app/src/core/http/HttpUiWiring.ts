@@ -1,8 +1,8 @@
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { ErrorToast } from '../../ui/dialog/ErrorToast';
-import { SingleMsgDialog } from '../../ui/dialog/SingleMsgDialog';
 import { AppMarketUtil } from '../../ui/utils/AppMarketUtil';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { AppOverlay } from '../app/AppOverlay';
+import { SingleMsgDialog } from '../dialog/SingleMsgDialog';
 import { HttpUi } from './HttpUi';
 
 /**

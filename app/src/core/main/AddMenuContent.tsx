@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, barcodeOutline, chevronForward, micOutline } from 'ionicons/icons';
-import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
+import { CommonDialog, type DialogRef } from '../dialog/CommonDialog';
 import { ShellPorts } from '../shell/ShellPorts';
 import { AddTodoButtonHelper } from './AddTodoButtonHelper';
 import './MainPage.css';

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode, Suspense, useState } from 'react';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { forgetFailedPageLoads } from './lazyPage';
 import { NavPages } from './NavPages';
+import { PageAppBar } from './PageAppBar';
 import { type PageFrame, PageFrameContext, type PaneNavigator } from './useNavEntry';
 
 interface BoundaryState {

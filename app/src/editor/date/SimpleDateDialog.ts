@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { createElement } from 'react';
-import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { todayMidnight } from './DateTexts';
 

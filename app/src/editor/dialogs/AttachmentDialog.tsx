@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline, removeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ImageUrlExtension } from '../../core/cache/CommonConfigCache';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { ScreenSize } from '../../platform/ScreenSize';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { NetworkImage } from '../../ui/view/NetworkImage';
 import { AttachmentState, slotSide } from './AttachmentState';
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { UserInfoCache } from '../../core/cache/UserInfoCache';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { CosHelper } from '../../media/CosHelper';
 import { CosPathHelper } from '../../media/CosPathHelper';
 import { CosPathType } from '../../media/CosPathType';
 import { ImageLimitChecker } from '../../media/ImageLimitChecker';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { EditorPickers } from '../EditorPickers';
 

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { SPUtils } from '../../core/prefs/SPUtils';
 import { NotifyParam } from '../../data/records/NotifyRecords';
@@ -7,6 +6,7 @@ import { NotifyDayBean } from '../../expiry/NotifyDayBean';
 import { NotifyHelper } from '../../expiry/NotifyHelper';
 import { NotifyMode } from '../../expiry/NotifyMode';
 import { TeamHelper } from '../../teams/TeamHelper';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { LogUtil } from '../../ui/utils/LogUtil';
 
 export const LAST_NOTIFY_DAY_IDS_KEY = 'last_notify_day_ids';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppOverlay } from '../../core/app/AppOverlay';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { GlobalData } from '../../core/global/GlobalData';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
 import { ShelfLifeCalcMode } from '../../expiry/ShelfLifeCalcMode';
 import { ShelfLifeUnit } from '../../expiry/ShelfLifeUnit';
 import { TodoHelper } from '../../expiry/TodoHelper';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import type { TextEditingController } from '../../ui/view/TextEditingController';
 import { todayMidnight } from '../date/DateTexts';

@@ -4,7 +4,7 @@ import { caretDown } from 'ionicons/icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
 import { MaxExtentGrid } from '../../ui/view/MaxExtentGrid';

@@ -2,8 +2,8 @@ import '../editor.css';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { TodoLocationCache } from '../../core/cache/TodoLocationCache';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { Nav } from '../../core/nav/Nav';
-import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 
 /** The storage-location chooser: one location of the current space, or none. */

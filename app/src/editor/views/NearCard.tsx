@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { GlobalData } from '../../core/global/GlobalData';
 import { NearRuleAutoUpdateHelper } from '../../expiry/NearRuleAutoUpdateHelper';
 import { NearRuleDialog } from '../../expiry/NearRuleDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { DateTimeExtension } from '../../ui/utils/DateUtil';
 import { showLoginAlert } from '../dialogs/MoveFolderDialog';
 import type { ItemAddLogic } from '../ItemAddLogic';

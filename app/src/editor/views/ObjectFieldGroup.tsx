@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AppOverlay } from '../../core/app/AppOverlay';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { StockWidget } from '../dialogs/StockWidget';
 import { EditorPickers } from '../EditorPickers';
 import type { ItemAddLogic } from '../ItemAddLogic';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../../core/app/AppOverlay';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { DateFormatUtil } from '../../ui/utils/DateUtil';
 import { SimpleDateDialog } from '../date/SimpleDateDialog';
 import type { ItemAddLogic } from '../ItemAddLogic';

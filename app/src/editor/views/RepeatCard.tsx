@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, repeatOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { TodoViewHelper } from '../../expiry/TodoViewHelper';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { DateFormatUtil } from '../../ui/utils/DateUtil';
 import { RepeatSettingDialog } from '../dialogs/RepeatSettingDialog';
 import type { ItemAddLogic } from '../ItemAddLogic';

@@ -1,5 +1,5 @@
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { Nav } from '../../core/nav/Nav';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 
 export function UpdatePrompt({
   title,

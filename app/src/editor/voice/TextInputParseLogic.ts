@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { FocusNode, TextEditingController } from '../../ui/view/TextEditingController';
 import type { ItemAddLogic } from '../ItemAddLogic';
 import { VoiceParseHelper, type VoiceParseResult } from './VoiceParseHelper';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { HttpUtil, type PostOptions, type SuccessHandler } from '../../core/http/HttpUtil';
 import { ShelfLifeCalcMode } from '../../expiry/ShelfLifeCalcMode';
 import { CosHelper } from '../../media/CosHelper';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { FileSaver } from '../../platform/FileSaver';
 import { FakeRecorder, Recorder } from '../../platform/Recorder';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { ItemAddLogic } from '../ItemAddLogic';
 import { TextInputParseLogic } from './TextInputParseLogic';
 import { MAX_RECORD_MS, TICK_MS, VoiceInputLogic } from './VoiceInputLogic';

@@ -5,10 +5,10 @@ import { documentTextOutline, informationCircleOutline, mic, micOutline, square 
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { Get } from '../../core/mvc/Get';
 import { SPUtils } from '../../core/prefs/SPUtils';
 import { Random } from '../../platform/Random';
-import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
 import { StringExtension } from '../../ui/ext/TextExt';
 import { DateFormatUtil } from '../../ui/utils/DateUtil';
 import type { ItemAddLogic } from '../ItemAddLogic';

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { ImageUrlExtension } from '../../core/cache/CommonConfigCache';
 import { UserInfoCache } from '../../core/cache/UserInfoCache';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -10,6 +9,7 @@ import { CosPathType } from '../../media/CosPathType';
 import { Clock } from '../../platform/Clock';
 import { FileSaver } from '../../platform/FileSaver';
 import { Recorder, type RecorderPort } from '../../platform/Recorder';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import type { ItemAddLogic } from '../ItemAddLogic';
 import { VoiceParseHelper, type VoiceParseResult } from './VoiceParseHelper';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { MyEventBus } from '../../core/events/MyEventBus';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
+import { VibrateFeedbackHelper } from '../../core/global/VibrateFeedbackHelper';
 import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
 import { Keyboard } from '../../platform/Keyboard';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
-import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
 import { FocusNode, TextEditingController } from '../../ui/view/TextEditingController';
 import { DynamicNearRule } from '../DynamicNearRule';
 import { DynamicRuleParser } from '../DynamicRuleParser';

@@ -3,6 +3,7 @@ import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useSyncExternalStore } from 'react';
 import { useLogic } from '../../core/mvc/useLogic';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { MyColors } from '../../ui/theme/MyColors';
 import {
@@ -11,7 +12,6 @@ import {
   buildNoDataView,
   getArrowRight,
 } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { TapCard } from '../ExpiryViews';
 import { type DynamicRuleEditArgs, DynamicRuleEditLogic } from './DynamicRuleEditLogic';
 import { RangeRuleEditDialog } from './RangeRuleEditDialog';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TeamConfigStore } from '../../../../service/src/routes/teamConfig';
 import { UserConfigStore } from '../../../../service/src/routes/userConfig';
-import { AppOverlay } from '../../core/app/AppOverlay';
-import { DialogStack } from '../../ui/dialog/CommonDialog';
+import { DialogStack } from '../../core/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { type ExpiryWorld, startExpiryWorld } from '../ExpiryTestSupport';
 import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';
 import { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { TeamCache } from '../../core/cache/TeamCache';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
 import { currentTeamIdInt } from '../../core/global/GlobalData';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
 import { Logic } from '../../core/mvc/Logic';
 import type { TeamResponse } from '../../data/records/TeamRecords';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { ExpiryToast } from '../ExpiryToast';
 import { NearHelper } from '../NearHelper';
 import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';

@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { CheckboxText } from '../../ui/custom/CheckboxText';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, getArrowRight } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { DynamicRuleDetailDialog } from '../DynamicRuleDetailDialog';
 import { ExpiryToast } from '../ExpiryToast';
 import { BLUE, GREEN, NoRightNotice, SmallTag, TapCard } from '../ExpiryViews';

@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, useRef } from 'react';
-import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
 import { ExpiryToast } from '../ExpiryToast';

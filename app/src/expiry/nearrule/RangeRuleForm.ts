@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { ExpiryToast } from '../ExpiryToast';
 import { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';
 

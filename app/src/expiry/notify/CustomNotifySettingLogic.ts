@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableShallow, reaction } from 
 import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { TeamCache } from '../../core/cache/TeamCache';
 import { currentTeamIdInt } from '../../core/global/GlobalData';
+import { VibrateFeedbackHelper } from '../../core/global/VibrateFeedbackHelper';
 import { Logic } from '../../core/mvc/Logic';
-import { VibrateFeedbackHelper } from '../../ui/utils/VibrateFeedbackHelper';
 import { ExpiryToast } from '../ExpiryToast';
 import type { NotifyDayBean } from '../NotifyDayBean';
 import { addNotifyDayTo, deleteNotifyDayFrom } from './NotifyDays';

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, buildInfoView } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { CustomNotifyDayDialog } from '../CustomNotifyDayDialog';
 import { ExpiryToast } from '../ExpiryToast';
 import { GREEN, NoRightNotice, TextBtn } from '../ExpiryViews';

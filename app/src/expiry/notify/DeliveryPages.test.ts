@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EverydayPushStore } from '../../../../service/src/routes/everydayPush';
 import { TeamStore } from '../../../../service/src/routes/team';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { TeamCache } from '../../core/cache/TeamCache';
+import { DialogStack } from '../../core/dialog/CommonDialog';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
 import { HttpUi } from '../../core/http/HttpUi';
 import { Nav } from '../../core/nav/Nav';
@@ -11,7 +11,7 @@ import {
   MemoryNotificationPermission,
   NotificationPermissionAdapter,
 } from '../../platform/NotificationPermission';
-import { DialogStack } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { type ExpiryWorld, startExpiryWorld } from '../ExpiryTestSupport';
 import { EverydayNotifySettingsLogic } from './EverydayNotifySettingsLogic';
 import { NotifySettingsLogic } from './NotifySettingsLogic';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
 import { EverydayPushInfoResponse } from '../../data/records/NotifyRecords';
 import { Clock } from '../../platform/Clock';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { parseIntText } from '../../ui/utils/IntText';
 import { ExpiryToast } from '../ExpiryToast';
 import { EverydayPushHelper } from './EverydayPushHelper';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { PageAppBar } from '../../ui/view/PageAppBar';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { SamplePicture } from './DeliveryViews';
 
 export default function EverydayPushDemoPage() {

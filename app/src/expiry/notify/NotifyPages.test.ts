@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserConfigStore } from '../../../../service/src/routes/userConfig';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { UserConfigCache } from '../../core/cache/UserConfigCache';
 import { GlobalData } from '../../core/global/GlobalData';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { type ExpiryWorld, startExpiryWorld } from '../ExpiryTestSupport';
 import { NotifyDayBean } from '../NotifyDayBean';
 import { CustomNotifySettingLogic } from './CustomNotifySettingLogic';

@@ -2,12 +2,12 @@ import { IonButton, IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react
 import { add, checkmark, ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { useLogic } from '../../core/mvc/useLogic';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildBorderButton, buildCommonButton, getArrowRight } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { ExpiryToast } from '../ExpiryToast';
 import { NoRightNotice, TapCard } from '../ExpiryViews';
 import { EditTemplateDialog } from './EditTemplateDialog';

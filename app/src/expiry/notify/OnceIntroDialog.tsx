@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { layersOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { currentTeamIdInt } from '../../core/global/GlobalData';
 import { Nav } from '../../core/nav/Nav';
 import { SPUtils } from '../../core/prefs/SPUtils';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton } from '../../ui/view/CommonView';
 

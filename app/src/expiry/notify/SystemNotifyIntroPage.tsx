@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { AppSettings } from '../../platform/AppSettings';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { ExpiryToast } from '../ExpiryToast';
 import { SamplePicture } from './DeliveryViews';
 

@@ -2,13 +2,13 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
 import { useLogic } from '../../core/mvc/useLogic';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import type { TeamResponse } from '../../data/records/TeamRecords';
 import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { CheckboxText } from '../../ui/custom/CheckboxText';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, buildInfoView, buildNoDataView } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { GREEN, ORANGE, TapCard } from '../ExpiryViews';
 import { TeamDetailNotifySettingLogic } from './TeamDetailNotifySettingLogic';
 

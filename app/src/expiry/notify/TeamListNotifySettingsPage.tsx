@@ -2,9 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildNoDataView, getArrowRight } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { SmallTag, TapCard } from '../ExpiryViews';
 import { receiverNames, TeamListNotifySettingsLogic } from './TeamListNotifySettingsLogic';
 

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonItem, IonPage, IonReorder, IonReorderGroup } from '@ionic/react';
 import { add, createOutline, reorderThree } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { useLogic } from '../../core/mvc/useLogic';
-import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildDotLineButton, buildInfoView } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { ExpiryToast } from '../ExpiryToast';
 import { UpcomingHelper } from '../UpcomingHelper';
 import { MAX_UPCOMING_DAYS, UpcomingDaySettingLogic } from './UpcomingDaySettingLogic';

@@ -1,5 +1,5 @@
 import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
-import { FluwxHelper } from '../../ui/utils/FluwxHelper';
+import { FluwxHelper } from '../../core/page/FluwxHelper';
 
 /** Following the official account through the maker's mini program, where the service allows it. */
 export const WxMiniProgramHelper = {

@@ -3,11 +3,11 @@ import { arrowForward, copyOutline, informationCircleOutline } from 'ionicons/ic
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useLogic } from '../../core/mvc/useLogic';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { MyColors } from '../../ui/theme/MyColors';
 import { ClipboardUtil } from '../../ui/utils/ClipboardUtil';
 import { buildCommonButton } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { ExpiryToast } from '../ExpiryToast';
 import { SamplePicture } from './DeliveryViews';
 import { WxMiniProgramHelper } from './WxMiniProgramHelper';

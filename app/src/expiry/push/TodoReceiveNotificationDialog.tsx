@@ -1,4 +1,4 @@
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 
 const clamp2 = {

@@ -1,6 +1,7 @@
 /** The batch actions on the selected items of the filtered list; every change goes through the service. */
-import { AppOverlay } from '../../core/app/AppOverlay';
+
 import { TodoLocationCache } from '../../core/cache/TodoLocationCache';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { currentTeamIdInt, GlobalData } from '../../core/global/GlobalData';
 import { globalTodoLogic, MultiEditTodoType, spaceOfTodos } from '../../core/global/GlobalTodoLogic';
 import type { TodoTableData } from '../../data/tables/TodoTable';
@@ -8,7 +9,7 @@ import { NearCalcHelper } from '../../expiry/NearCalcHelper';
 import { NotifyDayBean } from '../../expiry/NotifyDayBean';
 import { NotifyHelper } from '../../expiry/NotifyHelper';
 import { RepeatDateSetModeEnum } from '../../expiry/RepeatDateSetMode';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { MyColors } from '../../ui/theme/MyColors';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { HomePorts } from '../HomePorts';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../../account/SignInForTests';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { todo } from '../../data/dao/TodoFixtures';
@@ -9,6 +8,7 @@ import { openTestDatabase } from '../../data/db/TestDatabase';
 import type { TodoFields } from '../../data/tables/TodoTable';
 import { NotifyDayBean } from '../../expiry/NotifyDayBean';
 import { Clock, FakeClock } from '../../platform/Clock';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import {
   initialLocationId,
   initialNearRuleId,

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { TodoLocationCache } from '../../core/cache/TodoLocationCache';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../../core/events/RefreshEvents';
@@ -11,6 +10,7 @@ import type { TodoTableData } from '../../data/tables/TodoTable';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { FolderHelper } from '../../folders/FolderHelper';
 import { Clock } from '../../platform/Clock';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { DateUtil } from '../../ui/utils/DateUtil';
 import { parseIntText } from '../../ui/utils/IntText';
 import { LogUtil } from '../../ui/utils/LogUtil';

@@ -3,6 +3,8 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
+import { PageAppBar } from '../../core/nav/PageAppBar';
+import { PageHelper } from '../../core/page/PageHelper';
 import { TodoFilterType } from '../../data/records/ListRecords';
 import type { FolderTableData } from '../../data/tables/FolderTable';
 import { FOLDER_DEFAULT_ICON, P_FOLDER_DEFAULT_ICON } from '../../folders/FolderConstant';
@@ -10,8 +12,6 @@ import { FolderHelper } from '../../folders/FolderHelper';
 import { rxFolderList } from '../../folders/RxFolderList';
 import { EmojiIconHelper } from '../../media/EmojiIconHelper';
 import { UniversalClickListener } from '../../ui/custom/UniversalClickListener';
-import { PageHelper } from '../../ui/page/PageHelper';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { TodoFolderListLogic } from './TodoFolderListLogic';
 import '../home.css';
 

@@ -12,11 +12,11 @@ import {
   menuOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { Nav } from '../../core/nav/Nav';
 import { TodoDbHelper } from '../../data/helper/TodoDbHelper';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { TodoViewHelper } from '../../expiry/TodoViewHelper';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { HomePorts } from '../HomePorts';
 import { TodoHandleHelper } from '../TodoHandleHelper';
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import type { TodoTableData } from '../../data/tables/TodoTable';
-import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { todoMenuActions } from './TodoMenuActions';
 import '../home.css';

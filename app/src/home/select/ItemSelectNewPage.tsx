@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { ImageUrlExtension } from '../../core/cache/CommonConfigCache';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import type { TagResponse } from '../../data/records/CatalogueRecords';
 import { EmojiIconHelper } from '../../media/EmojiIconHelper';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { ItemSelectLogic, TabSelectLogic } from './ItemSelectLogic';
 import './select.css';
 

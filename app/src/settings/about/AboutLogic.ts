@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
 import { VersionResponse } from '../../data/records/HistoryRecords';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { ClipboardUtil } from '../../ui/utils/ClipboardUtil';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { getPackageInfo } from '../../ui/utils/PackageInfoUtil';

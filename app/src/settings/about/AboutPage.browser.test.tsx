@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppOverlay } from '../../core/app/AppOverlay';
-import { DialogStack } from '../../ui/dialog/CommonDialog';
+import { DialogStack } from '../../core/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { renderKit } from '../../ui/testing/renderKit';
 import AboutPage from './AboutPage';
 import { AboutTapHelper } from './AboutTapHelper';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { AppMarketUtil } from '../../ui/utils/AppMarketUtil';
 
 function Step({ n, text, sub }: { n: string; text: string; sub?: string }) {

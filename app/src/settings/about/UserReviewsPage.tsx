@@ -4,7 +4,7 @@ import { makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Logic } from '../../core/mvc/Logic';
 import { useLogic } from '../../core/mvc/useLogic';
-import { PageAppBar } from '../../ui/view/PageAppBar';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { buildCard } from '../../ui/view/ViewHelper';
 import { ReviewIntroDialog } from './ReviewIntroDialog';
 

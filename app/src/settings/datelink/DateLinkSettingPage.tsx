@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline, refreshCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { useLogic } from '../../core/mvc/useLogic';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { buildCard } from '../../ui/view/ViewHelper';
 import { SettingsPageFrame } from '../SettingsViews';
 import { DateLinkSettingLogic, modeText } from './DateLinkSettingLogic';

@@ -2,9 +2,9 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { MyColors } from '../../ui/theme/MyColors';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { type FaqArgs, FaqDetailLogic } from './FaqDetailLogic';
 
 const FaqDetailPage = observer(function FaqDetailPage() {

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { buildCommonButton } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { FeedbackAddLogic, MAX_FEEDBACK_PICTURES, MAX_TEXT } from './FeedbackLogic';
 import { AddTile, RemovableThumb } from './FeedbackViews';
 

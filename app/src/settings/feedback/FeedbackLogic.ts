@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
 import { UserInfoCache } from '../../core/cache/UserInfoCache';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
@@ -11,7 +11,7 @@ import { asList } from '../../data/records/RecordReader';
 import { CosHelper } from '../../media/CosHelper';
 import { CosPathHelper } from '../../media/CosPathHelper';
 import { CosPathType } from '../../media/CosPathType';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
 
 export const REFRESH_FEEDBACK_LIST = 'refreshFeedbackList';

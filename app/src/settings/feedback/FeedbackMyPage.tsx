@@ -8,13 +8,13 @@ import {
 } from '@ionic/react';
 import { headsetOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
-import { ContactServiceHelper } from '../../ui/page/ContactServiceHelper';
+import { PageAppBar } from '../../core/nav/PageAppBar';
+import { ContactServiceHelper } from '../../core/page/ContactServiceHelper';
 import { DateFormatUtil } from '../../ui/utils/DateUtil';
 import { buildCommonButton, buildNoDataView } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { RefreshHelper } from '../../ui/view/RefreshHelper';
 import { buildCard } from '../../ui/view/ViewHelper';
 import { FeedbackMyLogic } from './FeedbackLogic';

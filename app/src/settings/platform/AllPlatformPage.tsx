@@ -9,14 +9,14 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { AppOverlay } from '../../core/app/AppOverlay';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { ScreenSize } from '../../platform/ScreenSize';
 import { UrlLauncher } from '../../platform/UrlLauncher';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { ClipboardUtil } from '../../ui/utils/ClipboardUtil';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import '../settings.css';
 import {
   AllPlatformLogic,

@@ -6,8 +6,8 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ImageUrlExtension } from '../../core/cache/CommonConfigCache';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { NetworkImage } from '../../ui/view/NetworkImage';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import '../settings.css';
 import { colorAt, SquareDetailLogic, SquareLogic, type TagGroup, VerticalTabLogic } from './SquareLogic';
 

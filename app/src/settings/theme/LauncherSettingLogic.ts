@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { Logic } from '../../core/mvc/Logic';
 import { LauncherIcon } from '../../platform/LauncherIcon';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 
 export interface LauncherLogoItem {
   name: string;

@@ -1,12 +1,12 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import { AppOverlay } from '../../core/app/AppOverlay';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { MyEventBus } from '../../core/events/MyEventBus';
 import { GlobalData } from '../../core/global/GlobalData';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
 import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
 import { TodoHelper } from '../../expiry/TodoHelper';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import type { TodoModuleView } from './TodoModuleView';
 

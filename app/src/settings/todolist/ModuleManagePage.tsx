@@ -16,8 +16,8 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../core/mvc/useLogic';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import { buildCommonButton, buildInfoView } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { buildCard } from '../../ui/view/ViewHelper';
 import '../settings.css';
 import { MaxExtentGrid } from '../../ui/view/MaxExtentGrid';

@@ -1,11 +1,11 @@
 import { IonChip, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer, useLocalObservable } from 'mobx-react-lite';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { GlobalData } from '../../core/global/GlobalData';
 import { useLogic } from '../../core/mvc/useLogic';
 import { TodoListViewModule } from '../../data/records/HistoryRecords';
 import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from '../../home/list/TodoCards';
-import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
 import { commonDivider } from '../../ui/view/CommonView';
 import { DashedOutline } from '../../ui/view/DashedOutline';
 import { MaxExtentGrid } from '../../ui/view/MaxExtentGrid';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
+import { DialogStack } from '../../core/dialog/CommonDialog';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { SPUtils } from '../../core/prefs/SPUtils';
 import type { VersionResponse } from '../../data/records/HistoryRecords';
 import { ApkInstaller, FakeApkInstaller } from '../../platform/ApkInstaller';
 import { PlatformError } from '../../platform/NativeChannel';
 import { UrlLauncher } from '../../platform/UrlLauncher';
-import { DialogStack } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { AppDownloadDialog } from './AppDownloadDialog';
 import { VersionUpdateDialog } from './VersionUpdateDialog';
 

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../../core/app/AppOverlay';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { CancelToken, HttpUtil } from '../../core/http/HttpUtil';
 import type { VersionResponse } from '../../data/records/HistoryRecords';
 import { ApkInstaller } from '../../platform/ApkInstaller';
 import { PlatformError } from '../../platform/NativeChannel';
 import { TempDir } from '../../platform/TempDir';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { MyColors } from '../../ui/theme/MyColors';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { buildCommonButton } from '../../ui/view/CommonView';

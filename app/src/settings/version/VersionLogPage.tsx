@@ -1,12 +1,12 @@
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { useLogic } from '../../core/mvc/useLogic';
+import { PageAppBar } from '../../core/nav/PageAppBar';
 import type { VersionLogResponse } from '../../data/records/HistoryRecords';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { DateFormatUtil } from '../../ui/utils/DateUtil';
 import { buildBorderButton } from '../../ui/view/CommonView';
-import { PageAppBar } from '../../ui/view/PageAppBar';
 import { RefreshHelper } from '../../ui/view/RefreshHelper';
 import { buildCard } from '../../ui/view/ViewHelper';
 import { VersionLogLogic } from './VersionLogLogic';

@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppOverlay } from '../../core/app/AppOverlay';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { SPUtils } from '../../core/prefs/SPUtils';
 import type { VersionResponse } from '../../data/records/HistoryRecords';
 import { ApkInstaller } from '../../platform/ApkInstaller';
 import { UrlLauncher } from '../../platform/UrlLauncher';
 import { CheckboxText } from '../../ui/custom/CheckboxText';
-import { CommonDialog, type DialogRef } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AppMarketUtil } from '../../ui/utils/AppMarketUtil';
 import { LogUtil } from '../../ui/utils/LogUtil';

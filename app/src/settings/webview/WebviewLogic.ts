@@ -1,9 +1,9 @@
-import { AppOverlay } from '../../core/app/AppOverlay';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
 import { WebChannelBean } from '../../data/records/HistoryRecords';
 import { UrlLauncher } from '../../platform/UrlLauncher';
-import { CommonDialog } from '../../ui/dialog/CommonDialog';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { isAllowedWebRoute, type LoadPlace, loadPlace, qrLoginCode } from './WebPolicy';
 

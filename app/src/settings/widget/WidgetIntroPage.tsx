@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, logoAndroid, phonePortraitOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { PageHelper } from '../../ui/page/PageHelper';
-import { PageAppBar } from '../../ui/view/PageAppBar';
+import { PageAppBar } from '../../core/nav/PageAppBar';
+import { PageHelper } from '../../core/page/PageHelper';
 import { buildCard } from '../../ui/view/ViewHelper';
 
 /** The preview pictures: 70 % of the screen width, at most 250. */

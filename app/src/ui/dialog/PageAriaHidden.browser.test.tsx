@@ -7,8 +7,8 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { CommonDialog, DialogStack } from './CommonDialog';
-import { DialogHost } from './DialogHost';
+import { CommonDialog, DialogStack } from '../../core/dialog/CommonDialog';
+import { DialogHost } from '../../core/dialog/DialogHost';
 
 setupIonicReact({ mode: 'md' });
 

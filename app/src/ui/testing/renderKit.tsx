@@ -6,7 +6,7 @@ import '../theme/global.css';
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
-import { DialogHost } from '../dialog/DialogHost';
+import { DialogHost } from '../../core/dialog/DialogHost';
 import { AppTheme } from '../theme/AppTheme';
 
 setupIonicReact({ mode: 'md' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { FileNotFoundError, FileSaver, MemoryFileSaver } from '../../platform/FileSaver';
+import { AppOverlay } from '../dialog/AppOverlay';
 import { FileUtil, IMPORT_TEMPLATE_ASSET } from './FileUtil';
 import { ShareUtil } from './ShareUtil';
 

@@ -1,5 +1,5 @@
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { FileSaver } from '../../platform/FileSaver';
+import { AppOverlay } from '../dialog/AppOverlay';
 import { LogUtil } from './LogUtil';
 import { Md5Util } from './Md5Util';
 

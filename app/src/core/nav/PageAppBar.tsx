@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Nav } from '../../core/nav/Nav';
-import { usePageFrame } from '../../core/nav/useNavEntry';
+import { Nav } from './Nav';
+import { usePageFrame } from './useNavEntry';
 
 /**
  * The top bar of a pushed page: a back button (the same back as the system's) and the title,

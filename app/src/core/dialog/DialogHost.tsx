@@ -1,10 +1,10 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { lazyView } from '../../core/nav/lazyPage';
-import { Nav } from '../../core/nav/Nav';
+import { keepPageVisibleAfterOverlays } from '../../ui/dialog/PageAriaHidden';
+import { lazyView } from '../nav/lazyPage';
+import { Nav } from '../nav/Nav';
 import { CommonDialog, DialogStack } from './CommonDialog';
-import { keepPageVisibleAfterOverlays } from './PageAriaHidden';
 
 // The modal and its views load with the first dialog, not with the entry; started early enough
 // that the first dialog rarely waits for them (`preloadDialogViews`).

@@ -1,5 +1,5 @@
-import { VibrateExtension } from '../../core/global/GlobalData';
 import { Haptics } from '../../platform/Haptics';
+import { VibrateExtension } from './GlobalData';
 
 /** Haptic feedback that follows the user's vibrate setting. */
 export const VibrateFeedbackHelper = {

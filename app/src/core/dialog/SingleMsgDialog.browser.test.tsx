@@ -1,8 +1,8 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderKit } from '../testing/renderKit';
+import { ErrorToast } from '../../ui/dialog/ErrorToast';
+import { renderKit } from '../../ui/testing/renderKit';
 import { DialogStack } from './CommonDialog';
-import { ErrorToast } from './ErrorToast';
 import { SingleMsgDialog } from './SingleMsgDialog';
 
 afterEach(() => {

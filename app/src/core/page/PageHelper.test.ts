@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../../core/nav/Nav';
 import { DialogStack } from '../dialog/CommonDialog';
+import { Nav } from '../nav/Nav';
 import { PageHelper } from './PageHelper';
 
 function routes() {

@@ -1,8 +1,8 @@
 import { createMemoryHistory } from 'history';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Nav } from '../../core/nav/Nav';
-import { renderKit } from '../testing/renderKit';
+import { renderKit } from '../../ui/testing/renderKit';
+import { Nav } from '../nav/Nav';
 import { CommonDialog, DialogStack } from './CommonDialog';
 
 afterEach(() => {

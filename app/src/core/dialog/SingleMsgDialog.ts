@@ -1,5 +1,5 @@
+import { ErrorToast } from '../../ui/dialog/ErrorToast';
 import { CommonDialog, type DialogAction, DialogStack } from './CommonDialog';
-import { ErrorToast } from './ErrorToast';
 
 export interface SingleMsgOptions {
   cancelText?: string;

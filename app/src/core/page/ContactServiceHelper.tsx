@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { headsetOutline, timeOutline } from 'ionicons/icons';
-import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
-import { Nav } from '../../core/nav/Nav';
 import { Clock } from '../../platform/Clock';
+import { buildCard } from '../../ui/view/ViewHelper';
+import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { CommonDialog } from '../dialog/CommonDialog';
-import { FluwxHelper } from '../utils/FluwxHelper';
-import { buildCard } from '../view/ViewHelper';
+import { Nav } from '../nav/Nav';
+import { FluwxHelper } from './FluwxHelper';
 import { PageHelper } from './PageHelper';
 
 /** Support answers on weekdays from 10:00 to 17:59 local time (holidays are not known here). */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { FakeWeChatBridge, WeChatBridge } from '../../platform/WeChatBridge';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { DialogStack } from '../dialog/CommonDialog';
 import { FluwxHelper } from './FluwxHelper';
 

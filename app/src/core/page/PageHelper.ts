@@ -1,12 +1,12 @@
-import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
-import { GlobalData } from '../../core/global/GlobalData';
-import { AppLimits } from '../../core/main/AppLimits';
-import { Nav } from '../../core/nav/Nav';
 import type { TodoFilterType } from '../../data/records/ListRecords';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { CommonDialog } from '../dialog/CommonDialog';
-import { LogUtil } from '../utils/LogUtil';
+import { GlobalData } from '../global/GlobalData';
+import { AppLimits } from '../main/AppLimits';
+import { Nav } from '../nav/Nav';
 
 /** The parts of other subsystems the page openings lean on; wired at start-up. */
 export interface PageHelperPorts {

@@ -1,8 +1,8 @@
 import { type ChangeEvent, useRef, useState } from 'react';
-import { symmetric } from '../ext/ViewExt';
-import { MyColors } from '../theme/MyColors';
-import { buildCommonButton } from '../view/CommonView';
-import { buildCard } from '../view/ViewHelper';
+import { symmetric } from '../../ui/ext/ViewExt';
+import { MyColors } from '../../ui/theme/MyColors';
+import { buildCommonButton } from '../../ui/view/CommonView';
+import { buildCard } from '../../ui/view/ViewHelper';
 import { type DialogEntry, DialogStack, type KeyboardType } from './CommonDialog';
 
 const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {

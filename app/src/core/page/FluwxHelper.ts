@@ -1,9 +1,9 @@
-import { AppOverlay } from '../../core/app/AppOverlay';
-import { VendorConfig } from '../../core/config/VendorConfig';
 import { Random } from '../../platform/Random';
 import { WeChatBridge, type WeChatBridgePort } from '../../platform/WeChatBridge';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import { VendorConfig } from '../config/VendorConfig';
 import { CommonDialog } from '../dialog/CommonDialog';
-import { LogUtil } from './LogUtil';
 
 const TAG = 'FluwxHelper';
 

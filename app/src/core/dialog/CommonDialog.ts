@@ -1,9 +1,9 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { Nav } from '../../core/nav/Nav';
-import type { EdgeInsets } from '../ext/ViewExt';
-import { LogUtil } from '../utils/LogUtil';
-import type { TextStyle } from '../view/CommonStyle';
+import type { EdgeInsets } from '../../ui/ext/ViewExt';
+import { LogUtil } from '../../ui/utils/LogUtil';
+import type { TextStyle } from '../../ui/view/CommonStyle';
+import { Nav } from '../nav/Nav';
 
 /** The open dialog, handed to every button action so a caller's action can close it (with a value). */
 export interface DialogRef {

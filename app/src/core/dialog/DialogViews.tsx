@@ -2,9 +2,9 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { edgeInsets, insetsCss } from '../ext/ViewExt';
-import { MyColors } from '../theme/MyColors';
-import { buildCommonButton, buildSmallIconButton, buildTextButton } from '../view/CommonView';
+import { edgeInsets, insetsCss } from '../../ui/ext/ViewExt';
+import { MyColors } from '../../ui/theme/MyColors';
+import { buildCommonButton, buildSmallIconButton, buildTextButton } from '../../ui/view/CommonView';
 import {
   type BottomSheetOptions,
   type DialogEntry,

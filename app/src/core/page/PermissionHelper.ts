@@ -1,7 +1,7 @@
-import { AppOverlay } from '../../core/app/AppOverlay';
 import { CameraPermission } from '../../platform/CameraPermission';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
+import { LogUtil } from '../../ui/utils/LogUtil';
 import { CommonDialog } from '../dialog/CommonDialog';
-import { LogUtil } from './LogUtil';
 
 const NO_CAMERA = '当前无相机权限, 请在设置中打开';
 
