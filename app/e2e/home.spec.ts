@@ -132,6 +132,49 @@ test('panes by item state, a move to the same category and a delete for good', a
   await expect(card(page, '饼干')).toHaveCount(0);
 });
 
+test('with a swipe pane open, a tap on a row only closes the pane; the next tap opens the row', async ({
+  page,
+  request,
+}, info) => {
+  const dev = await signIn(request, phoneFor(info.testId), 'this');
+  await serviceSave(request, dev, 's1', { catTitle: '酱油' });
+  await serviceSave(request, dev, 's2', { catTitle: '醋' });
+  await openSignedIn(page, dev);
+  /** The row's card back in its place and the slider at rest (it takes no new swipe before). */
+  const closed = async (title: string) => {
+    const row = page.locator('ion-item-sliding', { has: card(page, title) });
+    await expect
+      .poll(() => row.locator('ion-item').evaluate((el) => (el as HTMLElement).style.transform))
+      .toBe('');
+    await expect(row).not.toHaveClass(/item-sliding-active-slide/);
+  };
+
+  /** A tap on the part of the row's card still in view (an open row's card stands mostly aside). */
+  const tapRow = async (title: string) => {
+    const b = (await page.locator('ion-item-sliding', { has: card(page, title) }).boundingBox())!;
+    await page.mouse.click(b.x + 30, b.y + b.height / 2);
+  };
+
+  for (const tapped of ['醋', '酱油']) {
+    await swipeLeft(page, '酱油');
+    // another row, or the open row itself
+    await tapRow(tapped);
+    await closed('酱油');
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.getByRole('heading', { name: '详情' })).toHaveCount(0);
+  }
+  // swiping another row open is no tap: that row's pane opens, the first one closes
+  await swipeLeft(page, '酱油');
+  await swipeLeft(page, '醋');
+  await closed('酱油');
+  await tapRow('醋');
+  await closed('醋');
+  await expect(page).toHaveURL(/\/main$/);
+
+  await card(page, '醋').click();
+  await expect(page).toHaveURL(/\/todoDetail$/);
+});
+
 test('coming back to the foreground syncs nothing; the tick 300 s later does', async ({
   page,
   request,

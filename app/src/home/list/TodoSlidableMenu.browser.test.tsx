@@ -44,3 +44,31 @@ it("builds a row's pane tiles when it is first touched or slides, with the actio
   await expect.poll(() => tiles('slide-archived', 'end')).toEqual(['编辑', '取消归档', '删除']);
   expect(document.querySelectorAll('ion-item-option')).toHaveLength(12);
 });
+
+it('with a pane open, a tap on another row only closes the pane; the next tap reaches the row', async () => {
+  const tapped: string[] = [];
+  await renderKit(
+    rows.map((t) => (
+      <TodoSlidableMenu key={t.serverId} todo={t}>
+        <button type="button" onClick={() => tapped.push(t.serverId)}>
+          {t.catTitle}
+        </button>
+      </TodoSlidableMenu>
+    )),
+  );
+  await expect.poll(() => document.querySelectorAll('ion-item-sliding.hydrated').length).toBe(3);
+  const isOpen = (id: string) => row(id).querySelector<HTMLElement>('ion-item')!.style.transform !== '';
+  const tap = (id: string) => {
+    const card = row(id).querySelector('button')!;
+    card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 40, clientY: 20 }));
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 40, clientY: 20 }));
+  };
+
+  await row('slide-normal').open('end');
+  await expect.poll(() => isOpen('slide-normal')).toBe(true);
+  tap('slide-repeat');
+  expect(tapped).toEqual([]);
+  await expect.poll(() => isOpen('slide-normal')).toBe(false);
+  tap('slide-repeat');
+  expect(tapped).toEqual(['slide-repeat']);
+});

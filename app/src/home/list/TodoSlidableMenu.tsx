@@ -1,9 +1,12 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppTheme } from '../../ui/theme/AppTheme';
 import { MENU_ICON, type PaneTile, trailingTiles } from './TodoMenuActions';
 import { showTodoMenu } from './TodoMenuView';
+
+/** A press that moves further is a drag, whose click is no tap. */
+const TAP_SLOP_PX = 10;
 
 /** The one open row of the "todo_list" group: opening another row closes it. */
 let openRow: HTMLIonItemSlidingElement | null = null;
@@ -13,10 +16,47 @@ function claim(el: HTMLIonItemSlidingElement | null): void {
   openRow = el;
 }
 
+/** Whether the row's card stands aside from its place, showing a pane (the slider moves it inline). */
+function isOpen(el: HTMLIonItemSlidingElement): boolean {
+  const item = el.querySelector<HTMLElement>('ion-item');
+  return item !== null && item.style.transform !== '';
+}
+
 /** Closes whichever row is open (a tap elsewhere in the list). */
 export function closeOpenTodoRow(): void {
   if (openRow) void openRow.close();
   openRow = null;
+}
+
+/** Read from the rows themselves: a pane may have been opened by code as well as by a drag. */
+function anyRowOpen(): boolean {
+  return [...document.querySelectorAll<HTMLIonItemSlidingElement>('ion-item-sliding.home-sliding')].some(
+    isOpen,
+  );
+}
+
+/**
+ * Where the current press on a row began, when a pane was open then (the slider closes it at
+ * once, before the tap's click comes).
+ */
+let pressWhileOpen: { x: number; y: number } | null = null;
+
+function notePress(ev: { clientX: number; clientY: number }): void {
+  pressWhileOpen = anyRowOpen() ? { x: ev.clientX, y: ev.clientY } : null;
+}
+
+/**
+ * A tap on a row while a pane of the group is open only closes that pane: it does not also open
+ * the tapped row. True when the click was such a tap (not the end of a drag).
+ */
+function tapClosesOpenRow(ev: { clientX: number; clientY: number }): boolean {
+  const press = pressWhileOpen;
+  pressWhileOpen = null;
+  if (!press || Math.hypot(ev.clientX - press.x, ev.clientY - press.y) > TAP_SLOP_PX) return false;
+  for (const row of document.querySelectorAll<HTMLIonItemSlidingElement>('ion-item-sliding.home-sliding'))
+    if (isOpen(row)) void row.close();
+  openRow = null;
+  return true;
 }
 
 function moreBg(): string {
@@ -49,6 +89,20 @@ export function MySlidableAction({ tile, close }: { tile: PaneTile; close: () =>
  */
 export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; children: ReactNode }) {
   const ref = useRef<HTMLIonItemSlidingElement>(null);
+  const item = useRef<HTMLIonItemElement>(null);
+  // Taken on the way down, before the card's own tap handler (Ionic's wrappers pass no
+  // capture-phase props on).
+  useEffect(() => {
+    const el = item.current;
+    if (!el) return;
+    const onClick = (ev: MouseEvent) => {
+      if (!tapClosesOpenRow(ev)) return;
+      ev.stopPropagation();
+      ev.preventDefault();
+    };
+    el.addEventListener('click', onClick, true);
+    return () => el.removeEventListener('click', onClick, true);
+  }, []);
   const [armed, setArmed] = useState(false);
   const arm = () => {
     if (!armed) setArmed(true);
@@ -66,7 +120,15 @@ export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; chil
       ref={ref}
       className="home-sliding"
       data-server-id={todo.serverId}
-      onPointerDown={arm}
+      // The open row's own card takes no pointer events while it stands aside: a tap on it lands here.
+      onClick={(ev) => {
+        if (ev.target === ref.current) tapClosesOpenRow(ev);
+      }}
+      // before the slider closes an open pane on the press
+      onPointerDown={(ev) => {
+        notePress(ev);
+        arm();
+      }}
       onIonDrag={() => {
         arm();
         claim(ref.current);
@@ -83,7 +145,7 @@ export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; chil
       >
         {armed && <MySlidableAction tile={more} close={close} />}
       </IonItemOptions>
-      <IonItem lines="none" className="home-sliding-item" onClickCapture={() => closeOtherRows(ref.current)}>
+      <IonItem ref={item} lines="none" className="home-sliding-item">
         {children}
       </IonItem>
       <IonItemOptions side="end" className="home-pane-end">
@@ -94,11 +156,4 @@ export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; chil
       </IonItemOptions>
     </IonItemSliding>
   );
-}
-
-function closeOtherRows(el: HTMLIonItemSlidingElement | null): void {
-  if (openRow && openRow !== el) {
-    void openRow.close();
-    openRow = null;
-  }
 }
