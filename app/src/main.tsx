@@ -6,8 +6,6 @@ import './ui/theme/global.css';
 import { when } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './core/app/MyApp';
-import { preloadOverlayViews } from './core/app/OverlayHost';
 import { preloadDialogViews } from './core/dialog/DialogHost';
 import { Nav } from './core/nav/Nav';
 import { NavPages } from './core/nav/NavPages';
@@ -18,6 +16,8 @@ import { wireShell } from './init/ShellWiring';
 import { BootSplash } from './platform/BootSplash';
 import { installWebPlatform } from './platform/PlatformSetup';
 import { WorkerSqlitePort } from './platform/sqlite/WorkerSqlitePort';
+import { MyApp } from './shell/app/MyApp';
+import { preloadOverlayViews } from './shell/app/OverlayHost';
 
 installWebPlatform();
 // Normally started by the boot script already.

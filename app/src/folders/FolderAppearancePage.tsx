@@ -9,10 +9,10 @@ import {
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { CommonDialog } from '../core/dialog/CommonDialog';
-import { useLargeScreen } from '../core/main/useLargeScreen';
 import { useLogic } from '../core/mvc/useLogic';
 import { PageAppBar } from '../core/nav/PageAppBar';
 import { MyColors } from '../ui/theme/MyColors';
+import { useLargeScreen } from '../ui/utils/useLargeScreen';
 import {
   COUNT_MAX,
   COUNT_MIN,

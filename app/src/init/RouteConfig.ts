@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import MainPage from '../core/main/MainPage';
 import { lazyPage } from '../core/nav/lazyPage';
 import type { AppRouteEntry, TransitionKind } from '../core/nav/NavPages';
-import SplashPage from '../core/splash/SplashPage';
+import MainPage from '../shell/main/MainPage';
+import SplashPage from '../shell/splash/SplashPage';
 import { ROUTE_TITLES } from './RouteTitles';
 
 function entry(
@@ -66,11 +66,11 @@ export const RouteConfig = {
       entry('/main', MainPage, 'fade'),
       entry(
         '/guide',
-        lazyPage(() => import('../core/guide/GuidePage')),
+        lazyPage(() => import('../shell/guide/GuidePage')),
       ),
       entry(
         '/checkNetwork',
-        lazyPage(() => import('../core/checknetwork/CheckNetworkPage')),
+        lazyPage(() => import('../shell/checknetwork/CheckNetworkPage')),
       ),
       entry(
         '/todoFilter',

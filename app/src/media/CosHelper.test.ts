@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { DialogStack } from '../core/dialog/CommonDialog';
-import { AppLimits } from '../core/main/AppLimits';
+import { AppLimits } from '../core/global/AppLimits';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import type { CosTokenInfo } from '../data/records/BarcodeRecords';

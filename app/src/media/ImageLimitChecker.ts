@@ -1,5 +1,5 @@
 import { CommonDialog } from '../core/dialog/CommonDialog';
-import { AppLimits } from '../core/main/AppLimits';
+import { AppLimits } from '../core/global/AppLimits';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { ImageStatsResponse } from '../data/records/BarcodeRecords';
 import { Clock } from '../platform/Clock';

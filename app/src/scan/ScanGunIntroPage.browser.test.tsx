@@ -2,11 +2,11 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { ScanGunBanner } from '../core/app/ScanGunBanner';
 import { GlobalData } from '../core/global/GlobalData';
 import { Nav } from '../core/nav/Nav';
 import { ShellPorts } from '../core/shell/ShellPorts';
 import { HardwareKeys, WebHardwareKeys } from '../platform/HardwareKeys';
+import { ScanGunBanner } from '../shell/app/ScanGunBanner';
 import { GlobalScanGunLogic } from './GlobalScanGunLogic';
 import ScanGunIntroPage from './ScanGunIntroPage';
 

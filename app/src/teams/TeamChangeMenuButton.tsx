@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { spaceButtonName } from '../core/global/SpaceName';
-import { useLargeScreen } from '../core/main/useLargeScreen';
 import { Nav } from '../core/nav/Nav';
+import { useLargeScreen } from '../ui/utils/useLargeScreen';
 
 /** The current space's name with a down arrow; a tap opens the switch menu. */
 export const TeamChangeMenuButton = observer(function TeamChangeMenuButton() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLimits, feedbackTypeFor } from '../../../app/src/core/main/AppLimits';
+import { AppLimits, feedbackTypeFor } from '../../../app/src/core/global/AppLimits';
 import { NativeChannel, WebNativeChannel } from '../../../app/src/platform/NativeChannel';
 import { ChannelUtil } from '../../../app/src/ui/utils/ChannelUtil';
 import { Clock, FakeClock } from '../../../common/Clock';

@@ -5,9 +5,9 @@ import { CommonConfigDao } from '../../data/dao/CommonConfigDao';
 import { openTestDatabase } from '../../data/db/TestDatabase';
 import { wireShell } from '../../init/ShellWiring';
 import { Clock, FakeClock } from '../../platform/Clock';
+import { MainLogic } from '../../shell/main/MainLogic';
 import { ApiClientUtil } from '../http/ApiClientUtil';
 import { UrlHelper } from '../http/UrlHelper';
-import { MainLogic } from '../main/MainLogic';
 import { SPUtils } from '../prefs/SPUtils';
 import { CommonConfigCache, ImageUrlExtension } from './CommonConfigCache';
 

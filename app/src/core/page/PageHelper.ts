@@ -4,8 +4,8 @@ import { registerPlatformReset } from '../../platform/PlatformSetup';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { CommonConfigCache } from '../cache/CommonConfigCache';
 import { CommonDialog } from '../dialog/CommonDialog';
+import { AppLimits } from '../global/AppLimits';
 import { GlobalData } from '../global/GlobalData';
-import { AppLimits } from '../main/AppLimits';
 import { Nav } from '../nav/Nav';
 
 /** The parts of other subsystems the page openings lean on; wired at start-up. */

@@ -15,12 +15,12 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { showMultiAddDialog } from '../../core/main/AddMenuContent';
 import { useLogic } from '../../core/mvc/useLogic';
 import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs, useWillPop } from '../../core/nav/useNavEntry';
 import { PageHelper } from '../../core/page/PageHelper';
 import { TodoOrderMode } from '../../expiry/TodoOrderMode';
+import { showMultiAddDialog } from '../../shell/main/AddMenuContent';
 import { usePopupAnchor } from '../../ui/view/PopupMenu';
 import { useContentScrollElement } from '../../ui/view/useContentScrollElement';
 import { TodoListView } from '../list/TodoListView';
