@@ -2,12 +2,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { STAND_IN_PATHS } from '../common/StandInPaths';
 
 const servicePort = process.env.SERVICE_PORT ?? '8787';
-const proxy = {
-  '/api': `http://127.0.0.1:${servicePort}`,
-  '/baseurl_config.txt': `http://127.0.0.1:${servicePort}`,
-};
+// The Host header stays this server's: the stand-in names the address it was reached at as the
+// base address and in its links, and the app must go on calling this server, not the stand-in.
+const proxy = Object.fromEntries(
+  STAND_IN_PATHS.map((path) => [path, { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }]),
+);
 
 const ionicComponents = resolve(import.meta.dirname, '../node_modules/@ionic/core/components');
 const hookTags: Record<string, string> = {
@@ -137,11 +139,16 @@ function iconsWithTheirPages(): Plugin {
  * Starts the SQLite worker from the page's head, while the entry script is still loading and
  * compiling, so its wasm is ready when the splash asks for the database. The entry takes the
  * started worker (`WorkerSqlitePort.prestart`); without it, the entry starts one itself.
+ *
+ * The splash services' chunk (and the chunks it needs besides the entry) is asked for there too:
+ * it is fetched and compiled beside the entry instead of after it, when the entry's own import
+ * would first ask for it. It is loaded at every start, as before, only sooner; the entry still
+ * runs it when it is ready.
  */
-function sqliteWorkerAtParse(): Plugin {
+function startAtParse(): Plugin {
   let base = '/';
   return {
-    name: 'sqlite-worker-at-parse',
+    name: 'start-at-parse',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -149,11 +156,29 @@ function sqliteWorkerAtParse(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)SqliteWorker-[\w-]+\.js$/.test(f));
-        if (!file) return html;
-        const url = JSON.stringify(base + file.replace(/^\//, ''));
-        const script = `<script>try{window.__larchSqliteWorker=new Worker(${url},{type:"module"})}catch(e){}</script>`;
-        return html.replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}\n    ${script}`);
+        const bundle = ctx.bundle ?? {};
+        const url = (file: string) => JSON.stringify(base + file.replace(/^\//, ''));
+        const worker = Object.keys(bundle).find((f) => /(^|\/)SqliteWorker-[\w-]+\.js$/.test(f));
+        const services = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.name === 'ShellServices' && !c.isEntry,
+        );
+        const code: string[] = [];
+        if (worker)
+          code.push(`try{window.__larchSqliteWorker=new Worker(${url(worker)},{type:"module"})}catch(e){}`);
+        if (services?.type === 'chunk') {
+          const entries = new Set(
+            Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName] : [])),
+          );
+          const files = [services.fileName, ...services.imports.filter((f) => !entries.has(f))];
+          code.push(
+            `for(const f of [${files.map(url).join(',')}]){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.append(l)}`,
+          );
+        }
+        if (code.length === 0) return html;
+        return html.replace(
+          /<meta charset="UTF-8" \/>/i,
+          (m) => `${m}\n    <script>${code.join(';')}</script>`,
+        );
       },
     },
   };
@@ -227,13 +252,7 @@ function startupChunks(): { plugin: Plugin; groups: Array<{ name: string; test: 
 const startup = startupChunks();
 
 export default defineConfig({
-  plugins: [
-    react(),
-    ionicComponentsWithTheirPages(),
-    iconsWithTheirPages(),
-    sqliteWorkerAtParse(),
-    startup.plugin,
-  ],
+  plugins: [react(), ionicComponentsWithTheirPages(), iconsWithTheirPages(), startAtParse(), startup.plugin],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', proxy },
