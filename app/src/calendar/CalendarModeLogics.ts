@@ -2,9 +2,9 @@ import { action, makeObservable, observableRef, observableShallow, reaction } fr
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../core/events/RefreshEvents';
 import { GlobalData } from '../core/global/GlobalData';
+import { TodoDbHelper } from '../core/global/TodoDbHelper';
 import { Logic } from '../core/mvc/Logic';
 import { TodosDao } from '../data/dao/TodosDao';
-import { TodoDbHelper } from '../data/helper/TodoDbHelper';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { Clock } from '../platform/Clock';
 import { DateUtil } from '../ui/utils/DateUtil';

@@ -12,11 +12,11 @@ import {
 import { observer } from 'mobx-react-lite';
 import { CommonDialog } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
+import { TodoDbHelper } from '../core/global/TodoDbHelper';
 import { useLogic } from '../core/mvc/useLogic';
 import { Nav } from '../core/nav/Nav';
 import { PageAppBar } from '../core/nav/PageAppBar';
 import { useRouteArgs } from '../core/nav/useNavEntry';
-import { TodoDbHelper } from '../data/helper/TodoDbHelper';
 import type { TodoNoteResponse, TodoRecordResponse } from '../data/records/HistoryRecords';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { FolderHelper } from '../folders/FolderHelper';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NearRuleAutoUpdateHelper } from '../core/prefs/NearRuleAutoUpdateHelper';
+import { NotifyAutoUpdateHelper } from '../core/prefs/NotifyAutoUpdateHelper';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { todo } from '../data/dao/TodoFixtures';
 import { DataContext, FixedDataContext } from '../data/db/DataContext';
 import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { FakeExpirySettings } from '../expiry/FakeExpirySettings';
-import { NearRuleAutoUpdateHelper } from '../expiry/NearRuleAutoUpdateHelper';
 import { NearRuleBean } from '../expiry/NearRuleBean';
-import { NotifyAutoUpdateHelper } from '../expiry/NotifyAutoUpdateHelper';
 import { RepeatDateSetModeEnum } from '../expiry/RepeatDateSetMode';
 import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
 import { Clock, FakeClock } from '../platform/Clock';

@@ -2,15 +2,15 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { currentTeamIdInt, GlobalData } from '../core/global/GlobalData';
 import { Logic } from '../core/mvc/Logic';
+import { NearRuleAutoUpdateHelper } from '../core/prefs/NearRuleAutoUpdateHelper';
+import { NotifyAutoUpdateHelper } from '../core/prefs/NotifyAutoUpdateHelper';
 import type { BarcodeGoodsInfo } from '../data/records/BarcodeRecords';
 import type { CategoryTableData } from '../data/tables/CategoryTable';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { NearCalcHelper } from '../expiry/NearCalcHelper';
 import { NearHelper } from '../expiry/NearHelper';
-import { NearRuleAutoUpdateHelper } from '../expiry/NearRuleAutoUpdateHelper';
 import type { NearRuleBean } from '../expiry/NearRuleBean';
-import { NotifyAutoUpdateHelper } from '../expiry/NotifyAutoUpdateHelper';
 import type { NotifyConfig } from '../expiry/NotifyConfig';
 import { NotifyDayBean } from '../expiry/NotifyDayBean';
 import { NotifyHelper } from '../expiry/NotifyHelper';

@@ -16,13 +16,13 @@ import {
   type TodoSyncBlock,
   todoRowsFromReply,
 } from '../core/global/GlobalTodoLogic';
+import { TodoDbHelper } from '../core/global/TodoDbHelper';
 import { VibrateFeedbackHelper } from '../core/global/VibrateFeedbackHelper';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao, type UnfinishedStatis } from '../data/dao/TodosDao';
-import { TodoDbHelper } from '../data/helper/TodoDbHelper';
 import { FolderSyncResponse } from '../data/records/CatalogueRecords';
 import type { FolderStatisBean, HomeStatisBean } from '../data/records/ListRecords';
 import { UmNotification } from '../data/records/NotifyRecords';

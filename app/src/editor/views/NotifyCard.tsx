@@ -3,7 +3,7 @@ import { chevronForward, notificationsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { currentTeamIdInt, GlobalData } from '../../core/global/GlobalData';
-import { NotifyAutoUpdateHelper } from '../../expiry/NotifyAutoUpdateHelper';
+import { NotifyAutoUpdateHelper } from '../../core/prefs/NotifyAutoUpdateHelper';
 import { NotifyDayBean } from '../../expiry/NotifyDayBean';
 import { NotifyHelper } from '../../expiry/NotifyHelper';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';

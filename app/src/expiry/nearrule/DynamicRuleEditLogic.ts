@@ -9,11 +9,11 @@ import { Keyboard } from '../../platform/Keyboard';
 import { FocusNode, TextEditingController } from '../../ui/view/TextEditingController';
 import { DynamicNearRule } from '../DynamicNearRule';
 import { DynamicRuleParser } from '../DynamicRuleParser';
-import { ExpiryToast } from '../ExpiryToast';
 import { NearHelper } from '../NearHelper';
 import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';
 import { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';
 import { spaceRules } from '../SpaceRules';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { RANGE_MAX_VALUE } from './RangeRuleForm';
 
 export const MAX_RANGES = 15;

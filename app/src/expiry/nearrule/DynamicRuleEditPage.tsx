@@ -12,7 +12,7 @@ import {
   buildNoDataView,
   getArrowRight,
 } from '../../ui/view/CommonView';
-import { TapCard } from '../ExpiryViews';
+import { TapCard } from '../views/ExpiryViews';
 import { type DynamicRuleEditArgs, DynamicRuleEditLogic } from './DynamicRuleEditLogic';
 import { RangeRuleEditDialog } from './RangeRuleEditDialog';
 

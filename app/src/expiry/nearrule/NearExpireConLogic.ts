@@ -6,10 +6,10 @@ import { currentTeamIdInt } from '../../core/global/GlobalData';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
 import { Logic } from '../../core/mvc/Logic';
 import type { TeamResponse } from '../../data/records/TeamRecords';
-import { ExpiryToast } from '../ExpiryToast';
 import { NearHelper } from '../NearHelper';
 import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';
 import { spaceRules } from '../SpaceRules';
+import { ExpiryToast } from '../views/ExpiryToast';
 
 export const MAX_NEAR_RULES = 20;
 

@@ -9,11 +9,11 @@ import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { CheckboxText } from '../../ui/custom/CheckboxText';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, getArrowRight } from '../../ui/view/CommonView';
-import { DynamicRuleDetailDialog } from '../DynamicRuleDetailDialog';
-import { ExpiryToast } from '../ExpiryToast';
-import { BLUE, GREEN, NoRightNotice, SmallTag, TapCard } from '../ExpiryViews';
-import { FixedRuleDialog } from '../FixedRuleDialog';
 import type { NearRuleBean } from '../NearRuleBean';
+import { ExpiryToast } from '../views/ExpiryToast';
+import { BLUE, GREEN, NoRightNotice, SmallTag, TapCard } from '../views/ExpiryViews';
+import { DynamicRuleDetailDialog } from './DynamicRuleDetailDialog';
+import { FixedRuleDialog } from './FixedRuleDialog';
 import { NearExpireConLogic } from './NearExpireConLogic';
 
 function kindTag(id: string): string {

@@ -5,8 +5,8 @@ import { useId, useRef } from 'react';
 import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
-import { ExpiryToast } from '../ExpiryToast';
 import type { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { RANGE_MAX_VALUE, RangeRuleForm } from './RangeRuleForm';
 
 const UNITS: ReadonlyArray<[string, string]> = [

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CommonDialog } from '../../core/dialog/CommonDialog';
-import { ExpiryToast } from '../ExpiryToast';
 import { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';
+import { ExpiryToast } from '../views/ExpiryToast';
 
 export const RANGE_MAX_VALUE = 3650;
 

@@ -4,8 +4,8 @@ import { TeamCache } from '../../core/cache/TeamCache';
 import { currentTeamIdInt } from '../../core/global/GlobalData';
 import { VibrateFeedbackHelper } from '../../core/global/VibrateFeedbackHelper';
 import { Logic } from '../../core/mvc/Logic';
-import { ExpiryToast } from '../ExpiryToast';
 import type { NotifyDayBean } from '../NotifyDayBean';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { addNotifyDayTo, deleteNotifyDayFrom } from './NotifyDays';
 
 /** Only the reminder-day library of a space. */

@@ -7,10 +7,10 @@ import { TeamHelper } from '../../teams/TeamHelper';
 import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, buildInfoView } from '../../ui/view/CommonView';
-import { CustomNotifyDayDialog } from '../CustomNotifyDayDialog';
-import { ExpiryToast } from '../ExpiryToast';
-import { GREEN, NoRightNotice, TextBtn } from '../ExpiryViews';
 import type { NotifyDayBean } from '../NotifyDayBean';
+import { ExpiryToast } from '../views/ExpiryToast';
+import { GREEN, NoRightNotice, TextBtn } from '../views/ExpiryViews';
+import { CustomNotifyDayDialog } from './CustomNotifyDayDialog';
 import { CustomNotifySettingLogic } from './CustomNotifySettingLogic';
 import { MAX_NOTIFY_DAYS } from './NotifyDays';
 

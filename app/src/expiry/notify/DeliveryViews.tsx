@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MyColors } from '../../ui/theme/MyColors';
 import { getArrowRight } from '../../ui/view/CommonView';
-import { TapCard } from '../ExpiryViews';
+import { TapCard } from '../views/ExpiryViews';
 
 /** Stands for a picture of the deployment (samples, the account's QR code) that this build does not ship. */
 export function SamplePicture({ name, width = '100%' }: { name: string; width?: number | string }) {

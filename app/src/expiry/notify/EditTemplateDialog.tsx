@@ -7,9 +7,9 @@ import { VibrateFeedbackHelper } from '../../core/global/VibrateFeedbackHelper';
 import { MyColors } from '../../ui/theme/MyColors';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
-import { ExpiryToast } from '../ExpiryToast';
-import { TextBtn } from '../ExpiryViews';
 import { NotifyDayBean } from '../NotifyDayBean';
+import { ExpiryToast } from '../views/ExpiryToast';
+import { TextBtn } from '../views/ExpiryViews';
 import { NotifyTemplateBean } from './NotifyTemplateBean';
 import type { NotifyTimeTemplateLogic, TemplateTabBean } from './NotifyTimeTemplateLogic';
 

@@ -7,7 +7,7 @@ import { Nav } from '../../core/nav/Nav';
 import { EverydayPushInfoResponse } from '../../data/records/NotifyRecords';
 import { Clock } from '../../platform/Clock';
 import { parseIntText } from '../../ui/utils/IntText';
-import { ExpiryToast } from '../ExpiryToast';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { EverydayPushHelper } from './EverydayPushHelper';
 
 export function hhmm(hour: number, minute: number): string {

@@ -7,7 +7,7 @@ import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
 import { PageAppBar } from '../../core/nav/PageAppBar';
 import { MyColors } from '../../ui/theme/MyColors';
-import { GREEN, ORANGE } from '../ExpiryViews';
+import { GREEN, ORANGE } from '../views/ExpiryViews';
 import { IconSquare, SamplePicture, SectionLabel } from './DeliveryViews';
 import { EverydayNotifySettingsLogic } from './EverydayNotifySettingsLogic';
 import { TimePopup } from './TimePopup';

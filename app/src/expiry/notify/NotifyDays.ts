@@ -1,8 +1,8 @@
 import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { MyEventBus } from '../../core/events/MyEventBus';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
-import { ExpiryToast } from '../ExpiryToast';
 import { NotifyDayBean } from '../NotifyDayBean';
+import { ExpiryToast } from '../views/ExpiryToast';
 
 export const MAX_NOTIFY_DAYS = 10;
 

@@ -8,10 +8,10 @@ import { Logic } from '../../core/mvc/Logic';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { ExpiryToast } from '../ExpiryToast';
 import { EnumNotifyConfig, NotifyConfig, NotifyConfigConverter } from '../NotifyConfig';
 import { NotifyDayBean } from '../NotifyDayBean';
 import { NotifyHelper } from '../NotifyHelper';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { addNotifyDayTo, deleteNotifyDayFrom } from './NotifyDays';
 
 const TAG = 'NotifyDefaultLogic';

@@ -7,10 +7,10 @@ import { TeamHelper } from '../../teams/TeamHelper';
 import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildBorderButton, buildNoDataView } from '../../ui/view/CommonView';
-import { CustomNotifyDayDialog } from '../CustomNotifyDayDialog';
-import { ExpiryToast } from '../ExpiryToast';
-import { NoRightNotice, TextBtn } from '../ExpiryViews';
 import type { NotifyDayBean } from '../NotifyDayBean';
+import { ExpiryToast } from '../views/ExpiryToast';
+import { NoRightNotice, TextBtn } from '../views/ExpiryViews';
+import { CustomNotifyDayDialog } from './CustomNotifyDayDialog';
 import { MAX_NOTIFY_DAYS } from './NotifyDays';
 import { NO_NOTIFY, NotifyDefaultLogic } from './NotifyDefaultLogic';
 

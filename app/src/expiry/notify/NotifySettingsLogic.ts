@@ -3,7 +3,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
 import { AppLifecycle } from '../../platform/AppLifecycle';
-import { ExpiryToast } from '../ExpiryToast';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { EverydayPushHelper } from './EverydayPushHelper';
 import { NotifyStatusChecker } from './NotifyStatusChecker';
 

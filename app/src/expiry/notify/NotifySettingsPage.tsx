@@ -9,8 +9,8 @@ import { PageAppBar } from '../../core/nav/PageAppBar';
 import { AppSettings } from '../../platform/AppSettings';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildBorderButton, buildCommonButton } from '../../ui/view/CommonView';
-import { ExpiryToast } from '../ExpiryToast';
-import { BLUE, GREEN, ORANGE, SmallTag, TEAL } from '../ExpiryViews';
+import { ExpiryToast } from '../views/ExpiryToast';
+import { BLUE, GREEN, ORANGE, SmallTag, TEAL } from '../views/ExpiryViews';
 import { EntryCard, IconSquare, SectionLabel, StatusTag } from './DeliveryViews';
 import { NotifySettingsLogic } from './NotifySettingsLogic';
 

@@ -7,7 +7,7 @@ import { MyEventBus } from '../../core/events/MyEventBus';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
 import { Logic } from '../../core/mvc/Logic';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { ExpiryToast } from '../ExpiryToast';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { type NotifyTemplateBean, NotifyTemplateJson } from './NotifyTemplateBean';
 import { NotifyTemplateHelper } from './NotifyTemplateHelper';
 

@@ -3,7 +3,7 @@ import { PageAppBar } from '../../core/nav/PageAppBar';
 import { AppSettings } from '../../platform/AppSettings';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton } from '../../ui/view/CommonView';
-import { ExpiryToast } from '../ExpiryToast';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { SamplePicture } from './DeliveryViews';
 
 export default function SystemNotifyIntroPage() {

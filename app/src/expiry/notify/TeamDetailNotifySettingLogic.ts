@@ -6,7 +6,7 @@ import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
 import { LAST_EDITOR, TeamResponse } from '../../data/records/TeamRecords';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { ExpiryToast } from '../ExpiryToast';
+import { ExpiryToast } from '../views/ExpiryToast';
 
 export const MAX_RECEIVERS = 2;
 

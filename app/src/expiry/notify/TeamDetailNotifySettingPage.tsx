@@ -9,7 +9,7 @@ import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { CheckboxText } from '../../ui/custom/CheckboxText';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, buildInfoView, buildNoDataView } from '../../ui/view/CommonView';
-import { GREEN, ORANGE, TapCard } from '../ExpiryViews';
+import { GREEN, ORANGE, TapCard } from '../views/ExpiryViews';
 import { TeamDetailNotifySettingLogic } from './TeamDetailNotifySettingLogic';
 
 function Avatar({ url, name }: { url: string; name: string }) {

@@ -5,7 +5,7 @@ import { Nav } from '../../core/nav/Nav';
 import { PageAppBar } from '../../core/nav/PageAppBar';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildNoDataView, getArrowRight } from '../../ui/view/CommonView';
-import { SmallTag, TapCard } from '../ExpiryViews';
+import { SmallTag, TapCard } from '../views/ExpiryViews';
 import { receiverNames, TeamListNotifySettingsLogic } from './TeamListNotifySettingsLogic';
 
 const TeamListNotifySettingsPage = observer(function TeamListNotifySettingsPage() {

@@ -4,8 +4,8 @@ import { RefreshHomeStatisEvent } from '../../core/events/RefreshEvents';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
 import { Logic } from '../../core/mvc/Logic';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { ExpiryToast } from '../ExpiryToast';
 import { UpcomingHelper } from '../UpcomingHelper';
+import { ExpiryToast } from '../views/ExpiryToast';
 
 export const MAX_UPCOMING_DAYS = 6;
 

@@ -6,8 +6,8 @@ import { useLogic } from '../../core/mvc/useLogic';
 import { PageAppBar } from '../../core/nav/PageAppBar';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildDotLineButton, buildInfoView } from '../../ui/view/CommonView';
-import { ExpiryToast } from '../ExpiryToast';
 import { UpcomingHelper } from '../UpcomingHelper';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { MAX_UPCOMING_DAYS, UpcomingDaySettingLogic } from './UpcomingDaySettingLogic';
 
 function showCustomUpcomingDayDialog(logic: UpcomingDaySettingLogic, edited: number | null): void {

@@ -3,7 +3,7 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
 import { asObject } from '../../data/records/RecordReader';
-import { ExpiryToast } from '../ExpiryToast';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { WxMiniProgramHelper } from './WxMiniProgramHelper';
 
 export const WX_PUBLIC_NAME = '栎木簿';

@@ -8,7 +8,7 @@ import { useRouteArgs } from '../../core/nav/useNavEntry';
 import { MyColors } from '../../ui/theme/MyColors';
 import { ClipboardUtil } from '../../ui/utils/ClipboardUtil';
 import { buildCommonButton } from '../../ui/view/CommonView';
-import { ExpiryToast } from '../ExpiryToast';
+import { ExpiryToast } from '../views/ExpiryToast';
 import { SamplePicture } from './DeliveryViews';
 import { WxMiniProgramHelper } from './WxMiniProgramHelper';
 import { WX_PUBLIC_NAME, WxPublicBindLogic } from './WxPublicBindLogic';

@@ -213,7 +213,7 @@ export class BatchEditActions {
     }
     const first = split.withDate[0];
     const { value, unit } = shelfLifeForNear(first);
-    const { NearRuleDialog } = await import('../../expiry/NearRuleDialog');
+    const { NearRuleDialog } = await import('../../expiry/nearrule/NearRuleDialog');
     const dialog = new NearRuleDialog({
       expiryMs: first.nextRepeatDateTimestamp ?? 0,
       ruleId: initialNearRuleId(split.withDate),

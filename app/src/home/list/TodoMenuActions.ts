@@ -12,8 +12,8 @@ import {
   menuOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { TodoDbHelper } from '../../core/global/TodoDbHelper';
 import { Nav } from '../../core/nav/Nav';
-import { TodoDbHelper } from '../../data/helper/TodoDbHelper';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { TodoViewHelper } from '../../expiry/TodoViewHelper';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';

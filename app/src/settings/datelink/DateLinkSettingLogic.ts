@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logic } from '../../core/mvc/Logic';
-import { NearRuleAutoUpdateHelper } from '../../expiry/NearRuleAutoUpdateHelper';
-import { NotifyAutoUpdateHelper } from '../../expiry/NotifyAutoUpdateHelper';
+import { NearRuleAutoUpdateHelper } from '../../core/prefs/NearRuleAutoUpdateHelper';
+import { NotifyAutoUpdateHelper } from '../../core/prefs/NotifyAutoUpdateHelper';
 import { LogUtil } from '../../ui/utils/LogUtil';
 
 export const modeText = (on: boolean): string => (on ? '自动更新' : '每次询问');

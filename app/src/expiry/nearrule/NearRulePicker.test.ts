@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalData } from '../core/global/GlobalData';
-import { Clock, FakeClock } from '../platform/Clock';
-import { AppOverlay } from '../ui/dialog/AppOverlay';
-import { FakeExpirySettings } from './FakeExpirySettings';
+import { GlobalData } from '../../core/global/GlobalData';
+import { NearRuleAutoUpdateHelper } from '../../core/prefs/NearRuleAutoUpdateHelper';
+import { NotifyAutoUpdateHelper } from '../../core/prefs/NotifyAutoUpdateHelper';
+import { Clock, FakeClock } from '../../platform/Clock';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
+import { FakeExpirySettings } from '../FakeExpirySettings';
+import { NearRuleConstant } from '../NearRuleBean';
+import { RepeatDateSetModeEnum } from '../RepeatDateSetMode';
 import { FixedRuleForm } from './FixedRuleForm';
-import { NearRuleAutoUpdateHelper } from './NearRuleAutoUpdateHelper';
-import { NearRuleConstant } from './NearRuleBean';
 import { NearRulePicker, type NearRulePickerArgs } from './NearRulePicker';
-import { NotifyAutoUpdateHelper } from './NotifyAutoUpdateHelper';
-import { RepeatDateSetModeEnum } from './RepeatDateSetMode';
 
 const LIST = JSON.stringify(['011', '012', '13', '17', '115', '130', '9no']);
 

@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
-import { Nav } from '../core/nav/Nav';
-import { ThinRadio } from '../ui/custom/ThinRadio';
-import { MyColors } from '../ui/theme/MyColors';
-import { AddSubInputWidget } from '../ui/view/AddSubInputWidget';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
+import { Nav } from '../../core/nav/Nav';
+import { ThinRadio } from '../../ui/custom/ThinRadio';
+import { MyColors } from '../../ui/theme/MyColors';
+import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
+import type { NearRuleBean } from '../NearRuleBean';
+import { GREEN, SmallTag, TapCard } from '../views/ExpiryViews';
 import { DynamicRuleDetailDialog } from './DynamicRuleDetailDialog';
-import { GREEN, SmallTag, TapCard } from './ExpiryViews';
-import type { NearRuleBean } from './NearRuleBean';
 import { CUSTOM_VALUE, NearRulePicker, type NearRulePickerArgs } from './NearRulePicker';
 
 const PickerBody = observer(function PickerBody({ picker }: { picker: NearRulePicker }) {

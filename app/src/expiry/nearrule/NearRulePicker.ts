@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { currentTeamIdInt } from '../core/global/GlobalData';
-import { ExpiryToast } from './ExpiryToast';
-import { NearCalcHelper } from './NearCalcHelper';
-import { NearHelper } from './NearHelper';
-import { NearRuleBean } from './NearRuleBean';
-import type { RepeatDateSetMode } from './RepeatDateSetMode';
-import { spaceRules } from './SpaceRules';
+import { currentTeamIdInt } from '../../core/global/GlobalData';
+import { NearCalcHelper } from '../NearCalcHelper';
+import { NearHelper } from '../NearHelper';
+import { NearRuleBean } from '../NearRuleBean';
+import type { RepeatDateSetMode } from '../RepeatDateSetMode';
+import { spaceRules } from '../SpaceRules';
+import { ExpiryToast } from '../views/ExpiryToast';
 
 const FIXED_DAYS = /^1\d+$/;
 export const CUSTOM_VALUE = 'custom';

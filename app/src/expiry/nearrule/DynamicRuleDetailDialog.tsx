@@ -1,8 +1,8 @@
-import { CommonDialog } from '../core/dialog/CommonDialog';
-import { Nav } from '../core/nav/Nav';
-import { MyColors } from '../ui/theme/MyColors';
-import type { DynamicNearRule } from './DynamicNearRule';
-import { ExpiryToast } from './ExpiryToast';
+import { CommonDialog } from '../../core/dialog/CommonDialog';
+import { Nav } from '../../core/nav/Nav';
+import { MyColors } from '../../ui/theme/MyColors';
+import type { DynamicNearRule } from '../DynamicNearRule';
+import { ExpiryToast } from '../views/ExpiryToast';
 
 /** The ranges of one dynamic rule, read-only. */
 export function DynamicRuleContent({ rule }: { rule: DynamicNearRule }) {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../core/nav/Nav';
+import { FolderDao } from '../../data/dao/FolderDao';
+import { folderRow, todo } from '../../data/dao/TodoFixtures';
+import { TodosDao } from '../../data/dao/TodosDao';
+import { DataContext, FixedDataContext } from '../../data/db/DataContext';
+import { openTestDatabase } from '../../data/db/TestDatabase';
+import type { FolderFields } from '../../data/tables/FolderTable';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { Random, SeededRandom } from '../../platform/Random';
-import { FolderDao } from '../dao/FolderDao';
-import { folderRow, todo } from '../dao/TodoFixtures';
-import { TodosDao } from '../dao/TodosDao';
-import { DataContext, FixedDataContext } from '../db/DataContext';
-import { openTestDatabase } from '../db/TestDatabase';
-import type { FolderFields } from '../tables/FolderTable';
+import { Nav } from '../nav/Nav';
 import { TodoDbHelper } from './TodoDbHelper';
 
 const NOW = Date.UTC(2026, 2, 1, 4, 0);

@@ -1,4 +1,4 @@
-import { SPUtils } from '../core/prefs/SPUtils';
+import { SPUtils } from './SPUtils';
 
 /** A yes/no device preference stored as "1"/"0" under an encrypted key; absent counts as no. */
 export class YesNoPref {

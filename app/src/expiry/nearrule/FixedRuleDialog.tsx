@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
-import { ThinRadio } from '../ui/custom/ThinRadio';
-import { MyColors } from '../ui/theme/MyColors';
-import { AddSubInputWidget } from '../ui/view/AddSubInputWidget';
+import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
+import { ThinRadio } from '../../ui/custom/ThinRadio';
+import { MyColors } from '../../ui/theme/MyColors';
+import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
+import type { NearRuleBean } from '../NearRuleBean';
 import { FixedRuleForm } from './FixedRuleForm';
-import type { NearRuleBean } from './NearRuleBean';
 
 const KIND_LABEL: Record<number, string> = { 1: '到期天数剩余', 2: '到期天数剩余', 9: '无临期日期' };
 

@@ -1,4 +1,4 @@
-import { AppOverlay } from '../ui/dialog/AppOverlay';
+import { AppOverlay } from '../../ui/dialog/AppOverlay';
 
 /** The toasts of the expiry and reminder pages. */
 export const ExpiryToast = {

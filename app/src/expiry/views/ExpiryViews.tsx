@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { MyColors } from '../ui/theme/MyColors';
+import { MyColors } from '../../ui/theme/MyColors';
 
 /** A tappable card row (role button) of the rule and reminder pages. */
 export function TapCard({

@@ -2,15 +2,16 @@
  * Item state changes. Each returns a new record that stamps the update time, raises the version
  * and sets the sync status telling the service what happened; nothing is written here.
  */
-import { Nav } from '../../core/nav/Nav';
+
+import { FolderDao } from '../../data/dao/FolderDao';
+import { TodosDao, type UnfinishedStatis } from '../../data/dao/TodosDao';
+import { DataContext } from '../../data/db/DataContext';
+import type { FolderTableData } from '../../data/tables/FolderTable';
+import type { TodoTableData } from '../../data/tables/TodoTable';
 import { NearCalcHelper } from '../../expiry/NearCalcHelper';
 import { Clock } from '../../platform/Clock';
 import { Random } from '../../platform/Random';
-import { FolderDao } from '../dao/FolderDao';
-import { TodosDao, type UnfinishedStatis } from '../dao/TodosDao';
-import { DataContext } from '../db/DataContext';
-import type { FolderTableData } from '../tables/FolderTable';
-import type { TodoTableData } from '../tables/TodoTable';
+import { Nav } from '../nav/Nav';
 
 export const RECOVERY_CATEGORY_TITLE = '已恢复分类';
 
