@@ -1,9 +1,9 @@
 import { LoginPorts } from '../account/LoginHelper';
 import { OrgInfoCache } from '../core/cache/OrgInfoCache';
 import { TeamPorts } from '../core/cache/TeamPorts';
-import { GlobalData } from '../core/global/GlobalData';
+import { GlobalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { VibrateFeedbackHelper } from '../core/global/VibrateFeedbackHelper';
-import { Get } from '../core/mvc/Get';
+import { TodosDao } from '../data/dao/TodosDao';
 import { TeamFeaturePorts } from '../teams/TeamFeaturePorts';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
@@ -29,11 +29,11 @@ export function wireTeams(): void {
       const { ContactServiceHelper } = await import('../core/page/ContactServiceHelper');
       await ContactServiceHelper.goWxService();
     },
+    // A pull sends nothing: each unsent personal item is sent itself, into the personal space
+    // whatever space is current.
     syncPersonalChanges: async () => {
-      // Only the personal space's own sync sends its unsent changes.
-      if (GlobalData.currentTeamId !== '') return;
-      const { HomeLogic } = await import('../home/HomeLogic');
-      await Get.maybeFind(HomeLogic)?.syncTodoList(false, false, false);
+      const unsent = (await TodosDao.instance.getUnsyncedTodoList()).filter((t) => t.teamId === null);
+      for (const t of unsent) await GlobalTodoLogic.getInstance().editTodoAndSync(t);
     },
   });
 }

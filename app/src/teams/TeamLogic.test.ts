@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrgStore } from '../../../service/src/routes/org';
 import { TeamStore } from '../../../service/src/routes/team';
+import { teamSpaceKey } from '../../../service/src/routes/todoSpace';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { TeamCache } from '../core/cache/TeamCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
@@ -18,6 +19,7 @@ import type {
   TeamUser,
 } from '../data/records/TeamRecords';
 import { UserResponse } from '../data/records/UserRecords';
+import { wireTeams } from '../init/TeamWiring';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { OrgInviteLogic, OrgJoinConfirmLogic, orgInviteExpireStr } from './OrgHomeLogic';
 import { managedTeamTags, memberSectionLabels } from './OrgMemberLogic';
@@ -381,6 +383,26 @@ describe('against the stand-in', () => {
     expect(standIn.calls).toContain('/team/transferTodo');
     for (const id of ['a', 'c', 'd']) expect(await TodosDao.instance.getTodo(id)).toBeNull();
     expect((await FolderDao.instance.getFolderByTeamId('')).map((f) => f.id)).toEqual([]);
+  });
+
+  it("sends a ticked folder's unsent personal items itself before the move, with a team current", async () => {
+    const me = await signInBySms('13600000003');
+    const teamId = new TeamStore(standIn.db).create(me.userId, '店');
+    GlobalData.currentTeamId = String(teamId);
+    wireTeams();
+    // An item in no folder: a folder made here would have to reach the stand-in first.
+    await TodosDao.instance.insertOrUpdateTodoList([
+      todo('move-unsent', { folderId: -1, syncStatus: 1 }).toCompanion(),
+    ]);
+    const l = new TeamDataTransferLogic(teamId, '店');
+    l.toggleFolder(-1, true);
+    standIn.calls.length = 0;
+    await l.transferData();
+    expect(standIn.calls).toEqual(['/todo/editSync', '/team/transferTodo']);
+    expect(standIn.db.prepare("SELECT space FROM todo_item WHERE server_id = 'move-unsent'").get()).toEqual({
+      space: teamSpaceKey(teamId),
+    });
+    expect(await TodosDao.instance.getTodo('move-unsent')).toBeNull();
   });
 
   it('renews the personal code with a refresh and keeps it on a plain load', async () => {
