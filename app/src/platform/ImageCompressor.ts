@@ -66,7 +66,7 @@ export class WebImageCompressor implements ImageCompressorPort {
 
 /** The leading bytes of JPEG, PNG, GIF, WebP ("RIFF" then "WEBP" at 8) and BMP files. */
 const PICTURE_MAGIC: Array<[number, number[]]> = [
-  [0, [0xff, 0xd8, 0xff]],
+  [0, [0xff, 0xd8]],
   [0, [0x89, 0x50, 0x4e, 0x47]],
   [0, [0x47, 0x49, 0x46, 0x38]],
   [8, [0x57, 0x45, 0x42, 0x50]],

@@ -3,11 +3,13 @@ import { DialogStack } from '../core/dialog/CommonDialog';
 import { Nav } from '../core/nav/Nav';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { ImageCropLogic } from '../media/ImageCropLogic';
+import { NOT_A_PICTURE } from '../media/PictureCheck';
 import { AudioPlayer, type MemoryAudioPlayer } from '../platform/AudioPlayer';
 import { BarcodeCamera, type MemoryBarcodeCamera } from '../platform/BarcodeCamera';
 import { FileSaver } from '../platform/FileSaver';
 import { Haptics, type MemoryHaptics } from '../platform/Haptics';
 import { MemoryOutsideHttp, OutsideHttp } from '../platform/OutsideHttp';
+import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { BarcodeRequestHelper } from './BarcodeRequestHelper';
 import { BarcodeScanLogic, REPORT_EVERY_MS, SCAN_PAGE_FORMATS } from './BarcodeScanLogic';
 import { BarcodeScanResultHelper, SCAN_SOUND } from './BarcodeScanResultHelper';
@@ -98,5 +100,13 @@ describe('crop page', () => {
     expect(back).not.toHaveBeenCalled();
     await logic.onNoCrop();
     expect(back).toHaveBeenCalledWith(expect.stringMatching(/\.jpg$/));
+  });
+
+  it('"不裁剪" on a file that is no picture closes with nothing and tells why', async () => {
+    await FileSaver.port.write('/tmp/notes.jpg', new TextEncoder().encode('%PDF-1.7'));
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    await new ImageCropLogic('/tmp/notes.jpg').onNoCrop();
+    expect(back).toHaveBeenCalledWith(null);
+    expect(AppOverlay.lastToast?.message).toBe(NOT_A_PICTURE);
   });
 });
