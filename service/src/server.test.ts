@@ -7,7 +7,8 @@ import { Clock, FakeClock } from '../../common/Clock';
 import { Answer, registerEnvelope } from './Endpoint';
 import { JsonText, open, seal, sealReply } from './Envelope';
 import { setConfigRow } from './routes/config';
-import { assertLoopback, buildServer, type Service } from './server';
+import { assertLoopback, BODY_LIMIT, buildServer, type Service } from './server';
+import { uploadThenRead } from './testing/RawUpload';
 import { startStandIn } from './testing/StandIn';
 
 let svc: Service;
@@ -453,6 +454,58 @@ describe('other endpoints', () => {
       expect(closed).toBe(true);
       const res = await fetch(`${s.origin}/api/config/sync`, { method: 'POST', body: body() });
       expect(JSON.parse(open(await res.text())!).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('request bodies', () => {
+  it('cuts off a body trickled in a byte at a time, and keeps serving', async () => {
+    // never silent long enough for the idle time-out: only the whole request's time limit ends it
+    const s = await startStandIn({ requestTimeoutMs: 1000, idleTimeoutMs: 30_000 });
+    try {
+      const port = Number(new URL(s.origin).port);
+      const answer = await new Promise<string>((done) => {
+        let got = '';
+        let timer: ReturnType<typeof setInterval> | undefined;
+        const sock = connect(port, '127.0.0.1', () => {
+          sock.write('POST /api/config/sync HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n');
+          timer = setInterval(() => sock.write('a'), 100);
+        });
+        const end = (what: string) => {
+          clearInterval(timer);
+          clearTimeout(giveUp);
+          sock.destroy();
+          done(what);
+        };
+        sock.on('data', (d) => (got += d.toString('latin1')));
+        sock.on('error', () => {});
+        sock.on('close', () => end(got.split('\r\n')[0]));
+        const giveUp = setTimeout(() => end('still open'), 10_000);
+      });
+      expect(answer).toBe('HTTP/1.1 408 Request Timeout');
+      const res = await fetch(`${s.origin}/api/config/sync`, { method: 'POST', body: body() });
+      expect(JSON.parse(open(await res.text())!).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('answers a body over the limit 413 every time, also to a client that reads only once it has sent', async () => {
+    const s = await startStandIn();
+    try {
+      const port = Number(new URL(s.origin).port);
+      const answers = new Set<string>();
+      for (let i = 0; i < 6; i++) {
+        const req = {
+          method: 'POST',
+          path: '/api/config/sync',
+          headers: { 'content-type': 'application/json' },
+        };
+        answers.add(await uploadThenRead(port, req, BODY_LIMIT + 1, { chunked: i % 2 === 1 }));
+      }
+      expect([...answers]).toEqual(['HTTP/1.1 413 Payload Too Large']);
     } finally {
       await s.close();
     }

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ROUTES, DEV_ROUTES } from '../../common/AppRoutes';
+import { takeBodies } from './BodyReader';
 import type { ServiceContext } from './Endpoint';
 import { registerAccountRoutes } from './routes/account';
 import { registerBarcodeRoutes } from './routes/barcode';
@@ -49,7 +50,17 @@ export interface ServerOptions {
   log?: (msg: string) => void;
   /** A connection silent this long is closed, so a body that never completes cannot hang (30 s). */
   idleTimeoutMs?: number;
+  /** A request not whole within this long is cut off, however steadily it trickles in. */
+  requestTimeoutMs?: number;
 }
+
+/** The largest request body: an import of the most rows the template takes, sealed. */
+export const BODY_LIMIT = 20 * 1024 * 1024;
+/**
+ * Time for a whole request: the largest body over a weak mobile link (20 MB at 35 KB/s) arrives
+ * within it, a body sent a byte at a time to hold the connection does not.
+ */
+export const REQUEST_TIMEOUT_MS = 10 * 60_000;
 
 export interface Service {
   app: FastifyInstance;
@@ -91,18 +102,24 @@ const appRoutes = new Set([...APP_ROUTES, ...DEV_ROUTES]);
 
 export async function buildServer(opts: ServerOptions): Promise<Service> {
   const db = openServiceDb(opts.dbPath);
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.logger ?? false,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     connectionTimeout: opts.idleTimeoutMs ?? 30_000,
+    requestTimeout,
+    // Node looks for overdue requests this often (30 s by default, too coarse for a short limit).
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, requestTimeout / 10)),
+      headersTimeout: Math.min(60_000, requestTimeout),
+    },
   });
   app.addHook('onClose', async () => db.close());
   installFramingHeaders(app);
 
   // Envelope bodies are Base64 text sent as application/json: take every body as text and let
   // each endpoint read it, so a malformed body gets the envelope's own error answer.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  takeBodies(app, { limit: BODY_LIMIT, as: 'text' });
 
   const settings: ServiceSettings = { ...defaultSettings(), ...opts.settings };
   const users = new Users(db, () => settings.tokenTtlMs);

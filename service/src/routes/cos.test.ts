@@ -4,8 +4,10 @@ import { CosSettings } from '../../../app/src/media/CosSettings';
 import { Clock, FakeClock } from '../../../common/Clock';
 import { buildServer, type Service } from '../server';
 import { injectKit } from '../testing/InjectKit';
+import { uploadThenRead } from '../testing/RawUpload';
+import { startStandIn } from '../testing/StandIn';
 import { setConfigRow } from './config';
-import { COS_BUCKET, COS_TOKEN_TTL_MS } from './cos';
+import { COS_BUCKET, COS_MAX_OBJECT_BYTES, COS_TOKEN_TTL_MS } from './cos';
 
 let svc: Service;
 let clock: FakeClock;
@@ -213,6 +215,48 @@ describe('fake bucket', () => {
       200,
     );
     expect((await call('/image/stats', { type: 1 }, me)).data.todoIconCount).toBe(1);
+  });
+
+  it('keeps any upload byte for byte, whatever its type, up to the limit', async () => {
+    const me = await signIn('13900000001');
+    const cred = (await call('/cos/getUserTmpToken', { type: 1 }, me)).data.cosTokenInfo;
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0xfe, 0x80]);
+    const largest = Buffer.alloc(COS_MAX_OBJECT_BYTES, 0xc3);
+    for (const [name, body, type] of [
+      ['a.png', png, 'image/png'],
+      ['b.bin', png, 'application/octet-stream'],
+      ['c.jpg', largest, 'image/jpeg'],
+    ] as const) {
+      const key = `/todoicon/user/${me.userId}/${name}`;
+      const res = await put(signedPut(cred, key, body, { 'content-type': type }), body);
+      expect(res.statusCode, name).toBe(200);
+      const got = await svc.app.inject({ method: 'GET', url: key });
+      expect(got.rawPayload.equals(body), name).toBe(true);
+    }
+  });
+
+  it('answers an upload over the limit 413 every time, also to a client that reads only once it has sent', async () => {
+    const s = await startStandIn();
+    try {
+      const port = Number(new URL(s.origin).port);
+      const path = `/cos-bucket/${COS_BUCKET}/todoicon/user/1/big.jpg`;
+      const answers = new Set<string>();
+      for (let i = 0; i < 20; i++) {
+        answers.add(
+          await uploadThenRead(
+            port,
+            { method: 'PUT', path, headers: { 'content-type': 'image/jpeg' } },
+            COS_MAX_OBJECT_BYTES + 1,
+            { chunked: i % 2 === 1 },
+          ),
+        );
+      }
+      expect([...answers]).toEqual(['HTTP/1.1 413 Payload Too Large']);
+      // Nothing was kept of them.
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM cos_object').get()).toEqual({ n: 0 });
+    } finally {
+      await s.close();
+    }
   });
 
   it('hands out the seeded icon library', async () => {

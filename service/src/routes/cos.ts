@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Clock } from '../../../common/Clock';
+import { takeBodies } from '../BodyReader';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
@@ -23,6 +24,8 @@ export const COS_REGION = 'ap-shanghai';
 export const COS_TOKEN_TTL_MS = 30 * 60_000;
 /** The largest object the fake bucket takes. */
 export const COS_MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+/** The body of an upload over the limit, read to its end and dropped. */
+const TOO_LARGE = Symbol('too large');
 
 const DAY_LIMIT_KEYS: Readonly<Record<number, [string, number]>> = {
   1: ['day_max_todo_icon_limit', 200],
@@ -269,31 +272,28 @@ export function registerCosRoutes(ctx: ServiceContext, opts: { dir?: string | nu
 
   registerEnvelope(ctx, '/image/catIcons/v2', { needsUser: true }, () => SEEDED_ICONS);
 
-  // The fake bucket: "/cos-bucket/<bucket>" + object key.
-  ctx.app.addContentTypeParser(
-    'image/jpeg',
-    { parseAs: 'buffer', bodyLimit: COS_MAX_OBJECT_BYTES },
-    (_r, b, done) => done(null, b),
-  );
-  ctx.app.put('/cos-bucket/:bucket/*', async (req, reply) => {
-    const { bucket } = req.params as { bucket: string };
-    const objectKey = `/${(req.params as { '*': string })['*']}`;
-    if (bucket !== COS_BUCKET) return cosError(reply, 404, 'NoSuchBucket', 'bucket');
-    const check = verifyPut(store, req, objectKey);
-    if (!check.ok) return cosError(reply, 403, 'AccessDenied', check.reason);
-    const limit = DAY_LIMIT_KEYS[check.cred.type];
-    if (
-      limit &&
-      store.countToday(check.cred.user_id, check.cred.type) >= configInt(ctx.db, limit[0], limit[1])
-    ) {
-      return cosError(reply, 403, 'AccessDenied', 'daily limit');
-    }
-    const body = Buffer.isBuffer(req.body)
-      ? req.body
-      : Buffer.from(typeof req.body === 'string' ? req.body : '');
-    if (store.fileOf(objectKey) === null) return cosError(reply, 400, 'InvalidKey', 'key');
-    store.put(objectKey, body, check.cred);
-    return reply.code(200).header('x-cos-request-id', randomBytes(8).toString('hex')).send('');
+  // The fake bucket: "/cos-bucket/<bucket>" + object key, any body taken as the object's bytes.
+  ctx.app.register(async (bucket) => {
+    takeBodies(bucket, { limit: COS_MAX_OBJECT_BYTES, as: 'bytes', tooLarge: TOO_LARGE });
+    bucket.put('/cos-bucket/:bucket/*', async (req, reply) => {
+      const { bucket: name } = req.params as { bucket: string };
+      const objectKey = `/${(req.params as { '*': string })['*']}`;
+      if (name !== COS_BUCKET) return cosError(reply, 404, 'NoSuchBucket', 'bucket');
+      if (req.body === TOO_LARGE) return cosError(reply, 413, 'EntityTooLarge', 'object too large');
+      const check = verifyPut(store, req, objectKey);
+      if (!check.ok) return cosError(reply, 403, 'AccessDenied', check.reason);
+      const limit = DAY_LIMIT_KEYS[check.cred.type];
+      if (
+        limit &&
+        store.countToday(check.cred.user_id, check.cred.type) >= configInt(ctx.db, limit[0], limit[1])
+      ) {
+        return cosError(reply, 403, 'AccessDenied', 'daily limit');
+      }
+      const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      if (store.fileOf(objectKey) === null) return cosError(reply, 400, 'InvalidKey', 'key');
+      store.put(objectKey, body, check.cred);
+      return reply.code(200).header('x-cos-request-id', randomBytes(8).toString('hex')).send('');
+    });
   });
 
   // The CDN: objects at the service's own address ("cdn_domain_name" is the origin). Voice
