@@ -11,6 +11,7 @@ import {
   checkItemFields,
   checkStockRemark,
   folderTitleIn,
+  ID_MAX,
   isDateMs,
   isNearRuleId,
   isNotifyIdsText,
@@ -71,7 +72,7 @@ function readIdList(data: Record<string, unknown>, key = 'todoIdList'): string[]
   if (!Array.isArray(v) || v.length === 0) throw paramError(`参数错误: ${key}`);
   if (v.length > MAX_BATCH) throw paramError(`一次最多操作${MAX_BATCH}条数据`);
   return v.map((id) => {
-    if (typeof id !== 'string' || id === '' || id.length > 64) throw paramError(`参数错误: ${key}`);
+    if (typeof id !== 'string' || id === '' || textLength(id) > ID_MAX) throw paramError(`参数错误: ${key}`);
     return id;
   });
 }
@@ -298,7 +299,7 @@ export class TodoStore {
     if (typeof todo !== 'object' || todo === null || Array.isArray(todo)) throw paramError('参数错误: todo');
     const t = todo as Item;
     const serverId = t.serverId;
-    if (typeof serverId !== 'string' || serverId === '' || serverId.length > 64) {
+    if (typeof serverId !== 'string' || serverId === '' || textLength(serverId) > ID_MAX) {
       throw paramError('参数错误: serverId');
     }
     const stored = this.row(serverId);

@@ -9,7 +9,7 @@ import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
-import { isDateMs } from './InputLimits';
+import { isDateMs, textLength } from './InputLimits';
 import { importedDates, MAX_NEAR_DAYS, type SpaceDefaults } from './importedItem';
 import { TeamConfigStore } from './teamConfig';
 import { TodoStore } from './todo';
@@ -92,7 +92,7 @@ function checkedRow(v: unknown, n: number): Row {
     const t = row[key];
     if (t === undefined || t === null) continue;
     if (typeof t !== 'string') throw paramError(`第${n}条数据格式错误: ${key}`);
-    if (t.length > limit) throw paramError(`第${n}条数据过长: ${key}`);
+    if (textLength(t) > limit) throw paramError(`第${n}条数据过长: ${key}`);
   }
   for (const key of NUMBER_FIELDS) {
     const x = row[key];
