@@ -2,13 +2,32 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { STAND_IN_PATHS } from '../common/StandInPaths';
 
 const servicePort = process.env.SERVICE_PORT ?? '8787';
+/**
+ * What the stand-in answers beside the app's pages: its API and what it serves (documents,
+ * pictures, the fake object storage, outside pages). The development server hands these on.
+ */
+const standInPaths = [
+  '/api/',
+  '/baseurl_config.txt',
+  '/common/',
+  '/docs/',
+  '/wx_login_success.html',
+  '/__wx/',
+  '/__outside/',
+  '/__registry/',
+  '/cos-bucket/',
+  '/todoicon/',
+  '/todoattach/',
+  '/avatar/',
+  '/feedback/user/',
+  '/todo_record_tmp/',
+];
 // The Host header stays this server's: the stand-in names the address it was reached at as the
 // base address and in its links, and the app must go on calling this server, not the stand-in.
 const proxy = Object.fromEntries(
-  STAND_IN_PATHS.map((path) => [path, { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }]),
+  standInPaths.map((path) => [path, { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }]),
 );
 
 const ionicComponents = resolve(import.meta.dirname, '../node_modules/@ionic/core/components');

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { StockHandleMode } from '../../../common/expiry/StockHandleMode';
 import { GlobalData } from '../core/global/GlobalData';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
-import { StockHandleMode } from '../expiry/StockHandleMode';
 import {
   _buildSummary,
   StockFilterOption,

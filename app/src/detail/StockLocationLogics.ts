@@ -1,4 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
+import type { StockHandleMode } from '../../../common/expiry/StockHandleMode';
+import { TodoOrderMode } from '../../../common/expiry/TodoOrderMode';
+import { asList } from '../../../common/records/RecordReader';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { CommonDialog } from '../core/dialog/CommonDialog';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
@@ -9,10 +12,7 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { TodosDao } from '../data/dao/TodosDao';
 import { TodoLocationResponse } from '../data/records/CatalogueRecords';
-import { asList } from '../data/records/RecordReader';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import type { StockHandleMode } from '../expiry/StockHandleMode';
-import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { Clock } from '../platform/Clock';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { DateUtil } from '../ui/utils/DateUtil';

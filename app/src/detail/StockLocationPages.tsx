@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, close, informationCircleOutline, remove, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { StockHandleMode } from '../../../common/expiry/StockHandleMode';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { CommonDialog } from '../core/dialog/CommonDialog';
 import { useLogic } from '../core/mvc/useLogic';
@@ -8,7 +9,6 @@ import { useNearestNavigator } from '../core/nav/useNavEntry';
 import { PageHelper } from '../core/page/PageHelper';
 import { TodoFilterType } from '../data/records/ListRecords';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { StockHandleMode } from '../expiry/StockHandleMode';
 import { FolderHelper } from '../folders/FolderHelper';
 import { Clock } from '../platform/Clock';
 import { TeamPageShell } from '../teams/TeamViews';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
 import { TeamStore } from '../../../service/src/routes/team';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { GlobalData } from '../core/global/GlobalData';
@@ -6,7 +7,6 @@ import { SPUtils } from '../core/prefs/SPUtils';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
-import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
 import { Clock, FakeClock } from '../platform/Clock';
 import { continuousDesc, getDateList, passedDayDesc, TodoDetailLogic } from './TodoDetailLogic';
 

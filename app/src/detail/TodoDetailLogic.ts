@@ -1,4 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
+import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
+import { asList } from '../../../common/records/RecordReader';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../core/events/RefreshEvents';
@@ -9,10 +12,7 @@ import { SPUtils } from '../core/prefs/SPUtils';
 import { TodosDao } from '../data/dao/TodosDao';
 import { NotifyModeHelper } from '../data/helper/NotifyModeHelper';
 import { TodoNoteResponse, TodoRecordResponse } from '../data/records/HistoryRecords';
-import { asList } from '../data/records/RecordReader';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
-import { ShelfLifeUnit } from '../expiry/ShelfLifeUnit';
 import { TodoViewHelper } from '../expiry/TodoViewHelper';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { asList } from '../../../common/records/RecordReader';
 import { TeamCache } from '../core/cache/TeamCache';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
@@ -11,7 +12,6 @@ import { Get } from '../core/mvc/Get';
 import { Logic } from '../core/mvc/Logic';
 import { TodosDao } from '../data/dao/TodosDao';
 import { TodoRecordResponse } from '../data/records/HistoryRecords';
-import { asList } from '../data/records/RecordReader';
 import { TeamResponse } from '../data/records/TeamRecords';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { AppOverlay } from '../ui/dialog/AppOverlay';

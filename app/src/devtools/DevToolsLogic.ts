@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { TodoOrderMode } from '../../../common/expiry/TodoOrderMode';
 import { TeamConfigCache } from '../core/cache/TeamConfigCache';
 import { GlobalData } from '../core/global/GlobalData';
 import { ApiClientUtil } from '../core/http/ApiClientUtil';
@@ -12,7 +13,6 @@ import { FolderDao } from '../data/dao/FolderDao';
 import { IconDao } from '../data/dao/IconDao';
 import { TagDao } from '../data/dao/TagDao';
 import { TodosDao } from '../data/dao/TodosDao';
-import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { SecureStore } from '../platform/SecureStore';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';

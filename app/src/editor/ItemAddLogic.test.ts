@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
+import { NearRuleBean } from '../../../common/expiry/NearRuleBean';
+import { RepeatDateSetModeEnum } from '../../../common/expiry/RepeatDateSetMode';
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
 import { NearRuleAutoUpdateHelper } from '../core/prefs/NearRuleAutoUpdateHelper';
 import { NotifyAutoUpdateHelper } from '../core/prefs/NotifyAutoUpdateHelper';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { todo } from '../data/dao/TodoFixtures';
 import { DataContext, FixedDataContext } from '../data/db/DataContext';
-import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { FakeExpirySettings } from '../expiry/FakeExpirySettings';
-import { NearRuleBean } from '../expiry/NearRuleBean';
-import { RepeatDateSetModeEnum } from '../expiry/RepeatDateSetMode';
-import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
 import { Clock, FakeClock } from '../platform/Clock';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { type ItemAddArgs, ItemAddLogic, LAST_REPEAT_DATE_SET_MODE_KEY } from './ItemAddLogic';

@@ -1,11 +1,11 @@
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
+import { NearRuleBean } from '../../../common/expiry/NearRuleBean';
+import { NotifyDayBean } from '../../../common/expiry/NotifyDayBean';
+import { type RepeatDateSetMode, RepeatDateSetModeEnum } from '../../../common/expiry/RepeatDateSetMode';
+import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import { SPUtils } from '../core/prefs/SPUtils';
 import type { BarcodeGoodsInfo } from '../data/records/BarcodeRecords';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { DateRepeatMode } from '../expiry/DateRepeatMode';
-import { NearRuleBean } from '../expiry/NearRuleBean';
-import { NotifyDayBean } from '../expiry/NotifyDayBean';
-import { type RepeatDateSetMode, RepeatDateSetModeEnum } from '../expiry/RepeatDateSetMode';
-import { ShelfLifeUnit } from '../expiry/ShelfLifeUnit';
 import { TodoHelper } from '../expiry/TodoHelper';
 import { TodoViewHelper } from '../expiry/TodoViewHelper';
 import { FolderHelper } from '../folders/FolderHelper';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
 import { injectKit } from '../../../service/src/testing/InjectKit';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../account/SignInForTests';
 import { DialogStack } from '../core/dialog/CommonDialog';
@@ -8,7 +9,6 @@ import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import { TodoItemRequest } from '../data/records/TodoItemForms';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { FakeExpirySettings } from '../expiry/FakeExpirySettings';
 import { CosImageHelper } from '../media/CosImageHelper';
 import { Clock, FakeClock } from '../platform/Clock';

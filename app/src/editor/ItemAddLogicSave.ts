@@ -1,8 +1,8 @@
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
 import { CommonDialog } from '../core/dialog/CommonDialog';
 import { currentTeamIdInt } from '../core/global/GlobalData';
 import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { TodoTableData } from '../data/tables/TodoTable';
-import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { CosImageHelper } from '../media/CosImageHelper';
 import { EnumCosPathType } from '../media/CosPathType';
 import { Clock } from '../platform/Clock';

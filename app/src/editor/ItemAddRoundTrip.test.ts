@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
+import { NearRuleBean } from '../../../common/expiry/NearRuleBean';
+import { RepeatDateSetModeEnum } from '../../../common/expiry/RepeatDateSetMode';
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
 import { DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
 import { openTestDatabase } from '../data/db/TestDatabase';
-import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { FakeExpirySettings } from '../expiry/FakeExpirySettings';
-import { NearRuleBean } from '../expiry/NearRuleBean';
-import { RepeatDateSetModeEnum } from '../expiry/RepeatDateSetMode';
-import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
 import { Clock, FakeClock } from '../platform/Clock';
 import { ItemAddLogic } from './ItemAddLogic';
 import { ItemAddLogicSave } from './ItemAddLogicSave';

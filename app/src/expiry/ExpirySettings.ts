@@ -1,7 +1,7 @@
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
+import { StockHandleMode } from '../../../common/expiry/StockHandleMode';
 import { registerPlatformReset } from '../platform/PlatformSetup';
 import { LogUtil } from '../ui/utils/LogUtil';
-import { ShelfLifeCalcMode } from './ShelfLifeCalcMode';
-import { StockHandleMode } from './StockHandleMode';
 
 /** The settings of one space that the expiry rules read (user or team settings record). */
 export interface SpaceSettingsView {

@@ -1,3 +1,5 @@
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
+import { StockHandleMode } from '../../../common/expiry/StockHandleMode';
 import {
   ExpirySettings,
   type ExpirySettingsSource,
@@ -5,8 +7,6 @@ import {
   type TeamView,
   type UserSettingsView,
 } from './ExpirySettings';
-import { ShelfLifeCalcMode } from './ShelfLifeCalcMode';
-import { StockHandleMode } from './StockHandleMode';
 
 /** In-memory settings for tests: set the fields, then `install()`. */
 export class FakeExpirySettings implements ExpirySettingsSource {

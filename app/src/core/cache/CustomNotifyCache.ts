@@ -1,4 +1,4 @@
-import { NotifyDayBean } from '../../expiry/NotifyDayBean';
+import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { TeamConfigCache } from './TeamConfigCache';
 import { UserConfigCache } from './UserConfigCache';

@@ -1,4 +1,4 @@
-import { asList, parseJsonText } from '../../data/records/RecordReader';
+import { asList, parseJsonText } from '../../../../common/records/RecordReader';
 import { TeamResponse, type TeamUser } from '../../data/records/TeamRecords';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 import { LogUtil } from '../../ui/utils/LogUtil';

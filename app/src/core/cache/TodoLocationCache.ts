@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
+import { asList, parseJsonText } from '../../../../common/records/RecordReader';
 import { TodoLocationResponse } from '../../data/records/CatalogueRecords';
-import { asList, parseJsonText } from '../../data/records/RecordReader';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { currentTeamIdInt, GlobalData } from '../global/GlobalData';

@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { ShelfLifeCalcMode } from '../../../../common/expiry/ShelfLifeCalcMode';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { UserConfigResponse } from '../../data/records/UserRecords';
-import { ShelfLifeCalcMode } from '../../expiry/ShelfLifeCalcMode';
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 import { AppTheme } from '../../ui/theme/AppTheme';
 import { LogUtil } from '../../ui/utils/LogUtil';

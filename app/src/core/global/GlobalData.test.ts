@@ -1,6 +1,6 @@
 import { autorun, computed } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { SPUtils } from '../prefs/SPUtils';
 import { currentTeamIdInt, GlobalData, VibrateExtension } from './GlobalData';
 

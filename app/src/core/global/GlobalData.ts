@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ShelfLifeCalcMode } from '../../expiry/ShelfLifeCalcMode';
-import { StockHandleMode } from '../../expiry/StockHandleMode';
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
+import { ShelfLifeCalcMode } from '../../../../common/expiry/ShelfLifeCalcMode';
+import { StockHandleMode } from '../../../../common/expiry/StockHandleMode';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 import { parseIntText } from '../../ui/utils/IntText';
 import { SPUtils } from '../prefs/SPUtils';

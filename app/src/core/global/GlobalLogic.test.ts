@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type NearRuleBean, NearRuleConstant } from '../../../../common/expiry/NearRuleBean';
 import { TeamStore } from '../../../../service/src/routes/team';
 import { TeamConfigStore } from '../../../../service/src/routes/teamConfig';
 import { UserConfigStore } from '../../../../service/src/routes/userConfig';
@@ -8,7 +9,6 @@ import { folderRow, todo } from '../../data/dao/TodoFixtures';
 import { TodosDao } from '../../data/dao/TodosDao';
 import { openTestDatabase } from '../../data/db/TestDatabase';
 import type { UserResponse } from '../../data/records/UserRecords';
-import { type NearRuleBean, NearRuleConstant } from '../../expiry/NearRuleBean';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';

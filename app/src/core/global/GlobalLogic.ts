@@ -1,8 +1,8 @@
+import { NearRuleBean, NearRuleConstant } from '../../../../common/expiry/NearRuleBean';
+import { asList, type JsonObject, RecordError } from '../../../../common/records/RecordReader';
 import { ServiceStatus } from '../../../../common/ServiceStatus';
-import { asList, type JsonObject, RecordError } from '../../data/records/RecordReader';
 import { TeamConfigResponse, TeamResponse } from '../../data/records/TeamRecords';
 import { UserConfigResponse } from '../../data/records/UserRecords';
-import { NearRuleBean, NearRuleConstant } from '../../expiry/NearRuleBean';
 import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { TeamCache } from '../cache/TeamCache';

@@ -1,7 +1,7 @@
+import { asList } from '../../../../common/records/RecordReader';
 import { ServiceStatus } from '../../../../common/ServiceStatus';
 import { TodosDao } from '../../data/dao/TodosDao';
 import { parseTeamId } from '../../data/db/SpaceFilter';
-import { asList } from '../../data/records/RecordReader';
 import { TodoItemRequest, TodoItemResponse } from '../../data/records/TodoItemForms';
 import { type TodoFields, TodoTableCompanion, type TodoTableData } from '../../data/tables/TodoTable';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';

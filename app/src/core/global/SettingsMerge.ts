@@ -1,7 +1,7 @@
+import { NearRuleConstant } from '../../../../common/expiry/NearRuleBean';
+import type { JsonObject } from '../../../../common/records/RecordReader';
 import { DEFAULT_TODO_MODULES } from '../../data/helper/TodoModuleConfig';
 import { TodoListViewModule } from '../../data/records/HistoryRecords';
-import type { JsonObject } from '../../data/records/RecordReader';
-import { NearRuleConstant } from '../../expiry/NearRuleBean';
 import { UpcomingHelper } from '../../expiry/UpcomingHelper';
 import { CustomNotifyCache } from '../cache/CustomNotifyCache';
 

@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { valueAt } from '../../data/records/RecordReader';
+import { valueAt } from '../../../../common/records/RecordReader';
 
 /** Reads an integer from a plain number or a lossless one; null for anything else. */
 export function readJsonInt(v: unknown): number | null {

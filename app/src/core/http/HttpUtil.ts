@@ -1,5 +1,5 @@
 import { ProtocolConfig } from '../../../../common/ProtocolConfig';
-import { parseJson, toJsonText } from '../../data/records/JsonText';
+import { parseJson, toJsonText } from '../../../../common/records/JsonText';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { Md5Util } from '../../ui/utils/Md5Util';
 import { SPUtils } from '../prefs/SPUtils';

@@ -3,7 +3,7 @@
  * driver (WorkerSqlitePort.browser.test.ts). `open` gives each test an empty database.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { CategoryTableData } from '../tables/CategoryTable';
 import { CommonConfigTableCompanion, CommonConfigTableData } from '../tables/CommonConfigTable';

@@ -3,7 +3,7 @@
  * or deleted rows, to visible items; they sort waiting changes first, then by the order mode.
  */
 import { type ExpressionBuilder, type OrderByItemBuilder, type SelectQueryBuilder, sql } from 'kysely';
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { Clock } from '../../platform/Clock';
 import { MyDatabase } from '../db/MyDatabase';
 import type { Schema } from '../db/Schema';

@@ -3,7 +3,7 @@
  * real sources (global state, user settings) at start-up; until then the personal space, the
  * default order and no stored module list apply.
  */
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { registerPlatformReset } from '../../platform/PlatformSetup';
 
 export interface DataContextPort {

@@ -1,6 +1,6 @@
 /** The reminder modes of an item under the older reminder scheme. */
-import { NotifyMode } from '../../expiry/NotifyMode';
-import { RecordError } from '../records/RecordReader';
+import { NotifyMode } from '../../../../common/expiry/NotifyMode';
+import { RecordError } from '../../../../common/records/RecordReader';
 import type { TodoTableData } from '../tables/TodoTable';
 
 /** "0,3" -> [当天, 提前3天]; "" -> []; a piece that is not a decimal integer is refused. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonText, RecordError } from '../../../../common/records/RecordReader';
 import {
   BarcodeApiResponse,
   BarcodeGoodsInfo,
@@ -9,7 +10,6 @@ import {
   ImportBean,
   ScanInfoAddConfig,
 } from './BarcodeRecords';
-import { parseJsonText, RecordError } from './RecordReader';
 
 const goods = {
   barcode: '6901234567890',

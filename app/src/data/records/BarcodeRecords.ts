@@ -1,4 +1,4 @@
-import { type JsonObject, parseJsonText, reader, readJsonStr } from './RecordReader';
+import { type JsonObject, parseJsonText, reader, readJsonStr } from '../../../../common/records/RecordReader';
 
 /** Goods found for a barcode. Its fields are writable; a copy goes through its JSON map. */
 export interface BarcodeGoodsInfo {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonText, RecordError } from '../../../../common/records/RecordReader';
 import { FolderTableData } from '../tables/FolderTable';
 import { TagTableData } from '../tables/TagTable';
 import {
@@ -12,7 +13,6 @@ import {
   TagResponse,
   TodoLocationResponse,
 } from './CatalogueRecords';
-import { parseJsonText, RecordError } from './RecordReader';
 
 const cat = {
   id: 11,

@@ -1,8 +1,8 @@
+import { type JsonObject, reader } from '../../../../common/records/RecordReader';
 import { CategoryTableData } from '../tables/CategoryTable';
 import { FolderTableData } from '../tables/FolderTable';
 import { IconTableData } from '../tables/IconTable';
 import { TagTableData } from '../tables/TagTable';
-import { type JsonObject, reader } from './RecordReader';
 
 /** One category of the preset goods catalogue. */
 export interface CatResponse {

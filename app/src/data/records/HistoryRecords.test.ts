@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonText, RecordError } from '../../../../common/records/RecordReader';
 import {
   FaqItemResponse,
   FeedbackReplyResponse,
@@ -11,7 +12,6 @@ import {
   VersionResponse,
   WebChannelBean,
 } from './HistoryRecords';
-import { parseJsonText, RecordError } from './RecordReader';
 
 const entry = {
   updateUserName: '小王',

@@ -1,4 +1,4 @@
-import { type JsonObject, reader, readJsonStr } from './RecordReader';
+import { type JsonObject, reader, readJsonStr } from '../../../../common/records/RecordReader';
 
 /** One entry of an item's change history. */
 export interface TodoRecordResponse {

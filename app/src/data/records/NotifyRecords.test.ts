@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonText, RecordError } from '../../../../common/records/RecordReader';
 import {
   EverydayPushInfoResponse,
   NotifyParam,
   NotifyTemplateResponse,
   UmNotification,
 } from './NotifyRecords';
-import { parseJsonText, RecordError } from './RecordReader';
 
 describe('NotifyTemplateResponse', () => {
   it('takes whole validity only, but cuts the reminder days', () => {

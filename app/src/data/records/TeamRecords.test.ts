@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText, RecordError } from './RecordReader';
+import { parseJsonText, RecordError } from '../../../../common/records/RecordReader';
 import {
   MyProfileCodeResponse,
   OrgInfoResponse,

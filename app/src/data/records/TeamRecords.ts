@@ -10,7 +10,7 @@ import {
   reader,
   readJsonStr,
   readNested,
-} from './RecordReader';
+} from '../../../../common/records/RecordReader';
 
 /** One member of a team. */
 export interface TeamUser {

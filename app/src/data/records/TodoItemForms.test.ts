@@ -1,10 +1,10 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { parseJsonText, RecordError } from '../../../../common/records/RecordReader';
 import { todo } from '../dao/TodoFixtures';
 import { TodosDao } from '../dao/TodosDao';
 import { openTestDatabase } from '../db/TestDatabase';
 import { TodoTableData } from '../tables/TodoTable';
-import { parseJsonText, RecordError } from './RecordReader';
 import { TodoItemRequest, TodoItemResponse } from './TodoItemForms';
 
 const TABLE_KEYS = [

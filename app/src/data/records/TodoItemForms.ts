@@ -1,7 +1,7 @@
+import { numberSource } from '../../../../common/records/JsonText';
+import { type JsonObject, reader } from '../../../../common/records/RecordReader';
 import { NotifyModeHelper } from '../helper/NotifyModeHelper';
 import { type TodoFields, TodoTableData, todoColumns } from '../tables/TodoTable';
-import { numberSource } from './JsonText';
-import { type JsonObject, reader } from './RecordReader';
 
 /** An item as the service sends it: no sync status, no single reminder mode, the mode list always given. */
 export type TodoItemResponse = Omit<TodoFields, 'syncStatus' | 'notifyModeId' | 'notifyModeList'> & {

@@ -1,4 +1,4 @@
-import { type JsonObject, reader, readJsonStr } from './RecordReader';
+import { type JsonObject, reader, readJsonStr } from '../../../../common/records/RecordReader';
 
 /** The signed-in user with the sign-in token. */
 export interface UserResponse {

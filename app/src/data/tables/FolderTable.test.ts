@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText, RecordError } from '../records/RecordReader';
+import { parseJsonText, RecordError } from '../../../../common/records/RecordReader';
 import { CommonConfigTableData } from './CommonConfigTable';
 import { FolderTableData, folderColumns } from './FolderTable';
 import { IconTableData } from './IconTable';

@@ -2,7 +2,7 @@
  * Strict readers of the JSON forms of table rows, over the shared record reader: integers are
  * taken whole only (5.0 is refused when the number's text survived parsing), texts as strings.
  */
-import { JsonReader } from '../records/RecordReader';
+import { JsonReader } from '../../../../common/records/RecordReader';
 import type { ColumnDef } from './TableDef';
 
 /**

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { parseJsonText, RecordError } from '../../../../common/records/RecordReader';
 import { todo } from '../dao/TodoFixtures';
 import { TodosDao } from '../dao/TodosDao';
 import { MyDatabase } from '../db/MyDatabase';
 import { openTestDatabase } from '../db/TestDatabase';
-import { parseJsonText, RecordError } from '../records/RecordReader';
 import { categoryTableDef } from './CategoryTable';
 import { InvalidDataException } from './TableDef';
 import { TodoTableCompanion, TodoTableData, todoColumns, todoTableDef } from './TodoTable';

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
+import { NotifyMode } from '../../../../common/expiry/NotifyMode';
 import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { SPUtils } from '../../core/prefs/SPUtils';
 import { NotifyParam } from '../../data/records/NotifyRecords';
-import { NotifyDayBean } from '../../expiry/NotifyDayBean';
 import { NotifyHelper } from '../../expiry/NotifyHelper';
-import { NotifyMode } from '../../expiry/NotifyMode';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { LogUtil } from '../../ui/utils/LogUtil';

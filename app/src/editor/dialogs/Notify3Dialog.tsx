@@ -1,9 +1,9 @@
 import '../editor.css';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import type { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { Nav } from '../../core/nav/Nav';
-import type { NotifyDayBean } from '../../expiry/NotifyDayBean';
 import { Notify3CustomLogic, NotifyLogic, quickListDesc } from './Notify3Custom';
 
 /**

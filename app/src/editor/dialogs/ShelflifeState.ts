@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ShelfLifeCalcMode } from '../../../../common/expiry/ShelfLifeCalcMode';
+import { ShelfLifeUnit } from '../../../../common/expiry/ShelfLifeUnit';
 import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { GlobalData } from '../../core/global/GlobalData';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
-import { ShelfLifeCalcMode } from '../../expiry/ShelfLifeCalcMode';
-import { ShelfLifeUnit } from '../../expiry/ShelfLifeUnit';
 import { TodoHelper } from '../../expiry/TodoHelper';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { LogUtil } from '../../ui/utils/LogUtil';

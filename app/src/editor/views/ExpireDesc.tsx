@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { RepeatDateSetModeEnum } from '../../expiry/RepeatDateSetMode';
+import { RepeatDateSetModeEnum } from '../../../../common/expiry/RepeatDateSetMode';
 import { Clock } from '../../platform/Clock';
 import { DateTimeExtension, DateUtil } from '../../ui/utils/DateUtil';
 import type { ItemAddLogic } from '../ItemAddLogic';

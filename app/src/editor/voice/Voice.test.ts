@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShelfLifeCalcMode } from '../../../../common/expiry/ShelfLifeCalcMode';
 import { HttpUtil, type PostOptions, type SuccessHandler } from '../../core/http/HttpUtil';
-import { ShelfLifeCalcMode } from '../../expiry/ShelfLifeCalcMode';
 import { CosHelper } from '../../media/CosHelper';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { FileSaver } from '../../platform/FileSaver';

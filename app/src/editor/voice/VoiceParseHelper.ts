@@ -1,4 +1,4 @@
-import { RepeatDateSetModeEnum } from '../../expiry/RepeatDateSetMode';
+import { RepeatDateSetModeEnum } from '../../../../common/expiry/RepeatDateSetMode';
 import { Clock } from '../../platform/Clock';
 import { DateFormatUtil } from '../../ui/utils/DateUtil';
 import type { ItemAddLogic } from '../ItemAddLogic';
