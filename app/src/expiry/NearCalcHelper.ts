@@ -1,7 +1,7 @@
+import { NearRuleBean } from '../../../common/expiry/NearRuleBean';
 import { Clock } from '../platform/Clock';
 import { addCalendarDays, DateUtil } from '../ui/utils/DateUtil';
 import { expiryLog } from './ExpirySettings';
-import { NearRuleBean } from './NearRuleBean';
 
 const DECIMAL = /^[+-]?\d+$/;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { NearRuleConstant } from '../../../common/expiry/NearRuleBean';
 import { FakeExpirySettings } from './FakeExpirySettings';
 import { NearHelper } from './NearHelper';
-import { NearRuleConstant } from './NearRuleBean';
 
 describe('NearHelper rule lists', () => {
   it.each([

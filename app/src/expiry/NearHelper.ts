@@ -1,5 +1,5 @@
+import { NearRuleBean, NearRuleConstant } from '../../../common/expiry/NearRuleBean';
 import { ExpirySettings, expiryLog, spaceSettings, type TeamView } from './ExpirySettings';
-import { NearRuleBean, NearRuleConstant } from './NearRuleBean';
 
 /** The rules of one space. */
 export interface UserTeamNearExpireConfig {

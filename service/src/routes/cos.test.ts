@@ -217,6 +217,18 @@ describe('fake bucket', () => {
     expect((await call('/image/stats', { type: 1 }, me)).data.todoIconCount).toBe(1);
   });
 
+  it('refuses a key longer than an address or with a name no disk takes, and keeps nothing', async () => {
+    const me = await signIn('13900000001');
+    const cred = (await call('/cos/getUserTmpToken', { type: 1 }, me)).data.cosTokenInfo;
+    const dir = `/todoicon/user/${me.userId}`;
+    for (const key of [`${dir}/${'n'.repeat(256)}.png`, `${dir}/${'d/'.repeat(600)}a.png`]) {
+      const res = await put(signedPut(cred, key, JPEG), JPEG);
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toContain('<Code>InvalidKey</Code>');
+    }
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM cos_object').get()).toEqual({ n: 0 });
+  });
+
   it('keeps any upload byte for byte, whatever its type, up to the limit', async () => {
     const me = await signIn('13900000001');
     const cred = (await call('/cos/getUserTmpToken', { type: 1 }, me)).data.cosTokenInfo;

@@ -8,6 +8,7 @@ import { takeBodies } from '../BodyReader';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
+import { ADDRESS_MAX, textLength } from './InputLimits';
 
 /** Upload kinds: id → key prefix. Each credential allows only its prefix plus the caller's id. */
 export const COS_PREFIXES: Readonly<Record<number, string>> = {
@@ -24,6 +25,8 @@ export const COS_REGION = 'ap-shanghai';
 export const COS_TOKEN_TTL_MS = 30 * 60_000;
 /** The largest object the fake bucket takes. */
 export const COS_MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+/** The longest file name most disks take. */
+const MAX_NAME_BYTES = 255;
 /** The body of an upload over the limit, read to its end and dropped. */
 const TOO_LARGE = Symbol('too large');
 
@@ -115,6 +118,9 @@ export class CosStore {
   /** The file of an object key, or null when the key would leave the bucket's folder. */
   fileOf(key: string): string | null {
     if (!key.startsWith('/') || key.split('/').some((p, i) => i > 0 && (p === '' || p === '.' || p === '..')))
+      return null;
+    // An address the app can make, each part a name the disk takes.
+    if (textLength(key) > ADDRESS_MAX || key.split('/').some((p) => Buffer.byteLength(p) > MAX_NAME_BYTES))
       return null;
     if (/[\\\0]/.test(key)) return null;
     const file = resolve(this.dir, `.${key}`);
