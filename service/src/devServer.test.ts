@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from './testing/StandIn';
@@ -10,13 +11,14 @@ const appDir = resolve(import.meta.dirname, '../../app');
 const routes = vi.hoisted(() => [] as Array<{ method: string | string[]; url: string }>);
 vi.mock('fastify', async (importOriginal) => {
   const real = await importOriginal<typeof import('fastify')>();
-  const make = ((...args: Parameters<typeof real.default>) => {
-    const app = real.default(...args);
+  const create = real.default as unknown as (opts?: unknown) => FastifyInstance;
+  const make = (opts?: unknown) => {
+    const app = create(opts);
     app.addHook('onRoute', (r) => {
       routes.push({ method: r.method, url: r.url });
     });
     return app;
-  }) as typeof real.default;
+  };
   return { ...real, default: make };
 });
 
