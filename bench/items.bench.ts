@@ -3,8 +3,8 @@
 import { todo } from '../app/src/data/dao/TodoFixtures';
 import { TodosDao } from '../app/src/data/dao/TodosDao';
 import { openTestDatabase } from '../app/src/data/db/TestDatabase';
-import { TodoOrderMode } from '../app/src/expiry/TodoOrderMode';
 import { LogUtil } from '../app/src/ui/utils/LogUtil';
+import { TodoOrderMode } from '../common/expiry/TodoOrderMode';
 import { plainTodoTable, time } from './measure';
 
 const N = 5000;

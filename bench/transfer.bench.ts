@@ -1,10 +1,10 @@
 // Import parsing: reading and checking a 2,000-row template against a raw exceljs read of the
 // same file (load and walk every cell), in one run, printed as a ratio.
 import ExcelJS from 'exceljs';
-import { ShelfLifeCalcMode } from '../app/src/expiry/ShelfLifeCalcMode';
 import { getTodoFromRow, type ParseState } from '../app/src/transfer/ImportRules';
 import { readImportSheet } from '../app/src/transfer/SheetReader';
 import { LogUtil } from '../app/src/ui/utils/LogUtil';
+import { ShelfLifeCalcMode } from '../common/expiry/ShelfLifeCalcMode';
 import { time } from './measure';
 
 LogUtil.debugEnabled = false;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { NotifyDayBean } from '../../../common/expiry/NotifyDayBean';
 import { FakeExpirySettings } from './FakeExpirySettings';
 import { EnumNotifyConfig, NotifyConfig, NotifyConfigConverter } from './NotifyConfig';
-import { NotifyDayBean } from './NotifyDayBean';
 import { NotifyHelper } from './NotifyHelper';
 
 describe('NotifyConfigConverter', () => {

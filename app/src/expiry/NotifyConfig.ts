@@ -1,5 +1,5 @@
+import { NotifyDayBean } from '../../../common/expiry/NotifyDayBean';
 import { expiryLog } from './ExpirySettings';
-import { NotifyDayBean } from './NotifyDayBean';
 
 /** A reminder configuration: "custom" (the listed days), "no" (none) or "template". */
 export class NotifyConfig {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateRepeatMode } from './DateRepeatMode';
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
 import { RepeatTimeCalc } from './RepeatTimeCalc';
 
 const at = (y: number, m: number, d: number, h = 8, mi = 30) => new Date(y, m - 1, d, h, mi).getTime();

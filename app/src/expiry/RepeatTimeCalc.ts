@@ -1,5 +1,5 @@
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
 import { addCalendarDays, DateFormatUtil, DateTimeExtension, DateUtil } from '../ui/utils/DateUtil';
-import { DateRepeatMode } from './DateRepeatMode';
 import { expiryLog } from './ExpirySettings';
 
 function isLeapYear(y: number): boolean {

@@ -1,5 +1,5 @@
+import { type NearRuleBean, NearRuleConstant } from '../../../common/expiry/NearRuleBean';
 import { NearHelper } from './NearHelper';
-import { type NearRuleBean, NearRuleConstant } from './NearRuleBean';
 
 /**
  * A space's rules as they are shown and edited: its own list, or the presets while it has none.

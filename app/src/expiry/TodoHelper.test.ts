@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ShelfLifeCalcMode } from './ShelfLifeCalcMode';
-import { ShelfLifeUnit } from './ShelfLifeUnit';
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
+import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import { TodoHelper } from './TodoHelper';
 
 // Local dates only, so the same rows hold under Asia/Shanghai and America/New_York.

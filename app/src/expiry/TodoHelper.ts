@@ -1,7 +1,7 @@
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
+import type { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import { getTodoModuleConfig } from '../data/helper/TodoModuleConfig';
 import { addCalendarDays, DateUtil } from '../ui/utils/DateUtil';
-import { ShelfLifeCalcMode } from './ShelfLifeCalcMode';
-import type { ShelfLifeUnit } from './ShelfLifeUnit';
 
 export class TodoHelper {
   /** The editor modules the user chose. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
+import { NotifyMode } from '../../../common/expiry/NotifyMode';
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
+import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
+import { StockHandleMode } from '../../../common/expiry/StockHandleMode';
 import { Clock, FakeClock } from '../platform/Clock';
-import { DateRepeatMode } from './DateRepeatMode';
 import { FakeExpirySettings } from './FakeExpirySettings';
-import { NotifyMode } from './NotifyMode';
-import { ShelfLifeCalcMode } from './ShelfLifeCalcMode';
-import { ShelfLifeUnit } from './ShelfLifeUnit';
-import { StockHandleMode } from './StockHandleMode';
 import { type TodoDisplayFields, TodoViewHelper } from './TodoViewHelper';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime();

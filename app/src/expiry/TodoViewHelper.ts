@@ -1,14 +1,14 @@
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
+import { NotifyDayBean } from '../../../common/expiry/NotifyDayBean';
+import type { NotifyMode } from '../../../common/expiry/NotifyMode';
+import { RepeatDateSetModeEnum } from '../../../common/expiry/RepeatDateSetMode';
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
+import type { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
+import { StockHandleMode } from '../../../common/expiry/StockHandleMode';
 import { Clock } from '../platform/Clock';
 import { addCalendarDays, DateFormatUtil, DateUtil, UNDRAWABLE_DATE } from '../ui/utils/DateUtil';
 import { Pair } from '../ui/utils/Pair';
-import { DateRepeatMode } from './DateRepeatMode';
 import { ExpirySettings } from './ExpirySettings';
-import { NotifyDayBean } from './NotifyDayBean';
-import type { NotifyMode } from './NotifyMode';
-import { RepeatDateSetModeEnum } from './RepeatDateSetMode';
-import { ShelfLifeCalcMode } from './ShelfLifeCalcMode';
-import type { ShelfLifeUnit } from './ShelfLifeUnit';
-import { StockHandleMode } from './StockHandleMode';
 
 /** The item fields the display texts read (a full item row fits). */
 export interface TodoDisplayFields {

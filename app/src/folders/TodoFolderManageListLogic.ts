@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { TodoOrderMode } from '../../../common/expiry/TodoOrderMode';
+import { asObject } from '../../../common/records/RecordReader';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import { RefreshFolderDbEvent } from '../core/events/RefreshEvents';
 import { GlobalData } from '../core/global/GlobalData';
@@ -7,9 +9,7 @@ import { Logic } from '../core/mvc/Logic';
 import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
 import type { FolderStatisBean } from '../data/records/ListRecords';
-import { asObject } from '../data/records/RecordReader';
 import type { FolderTableData } from '../data/tables/FolderTable';
-import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { Clock } from '../platform/Clock';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { buildFolderTree } from './FolderBean';

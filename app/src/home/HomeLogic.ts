@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { asList, asObject } from '../../../common/records/RecordReader';
 import { CommonConfigCache } from '../core/cache/CommonConfigCache';
 import { MyEventBus, type Subscription } from '../core/events/MyEventBus';
 import {
@@ -26,7 +27,6 @@ import { TodosDao, type UnfinishedStatis } from '../data/dao/TodosDao';
 import { FolderSyncResponse } from '../data/records/CatalogueRecords';
 import type { FolderStatisBean, HomeStatisBean } from '../data/records/ListRecords';
 import { UmNotification } from '../data/records/NotifyRecords';
-import { asList, asObject } from '../data/records/RecordReader';
 import type { FolderTableData } from '../data/tables/FolderTable';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { buildFolderTree } from '../folders/FolderBean';

@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { TodoOrderMode } from '../../../common/expiry/TodoOrderMode';
 import { TeamCache } from '../core/cache/TeamCache';
 import { UserInfoCache } from '../core/cache/UserInfoCache';
 import { CommonDialog } from '../core/dialog/CommonDialog';
@@ -22,7 +23,6 @@ import { Nav } from '../core/nav/Nav';
 import { PageHelper } from '../core/page/PageHelper';
 import { TodoFilterType } from '../data/records/ListRecords';
 import type { FolderTableData } from '../data/tables/FolderTable';
-import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { ColorHelper } from '../folders/ColorHelper';
 import type { FolderBean } from '../folders/FolderBean';
 import { FOLDER_DEFAULT_ICON, P_FOLDER_DEFAULT_ICON } from '../folders/FolderConstant';

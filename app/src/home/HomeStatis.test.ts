@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TodoOrderMode } from '../../../common/expiry/TodoOrderMode';
 import { GlobalData } from '../core/global/GlobalData';
 import { todo } from '../data/dao/TodoFixtures';
 import { TodosDao } from '../data/dao/TodosDao';
@@ -6,7 +7,6 @@ import { DataContext } from '../data/db/DataContext';
 import { openTestDatabase } from '../data/db/TestDatabase';
 import type { FolderStatisBean } from '../data/records/ListRecords';
 import type { TodoFields, TodoTableData } from '../data/tables/TodoTable';
-import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { Clock, FakeClock } from '../platform/Clock';
 import { DateUtil } from '../ui/utils/DateUtil';
 import { HomeLogic } from './HomeLogic';

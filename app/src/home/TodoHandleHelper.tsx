@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
 import { CommonDialog, type DialogRef, DialogStack } from '../core/dialog/CommonDialog';
 import { GlobalData } from '../core/global/GlobalData';
 import { globalTodoLogic, MultiEditTodoType } from '../core/global/GlobalTodoLogic';
@@ -9,7 +10,6 @@ import { Nav } from '../core/nav/Nav';
 import { SPUtils } from '../core/prefs/SPUtils';
 import type { FolderTableData } from '../data/tables/FolderTable';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { RepeatTimeCalc } from '../expiry/RepeatTimeCalc';
 import { FolderHelper } from '../folders/FolderHelper';
 import { rxFolderList } from '../folders/RxFolderList';

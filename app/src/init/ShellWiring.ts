@@ -1,3 +1,4 @@
+import { StockHandleMode } from '../../../common/expiry/StockHandleMode';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
 import { DeviceId } from '../core/device/DeviceId';
 import { CommonDialog } from '../core/dialog/CommonDialog';
@@ -7,7 +8,6 @@ import { Nav } from '../core/nav/Nav';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { type ShellPortSet, ShellPorts, type ShellUserConfig } from '../core/shell/ShellPorts';
 import { UserConfigResponse } from '../data/records/UserRecords';
-import { StockHandleMode } from '../expiry/StockHandleMode';
 import { NativeChannel } from '../platform/NativeChannel';
 import { PackageInfo } from '../platform/PackageInfo';
 import { GlobalScanGunLogic } from '../scan/GlobalScanGunLogic';

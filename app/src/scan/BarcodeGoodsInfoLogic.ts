@@ -1,4 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import { UserConfigCache } from '../core/cache/UserConfigCache';
 import type { DialogRef } from '../core/dialog/CommonDialog';
 import { GlobalLogic } from '../core/global/GlobalLogic';
@@ -6,7 +7,6 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
 import { BarcodeGoodsInfo, ScanInfoAddConfig } from '../data/records/BarcodeRecords';
-import { ShelfLifeUnit } from '../expiry/ShelfLifeUnit';
 import { TodoViewHelper } from '../expiry/TodoViewHelper';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';

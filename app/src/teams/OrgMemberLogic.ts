@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { asList } from '../../../common/records/RecordReader';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { Nav } from '../core/nav/Nav';
-import { asList } from '../data/records/RecordReader';
 import {
   ORG_ADMIN_ROLE,
   type OrgManagedTeamItemResponse,

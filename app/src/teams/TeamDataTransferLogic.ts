@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { TodoOrderMode } from '../../../common/expiry/TodoOrderMode';
 import { TeamCache } from '../core/cache/TeamCache';
 import { MyEventBus } from '../core/events/MyEventBus';
 import { RefreshHomeDataEvent } from '../core/events/RefreshEvents';
@@ -10,7 +11,6 @@ import { TodosDao } from '../data/dao/TodosDao';
 import type { TeamResponse } from '../data/records/TeamRecords';
 import type { FolderTableData } from '../data/tables/FolderTable';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { FolderConstant } from '../folders/FolderConstant';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';

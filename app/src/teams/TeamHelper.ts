@@ -1,3 +1,4 @@
+import { asList } from '../../../common/records/RecordReader';
 import { TeamCache, TeamUserStatus } from '../core/cache/TeamCache';
 import { TeamPorts } from '../core/cache/TeamPorts';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
@@ -11,7 +12,6 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { SPUtils } from '../core/prefs/SPUtils';
 import { FolderDao } from '../data/dao/FolderDao';
 import { TodosDao } from '../data/dao/TodosDao';
-import { asList } from '../data/records/RecordReader';
 import { TeamDepartureResponse, type TeamResponse } from '../data/records/TeamRecords';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { StringExtension } from '../ui/ext/TextExt';

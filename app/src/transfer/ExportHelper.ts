@@ -3,11 +3,11 @@
  * the documents directory under the export's file name and shared.
  */
 
+import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
 import { TodoLocationCache } from '../core/cache/TodoLocationCache';
 import { VibrateFeedbackHelper } from '../core/global/VibrateFeedbackHelper';
 import { NotifyModeHelper } from '../data/helper/NotifyModeHelper';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { DateRepeatMode } from '../expiry/DateRepeatMode';
 import { TodoViewHelper } from '../expiry/TodoViewHelper';
 import { FolderHelper } from '../folders/FolderHelper';
 import { Clock } from '../platform/Clock';

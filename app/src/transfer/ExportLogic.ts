@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { TodoOrderMode } from '../../../common/expiry/TodoOrderMode';
 import { GlobalData } from '../core/global/GlobalData';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Logic } from '../core/mvc/Logic';
 import { TodosDao } from '../data/dao/TodosDao';
 import type { FolderTableData } from '../data/tables/FolderTable';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { TodoOrderMode } from '../expiry/TodoOrderMode';
 import { FolderConstant } from '../folders/FolderConstant';
 import { FolderHelper } from '../folders/FolderHelper';
 import { Clock } from '../platform/Clock';

@@ -1,6 +1,6 @@
+import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import { Logic } from '../core/mvc/Logic';
 import type { ImportBean } from '../data/records/BarcodeRecords';
-import { ShelfLifeUnit } from '../expiry/ShelfLifeUnit';
 import { ExtTimestamp } from '../ui/utils/DateUtil';
 import { MoneyUtil } from '../ui/utils/MoneyUtil';
 

@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
+import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
 import { cellText } from './CellText';
 import { type CellData, getDateTS, getTodoFromRow, type ParseState, parseImportNumber } from './ImportRules';
 import { readImportSheet, type SheetRow } from './SheetReader';

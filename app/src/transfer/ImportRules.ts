@@ -2,9 +2,10 @@
  * The rows of the version-2 import template: one row of cell texts becomes one `ImportBean` or
  * fails with its error texts in column order. Plain rules, no I/O (they run where the rows arrive).
  */
+
+import type { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
+import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import type { ImportBean } from '../data/records/BarcodeRecords';
-import type { ShelfLifeCalcMode } from '../expiry/ShelfLifeCalcMode';
-import { ShelfLifeUnit } from '../expiry/ShelfLifeUnit';
 import { TodoHelper } from '../expiry/TodoHelper';
 import { MoneyUtil } from '../ui/utils/MoneyUtil';
 

@@ -1,6 +1,6 @@
-import { RecordError } from '../../../app/src/data/records/RecordReader';
 import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import { Clock } from '../../../common/Clock';
+import { RecordError } from '../../../common/records/RecordReader';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { JsonText } from '../Envelope';
 import { type Db, tableExists } from '../ServiceDb';

@@ -1,8 +1,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { NotifyDayBean } from '../../../app/src/expiry/NotifyDayBean';
-import { ShelfLifeUnit } from '../../../app/src/expiry/ShelfLifeUnit';
 import { TodoViewHelper } from '../../../app/src/expiry/TodoViewHelper';
 import { Clock } from '../../../common/Clock';
+import { NotifyDayBean } from '../../../common/expiry/NotifyDayBean';
+import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';

@@ -1,7 +1,7 @@
+import type { DynamicNearRule } from '../../../../common/expiry/DynamicNearRule';
 import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { Nav } from '../../core/nav/Nav';
 import { MyColors } from '../../ui/theme/MyColors';
-import type { DynamicNearRule } from '../DynamicNearRule';
 import { ExpiryToast } from '../views/ExpiryToast';
 
 /** The ranges of one dynamic rule, read-only. */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import type { NearRuleBean } from '../../../../common/expiry/NearRuleBean';
 import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { ThinRadio } from '../../ui/custom/ThinRadio';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
-import type { NearRuleBean } from '../NearRuleBean';
 import { FixedRuleForm } from './FixedRuleForm';
 
 const KIND_LABEL: Record<number, string> = { 1: '到期天数剩余', 2: '到期天数剩余', 9: '无临期日期' };

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { NearRuleBean } from '../NearRuleBean';
+import { NearRuleBean } from '../../../../common/expiry/NearRuleBean';
 
 /** The state of the fixed-rule sheet: the chosen kind (1 days, 2 percentage, 9 none) and the two numbers. */
 export class FixedRuleForm {

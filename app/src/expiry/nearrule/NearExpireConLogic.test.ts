@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NearRuleBean, NearRuleConstant } from '../../../../common/expiry/NearRuleBean';
+import { ShelfLifeRangeRule } from '../../../../common/expiry/ShelfLifeRangeRule';
 import { TeamConfigStore } from '../../../../service/src/routes/teamConfig';
 import { UserConfigStore } from '../../../../service/src/routes/userConfig';
 import { DialogStack } from '../../core/dialog/CommonDialog';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { type ExpiryWorld, startExpiryWorld } from '../ExpiryTestSupport';
-import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';
-import { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';
 import { DynamicRuleEditLogic } from './DynamicRuleEditLogic';
 import { NearExpireConLogic, NearRuleTabBean, sortRulesForDisplay } from './NearExpireConLogic';
 import { RangeRuleForm } from './RangeRuleForm';

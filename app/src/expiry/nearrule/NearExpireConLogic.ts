@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { NearRuleBean, NearRuleConstant } from '../../../../common/expiry/NearRuleBean';
 import { TeamCache } from '../../core/cache/TeamCache';
 import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
@@ -7,7 +8,6 @@ import { GlobalLogic } from '../../core/global/GlobalLogic';
 import { Logic } from '../../core/mvc/Logic';
 import type { TeamResponse } from '../../data/records/TeamRecords';
 import { NearHelper } from '../NearHelper';
-import { NearRuleBean, NearRuleConstant } from '../NearRuleBean';
 import { spaceRules } from '../SpaceRules';
 import { ExpiryToast } from '../views/ExpiryToast';
 

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import type { NearRuleBean } from '../../../../common/expiry/NearRuleBean';
 import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
@@ -9,7 +10,6 @@ import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { CheckboxText } from '../../ui/custom/CheckboxText';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, getArrowRight } from '../../ui/view/CommonView';
-import type { NearRuleBean } from '../NearRuleBean';
 import { ExpiryToast } from '../views/ExpiryToast';
 import { BLUE, GREEN, NoRightNotice, SmallTag, TapCard } from '../views/ExpiryViews';
 import { DynamicRuleDetailDialog } from './DynamicRuleDetailDialog';

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import type { NearRuleBean } from '../../../../common/expiry/NearRuleBean';
 import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { Nav } from '../../core/nav/Nav';
 import { ThinRadio } from '../../ui/custom/ThinRadio';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
-import type { NearRuleBean } from '../NearRuleBean';
 import { GREEN, SmallTag, TapCard } from '../views/ExpiryViews';
 import { DynamicRuleDetailDialog } from './DynamicRuleDetailDialog';
 import { CUSTOM_VALUE, NearRulePicker, type NearRulePickerArgs } from './NearRulePicker';

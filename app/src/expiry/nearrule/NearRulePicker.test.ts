@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { NearRuleConstant } from '../../../../common/expiry/NearRuleBean';
+import { RepeatDateSetModeEnum } from '../../../../common/expiry/RepeatDateSetMode';
 import { GlobalData } from '../../core/global/GlobalData';
 import { NearRuleAutoUpdateHelper } from '../../core/prefs/NearRuleAutoUpdateHelper';
 import { NotifyAutoUpdateHelper } from '../../core/prefs/NotifyAutoUpdateHelper';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { FakeExpirySettings } from '../FakeExpirySettings';
-import { NearRuleConstant } from '../NearRuleBean';
-import { RepeatDateSetModeEnum } from '../RepeatDateSetMode';
 import { FixedRuleForm } from './FixedRuleForm';
 import { NearRulePicker, type NearRulePickerArgs } from './NearRulePicker';
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { NearRuleBean } from '../../../../common/expiry/NearRuleBean';
+import type { RepeatDateSetMode } from '../../../../common/expiry/RepeatDateSetMode';
 import { currentTeamIdInt } from '../../core/global/GlobalData';
 import { NearCalcHelper } from '../NearCalcHelper';
 import { NearHelper } from '../NearHelper';
-import { NearRuleBean } from '../NearRuleBean';
-import type { RepeatDateSetMode } from '../RepeatDateSetMode';
 import { spaceRules } from '../SpaceRules';
 import { ExpiryToast } from '../views/ExpiryToast';
 

@@ -2,10 +2,10 @@ import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, useRef } from 'react';
+import type { ShelfLifeRangeRule } from '../../../../common/expiry/ShelfLifeRangeRule';
 import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
-import type { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';
 import { ExpiryToast } from '../views/ExpiryToast';
 import { RANGE_MAX_VALUE, RangeRuleForm } from './RangeRuleForm';
 

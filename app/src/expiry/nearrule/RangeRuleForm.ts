@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
+import { ShelfLifeRangeRule } from '../../../../common/expiry/ShelfLifeRangeRule';
 import { CommonDialog } from '../../core/dialog/CommonDialog';
-import { ShelfLifeRangeRule } from '../ShelfLifeRangeRule';
 import { ExpiryToast } from '../views/ExpiryToast';
 
 export const RANGE_MAX_VALUE = 3650;

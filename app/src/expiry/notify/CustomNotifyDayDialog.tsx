@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import type { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { CommonDialog, type DialogRef } from '../../core/dialog/CommonDialog';
 import { MyColors } from '../../ui/theme/MyColors';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
-import type { NotifyDayBean } from '../NotifyDayBean';
 
 /** The pair the day sheet hands over: kind ("near" or "expire") and days ahead. */
 export class NotifyDayForm {

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import type { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { TeamCache } from '../../core/cache/TeamCache';
 import { currentTeamIdInt } from '../../core/global/GlobalData';
 import { VibrateFeedbackHelper } from '../../core/global/VibrateFeedbackHelper';
 import { Logic } from '../../core/mvc/Logic';
-import type { NotifyDayBean } from '../NotifyDayBean';
 import { ExpiryToast } from '../views/ExpiryToast';
 import { addNotifyDayTo, deleteNotifyDayFrom } from './NotifyDays';
 

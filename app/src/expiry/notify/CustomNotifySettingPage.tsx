@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import type { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { useLogic } from '../../core/mvc/useLogic';
 import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs } from '../../core/nav/useNavEntry';
@@ -7,7 +8,6 @@ import { TeamHelper } from '../../teams/TeamHelper';
 import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildCommonButton, buildInfoView } from '../../ui/view/CommonView';
-import type { NotifyDayBean } from '../NotifyDayBean';
 import { ExpiryToast } from '../views/ExpiryToast';
 import { GREEN, NoRightNotice, TextBtn } from '../views/ExpiryViews';
 import { CustomNotifyDayDialog } from './CustomNotifyDayDialog';

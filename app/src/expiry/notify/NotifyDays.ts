@@ -1,7 +1,7 @@
+import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { MyEventBus } from '../../core/events/MyEventBus';
 import { GlobalLogic } from '../../core/global/GlobalLogic';
-import { NotifyDayBean } from '../NotifyDayBean';
 import { ExpiryToast } from '../views/ExpiryToast';
 
 export const MAX_NOTIFY_DAYS = 10;

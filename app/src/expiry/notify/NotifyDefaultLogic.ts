@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
 import { currentTeamIdInt } from '../../core/global/GlobalData';
@@ -9,7 +10,6 @@ import { TeamHelper } from '../../teams/TeamHelper';
 import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { EnumNotifyConfig, NotifyConfig, NotifyConfigConverter } from '../NotifyConfig';
-import { NotifyDayBean } from '../NotifyDayBean';
 import { NotifyHelper } from '../NotifyHelper';
 import { ExpiryToast } from '../views/ExpiryToast';
 import { addNotifyDayTo, deleteNotifyDayFrom } from './NotifyDays';

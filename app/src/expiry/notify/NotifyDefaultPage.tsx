@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import type { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { useLogic } from '../../core/mvc/useLogic';
 import { PageAppBar } from '../../core/nav/PageAppBar';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { TeamSwitchViewCommon } from '../../teams/TeamSwitchViewCommon';
 import { MyColors } from '../../ui/theme/MyColors';
 import { buildBorderButton, buildNoDataView } from '../../ui/view/CommonView';
-import type { NotifyDayBean } from '../NotifyDayBean';
 import { ExpiryToast } from '../views/ExpiryToast';
 import { NoRightNotice, TextBtn } from '../views/ExpiryViews';
 import { CustomNotifyDayDialog } from './CustomNotifyDayDialog';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { UserConfigStore } from '../../../../service/src/routes/userConfig';
 import { UserConfigCache } from '../../core/cache/UserConfigCache';
 import { GlobalData } from '../../core/global/GlobalData';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { type ExpiryWorld, startExpiryWorld } from '../ExpiryTestSupport';
-import { NotifyDayBean } from '../NotifyDayBean';
 import { CustomNotifySettingLogic } from './CustomNotifySettingLogic';
 import { NotifyDefaultLogic } from './NotifyDefaultLogic';
 import { NotifyTemplateBean } from './NotifyTemplateBean';

@@ -1,5 +1,5 @@
+import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { NotifyTemplateResponse } from '../../data/records/NotifyRecords';
-import { NotifyDayBean } from '../NotifyDayBean';
 
 /** One notify-time rule: the reminder days of items whose validity is `validity` days (0: none). */
 export class NotifyTemplateBean {

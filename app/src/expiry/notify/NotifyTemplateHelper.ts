@@ -1,9 +1,9 @@
+import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
+import { asList, parseJsonText } from '../../../../common/records/RecordReader';
 import { TeamConfigCache } from '../../core/cache/TeamConfigCache';
 import { UserConfigCache } from '../../core/cache/UserConfigCache';
 import { NotifyTemplateResponse } from '../../data/records/NotifyRecords';
-import { asList, parseJsonText } from '../../data/records/RecordReader';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { NotifyDayBean } from '../NotifyDayBean';
 import { NotifyTemplateBean } from './NotifyTemplateBean';
 
 const DEFAULTS: ReadonlyArray<[number, number[]]> = [

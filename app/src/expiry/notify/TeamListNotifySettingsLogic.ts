@@ -1,10 +1,10 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+import { asList } from '../../../../common/records/RecordReader';
 import { UserInfoCache } from '../../core/cache/UserInfoCache';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
 import { cacheStrategy } from '../../core/http/CacheStrategy';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
-import { asList } from '../../data/records/RecordReader';
 import { LAST_EDITOR, TeamResponse } from '../../data/records/TeamRecords';
 import { receiverIds } from './TeamDetailNotifySettingLogic';
 

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { asObject } from '../../../../common/records/RecordReader';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
-import { asObject } from '../../data/records/RecordReader';
 import { ExpiryToast } from '../views/ExpiryToast';
 import { WxMiniProgramHelper } from './WxMiniProgramHelper';
 

@@ -1,14 +1,14 @@
 /** The batch actions on the selected items of the filtered list; every change goes through the service. */
 
+import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
+import { RepeatDateSetModeEnum } from '../../../../common/expiry/RepeatDateSetMode';
 import { TodoLocationCache } from '../../core/cache/TodoLocationCache';
 import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { currentTeamIdInt, GlobalData } from '../../core/global/GlobalData';
 import { globalTodoLogic, MultiEditTodoType, spaceOfTodos } from '../../core/global/GlobalTodoLogic';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { NearCalcHelper } from '../../expiry/NearCalcHelper';
-import { NotifyDayBean } from '../../expiry/NotifyDayBean';
 import { NotifyHelper } from '../../expiry/NotifyHelper';
-import { RepeatDateSetModeEnum } from '../../expiry/RepeatDateSetMode';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { MyColors } from '../../ui/theme/MyColors';
 import { LogUtil } from '../../ui/utils/LogUtil';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { signInBySms, startTestStandIn, type TestStandIn, useStandIn } from '../../account/SignInForTests';
 import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
 import { HttpUtil } from '../../core/http/HttpUtil';
@@ -6,7 +7,6 @@ import { todo } from '../../data/dao/TodoFixtures';
 import { TodosDao } from '../../data/dao/TodosDao';
 import { openTestDatabase } from '../../data/db/TestDatabase';
 import type { TodoFields } from '../../data/tables/TodoTable';
-import { NotifyDayBean } from '../../expiry/NotifyDayBean';
 import { Clock, FakeClock } from '../../platform/Clock';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import {

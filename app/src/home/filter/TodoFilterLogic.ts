@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { TodoLocationCache } from '../../core/cache/TodoLocationCache';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
 import { RefreshHomeTodoDbEvent } from '../../core/events/RefreshEvents';
@@ -7,7 +8,6 @@ import { Logic } from '../../core/mvc/Logic';
 import { type TodoListCriteria, TodosDao } from '../../data/dao/TodosDao';
 import { TodoFilterType } from '../../data/records/ListRecords';
 import type { TodoTableData } from '../../data/tables/TodoTable';
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { FolderHelper } from '../../folders/FolderHelper';
 import { Clock } from '../../platform/Clock';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';

@@ -15,11 +15,11 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { useLogic } from '../../core/mvc/useLogic';
 import { PageAppBar } from '../../core/nav/PageAppBar';
 import { useRouteArgs, useWillPop } from '../../core/nav/useNavEntry';
 import { PageHelper } from '../../core/page/PageHelper';
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { showMultiAddDialog } from '../../shell/main/AddMenuContent';
 import { usePopupAnchor } from '../../ui/view/PopupMenu';
 import { useContentScrollElement } from '../../ui/view/useContentScrollElement';

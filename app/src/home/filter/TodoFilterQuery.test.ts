@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { todo } from '../../data/dao/TodoFixtures';
 import { TodosDao } from '../../data/dao/TodosDao';
 import { openTestDatabase } from '../../data/db/TestDatabase';
 import type { TodoFields, TodoTableData } from '../../data/tables/TodoTable';
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { DEFAULT_FILTER, type FilterMap, filterCriteria, matchesFilter } from './TodoFilterLogic';
 
 /** Local time on a day relative to `base` (the zone under test). */

@@ -1,9 +1,9 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { TodoOrderMode } from '../../../../common/expiry/TodoOrderMode';
 import { GlobalData } from '../../core/global/GlobalData';
 import { Logic } from '../../core/mvc/Logic';
 import { TodosDao } from '../../data/dao/TodosDao';
 import type { FolderStatisBean } from '../../data/records/ListRecords';
-import { TodoOrderMode } from '../../expiry/TodoOrderMode';
 import { Clock } from '../../platform/Clock';
 import { LogUtil } from '../../ui/utils/LogUtil';
 

@@ -1,6 +1,7 @@
 /** The texts of the item cards, as plain functions of the item, the enabled fields and today. */
+
+import { ShelfLifeUnit } from '../../../../common/expiry/ShelfLifeUnit';
 import type { TodoTableData } from '../../data/tables/TodoTable';
-import { ShelfLifeUnit } from '../../expiry/ShelfLifeUnit';
 import { TodoViewHelper } from '../../expiry/TodoViewHelper';
 import { DateUtil, ExtTimestamp } from '../../ui/utils/DateUtil';
 import { MoneyUtil } from '../../ui/utils/MoneyUtil';

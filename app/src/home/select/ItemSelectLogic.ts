@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { asList } from '../../../../common/records/RecordReader';
 import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
 import { CatUpdateEvent } from '../../core/events/RefreshEvents';
@@ -8,7 +9,6 @@ import { CategoryDao, type CategoryGather } from '../../data/dao/CategoryDao';
 import { TagDao } from '../../data/dao/TagDao';
 import { CatalogueStore } from '../../data/helper/CatalogueStore';
 import { CatResponse, TagResponse } from '../../data/records/CatalogueRecords';
-import { asList } from '../../data/records/RecordReader';
 import { LogUtil } from '../../ui/utils/LogUtil';
 
 const TAG = 'ItemSelectLogic';

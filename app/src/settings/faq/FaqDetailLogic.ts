@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { asList } from '../../../../common/records/RecordReader';
 import { cacheStrategy } from '../../core/http/CacheStrategy';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
 import { FaqItemResponse } from '../../data/records/HistoryRecords';
-import { asList } from '../../data/records/RecordReader';
 import { LogUtil } from '../../ui/utils/LogUtil';
 
 /** Pages a question may open by name; any other name the service sends is ignored. */

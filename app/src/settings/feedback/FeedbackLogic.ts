@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { asList } from '../../../../common/records/RecordReader';
 import { CommonConfigCache } from '../../core/cache/CommonConfigCache';
 import { UserInfoCache } from '../../core/cache/UserInfoCache';
 import { CommonDialog } from '../../core/dialog/CommonDialog';
@@ -7,7 +8,6 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
 import { Nav } from '../../core/nav/Nav';
 import { FeedbackReplyResponse, FeedbackResponse } from '../../data/records/HistoryRecords';
-import { asList } from '../../data/records/RecordReader';
 import { CosHelper } from '../../media/CosHelper';
 import { CosPathHelper } from '../../media/CosPathHelper';
 import { CosPathType } from '../../media/CosPathType';

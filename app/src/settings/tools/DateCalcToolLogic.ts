@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { ShelfLifeCalcMode } from '../../../../common/expiry/ShelfLifeCalcMode';
+import { ShelfLifeUnit } from '../../../../common/expiry/ShelfLifeUnit';
 import { Logic } from '../../core/mvc/Logic';
-import { ShelfLifeCalcMode } from '../../expiry/ShelfLifeCalcMode';
-import { ShelfLifeUnit } from '../../expiry/ShelfLifeUnit';
 import { TodoHelper } from '../../expiry/TodoHelper';
 import { Clock } from '../../platform/Clock';
 import { DateFormatUtil, DateUtil } from '../../ui/utils/DateUtil';

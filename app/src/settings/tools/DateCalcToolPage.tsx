@@ -13,10 +13,10 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
+import { ShelfLifeUnit } from '../../../../common/expiry/ShelfLifeUnit';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
 import { CommonShelfLife } from '../../editor/dialogs/ShelflifeState';
-import { ShelfLifeUnit } from '../../expiry/ShelfLifeUnit';
 import { TodoViewHelper } from '../../expiry/TodoViewHelper';
 import { AddSubInputWidget } from '../../ui/view/AddSubInputWidget';
 import '../settings.css';

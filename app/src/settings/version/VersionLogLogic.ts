@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { asList } from '../../../../common/records/RecordReader';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
 import { VersionLogResponse } from '../../data/records/HistoryRecords';
-import { asList } from '../../data/records/RecordReader';
 import { LogUtil } from '../../ui/utils/LogUtil';
 
 export const VERSION_PAGE_SIZE = 10;

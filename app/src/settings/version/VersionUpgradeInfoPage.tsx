@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { asList, lenientText } from '../../../../common/records/RecordReader';
 import { GlobalData } from '../../core/global/GlobalData';
 import { HttpUtil } from '../../core/http/HttpUtil';
 import { Logic } from '../../core/mvc/Logic';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
-import { asList, lenientText } from '../../data/records/RecordReader';
 import { LogUtil } from '../../ui/utils/LogUtil';
 import { getPackageInfo } from '../../ui/utils/PackageInfoUtil';
 import { buildCommonButton } from '../../ui/view/CommonView';
