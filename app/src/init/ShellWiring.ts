@@ -11,6 +11,7 @@ import { UserConfigResponse } from '../data/records/UserRecords';
 import { NativeChannel } from '../platform/NativeChannel';
 import { PackageInfo } from '../platform/PackageInfo';
 import { GlobalScanGunLogic } from '../scan/GlobalScanGunLogic';
+import { preloadHomeTab } from '../shell/main/MainTabs';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { ChannelUtil } from '../ui/utils/ChannelUtil';
 import { LogUtil } from '../ui/utils/LogUtil';
@@ -94,6 +95,7 @@ export function wireShell(): void {
   const ports: Partial<ShellPortSet> = {
     ...pendingServicePorts(),
     loadServices: () => loadShellServices(),
+    preloadSignedInStart: () => preloadHomeTab(),
     prefGet: (k) => SPUtils.getString(k),
     prefSet: (k, v) => mustSave(SPUtils.saveString(k, v), k),
     prefRemove: async (k) => void (await SPUtils.remove(k)),

@@ -42,6 +42,8 @@ export interface ShellPortSet {
 
   /** Loads what the ports below need of the data layer and the HTTP client (after the first frame). */
   loadServices(): Promise<void>;
+  /** Starts loading the code of the first page a signed-in start opens (the home tab), not waited for. */
+  preloadSignedInStart(): void;
   // Start-up steps owned by other parts.
   initPrefs(): Promise<void>;
   initDeviceId(): Promise<void>;
@@ -132,6 +134,7 @@ export function memoryShellPorts(): ShellPortSet {
     isLogin: () => false,
     channel: () => 'guanfang',
     loadServices: async () => {},
+    preloadSignedInStart: () => {},
     initPrefs: async () => {},
     initDeviceId: async () => {},
     setDebugLog: () => {},

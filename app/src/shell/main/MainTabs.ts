@@ -15,9 +15,19 @@ function lazyTab(name: string, load: () => Promise<{ default: ComponentType }>):
   return () => createElement(ViewBoundary, { name }, createElement(View));
 }
 
+const loadHome = () => import('../../home/HomePage');
+
+/**
+ * Starts loading the home tab's code before the tab is first shown. A failed load is left to the
+ * tab, which loads again when drawn and shows its own failure.
+ */
+export function preloadHomeTab(): void {
+  loadHome().catch(() => {});
+}
+
 /** The four tabs in their fixed order: home, kanban, calendar, the user's own tab. */
 export const mainTabs: readonly MainTab[] = [
-  { label: '首页', icon: 'icon_tab_home', view: lazyTab('首页', () => import('../../home/HomePage')) },
+  { label: '首页', icon: 'icon_tab_home', view: lazyTab('首页', loadHome) },
   { label: '看板', icon: 'icon_tab_kanban', view: lazyTab('看板', () => import('../../kanban/KanbanPage')) },
   {
     label: '日历',
