@@ -94,8 +94,11 @@ describe('stock-button setting and locations', () => {
       ['柜子', 0, 0],
       ['冰箱', 2, 1],
     ]);
-    expect(['', '一二三四五六七八九十一', '冰箱', '冰箱 '].map((t) => l.nameCheck(t))).toEqual([
+    expect(
+      ['', '一二三四五六七八九十一', '冰箱😀😀😀😀😀', '冰箱', '冰箱 '].map((t) => l.nameCheck(t)),
+    ).toEqual([
       '请输入位置名称',
+      '位置名称不能超过10个字符',
       '位置名称不能超过10个字符',
       '位置名称已存在',
       null,

@@ -233,7 +233,7 @@ export class TodoLocationListLogic extends Logic {
   /** The message that refuses a name (taken as typed), or none. */
   nameCheck(text: string): string | null {
     if (text === '') return '请输入位置名称';
-    if ([...text].length > 10) return '位置名称不能超过10个字符';
+    if (text.length > 10) return '位置名称不能超过10个字符';
     if (this.statisList.some((r) => r.location.title === text)) return '位置名称已存在';
     return null;
   }

@@ -82,6 +82,9 @@ describe('the feedback form', () => {
     ['', '请输入回复内容'],
     ['好'.repeat(200), null],
     ['好'.repeat(201), '回复内容不能超过200字'],
+    // Counted in UTF-16 units, as the text box and the stand-in count: an emoji is two.
+    ['😀'.repeat(100), null],
+    ['😀'.repeat(100) + '好', '回复内容不能超过200字'],
   ])('a reply of %o: %s', (text, problem) => {
     expect(checkReply(text)).toBe(problem);
   });

@@ -56,7 +56,7 @@ const ReplySheet = observer(function ReplySheet({ logic }: { logic: FeedbackDeta
         onChange={(e) => logic.setReplyText(e.target.value)}
       />
       <div style={{ textAlign: 'right', fontSize: 12, color: MyColors.textSecondary.css }}>
-        {[...logic.replyText].length}/{MAX_TEXT}
+        {logic.replyText.length}/{MAX_TEXT}
       </div>
       <div className="fb-pictures" style={{ marginTop: 8 }}>
         {logic.replyImage ? (

@@ -31,7 +31,7 @@ export async function uploadImageToCos(localPath: string): Promise<string | null
 /** The checks of "提交" in their order; null when the feedback may be sent. */
 export function checkFeedback(content: string, pictures: number): string | null {
   if (content === '') return '请填写问题描述';
-  if ([...content].length < 6) return '问题描述不能少于6个字';
+  if (content.length < 6) return '问题描述不能少于6个字';
   if (pictures === 0) return '请上传截图';
   return null;
 }
@@ -39,7 +39,7 @@ export function checkFeedback(content: string, pictures: number): string | null 
 /** The checks of "回复"; null when the reply may be sent. */
 export function checkReply(content: string): string | null {
   if (content === '') return '请输入回复内容';
-  if ([...content].length > MAX_TEXT) return '回复内容不能超过200字';
+  if (content.length > MAX_TEXT) return '回复内容不能超过200字';
   return null;
 }
 
