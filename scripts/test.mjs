@@ -71,7 +71,7 @@ vitest('unit tests (Asia/Shanghai)', `${reports}/vitest-shanghai.json`, '', { TZ
 vitest(
   'date tests (America/New_York)',
   `${reports}/vitest-newyork.json`,
-  '--passWithNoTests app/src/expiry app/src/ui/utils app/src/transfer app/src/home/HomeStatis.test.ts app/src/home/filter/TodoFilterQuery.test.ts',
+  '--passWithNoTests common app/src/expiry app/src/ui/utils app/src/transfer app/src/home/HomeStatis.test.ts app/src/home/filter/TodoFilterQuery.test.ts',
   {
     TZ: 'America/New_York',
   },

@@ -24,3 +24,8 @@ export class ShelfLifeUnit {
     return `CycleMode{id: ${this.id}, name: ${this.name}}`;
   }
 }
+
+/** An amount of a unit as the item shows it ("3天", "2个月", "1年"). */
+export function getShelfLifeDesc(amount: number, unit: ShelfLifeUnit): string {
+  return unit.name === '月' ? amount + '个' + unit.name : amount + unit.name;
+}

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
+import { NearCalcHelper } from '../../../common/expiry/NearCalcHelper';
 import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
 import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import { CommonDialog, type DialogRef } from '../core/dialog/CommonDialog';
 import { globalTodoLogic } from '../core/global/GlobalTodoLogic';
 import { SPUtils } from '../core/prefs/SPUtils';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { NearCalcHelper } from '../expiry/NearCalcHelper';
 import { TodoHelper } from '../expiry/TodoHelper';
 import { Clock } from '../platform/Clock';
 import { Keyboard } from '../platform/Keyboard';

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
+import { NearCalcHelper } from '../../../common/expiry/NearCalcHelper';
 import type { NearRuleBean } from '../../../common/expiry/NearRuleBean';
+import type { NotifyConfig } from '../../../common/expiry/NotifyConfig';
 import { NotifyDayBean } from '../../../common/expiry/NotifyDayBean';
 import { type RepeatDateSetMode, RepeatDateSetModeEnum } from '../../../common/expiry/RepeatDateSetMode';
 import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
@@ -13,9 +15,7 @@ import { NotifyAutoUpdateHelper } from '../core/prefs/NotifyAutoUpdateHelper';
 import type { BarcodeGoodsInfo } from '../data/records/BarcodeRecords';
 import type { CategoryTableData } from '../data/tables/CategoryTable';
 import type { TodoTableData } from '../data/tables/TodoTable';
-import { NearCalcHelper } from '../expiry/NearCalcHelper';
 import { NearHelper } from '../expiry/NearHelper';
-import type { NotifyConfig } from '../expiry/NotifyConfig';
 import { NotifyHelper } from '../expiry/NotifyHelper';
 import { TodoHelper } from '../expiry/TodoHelper';
 import { FolderConstant } from '../folders/FolderConstant';

@@ -1,7 +1,6 @@
 import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
 import { StockHandleMode } from '../../../common/expiry/StockHandleMode';
 import { registerPlatformReset } from '../platform/PlatformSetup';
-import { LogUtil } from '../ui/utils/LogUtil';
 
 /** The settings of one space that the expiry rules read (user or team settings record). */
 export interface SpaceSettingsView {
@@ -70,8 +69,4 @@ registerPlatformReset(() => ExpirySettings.reset());
 export function spaceSettings(teamId: number | null | undefined): SpaceSettingsView | null {
   const src = ExpirySettings.get();
   return teamId === null || teamId === undefined ? src.userConfig() : src.teamConfig(teamId);
-}
-
-export function expiryLog(msg: string): void {
-  LogUtil.d('expiry', msg);
 }

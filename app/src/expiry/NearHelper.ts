@@ -1,5 +1,6 @@
-import { NearRuleBean, NearRuleConstant } from '../../../common/expiry/NearRuleBean';
-import { ExpirySettings, expiryLog, spaceSettings, type TeamView } from './ExpirySettings';
+import type { NearRuleBean } from '../../../common/expiry/NearRuleBean';
+import { parseDefaultRule, parseRuleIds } from '../../../common/expiry/StoredNearRules';
+import { ExpirySettings, spaceSettings, type TeamView } from './ExpirySettings';
 
 /** The rules of one space. */
 export interface UserTeamNearExpireConfig {
@@ -10,28 +11,10 @@ export interface UserTeamNearExpireConfig {
   defaultRule: NearRuleBean;
 }
 
-function elementText(e: unknown): string | null {
-  if (typeof e === 'string') return e;
-  if (typeof e === 'number' || typeof e === 'boolean') return String(e);
-  return null;
-}
-
 export class NearHelper {
   /** A stored `nearIds` text as rules; absent, empty or unreadable in any part gives []. */
   static parseRuleIds(text: string | null | undefined): NearRuleBean[] {
-    if (!text) return [];
-    try {
-      const ids: unknown = JSON.parse(text);
-      if (!Array.isArray(ids)) return [];
-      return ids.map((e) => {
-        const id = elementText(e);
-        if (!id) throw new Error('empty rule id');
-        return NearRuleBean.createById(id);
-      });
-    } catch (e) {
-      expiryLog('unreadable nearIds ' + text + ': ' + e);
-      return [];
-    }
+    return parseRuleIds(text);
   }
 
   /** The rule list of the personal space (null) or of a team. */
@@ -46,13 +29,7 @@ export class NearHelper {
 
   /** A stored `defaultNearId` as a rule; absent, empty or unreadable gives the common rule. */
   static parseDefaultRule(id: string | null | undefined): NearRuleBean {
-    if (!id) return NearRuleConstant.COMMON_RULE;
-    try {
-      return NearRuleBean.createById(id);
-    } catch (e) {
-      expiryLog('unreadable defaultNearId ' + id + ': ' + e);
-      return NearRuleConstant.COMMON_RULE;
-    }
+    return parseDefaultRule(id);
   }
 
   static getTeamConfigByTeamId(teamId: number | null | undefined): UserTeamNearExpireConfig {

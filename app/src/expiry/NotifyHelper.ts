@@ -1,10 +1,9 @@
-import { expiryLog, spaceSettings } from './ExpirySettings';
 import {
   defaultCustomConfig,
-  EnumNotifyConfig,
   type NotifyConfig,
-  NotifyConfigConverter,
-} from './NotifyConfig';
+  parseDefaultConfig,
+} from '../../../common/expiry/NotifyConfig';
+import { spaceSettings } from './ExpirySettings';
 
 export class NotifyHelper {
   /** Shared and read-only: remind on the near-expiry day and on the expiry day. */
@@ -19,14 +18,6 @@ export class NotifyHelper {
 
   /** A stored `notifyConfig` as the default of new items ("template" and unreadable texts give the default). */
   static parseDefaultConfig(stored: string | null | undefined): NotifyConfig {
-    const text = stored ?? '';
-    if (text === '') {
-      expiryLog('获取默认提醒配置，无配置，返回默认值');
-      return NotifyHelper.DEFAULT_CUSTOM_CONFIG;
-    }
-    const config = NotifyConfigConverter.fromJson(text);
-    if (config.type === 'no') return EnumNotifyConfig.noNotify;
-    if (config.type === 'template') return NotifyHelper.DEFAULT_CUSTOM_CONFIG;
-    return config;
+    return parseDefaultConfig(stored);
   }
 }

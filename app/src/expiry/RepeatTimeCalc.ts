@@ -1,6 +1,6 @@
 import { DateRepeatMode } from '../../../common/expiry/DateRepeatMode';
+import { expiryLog } from '../../../common/expiry/ExpiryLog';
 import { addCalendarDays, DateFormatUtil, DateTimeExtension, DateUtil } from '../ui/utils/DateUtil';
-import { expiryLog } from './ExpirySettings';
 
 function isLeapYear(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;

@@ -3,7 +3,7 @@ import { NotifyDayBean } from '../../../common/expiry/NotifyDayBean';
 import type { NotifyMode } from '../../../common/expiry/NotifyMode';
 import { RepeatDateSetModeEnum } from '../../../common/expiry/RepeatDateSetMode';
 import { ShelfLifeCalcMode } from '../../../common/expiry/ShelfLifeCalcMode';
-import type { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
+import { getShelfLifeDesc, type ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import { StockHandleMode } from '../../../common/expiry/StockHandleMode';
 import { Clock } from '../platform/Clock';
 import { addCalendarDays, DateFormatUtil, DateUtil, UNDRAWABLE_DATE } from '../ui/utils/DateUtil';
@@ -74,7 +74,7 @@ export class TodoViewHelper {
   }
 
   static getShelfLifeDesc(amount: number, unit: ShelfLifeUnit): string {
-    return unit.name === '月' ? amount + '个' + unit.name : amount + unit.name;
+    return getShelfLifeDesc(amount, unit);
   }
 
   static showStockHandle(item: TodoDisplayFields): boolean {

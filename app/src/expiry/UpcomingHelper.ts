@@ -1,4 +1,5 @@
-import { ExpirySettings, expiryLog } from './ExpirySettings';
+import { expiryLog } from '../../../common/expiry/ExpiryLog';
+import { ExpirySettings } from './ExpirySettings';
 
 const PRESET_UPCOMING_DAY_LIST: readonly number[] = Object.freeze([7, 14, 30, 90, 180, 366]);
 

@@ -4,9 +4,9 @@
  * rule, a row with N days keeps them as the fixed rule of N days (so a later edit can rebuild the
  * date), and a row with a production date and shelf life stays in the shelf-life mode.
  */
-import { NearCalcHelper } from '../../../app/src/expiry/NearCalcHelper';
-import { NearHelper } from '../../../app/src/expiry/NearHelper';
-import { NotifyHelper } from '../../../app/src/expiry/NotifyHelper';
+import { NearCalcHelper } from '../../../common/expiry/NearCalcHelper';
+import { parseDefaultConfig } from '../../../common/expiry/NotifyConfig';
+import { parseDefaultRule } from '../../../common/expiry/StoredNearRules';
 import { isDateMs } from './InputLimits';
 
 type Row = Record<string, unknown>;
@@ -41,7 +41,7 @@ export function importedDates(row: Row, space: SpaceDefaults): Row {
   const nearDay = num(row.nearDay);
   let ruleId: string | null;
   if (nearDay !== null) ruleId = nearDay < 0 ? NO_NEAR_RULE : `1${nearDay}`;
-  else ruleId = expiry === null ? null : NearHelper.parseDefaultRule(space.defaultNearId).id;
+  else ruleId = expiry === null ? null : parseDefaultRule(space.defaultNearId).id;
   const days = NearCalcHelper.getNearExpireDays(
     ruleId,
     shelfMode ? shelfLife : null,
@@ -52,7 +52,7 @@ export function importedDates(row: Row, space: SpaceDefaults): Row {
   let notifyType = '';
   let notifyIds: string | null = null;
   if (expiry !== null) {
-    const config = NotifyHelper.parseDefaultConfig(space.notifyConfig);
+    const config = parseDefaultConfig(space.notifyConfig);
     if (config.type === 'custom') {
       notifyType = 'custom';
       notifyIds = config.dayIdList.length === 0 ? null : JSON.stringify(config.dayIdList);

@@ -1,8 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { TodoViewHelper } from '../../../app/src/expiry/TodoViewHelper';
 import { Clock } from '../../../common/Clock';
 import { NotifyDayBean } from '../../../common/expiry/NotifyDayBean';
-import { ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
+import { getShelfLifeDesc, ShelfLifeUnit } from '../../../common/expiry/ShelfLifeUnit';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';
@@ -112,7 +111,7 @@ function shown(item: Item, key: string, names: RecordNames, kind?: Kind): string
       if (id === null) return '无';
       const unit = item.shelfLifeUnitId;
       return typeof unit === 'string' && UNIT_IDS.has(unit)
-        ? TodoViewHelper.getShelfLifeDesc(id, ShelfLifeUnit.getShelfLifeById(unit))
+        ? getShelfLifeDesc(id, ShelfLifeUnit.getShelfLifeById(unit))
         : String(id);
     }
   }

@@ -3,12 +3,12 @@
  * and sets the sync status telling the service what happened; nothing is written here.
  */
 
+import { NearCalcHelper } from '../../../../common/expiry/NearCalcHelper';
 import { FolderDao } from '../../data/dao/FolderDao';
 import { TodosDao, type UnfinishedStatis } from '../../data/dao/TodosDao';
 import { DataContext } from '../../data/db/DataContext';
 import type { FolderTableData } from '../../data/tables/FolderTable';
 import type { TodoTableData } from '../../data/tables/TodoTable';
-import { NearCalcHelper } from '../../expiry/NearCalcHelper';
 import { Clock } from '../../platform/Clock';
 import { Random } from '../../platform/Random';
 import { Nav } from '../nav/Nav';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { NearCalcHelper } from '../../../../common/expiry/NearCalcHelper';
 import { NearRuleBean } from '../../../../common/expiry/NearRuleBean';
 import type { RepeatDateSetMode } from '../../../../common/expiry/RepeatDateSetMode';
 import { currentTeamIdInt } from '../../core/global/GlobalData';
-import { NearCalcHelper } from '../NearCalcHelper';
 import { NearHelper } from '../NearHelper';
 import { spaceRules } from '../SpaceRules';
 import { ExpiryToast } from '../views/ExpiryToast';

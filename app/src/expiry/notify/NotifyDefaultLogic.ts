@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { EnumNotifyConfig, NotifyConfig, NotifyConfigConverter } from '../../../../common/expiry/NotifyConfig';
 import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
@@ -9,7 +10,6 @@ import { Logic } from '../../core/mvc/Logic';
 import { TeamHelper } from '../../teams/TeamHelper';
 import { DebounceKeys, Debouncer } from '../../ui/utils/Debouncer';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { EnumNotifyConfig, NotifyConfig, NotifyConfigConverter } from '../NotifyConfig';
 import { NotifyHelper } from '../NotifyHelper';
 import { ExpiryToast } from '../views/ExpiryToast';
 import { addNotifyDayTo, deleteNotifyDayFrom } from './NotifyDays';

@@ -1,5 +1,6 @@
 /** The batch actions on the selected items of the filtered list; every change goes through the service. */
 
+import { NearCalcHelper } from '../../../../common/expiry/NearCalcHelper';
 import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { RepeatDateSetModeEnum } from '../../../../common/expiry/RepeatDateSetMode';
 import { TodoLocationCache } from '../../core/cache/TodoLocationCache';
@@ -7,7 +8,6 @@ import { CommonDialog } from '../../core/dialog/CommonDialog';
 import { currentTeamIdInt, GlobalData } from '../../core/global/GlobalData';
 import { globalTodoLogic, MultiEditTodoType, spaceOfTodos } from '../../core/global/GlobalTodoLogic';
 import type { TodoTableData } from '../../data/tables/TodoTable';
-import { NearCalcHelper } from '../../expiry/NearCalcHelper';
 import { NotifyHelper } from '../../expiry/NotifyHelper';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { MyColors } from '../../ui/theme/MyColors';

@@ -1,4 +1,5 @@
 import { format as fnsFormat, parse as fnsParse, isValid } from 'date-fns';
+import { addCalendarDays, DAY_MS, localDayNumber } from '../../../../common/CalendarDays';
 import { Clock } from '../../platform/Clock';
 import { LIBRARY_OPTIONS, toLibraryPattern } from './DatePattern';
 import { LogUtil } from './LogUtil';
@@ -9,26 +10,10 @@ import { Pair } from './Pair';
  * (year, month, day), never on 24-hour spans, so it stays right across summer-time changes.
  */
 
-const DAY_MS = 86_400_000;
 const DEFAULT_PATTERN = 'yyyy-MM-dd';
 
-/** Day number of a local calendar date, comparable across time-zone offset changes. */
-function localDayNumber(d: Date): number {
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
-}
-
-/** The same local time of day `days` calendar days later (negative: earlier). */
-export function addCalendarDays(d: Date, days: number): Date {
-  return new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate() + days,
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-  );
-}
+// The calendar-day step is shared with the stand-in's copy of the expiry rules (common/).
+export { addCalendarDays };
 
 function daysInMonth(year: number, monthIndex: number): number {
   return new Date(year, monthIndex + 1, 0).getDate();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Clock, FakeClock } from '../platform/Clock';
+import { Clock, FakeClock } from '../Clock';
 import { NearCalcHelper } from './NearCalcHelper';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime();

@@ -1,7 +1,7 @@
-import { NearRuleBean } from '../../../common/expiry/NearRuleBean';
-import { Clock } from '../platform/Clock';
-import { addCalendarDays, DateUtil } from '../ui/utils/DateUtil';
-import { expiryLog } from './ExpirySettings';
+import { addCalendarDays, localDayNumber } from '../CalendarDays';
+import { Clock } from '../Clock';
+import { expiryLog } from './ExpiryLog';
+import { NearRuleBean } from './NearRuleBean';
 
 const DECIMAL = /^[+-]?\d+$/;
 
@@ -45,7 +45,7 @@ export class NearCalcHelper {
         let x = 0;
         if (hasShelfLife) x = NearCalcHelper.getShelfLifeDay(shelfLife, shelfLifeUnitId ?? '');
         else if (expiryMs !== null && expiryMs !== undefined) {
-          x = DateUtil.diffDays(new Date(expiryMs), Clock.date());
+          x = localDayNumber(new Date(expiryMs)) - localDayNumber(Clock.date());
         }
         const ranges = [...(rule.dynamicRule?.ranges ?? [])];
         if (ranges.length === 0) return null;

@@ -1,5 +1,5 @@
-import { NotifyDayBean } from '../../../common/expiry/NotifyDayBean';
-import { expiryLog } from './ExpirySettings';
+import { expiryLog } from './ExpiryLog';
+import { NotifyDayBean } from './NotifyDayBean';
 
 /** A reminder configuration: "custom" (the listed days), "no" (none) or "template". */
 export class NotifyConfig {
@@ -38,6 +38,19 @@ export class EnumNotifyConfig {
 }
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** A stored `notifyConfig` as the default of new items ("template" and unreadable texts give the default). */
+export function parseDefaultConfig(stored: string | null | undefined): NotifyConfig {
+  const text = stored ?? '';
+  if (text === '') {
+    expiryLog('获取默认提醒配置，无配置，返回默认值');
+    return defaultCustomConfig();
+  }
+  const config = NotifyConfigConverter.fromJson(text);
+  if (config.type === 'no') return EnumNotifyConfig.noNotify;
+  if (config.type === 'template') return defaultCustomConfig();
+  return config;
+}
 
 /** The stored form: a JSON array of texts, the type first, then the day ids. */
 export class NotifyConfigConverter {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Clock, FakeClock } from '../../platform/Clock';
+import { Clock, FakeClock } from './Clock';
 import { LogUtil, logD, logPieces } from './LogUtil';
 
 const FRAME = '┌------------------------┐';
