@@ -8,7 +8,7 @@ import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { useLargeScreen } from '../../ui/utils/useLargeScreen';
-import { firstRows, flingPlaceholders } from '../../ui/view/ScrollParentList';
+import { firstRows, rowsAhead } from '../../ui/view/ScrollParentList';
 import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from './TodoCards';
 import { todoTitle } from './TodoCardText';
 import { TodoSlidableMenu } from './TodoSlidableMenu';
@@ -111,6 +111,7 @@ export const TodoListView = observer(function TodoListView({
         customScrollParent={scrollParent}
         data={data}
         initialItemCount={initialItemCount}
+        {...rowsAhead}
         listClassName="home-grid"
         itemClassName="home-grid-cell"
         computeItemKey={(_i, t) => t.serverId}
@@ -131,7 +132,7 @@ export const TodoListView = observer(function TodoListView({
       data={data}
       initialItemCount={initialItemCount}
       computeItemKey={(_i, t) => t.serverId}
-      {...flingPlaceholders}
+      {...rowsAhead}
       itemContent={(_i, t) => (
         <TodoListRow
           todo={t}

@@ -1,28 +1,13 @@
 import type { ReactNode } from 'react';
-import { type ScrollSeekPlaceholderProps, Virtuoso } from 'react-virtuoso';
-import './ScrollParentList.css';
+import { Virtuoso } from 'react-virtuoso';
 import { useContentScrollElement } from './useContentScrollElement';
 
-function FlingPlaceholder({ height }: ScrollSeekPlaceholderProps) {
-  return (
-    <div className="list-fling-row" style={{ height }}>
-      <div className="list-fling-card" />
-    </div>
-  );
-}
-
 /**
- * A list flung faster than its rows can be built (more than 3,000 px a second) shows blank cards
- * in their place until it slows down, so the page keeps moving under the finger.
+ * Rows are built ahead of where a list is going (px beyond the screen, more below, where a list
+ * mostly goes): a list flung at a few thousand px a second still shows its rows, not blank ones,
+ * as each frame adds a row or two at the far edge instead of the rows coming into view.
  */
-export const flingPlaceholders = {
-  scrollSeekConfiguration: {
-    // Speeds are in px per 100 ms.
-    enter: (velocity: number) => Math.abs(velocity) > 300,
-    exit: (velocity: number) => Math.abs(velocity) < 30,
-  },
-  components: { ScrollSeekPlaceholder: FlingPlaceholder },
-};
+export const rowsAhead = { increaseViewportBy: { top: 600, bottom: 1200 } };
 
 /** Rows drawn before a list has measured its viewport: about a phone screen of cards. */
 const FIRST_ROWS = 6;
@@ -62,7 +47,7 @@ export function ScrollParentList<T>({
           initialItemCount={firstRows(items.length)}
           computeItemKey={(i, item) => keyOf(item, i)}
           rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex))}
-          {...flingPlaceholders}
+          {...rowsAhead}
           // Its own formatting context keeps a card's bottom margin inside the measured row.
           itemContent={(i, item) => <div style={{ display: 'flow-root' }}>{render(item, i)}</div>}
         />
