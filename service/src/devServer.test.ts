@@ -1,5 +1,7 @@
+import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -36,6 +38,9 @@ describe('the development server in front of the stand-in', () => {
         root: appDir,
         configFile: resolve(appDir, 'vite.config.ts'),
         logLevel: 'silent',
+        // Its own cache and no dependency scan: a development server already running stays valid.
+        cacheDir: mkdtempSync(join(tmpdir(), 'dev-server-test-')),
+        optimizeDeps: { noDiscovery: true, include: [] },
         server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
       });
     } finally {
