@@ -40,6 +40,19 @@ const DOCUMENTS: Record<string, { title: string; sections: Array<[heading: strin
       ['团队协作', '创建团队后邀请成员加入，团队内的物品所有成员都能查看，按权限编辑。'],
     ],
   },
+  // The documentation site's page on the home-screen widgets, when the site is this server.
+  '/docs/功能/查看/桌面小部件': {
+    title: '桌面小组件',
+    sections: [
+      [
+        '两种小组件',
+        '统计小组件显示物品总数、即将过期和已过期的数量；最近过期小组件列出最快到期的几件物品。',
+      ],
+      ['在 Android 上添加', '长按桌面空白处（或双指缩放），选择“小组件”，找到栎木簿，拖到桌面上。'],
+      ['在 iOS 上添加', '长按桌面进入编辑状态，点左上角的“+”，搜索栎木簿，选择小组件的大小后添加。'],
+      ['数据的更新', '在应用里添加、修改物品或切换团队后，小组件会随之刷新。'],
+    ],
+  },
   '/common/web/app/doc_main.html': {
     title: '使用文档',
     sections: [
@@ -53,7 +66,32 @@ function htmlText(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 }
 
-export function documentHtml(title: string, sections: Array<[string, string]>): string {
+/** The theme the app's web view asks a document in; none follows the system's scheme. */
+export type DocumentTheme = 'light' | 'dark' | null;
+
+export function documentTheme(query: unknown): DocumentTheme {
+  const theme = (query as Record<string, unknown> | undefined)?.theme;
+  return theme === 'light' || theme === 'dark' ? theme : null;
+}
+
+const LIGHT = 'color: #222;';
+const DARK = 'color: #ddd;';
+
+/**
+ * Colours for `theme`. Asked for a theme (inside the app), the page is see-through in that scheme,
+ * so it shows on the web view's own background; opened on its own it paints its background.
+ */
+function themeCss(theme: DocumentTheme): string {
+  if (theme)
+    return `:root { color-scheme: ${theme}; }\nbody { ${theme === 'dark' ? DARK : LIGHT} background: transparent; }`;
+  return `body { ${LIGHT} background: #fff; }\n@media (prefers-color-scheme: dark) { body { ${DARK} background: #121212; } }`;
+}
+
+export function documentHtml(
+  title: string,
+  sections: Array<[string, string]>,
+  theme: DocumentTheme = null,
+): string {
   const body = sections.map(([h, t]) => `<h2>${htmlText(h)}</h2>\n<p>${htmlText(t)}</p>`).join('\n');
   return `<!doctype html>
 <html lang="zh-CN">
@@ -62,11 +100,11 @@ export function documentHtml(title: string, sections: Array<[string, string]>): 
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${htmlText(title)}</title>
 <style>
-body { margin: 0; padding: 16px 18px 40px; font: 15px/1.7 system-ui, sans-serif; color: #222; background: #fff; }
+body { margin: 0; padding: 16px 18px 40px; font: 15px/1.7 system-ui, sans-serif; }
 h1 { font-size: 20px; margin: 0 0 12px; }
 h2 { font-size: 16px; margin: 18px 0 4px; }
 p { margin: 0; }
-@media (prefers-color-scheme: dark) { body { color: #ddd; background: #121212; } }
+${themeCss(theme)}
 </style>
 </head>
 <body>
@@ -79,8 +117,12 @@ ${body}
 
 export function registerWebPages(app: FastifyInstance): void {
   for (const [path, doc] of Object.entries(DOCUMENTS)) {
-    const html = documentHtml(doc.title, doc.sections);
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+    const pages = new Map(
+      (['light', 'dark', null] as const).map((t) => [t, documentHtml(doc.title, doc.sections, t)]),
+    );
+    app.get(path, async (req, reply) =>
+      reply.type('text/html; charset=utf-8').send(pages.get(documentTheme(req.query))),
+    );
   }
 }
 
