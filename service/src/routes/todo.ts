@@ -1,6 +1,6 @@
-import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import { Clock } from '../../../common/Clock';
 import { RecordError } from '../../../common/records/RecordReader';
+import { TodoItemResponse } from '../../../common/records/TodoItemResponse';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import { JsonText } from '../Envelope';
 import { type Db, tableExists } from '../ServiceDb';

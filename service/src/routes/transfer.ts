@@ -3,8 +3,8 @@
  * items of the caller's space, and the audit line of an export.
  */
 import { randomUUID } from 'node:crypto';
-import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
 import { Clock } from '../../../common/Clock';
+import { TodoItemResponse } from '../../../common/records/TodoItemResponse';
 import { Field, registerEnvelope, type ServiceContext } from '../Endpoint';
 import type { Db } from '../ServiceDb';
 import { ServiceError, StatusCode } from '../StatusCode';

@@ -2,23 +2,10 @@
  * Column-list machinery shared by every local table: the DDL, the integrity check of partial
  * rows, reading a result row, and the text forms. Each table module declares its columns once.
  */
+import { type ColumnDef, col, type SqlType } from '../../../../common/records/ColumnDef';
 
-export type SqlType = 'INTEGER' | 'TEXT';
-
-export interface ColumnDef {
-  /** Field name of the record and key of its JSON form. */
-  readonly field: string;
-  /** SQL column name. */
-  readonly sql: string;
-  readonly type: SqlType;
-  readonly nullable: boolean;
-  /** Must be present when a partial row inserts a new row. */
-  readonly required: boolean;
-  /** SQL default literal, if any. */
-  readonly defaultSql?: string;
-  /** An extra value check; returns a failure text or null. */
-  readonly check?: (value: unknown) => string | null;
-}
+// Column definitions are shared with the stand-in (the item's columns shape its JSON form).
+export { type ColumnDef, col, type SqlType };
 
 /** snake_case of a camelCase field name, as a type (`startTS` -> `start_t_s`). */
 export type Snake<S extends string> = S extends `${infer C}${infer R}`
@@ -47,23 +34,6 @@ export interface IntegrityFailure {
   readonly field: string;
   readonly kind: 'missing' | 'refused';
   readonly reason?: string;
-}
-
-export function col(
-  field: string,
-  sql: string,
-  type: SqlType,
-  opts: { nullable?: boolean; required?: boolean; defaultSql?: string; check?: ColumnDef['check'] } = {},
-): ColumnDef {
-  return {
-    field,
-    sql,
-    type,
-    nullable: opts.nullable ?? false,
-    required: opts.required ?? false,
-    defaultSql: opts.defaultSql,
-    check: opts.check,
-  };
 }
 
 export function quoteIdent(name: string): string {
