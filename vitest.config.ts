@@ -3,7 +3,12 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['app/src/**/*.test.{ts,tsx}', 'service/src/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    include: [
+      'app/src/**/*.test.{ts,tsx}',
+      'service/src/**/*.test.ts',
+      'common/**/*.test.ts',
+      'scripts/**/*.test.mjs',
+    ],
     exclude: ['**/*.browser.test.*', '**/node_modules/**'],
     setupFiles: ['app/src/testing/setup.ts'],
     testTimeout: 15_000,

@@ -3,9 +3,7 @@ import { importProblems, layerProblem } from './importRules.mjs';
 
 const mod = (source, ...deps) => ({
   source,
-  dependencies: deps.map((d) =>
-    typeof d === 'string' ? { resolved: d, dependencyTypes: ['local'] } : d,
-  ),
+  dependencies: deps.map((d) => (typeof d === 'string' ? { resolved: d, dependencyTypes: ['local'] } : d)),
 });
 const lazy = (resolved) => ({ resolved, dependencyTypes: ['dynamic-import'] });
 
@@ -15,7 +13,7 @@ describe('the import rule', () => {
     ['the ui kit → data', 'app/src/ui/view/CommonView.tsx', 'app/src/data/dao/TodosDao.ts'],
     ['core → a feature', 'app/src/core/cache/TeamCache.ts', 'app/src/teams/TeamLogic.ts'],
     ['platform → core', 'app/src/platform/Clock.ts', 'app/src/core/nav/Nav.ts'],
-    ['the expiry engine → core', 'app/src/expiry/NearCalcHelper.ts', 'app/src/core/prefs/SPUtils.ts'],
+    ['the expiry engine → core', 'app/src/expiry/NearHelper.ts', 'app/src/core/prefs/SPUtils.ts'],
     ['the stand-in → the app', 'service/src/routes/todo.ts', 'app/src/data/records/TodoItemForms.ts'],
     ['a feature → the composition point', 'app/src/expiry/push/PushWiring.ts', 'app/src/init/ShellPorts.ts'],
     ['common → the app', 'common/Clock.ts', 'app/src/platform/Clock.ts'],
@@ -27,11 +25,11 @@ describe('the import rule', () => {
   it.each([
     ['a feature → core', 'app/src/home/HomeLogic.ts', 'app/src/core/nav/Nav.ts'],
     ['a feature → another feature', 'app/src/home/HomeLogic.ts', 'app/src/detail/DetailViews.tsx'],
-    ['an expiry page → core', 'app/src/expiry/rules/NearRuleDialog.tsx', 'app/src/core/nav/Nav.ts'],
-    ['the expiry engine → data', 'app/src/expiry/NearCalcHelper.ts', 'app/src/data/records/TodoItemForms.ts'],
-    ['the stand-in → common', 'service/src/routes/todo.ts', 'common/records/TodoItemForms.ts'],
+    ['an expiry page → core', 'app/src/expiry/nearrule/NearRuleDialog.tsx', 'app/src/core/nav/Nav.ts'],
+    ['the expiry engine → data', 'app/src/expiry/TodoHelper.ts', 'app/src/data/helper/TodoModuleConfig.ts'],
+    ['the stand-in → common', 'service/src/routes/todo.ts', 'common/records/TodoItemResponse.ts'],
     ['the route table → a page, lazily', 'app/src/init/RouteConfig.ts', lazy('app/src/home/HomePage.tsx')],
-    ['the entry → core', 'app/src/main.tsx', 'app/src/core/app/MyApp.tsx'],
+    ['the entry → a feature', 'app/src/main.tsx', 'app/src/shell/app/MyApp.tsx'],
   ])('allows %s', (_, from, to) => {
     expect(importProblems([mod(from, to)])).toEqual([]);
   });

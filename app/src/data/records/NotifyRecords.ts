@@ -1,4 +1,10 @@
-import { asObject, type JsonObject, RecordError, reader, readJsonStr } from '../../../../common/records/RecordReader';
+import {
+  asObject,
+  type JsonObject,
+  RecordError,
+  reader,
+  readJsonStr,
+} from '../../../../common/records/RecordReader';
 
 /** A reminder template: reminder days for items of one validity span. */
 export interface NotifyTemplateResponse {

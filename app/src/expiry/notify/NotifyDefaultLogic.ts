@@ -1,5 +1,9 @@
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
-import { EnumNotifyConfig, NotifyConfig, NotifyConfigConverter } from '../../../../common/expiry/NotifyConfig';
+import {
+  EnumNotifyConfig,
+  NotifyConfig,
+  NotifyConfigConverter,
+} from '../../../../common/expiry/NotifyConfig';
 import { NotifyDayBean } from '../../../../common/expiry/NotifyDayBean';
 import { CustomNotifyCache } from '../../core/cache/CustomNotifyCache';
 import { MyEventBus, type Subscription } from '../../core/events/MyEventBus';
