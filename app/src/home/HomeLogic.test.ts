@@ -399,11 +399,11 @@ describe('sync with the service', () => {
     }
     /** Switches to the team as soon as the personal sync has read its position. */
     function switchAfterPositionRead(teamId: number) {
-      const read = TodosDao.instance.getAllTodoLength.bind(TodosDao.instance);
-      vi.spyOn(TodosDao.instance, 'getAllTodoLength').mockImplementationOnce(async (space) => {
-        const n = await read(space);
+      const read = TodosDao.instance.getSyncPosition.bind(TodosDao.instance);
+      vi.spyOn(TodosDao.instance, 'getSyncPosition').mockImplementationOnce(async (space) => {
+        const position = await read(space);
         GlobalData.currentTeamId = String(teamId);
-        return n;
+        return position;
       });
     }
     afterEach(() => {

@@ -41,15 +41,15 @@ export function spaceOfTodos(todos: readonly Pick<TodoTableData, 'teamId'>[]): s
 
 /**
  * Read afresh for every request: the newest synced row of the space, the re-pull flag, the row
- * count. The space is the one the request goes to, the current one unless said.
+ * count. The space is the one the request goes to, the current one unless said. One read gives
+ * both of the space's figures, so the request is not held up by two in turn.
  */
 export async function readTodoSyncBlock(teamId: string = GlobalData.currentTeamId): Promise<TodoSyncBlock> {
-  const latest = await TodosDao.instance.getLatestSyncedTodo(teamId);
-  const appTodoLength = await TodosDao.instance.getAllTodoLength(teamId);
+  const position = await TodosDao.instance.getSyncPosition(teamId);
   return {
-    lastSyncTimeStamp: latest?.updateTime ?? 0,
+    lastSyncTimeStamp: position.latestSyncedUpdateTime ?? 0,
     rePullTodoList: CommonConfigCache.needUpdate(TODO_DATA_VERSION_KEY, { needUpdateIfNull: false }),
-    appTodoLength,
+    appTodoLength: position.rowCount,
   };
 }
 

@@ -225,6 +225,29 @@ export function describeDaoSuite(open: () => Promise<void>): void {
       expect(ids(await dao().getTodoBetweenTime(100, 200, ''))).toEqual(['a', 'b']);
     });
 
+    it.each([
+      ['an empty space', [], { latestSyncedUpdateTime: null, rowCount: 0 }],
+      [
+        'only unsent rows',
+        [todo('waiting', { syncStatus: 1, updateTime: 9 })],
+        { latestSyncedUpdateTime: null, rowCount: 1 },
+      ],
+      [
+        'synced, unsent, trashed rows and another space',
+        [
+          todo('old', { updateTime: 5 }),
+          todo('new', { updateTime: 7 }),
+          todo('waiting', { syncStatus: 1, updateTime: 9 }),
+          todo('trashed', { itemStatus: 3, syncStatus: 3, updateTime: 8 }),
+          todo('team', { teamId: 12, updateTime: 11 }),
+        ],
+        { latestSyncedUpdateTime: 7, rowCount: 4 },
+      ],
+    ])('reads the sync position of %s in one go', async (_what, rows, want) => {
+      if (rows.length > 0) await put(...rows);
+      expect(await dao().getSyncPosition('')).toEqual(want);
+    });
+
     it('finds the latest synced item, or none', async () => {
       await put(todo('waiting', { syncStatus: 1, updateTime: 9 }));
       expect(await dao().getLatestSyncedTodo('')).toBeNull();

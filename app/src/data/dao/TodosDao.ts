@@ -336,6 +336,26 @@ export class TodosDao {
     return Number(r?.n ?? 0);
   }
 
+  /**
+   * Where the space stands for a sync, in one read: the change time of its newest synced row (null
+   * when none is synced) and the number of all its rows, deleted and trashed ones included.
+   */
+  async getSyncPosition(
+    teamId: string,
+  ): Promise<{ latestSyncedUpdateTime: number | null; rowCount: number }> {
+    const db = await this.database.db();
+    const r = await db
+      .selectFrom('todo_table')
+      .select((eb) => [
+        sql<number | null>`max(case when sync_status = 0 then update_time end)`.as('latest'),
+        eb.fn.countAll<number>().as('n'),
+      ])
+      .where((eb) => filterTeamId(eb, teamId))
+      .executeTakeFirst();
+    const latest = r?.latest ?? null;
+    return { latestSyncedUpdateTime: latest === null ? null : Number(latest), rowCount: Number(r?.n ?? 0) };
+  }
+
   async getLatestSyncedTodo(teamId: string): Promise<TodoTableData | null> {
     const q = (await this.select())
       .where((eb) => eb.and([eb('sync_status', '=', 0), filterTeamId(eb, teamId)]))
