@@ -9,6 +9,7 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { open, openRequest, seal, sealReply } from '../service/src/Envelope';
+import { AccountStore } from '../service/src/routes/accountStore';
 import { openServiceDb } from '../service/src/ServiceDb';
 import { buildServer } from '../service/src/server';
 import { load, type Step } from './loadClient';
@@ -146,13 +147,17 @@ for (const [path, body] of samples) {
 // The sign-in's durable work: its two commits on a file opened as the stand-in opens its own (the
 // same journal, sync and write-back), each request's envelope opened and its reply sealed.
 const bareDb = openServiceDb(join(dir, 'bare.db'));
+// The codes' table as the stand-in makes it.
+new AccountStore(bareDb);
 const sampleReply = (path: string) =>
   JSON.parse(open(samples.get(path) as string) as string) as { msg: string; data: Record<string, unknown> };
 const sendCode = bareDb.prepare(
-  `INSERT INTO sms_code (phone, type, code, create_time) VALUES (?, ?, ?, ?)
-   ON CONFLICT (phone, type) DO UPDATE SET code = excluded.code, create_time = excluded.create_time`,
+  `INSERT INTO account_sms (phone, purpose, user_id, code, create_time) VALUES (?, 'loginRegister', '', ?, ?)
+   ON CONFLICT (phone, purpose, user_id) DO UPDATE SET code = excluded.code, create_time = excluded.create_time`,
 );
-const spendCode = bareDb.prepare('DELETE FROM sms_code WHERE phone = ? AND type = ? AND code = ?');
+const spendCode = bareDb.prepare(
+  "DELETE FROM account_sms WHERE phone = ? AND purpose = 'loginRegister' AND user_id = '' AND code = ?",
+);
 const addUser = bareDb.prepare(
   'INSERT INTO user (user_id, phone, nickname, create_time) VALUES (?, ?, ?, ?)',
 );
@@ -161,7 +166,7 @@ const addToken = bareDb.prepare(
 );
 let bareUser = 0;
 const signIn = bareDb.transaction((phone: string, code: string, deviceId: string) => {
-  if (spendCode.run(phone, 6, code).changes !== 1) throw new Error('no code');
+  if (spendCode.run(phone, code).changes !== 1) throw new Error('no code');
   const userId = `bare${++bareUser}`;
   addUser.run(userId, phone, `用户${phone.slice(-4)}`, Date.now());
   const token = `${userId}-${Date.now()}`;
@@ -177,7 +182,7 @@ const bareEnvelope = (body: unknown) => {
   const sent = sampleReply('/api/sms/send/loginRegister');
   bare.post('/api/sms/send/loginRegister', async (req, reply) => {
     const data = bareEnvelope(req.body);
-    sendCode.run(data.phone, 6, '123456', Date.now());
+    sendCode.run(data.phone, '123456', Date.now());
     return reply.type('text/plain; charset=utf-8').send(sealReply(200, sent.msg, sent.data));
   });
   const signedIn = sampleReply('/api/login/loginBySms/v10400');
