@@ -233,6 +233,37 @@ describe('item pulls', () => {
     expect((await call('/todo/sync/partly', body, owner)).status).toBe(StatusCode.TOKEN_INVALID);
   });
 
+  it('a kept page follows every change to its space, by whoever and whichever road made it', async () => {
+    const rePull = { ...noSync, rePullTodoList: true };
+    const page = async (who: Who, team?: number) =>
+      (await call('/todo/sync/partly', rePull, who, team)).data.list.map((x: any) => [
+        x.serverId,
+        x.catTitle,
+      ]);
+    await save(owner, 't1', { catTitle: '牛奶' }, teamId);
+    await save(owner, 'p1', { catTitle: '面包' });
+    expect(await page(owner, teamId)).toEqual([['t1', '牛奶']]);
+    expect(await page(member, teamId)).toEqual([['t1', '牛奶']]);
+    expect(await page(owner)).toEqual([['p1', '面包']]);
+
+    // Another member's write reaches the owner's next pull.
+    await save(member, 't1', { catTitle: '酸奶' }, teamId);
+    expect(await page(owner, teamId)).toEqual([['t1', '酸奶']]);
+
+    // A move between spaces leaves the one and reaches the other.
+    const moved = await call('/team/transferTodo', { teamId, folderIds: [-1] }, owner);
+    expect(moved.data).toEqual({ count: 1 });
+    expect(await page(owner)).toEqual([]);
+    expect(await page(member, teamId)).toEqual([
+      ['t1', '酸奶'],
+      ['p1', '面包'],
+    ]);
+
+    // Rows deleted outright are gone from the next page too.
+    svc.db.prepare('DELETE FROM todo_item WHERE space = ?').run(teamSpaceKey(teamId));
+    expect(await page(owner, teamId)).toEqual([]);
+  });
+
   it('a member with view right may pull; a stranger may not', async () => {
     await save(owner, 'a', {}, teamId);
     teams.addMember(teamId, member.userId, { todoPermission: 1, folderPermission: 1 });

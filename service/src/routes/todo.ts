@@ -120,6 +120,16 @@ function isStale(sent: unknown, stored: Item, form: Item): boolean {
   return JSON.stringify(mine) !== JSON.stringify(theirs);
 }
 
+/**
+ * A reply made of one space's items is kept until those items change (a write by any member, a
+ * move in or out, a deletion), whatever else the database sees. Its size counts its text (two
+ * bytes a character at most) and its sealed form (Base64 of the UTF-8 bytes).
+ */
+const keptReply = (space: string) => ({
+  scope: { table: 'todo_item', column: 'space', value: space },
+  bytes: (reply: JsonText) => 4 * reply.text.length,
+});
+
 /** Items per space, each kept in the service form the app reads; never deleted, only marked. */
 export class TodoStore {
   constructor(private readonly db: Db) {
@@ -178,8 +188,9 @@ export class TodoStore {
     const from = changesFrom(since, all);
     return readUnlessChanged(
       this.db,
-      `todo.changedSince\u0000${space}\u0000${from}`,
+      `todo.changedSince\u0000${from}`,
       () => new JsonText(`[${this.changedBodies(space, from).join(',')}]`),
+      keptReply(space),
     );
   }
 
@@ -203,10 +214,15 @@ export class TodoStore {
 
   /** `page` as reply JSON, the stored texts as they are, kept like `changedSinceJson`. */
   pageJson(space: string, since: number, size: number): JsonText {
-    return readUnlessChanged(this.db, `todo.page\u0000${space}\u0000${since}\u0000${size}`, () => {
-      const p = this.pageBodies(space, since, size);
-      return new JsonText(`{"list":[${p.bodies.join(',')}],"hasMore":${p.hasMore}}`);
-    });
+    return readUnlessChanged(
+      this.db,
+      `todo.page\u0000${since}\u0000${size}`,
+      () => {
+        const p = this.pageBodies(space, since, size);
+        return new JsonText(`{"list":[${p.bodies.join(',')}],"hasMore":${p.hasMore}}`);
+      },
+      keptReply(space),
+    );
   }
 
   private pageBodies(space: string, since: number, size: number): { bodies: string[]; hasMore: boolean } {
