@@ -92,6 +92,32 @@ describe('loading from the database', () => {
   });
 
   it.each([
+    ['shows what it read as it was made, reading nothing more', '', ['made'], 1],
+    ['reads afresh after a space switch (the item is personal)', '7', [], 2],
+  ])(
+    'the controller reads the database as it is made; its first load %s',
+    async (_what, space, shown, reads) => {
+      await TodosDao.instance.insertOrUpdateTodo(
+        todo('made', { nextRepeatDateTimestamp: day(1) }).toCompanion(),
+      );
+      const page = vi.spyOn(TodoDbHelper, 'getNormalTodoPage');
+      page.mockClear();
+      const logic = new HomeLogic();
+      logic.onInit();
+      expect(page).toHaveBeenCalledTimes(1);
+      GlobalData.currentTeamId = space;
+      try {
+        await logic.initHomeData(false);
+        expect(page).toHaveBeenCalledTimes(reads);
+        expect(logic.homeTodoList.map((t) => t.localId)).toEqual(shown);
+      } finally {
+        GlobalData.currentTeamId = '';
+        logic.onClose();
+      }
+    },
+  );
+
+  it.each([
     [30, 30],
     [31, 30],
   ])('with %i unfinished items shows %i and counts all', async (n, shown) => {

@@ -58,6 +58,13 @@ interface TodoRead {
   readonly total: number;
 }
 
+/** The folders and the first page of one space, read together. */
+interface HomeReads {
+  readonly space: string;
+  readonly folders: Promise<FolderRead>;
+  readonly todos: Promise<TodoRead>;
+}
+
 /** The space each sync position was read for. */
 const blockSpace = new WeakMap<TodoSyncBlock, string>();
 
@@ -76,6 +83,8 @@ export class HomeLogic extends Logic {
   isForeground = true;
 
   private autoRefreshTimer: ReturnType<typeof setInterval> | null = null;
+  /** The reads asked for as the controller is made, for the first load to show. */
+  private firstReads: HomeReads | null = null;
   private subscriptions: Subscription[] = [];
   private removeLifecycle: (() => void) | null = null;
 
@@ -93,6 +102,8 @@ export class HomeLogic extends Logic {
 
   override onInit(): void {
     this.removeLifecycle = AppLifecycle.port.onChange((s) => this.didChangeAppLifecycleState(s));
+    // The database is asked at once: the first cards need not wait for the page's first frame.
+    this.firstReads = this.startReads();
   }
 
   override onReady(): void {
@@ -177,9 +188,7 @@ export class HomeLogic extends Logic {
 
   async initHomeData(showToast: boolean): Promise<void> {
     // The items are read together with the folders, and shown after them.
-    const folders = this.readFolders();
-    const todos = this.readTodos();
-    todos.catch(() => {});
+    const { folders, todos } = this.takeFirstReads() ?? this.startReads();
     this.showFolders(await folders);
     this.showTodos(await todos);
     this.startStatisData();
@@ -187,6 +196,21 @@ export class HomeLogic extends Logic {
       void this.refreshDataFromNet(showToast).catch((e) => LogUtil.e(TAG, 'refreshDataFromNet', e));
       if (GlobalData.currentTeamId !== '') void GlobalLogic.getInstance().getUserTeamInfo();
     }
+  }
+
+  private startReads(): HomeReads {
+    const reads = { space: GlobalData.currentTeamId, folders: this.readFolders(), todos: this.readTodos() };
+    // Met by the load that shows them.
+    reads.folders.catch(() => {});
+    reads.todos.catch(() => {});
+    return reads;
+  }
+
+  /** The reads made with the controller, once, while still of the current space. */
+  private takeFirstReads(): HomeReads | null {
+    const reads = this.firstReads;
+    this.firstReads = null;
+    return reads?.space === GlobalData.currentTeamId ? reads : null;
   }
 
   async initFolderFromDB(): Promise<void> {
