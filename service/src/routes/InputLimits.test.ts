@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { todo } from '../../../app/src/data/dao/TodoFixtures';
 import { TodoItemRequest, TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
-import type { TodoFields } from '../../../app/src/data/tables/TodoTable';
 import { Clock, FakeClock } from '../../../common/Clock';
+import type { TodoFields } from '../../../common/records/TodoColumns';
 import { buildServer, type Service } from '../server';
 import { injectKit, KIT_SMS_CODE, type Who } from '../testing/InjectKit';
 import { TodoStore } from './todo';

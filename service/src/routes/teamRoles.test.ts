@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { todo } from '../../../app/src/data/dao/TodoFixtures';
-import { TodoItemResponse } from '../../../app/src/data/records/TodoItemForms';
-import type { TodoFields } from '../../../app/src/data/tables/TodoTable';
 import { Clock, FakeClock } from '../../../common/Clock';
+import type { TodoFields } from '../../../common/records/TodoColumns';
+import { TodoItemResponse } from '../../../common/records/TodoItemResponse';
 import { buildServer, type Service } from '../server';
 import { injectKit, type Who } from '../testing/InjectKit';
 import { OrgRole, OrgStore } from './org';
