@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -34,6 +34,13 @@ describe('lazyView', () => {
   });
 });
 
+/** Calls back at its first commit: whatever its children drew in that same pass is in the document. */
+function Holder({ onFirstCommit, children }: { onFirstCommit: () => void; children: ReactNode }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first commit only
+  useLayoutEffect(onFirstCommit, []);
+  return <>{children}</>;
+}
+
 describe('lazyPage', () => {
   it('a page whose code failed offline loads at its next opening once the network is back', async () => {
     let online = false;
@@ -65,5 +72,34 @@ describe('lazyPage', () => {
     await expect.element(page.getByText('the detail')).toBeVisible();
     expect(page.getByText('页面出错了').elements()).toHaveLength(0);
     expect(loads).toBe(2);
+  });
+
+  it.each([
+    ['asked for ahead is drawn in the same pass as what holds it', true],
+    ['not asked for ahead is drawn a pass later', false],
+  ])('a page %s', async (_what, ahead) => {
+    let loads = 0;
+    const Page = lazyPage(() => {
+      loads++;
+      return Promise.resolve({ default: () => <p>the home</p> });
+    });
+    if (ahead) {
+      Page.preload();
+      Page.preload();
+      await Promise.resolve();
+    }
+    let drawnWithHolder: boolean | null = null;
+    await render(
+      <Holder
+        onFirstCommit={() => {
+          drawnWithHolder ??= document.body.textContent?.includes('the home') ?? false;
+        }}
+      >
+        <Page />
+      </Holder>,
+    );
+    expect(drawnWithHolder).toBe(ahead);
+    await expect.element(page.getByText('the home')).toBeVisible();
+    expect(loads).toBe(1);
   });
 });

@@ -33,6 +33,11 @@ class PageLoader<P = object> {
     this.error = null;
   }
 
+  /** Starts the load ahead of the first drawing; its failure is kept as a drawing's would be. */
+  preload(): void {
+    if (!this.loaded && !this.error) void this.start();
+  }
+
   private start(): Promise<void> {
     this.loading ??= this.load().then(
       (m) => {
@@ -108,15 +113,19 @@ function LoadedView<P extends object>({ loader, props }: { loader: PageLoader<P>
   return p && !pending ? createElement(p as ComponentType<P>, props) : null;
 }
 
+/** A page whose code loads on first opening, or sooner when asked (`preload`). */
+export type LazyPage = ComponentType & { preload(): void };
+
 /**
  * A page loaded on first opening. Unlike `React.lazy`, which keeps a failed import for good, a
  * page whose code failed to load (offline, a chunk gone after a deploy) loads again on its retry,
- * and at its next opening once the network is back.
+ * and at its next opening once the network is back. Loaded ahead (`preload`), it is drawn in its
+ * first pass, with what is around it.
  */
-export function lazyPage(load: Load): ComponentType {
+export function lazyPage(load: Load): LazyPage {
   const loader = new PageLoader(load);
   const page = () => createElement(LoadedPage, { loader });
-  return page;
+  return Object.assign(page, { preload: () => loader.preload() });
 }
 
 /**

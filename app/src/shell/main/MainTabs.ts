@@ -9,25 +9,29 @@ export interface MainTab {
   readonly view: ComponentType;
 }
 
-/** A tab whose view loads on first showing, in its own chunk; a failure stays in the tab. */
-function lazyTab(name: string, load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const View = lazyPage(load);
+/** A tab's view; a failure stays in the tab. */
+function tabView(name: string, View: ComponentType): ComponentType {
   return () => createElement(ViewBoundary, { name }, createElement(View));
 }
 
-const loadHome = () => import('../../home/HomePage');
+/** A tab whose view loads on first showing, in its own chunk. */
+function lazyTab(name: string, load: () => Promise<{ default: ComponentType }>): ComponentType {
+  return tabView(name, lazyPage(load));
+}
+
+const homeView = lazyPage(() => import('../../home/HomePage'));
 
 /**
- * Starts loading the home tab's code before the tab is first shown. A failed load is left to the
- * tab, which loads again when drawn and shows its own failure.
+ * Starts loading the home tab's code before the tab is first shown, so the tab is drawn with the
+ * main page. A failed load shows in the tab, whose retry loads again.
  */
 export function preloadHomeTab(): void {
-  loadHome().catch(() => {});
+  homeView.preload();
 }
 
 /** The four tabs in their fixed order: home, kanban, calendar, the user's own tab. */
 export const mainTabs: readonly MainTab[] = [
-  { label: '首页', icon: 'icon_tab_home', view: lazyTab('首页', loadHome) },
+  { label: '首页', icon: 'icon_tab_home', view: tabView('首页', homeView) },
   { label: '看板', icon: 'icon_tab_kanban', view: lazyTab('看板', () => import('../../kanban/KanbanPage')) },
   {
     label: '日历',
