@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_ROUTES, DEV_ROUTES } from '../../../common/AppRoutes';
 import { NavPages } from '../core/nav/NavPages';
 import { RouteConfig } from './RouteConfig';
-import { ROUTE_TITLES } from './RouteTitles';
+import { DEV_ROUTE_TITLES, ROUTE_TITLES } from './RouteTitles';
 
 describe('RouteConfig', () => {
   it('holds 111 distinct routes with their transitions', () => {
@@ -42,12 +42,14 @@ describe('RouteConfig', () => {
 
   it('titles only routes of the table', () => {
     const names = new Set(RouteConfig.pageList.map((e) => e.name));
-    expect(Object.keys(ROUTE_TITLES).filter((r) => !names.has(r))).toEqual([]);
+    const titled = [...Object.keys(ROUTE_TITLES), ...Object.keys(DEV_ROUTE_TITLES)];
+    expect(titled.filter((r) => !names.has(r))).toEqual([]);
   });
 
   it.each([
     ['/settings', undefined, '设置'],
     ['/main', undefined, ''],
+    ['/testSP', undefined, 'SP缓存'],
     ['/webview', { title: '用户协议', url: 'x' }, '用户协议'],
     ['/webview', { url: 'x' }, ''],
     ['/teamEdit', { teamResponse: { id: 1 } }, '编辑团队'],

@@ -3,7 +3,7 @@ import { lazyPage } from '../core/nav/lazyPage';
 import type { AppRouteEntry, TransitionKind } from '../core/nav/NavPages';
 import MainPage from '../shell/main/MainPage';
 import SplashPage from '../shell/splash/SplashPage';
-import { ROUTE_TITLES } from './RouteTitles';
+import { DEV_ROUTE_TITLES, ROUTE_TITLES } from './RouteTitles';
 
 function entry(
   name: string,
@@ -48,7 +48,7 @@ function devRoutes(): AppRouteEntry[] {
     entry('/testVibrate', small('TestVibratePage')),
     entry('/emoji', small('EmojiPage')),
     entry('/test_ios_dynamic_icon', small('Test_ios_dynamic_iconPage')),
-  ];
+  ].map((e) => ({ ...e, title: DEV_ROUTE_TITLES[e.name] }));
 }
 
 let pages: readonly AppRouteEntry[] | null = null;

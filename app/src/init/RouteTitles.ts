@@ -4,6 +4,20 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const field = (args: unknown, key: string): unknown =>
   args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
 
+/** The developer pages' titles, read only where their routes exist (never in a production build). */
+export const DEV_ROUTE_TITLES: Readonly<Record<string, RouteTitle>> = {
+  '/test': '测试',
+  '/test2': 'test2',
+  '/changeFlavor': '切换渠道',
+  '/iOSKeychain': 'iOS keychain',
+  '/testSP': 'SP缓存',
+  '/test3': 'test3',
+  '/testImage': 'test2',
+  '/testVibrate': '震动测试',
+  '/emoji': 'Emoji',
+  '/test_ios_dynamic_icon': 'Dynamic App Icon',
+};
+
 /**
  * Each page's title as its bar shows it, kept beside the route table: a page whose code failed to
  * load still names itself above its failure. Pages without a title of their own have none here.
@@ -104,14 +118,4 @@ export const ROUTE_TITLES: Readonly<Record<string, RouteTitle>> = {
   '/import/resolve': '解析数据',
   '/import/importData': '解析结果预览',
   '/import/preview': '数据预览',
-  '/test': '测试',
-  '/test2': 'test2',
-  '/changeFlavor': '切换渠道',
-  '/iOSKeychain': 'iOS keychain',
-  '/testSP': 'SP缓存',
-  '/test3': 'test3',
-  '/testImage': 'test2',
-  '/testVibrate': '震动测试',
-  '/emoji': 'Emoji',
-  '/test_ios_dynamic_icon': 'Dynamic App Icon',
 };
