@@ -141,6 +141,61 @@ test.describe('start-up prompt', () => {
   });
 });
 
+test.describe('documents in the web view', () => {
+  test('"详细教程" on 桌面小组件 shows the widget document of the app’s own server', async ({
+    page,
+    request,
+  }, t) => {
+    await openMyTab(page, request, t.testId);
+    await page.getByText('桌面小组件', { exact: true }).click();
+    await expect(page).toHaveURL(/\/widgetIntro$/);
+    await page.getByRole('button', { name: '详细教程' }).click();
+    await expect(page).toHaveURL(/\/webview$/);
+    await expect(page.getByRole('heading', { name: '文档', level: 1 })).toBeVisible();
+    const doc = page.frameLocator('iframe');
+    await expect(doc.getByRole('heading', { name: '桌面小组件', level: 1 })).toBeVisible();
+    await expect(doc.getByText('在 Android 上添加')).toBeVisible();
+    await expect(page.getByText('无法打开该网址')).toHaveCount(0);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await shot(page, `webview-widget-doc-${t.project.name}`);
+  });
+
+  for (const [name, night, system, text, background] of [
+    ['the night theme on a light system', true, 'light', 'rgb(221, 221, 221)', 'rgb(33, 33, 33)'],
+    ['a light theme on a dark system', false, 'dark', 'rgb(34, 34, 34)', 'rgb(241, 242, 243)'],
+  ] as const) {
+    test(`用户协议 follows the app’s theme, not the system’s: ${name}`, async ({ page, request }, t) => {
+      await page.emulateMedia({ colorScheme: system });
+      await openMyTab(page, request, t.testId);
+      if (night) {
+        await page.getByRole('button', { name: '设置' }).click();
+        await page.getByRole('button', { name: '主题' }).click();
+        await page.getByRole('radio', { name: /夜间/ }).click();
+        await expect(page.locator('html')).toHaveClass(/my-dark/);
+        await page.getByRole('button', { name: '返回' }).click();
+        await page.getByRole('button', { name: '返回' }).click();
+      } else {
+        await expect(page.locator('html')).not.toHaveClass(/my-dark/);
+      }
+      await page.getByText('关于', { exact: true }).click();
+      await page.getByRole('button', { name: '用户协议' }).click();
+      await expect(page).toHaveURL(/\/webview$/);
+      const doc = page.frameLocator('iframe');
+      await expect(doc.getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible();
+      const body = doc.locator('body');
+      await expect(body).toHaveCSS('color', text);
+      // the document is see-through: the web view's own background, the page's, shows
+      await expect(body).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+      await expect(page.locator('iframe')).toHaveCSS('background-color', background);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await shot(
+        page,
+        `webview-agreement-${night ? 'night' : 'light'}-on-${system}-system-${t.project.name}`,
+      );
+    });
+  }
+});
+
 test('no developer page or access code ships in the production build', () => {
   const dir = process.env.E2E_STATIC;
   test.skip(!dir, 'needs the served build folder');

@@ -117,11 +117,11 @@ test('《用户协议》 shows its own text in the web view and 返回 lands on 
 test('the web view closes with 返回, 关闭 and the system back, however the framed page moves its history', async ({
   page,
 }, t) => {
-  // A document that steps its own history forward twice as it loads.
-  await page.route('**/common/web/app/privacy_policy.html', (route) =>
+  // A document whose links step its own history forward (its frame runs no script of its own).
+  await page.route('**/common/web/app/privacy_policy.html*', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><h1>隐私政策</h1><script>history.pushState({}, "", "#a"); history.pushState({}, "", "#b");</script>',
+      body: '<!doctype html><h1>隐私政策</h1><a href="#a">第一节</a> <a href="#b">第二节</a>',
     }),
   );
   await signedOut(page, t.testId);
@@ -133,6 +133,10 @@ test('the web view closes with 返回, 关闭 and the system back, however the f
   ]) {
     await page.getByRole('button', { name: '《隐私政策》' }).click();
     await expect(doc.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    // taps reach the page once it has come in
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await doc.getByRole('link', { name: '第一节' }).click();
+    await doc.getByRole('link', { name: '第二节' }).click();
     await expect.poll(() => doc.locator('body').evaluate(() => location.hash)).toBe('#b');
     await close();
     await expect(page).toHaveURL(/\/login$/);

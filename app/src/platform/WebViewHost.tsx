@@ -31,6 +31,26 @@ function readHref(frame: HTMLIFrameElement | null, fallback: string): string {
 }
 
 /**
+ * What a frame showing `url` may do. A document of this app's own origin keeps that origin (its
+ * address and history can be read) but runs no script: with both, it could reach the app's
+ * storage. A page of another origin runs its own scripts within its own origin. Either submits
+ * forms and opens pop-ups, and neither navigates the app itself away.
+ */
+export function frameSandbox(url: string, ownOrigin: string = window.location.origin): string {
+  let other = false;
+  try {
+    const u = new URL(url, ownOrigin);
+    // Only a web page of another server: an about:, data: or javascript: address may share ours.
+    other = (u.protocol === 'https:' || u.protocol === 'http:') && u.origin !== ownOrigin;
+  } catch {
+    // not an address: the stricter case
+  }
+  return other
+    ? 'allow-scripts allow-same-origin allow-forms allow-popups'
+    : 'allow-same-origin allow-forms allow-popups';
+}
+
+/**
  * The embedded web view: an iframe. Served pages talk back by `postMessage`; back steps go
  * through the addresses seen here. Going back remounts the frame with the earlier address, so
  * the browser's own history is not touched.
@@ -78,8 +98,7 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
       ref={frame}
       src={shown.url}
       title={title ?? '网页'}
-      // A served page runs its own scripts and forms, but never navigates the app itself away.
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+      sandbox={frameSandbox(shown.url)}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', background }}
       onLoad={() => {
         const href = readHref(frame.current, shown.url);

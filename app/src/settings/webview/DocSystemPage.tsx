@@ -5,7 +5,9 @@ import { VendorConfig } from '../../core/config/VendorConfig';
 import { Nav } from '../../core/nav/Nav';
 import { useWillPop } from '../../core/nav/useNavEntry';
 import { type WebViewHandle, WebViewHost } from '../../platform/WebViewHost';
+import { AppTheme } from '../../ui/theme/AppTheme';
 import { buildCommonButton } from '../../ui/view/CommonView';
+import { themedAddress } from './WebPolicy';
 import { WebAppBar } from './WebviewPage';
 
 /** The documentation address: the service's "doc_mainpage_url", else the built-in one. */
@@ -15,7 +17,7 @@ export function docAddress(): string {
 
 export default function DocSystemPage() {
   const view = useRef<WebViewHandle>(null);
-  const url = useRef(docAddress()).current;
+  const url = useRef(themedAddress(docAddress(), window.location.origin, AppTheme.isDark)).current;
   useWillPop(() => !(view.current?.goBack() ?? false));
   return (
     <IonPage>

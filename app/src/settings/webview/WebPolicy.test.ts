@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedWebRoute, loadPlace, qrLoginCode } from './WebPolicy';
+import { isAllowedWebRoute, loadPlace, qrLoginCode, themedAddress } from './WebPolicy';
 
 const OWN = 'http://127.0.0.1:4406';
 const HOSTS = ['doc.larchwood.cn'];
@@ -53,5 +53,17 @@ describe('the end of a QR sign-in', () => {
     expect(
       qrLoginCode(`${OWN}/wx_login_success.html?code=c&state=s1`, qr, OWN, 'https://app.larchwood.cn'),
     ).toBeNull();
+  });
+});
+
+describe('the theme a document is asked in', () => {
+  it.each([
+    [`${OWN}/common/web/app/doc.html`, true, `${OWN}/common/web/app/doc.html?theme=dark`],
+    [`${OWN}/common/web/app/doc.html`, false, `${OWN}/common/web/app/doc.html?theme=light`],
+    [`${OWN}/p.html?a=1&theme=light#top`, true, `${OWN}/p.html?a=1&theme=dark#top`],
+    ['https://doc.larchwood.cn/a', true, 'https://doc.larchwood.cn/a'],
+    ['not a url', true, 'not a url'],
+  ])('%s (dark: %s) → %s', (url, dark, shown) => {
+    expect(themedAddress(url, OWN, dark)).toBe(shown);
   });
 });

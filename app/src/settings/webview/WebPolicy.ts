@@ -10,6 +10,22 @@ function parse(url: string): URL | null {
   }
 }
 
+/** An address as the web view takes it: a bare path (an empty site setting before it) is on this app's server. */
+export function absoluteAddress(url: string, ownOrigin: string): string {
+  return url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\') ? `${ownOrigin}${url}` : url;
+}
+
+/**
+ * The address with the theme in force, for a document of this app's own server: it draws itself
+ * in that theme (its frame runs no script to ask). Other addresses are left as they are.
+ */
+export function themedAddress(url: string, ownOrigin: string, dark: boolean): string {
+  const u = parse(url);
+  if (!u || u.origin !== ownOrigin) return url;
+  u.searchParams.set('theme', dark ? 'dark' : 'light');
+  return u.href;
+}
+
 /**
  * Where an address is shown: allow-listed https hosts and this app's own server inside; other
  * https addresses in the system browser; anything else (http elsewhere, javascript:, data:) nowhere.

@@ -5,7 +5,7 @@ import { WebChannelBean } from '../../data/records/HistoryRecords';
 import { UrlLauncher } from '../../platform/UrlLauncher';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { LogUtil } from '../../ui/utils/LogUtil';
-import { isAllowedWebRoute, type LoadPlace, loadPlace, qrLoginCode } from './WebPolicy';
+import { absoluteAddress, isAllowedWebRoute, type LoadPlace, loadPlace, qrLoginCode } from './WebPolicy';
 
 export interface WebviewArgs {
   url: string;
@@ -28,7 +28,7 @@ export class WebviewLogic extends Logic {
     private readonly currentUrl: () => string = () => '',
   ) {
     super();
-    this.url = typeof args.url === 'string' ? args.url : '';
+    this.url = typeof args.url === 'string' ? absoluteAddress(args.url, ownOrigin) : '';
     this.title = typeof args.title === 'string' ? args.title : '';
     this.place = loadPlace(this.url, ownOrigin);
   }

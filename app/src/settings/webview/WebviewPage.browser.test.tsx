@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Nav } from '../../core/nav/Nav';
 import { renderKit } from '../../ui/testing/renderKit';
@@ -8,32 +8,7 @@ const fixture = (route: string) =>
   `${location.origin}/app/src/settings/webview/fixtures/channel.html?route=${route}`;
 
 describe('the in-app web view', () => {
-  let open: { mock: { calls: unknown[][] } };
-  beforeEach(() => {
-    open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
-
-  it.each([
-    ['/settings', true],
-    ['/login', false],
-    ['/deleteAccountRiskTip', false],
-  ])('a page asking for %s opens it: %s', async (route, opens) => {
-    vi.spyOn(Nav, 'top', 'get').mockReturnValue({
-      id: 1,
-      route: '/webview',
-      args: { url: fixture(route), title: 't' },
-      resolve: () => {},
-    });
-    await renderKit(<WebviewPage />);
-    const frame = page.frameLocator(page.getByTitle('t'));
-    await frame.getByRole('button', { name: '发送' }).click();
-    await frame.getByRole('button', { name: '坏消息' }).click();
-    // Messages arrive in order: once the last one is in, the earlier ones were handled.
-    await frame.getByRole('button', { name: '最后' }).click();
-    await vi.waitFor(() => expect(open.mock.calls.at(-1)?.[0]).toBe('/about'));
-    expect(open.mock.calls.map((c) => c[0])).toEqual(opens ? [route, '/about'] : ['/about']);
-  });
 
   it('back steps through the pages first, then closes', async () => {
     vi.spyOn(Nav, 'top', 'get').mockReturnValue({

@@ -9,12 +9,13 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useLogic } from '../../core/mvc/useLogic';
 import { Nav } from '../../core/nav/Nav';
 import { useRouteArgs, useWillPop } from '../../core/nav/useNavEntry';
 import { type WebViewHandle, WebViewHost } from '../../platform/WebViewHost';
-import { messageOrigins } from './WebPolicy';
+import { AppTheme } from '../../ui/theme/AppTheme';
+import { messageOrigins, themedAddress } from './WebPolicy';
 import { type WebviewArgs, WebviewLogic } from './WebviewLogic';
 
 export function WebAppBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -47,6 +48,7 @@ export default function WebviewPage() {
   const logic = useLogic(
     () => new WebviewLogic(args, window.location.origin, () => view.current?.currentUrl() ?? ''),
   );
+  const [shownUrl] = useState(() => themedAddress(logic.url, window.location.origin, AppTheme.isDark));
   const goBack = () => {
     if (!view.current?.goBack()) Nav.back();
   };
@@ -59,7 +61,7 @@ export default function WebviewPage() {
         {logic.place === 'inside' && (
           <WebViewHost
             ref={view}
-            url={logic.url}
+            url={shownUrl}
             title={logic.title}
             messageOrigins={origins}
             background="var(--ion-background-color)"
