@@ -117,6 +117,20 @@ describe('loading from the database', () => {
     },
   );
 
+  it('shows the reads made with the controller as they come, before its ready step', async () => {
+    await TodosDao.instance.insertOrUpdateTodo(
+      todo('made', { nextRepeatDateTimestamp: day(1) }).toCompanion(),
+    );
+    const logic = new HomeLogic();
+    logic.onInit();
+    try {
+      await vi.waitFor(() => expect(logic.homeTodoList.map((t) => t.localId)).toEqual(['made']));
+      expect(logic.todoTotal).toBe(1);
+    } finally {
+      logic.onClose();
+    }
+  });
+
   it.each([
     [30, 30],
     [31, 30],

@@ -102,8 +102,10 @@ export class HomeLogic extends Logic {
 
   override onInit(): void {
     this.removeLifecycle = AppLifecycle.port.onChange((s) => this.didChangeAppLifecycleState(s));
-    // The database is asked at once: the first cards need not wait for the page's first frame.
+    // The database is asked at once and its answers shown as they come: the first cards need not
+    // wait for the page's first frame. A failure is met by the first load, which reads the same.
     this.firstReads = this.startReads();
+    this.showReads(this.firstReads).catch(() => {});
   }
 
   override onReady(): void {
@@ -187,10 +189,7 @@ export class HomeLogic extends Logic {
   }
 
   async initHomeData(showToast: boolean): Promise<void> {
-    // The items are read together with the folders, and shown after them.
-    const { folders, todos } = this.takeFirstReads() ?? this.startReads();
-    this.showFolders(await folders);
-    this.showTodos(await todos);
+    await this.showReads(this.takeFirstReads() ?? this.startReads());
     this.startStatisData();
     if (GlobalData.isLogin) {
       void this.refreshDataFromNet(showToast).catch((e) => LogUtil.e(TAG, 'refreshDataFromNet', e));
@@ -204,6 +203,12 @@ export class HomeLogic extends Logic {
     reads.folders.catch(() => {});
     reads.todos.catch(() => {});
     return reads;
+  }
+
+  /** The items are read together with the folders, and shown after them. */
+  private async showReads({ folders, todos }: HomeReads): Promise<void> {
+    this.showFolders(await folders);
+    this.showTodos(await todos);
   }
 
   /** The reads made with the controller, once, while still of the current space. */

@@ -4,17 +4,37 @@ import { AppInit } from './AppInit';
 import { ErrorCatcher, type ErrorTarget } from './ErrorCatcher';
 
 describe('AppInit and ErrorCatcher', () => {
-  it('opens the preferences and the device id before starting the root view, debug log off', async () => {
-    const calls: string[] = [];
-    ShellPorts.use({
-      initPrefs: async () => void calls.push('prefs'),
-      initDeviceId: async () => void calls.push('deviceId'),
-      setDebugLog: (on) => void calls.push(`debug ${on}`),
-      initHomeWidget: () => new Promise(() => calls.push('widget')), // never settles: not awaited
-    });
-    await new AppInit(() => calls.push('root')).run();
-    expect(calls).toEqual(['prefs', 'deviceId', 'debug false', 'widget', 'root']);
-  });
+  it.each([
+    ['signed out', false, ['prefs', 'deviceId', 'debug false', 'widget', 'root']],
+    [
+      'signed in, the home tab asked for',
+      true,
+      ['prefs', 'deviceId', 'debug false', 'home', 'widget', 'root'],
+    ],
+  ])(
+    'opens the preferences and the device id before starting the root view, debug log off (%s)',
+    async (_what, signedIn, want) => {
+      const calls: string[] = [];
+      let prefsOpen = false;
+      ShellPorts.use({
+        initPrefs: async () => {
+          prefsOpen = true;
+          calls.push('prefs');
+        },
+        initDeviceId: async () => void calls.push('deviceId'),
+        setDebugLog: (on) => void calls.push(`debug ${on}`),
+        // Asked only once the preferences are open: it reads the stored user.
+        isLogin: () => {
+          if (!prefsOpen) throw new Error('preferences not open yet');
+          return signedIn;
+        },
+        preloadSignedInStart: () => void calls.push('home'),
+        initHomeWidget: () => new Promise(() => calls.push('widget')), // never settles: not awaited
+      });
+      await new AppInit(() => calls.push('root')).run();
+      expect(calls).toEqual(want);
+    },
+  );
 
   it('a failing start-up step is logged and reported instead of leaving a blank screen', async () => {
     const logged: string[] = [];

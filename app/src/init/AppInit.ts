@@ -11,6 +11,9 @@ export class AppInit {
     await this.initDeviceId();
     ports.setDebugLog(false);
     AppLocale.init();
+    // Signed in, the home tab opens after the splash: its code loads from here on, beside the
+    // splash's own, and the tab is drawn with the main page.
+    if (ports.isLogin()) ports.preloadSignedInStart();
     ports.initHomeWidget().catch((e) => ports.logError('AppInit', '桌面小组件初始化失败', e));
     this.startApp();
   }

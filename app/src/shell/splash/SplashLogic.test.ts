@@ -31,7 +31,6 @@ function world(opts: {
       return opts.reply ?? null;
     },
     showUpdateDialog: () => void calls.push('dialog'),
-    preloadSignedInStart: () => void calls.push('preload'),
   });
   Nav.detach();
   return { calls, prefs };
@@ -83,16 +82,7 @@ describe('SplashLogic', () => {
     expect(Nav.stack).toHaveLength(0);
     gates.get('push')?.();
     await done;
-    expect(calls).toEqual([
-      'preload',
-      'team',
-      'channel',
-      'config',
-      'client',
-      'device',
-      'push',
-      'checkVersion',
-    ]);
+    expect(calls).toEqual(['team', 'channel', 'config', 'client', 'device', 'push', 'checkVersion']);
     expect(Nav.stack.map((e) => e.route)).toEqual(['/main']);
   });
 
@@ -118,16 +108,6 @@ describe('SplashLogic', () => {
     const { calls } = world({ reply: reply(over), skipped: [...skipped] });
     await new SplashLogic().checkVersion();
     expect(calls.includes('dialog')).toBe(shown);
-  });
-
-  it.each([
-    [true, ['preload', 'team', 'channel']],
-    [false, ['team', 'channel']],
-  ])('signed in %s, asks for the code of the home tab first: %j', async (signedIn, first) => {
-    const { calls } = world({ signedIn });
-    await runSplash();
-    expect(calls.slice(0, first.length)).toEqual(first);
-    expect(calls.includes('preload')).toBe(signedIn);
   });
 
   it('runs start-up once per run of the app, however many splash views get ready', async () => {

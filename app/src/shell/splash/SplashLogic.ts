@@ -57,8 +57,6 @@ export class SplashLogic extends Logic {
     try {
       await ports.loadServices();
       await ports.finishPendingSignOut();
-      // Signed in, the home tab comes next: its code loads while the steps below run.
-      if (ports.isLogin()) ports.preloadSignedInStart();
       if (!this.upgraded) {
         this.upgradeStatus = await VersionUpgradeHelper.upgrade();
         this.upgraded = true;
