@@ -50,6 +50,8 @@ async function twoRejectedCalls(): Promise<void> {
 
 /** Presses the one button of the token dialog and waits for the sign-in page. */
 async function pressSignInAgain(opts: { whileSigningOut?: () => void } = {}): Promise<void> {
+  // the dialog opens once the unsent items are counted
+  await vi.waitFor(() => expect(alerts()).toHaveLength(1));
   const [dialog] = alerts();
   if (dialog?.kind !== 'alert') throw new Error('no alert');
   dialog.options.onConfirm?.(DialogStack.refOf(dialog.id));
@@ -114,7 +116,7 @@ describe('sign-in', () => {
 describe('a token the service no longer accepts', () => {
   it('shows one "重新登录" dialog for two near-simultaneous 1101 replies, and again after it closed', async () => {
     await twoRejectedCalls();
-    expect(alerts()).toHaveLength(1);
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
     const [dialog] = alerts();
     expect(dialog).toMatchObject({
       content: '当前账号在另一台设备上登录，请重新登录',
@@ -124,7 +126,21 @@ describe('a token the service no longer accepts', () => {
     DialogStack.finish(dialog.id);
     await vi.waitFor(() => expect(TokenInvalidDialog.isShowing).toBe(false));
     await twoRejectedCalls();
-    expect(alerts()).toHaveLength(1);
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+  });
+
+  it('says how many unsent items the sign-out will remove before it is pressed', async () => {
+    await TodosDao.instance.insertOrUpdateTodoList([
+      todo('sent').toCompanion(),
+      todo('unsent-1', { syncStatus: 1 }).toCompanion(),
+      todo('unsent-2', { syncStatus: 2 }).toCompanion(),
+    ]);
+    await twoRejectedCalls();
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()[0]).toMatchObject({
+      content:
+        '当前账号在另一台设备上登录，请重新登录。本机有2个物品还没有同步到云端，重新登录后将从本机删除。',
+    });
   });
 
   it('shows only an error toast while no page is on screen', async () => {
@@ -139,7 +155,7 @@ describe('a token the service no longer accepts', () => {
       });
     });
     await twoRejectedCalls();
-    expect(toasts).toEqual(['当前账号在另一台设备上登录，请重新登录']);
+    await vi.waitFor(() => expect(toasts).toEqual(['当前账号在另一台设备上登录，请重新登录']));
     expect(DialogStack.entries).toEqual([]);
     gone();
     await vi.waitFor(() => expect(TokenInvalidDialog.isShowing).toBe(false));
