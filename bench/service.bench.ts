@@ -91,6 +91,24 @@ const roads: Array<{ name: string; road: Step[]; anchor: Anchor; goal: number }>
     goal: 0.5,
   },
   {
+    // Each request from a position of its own (all before every item, so the same page): no
+    // reply kept for an earlier request fits, and each is read and sealed afresh.
+    name: `  the same, each reply built afresh`,
+    road: [
+      {
+        path: '/api/todo/sync/partly',
+        body: plainEnvelope({ lastSyncTimeStamp: '{n}', rePullTodoList: false, appTodoLength: 0 }).replace(
+          '"{n}"',
+          '{n}',
+        ),
+        headersInTurn: syncUsers,
+        seal: true,
+      },
+    ],
+    anchor: 'same bytes',
+    goal: 0,
+  },
+  {
     name: 'SMS sign-in (code sent, then used)',
     road: [
       {
@@ -212,7 +230,7 @@ try {
       if (standRound.perSecond > s.perSecond) s = standRound;
     }
     console.log(
-      `stand-in ${name} / bare Fastify (${anchor === 'sign-in' ? 'the same commits and envelopes' : 'same bytes'}): ${(s.perSecond / b.perSecond).toFixed(2)} (goal ≥ ${goal})`,
+      `stand-in ${name} / bare Fastify (${anchor === 'sign-in' ? 'the same commits and envelopes' : 'same bytes'}): ${(s.perSecond / b.perSecond).toFixed(2)}${goal > 0 ? ` (goal ≥ ${goal})` : ''}`,
     );
     // A bare server well short of busy would mean the client, not the server, set its rate.
     const busy = (r: { serverBusy: number }) => `${Math.round(r.serverBusy * 100)}%`;
