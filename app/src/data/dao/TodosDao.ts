@@ -15,8 +15,19 @@ import { upsertQuery } from './Upsert';
 type Eb = ExpressionBuilder<Schema, 'todo_table'>;
 type Q = SelectQueryBuilder<Schema, 'todo_table', Record<string, unknown>>;
 
-/** `team_id` = the number, or IS NULL for the personal space. */
+/**
+ * `team_id` = the number, or IS NULL for the personal space, for reads of rows. They go over the
+ * table itself (`+team_id` keeps the space's count index out of them): one space mostly holds
+ * nearly every row, and reaching those through the index, row by row, costs more than one pass.
+ */
 function filterTeamId(eb: Eb, teamId: string) {
+  const n = parseTeamId(teamId);
+  const space = sql<number | null>`+"team_id"`;
+  return n === null ? eb(space, 'is', null) : eb(space, '=', n);
+}
+
+/** The same space for the counts the space's count index answers alone (`todoCountIndex`). */
+function countedTeamId(eb: Eb, teamId: string) {
   const n = parseTeamId(teamId);
   return n === null ? eb('team_id', 'is', null) : eb('team_id', '=', n);
 }
@@ -316,9 +327,10 @@ export class TodosDao {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where((eb) =>
         eb.and([
-          filterTeamId(eb, teamId),
-          visibleUnfinishedStatus(eb),
-          ...(opts.normalOnly ? [eb('item_status', '=', 0)] : []),
+          // Status 0 is of the list whatever its sync status: the count index's own columns.
+          ...(opts.normalOnly
+            ? [countedTeamId(eb, teamId), eb('item_status', '=', 0)]
+            : [filterTeamId(eb, teamId), visibleUnfinishedStatus(eb)]),
         ]),
       )
       .executeTakeFirst();
@@ -331,7 +343,7 @@ export class TodosDao {
     const r = await db
       .selectFrom('todo_table')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where((eb) => filterTeamId(eb, teamId))
+      .where((eb) => countedTeamId(eb, teamId))
       .executeTakeFirst();
     return Number(r?.n ?? 0);
   }

@@ -402,6 +402,17 @@ async function recoverInterruptedTodoRebuild(ex: MigrationExecutor): Promise<voi
   else await ex.run(`ALTER TABLE ${quoteIdent(tmp)} RENAME TO ${quoteIdent(TODO)}`);
 }
 
+/**
+ * The indexes, each only when absent: after creating or upgrading a file (a rebuilt table has
+ * lost its indexes), and on a current file made before an index was added.
+ */
+export async function createIndexes(
+  ex: MigrationExecutor,
+  indexes: readonly { readonly name: string; readonly createSql: string }[],
+): Promise<void> {
+  for (const i of indexes) await ex.run(i.createSql);
+}
+
 /** On-create: the tables in schema order, each only when absent. */
 export async function onCreate(
   ex: MigrationExecutor,

@@ -17,6 +17,7 @@ import { IconDao } from '../dao/IconDao';
 import { TagDao } from '../dao/TagDao';
 import { todo } from '../dao/TodoFixtures';
 import { TodosDao } from '../dao/TodosDao';
+import { todoCountIndex } from '../tables/TodoTable';
 import { API_ORIGIN, CDN_ORIGIN, FIXTURE_VERSIONS, rowsAt } from './fixtures/OldSchemas';
 import { defaultUpgradeSettings } from './Migrations';
 import { DatabaseHooks, MyDatabase, UPGRADE_FAILED_TOAST } from './MyDatabase';
@@ -386,3 +387,82 @@ function rewritten(v: number, table: string, row: Record<string, unknown>): Reco
   if (v <= 2 && table === 'folder_table') return { sort_order: Number(row.sort_order) };
   return {};
 }
+
+describe("the index of a space's counts", () => {
+  const INDEX = todoCountIndex.name;
+  const hasIndex = (file: string) =>
+    inspect(file, (db) =>
+      db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = ?").get(INDEX),
+    ) !== undefined;
+
+  it.each([
+    ...FIXTURE_VERSIONS.map((v) => [`version ${v}`, () => fixtureFile(v), 4] as const),
+    [
+      'version 15 made before the index',
+      () => {
+        const file = fixtureFile(14);
+        const db = new Database(file);
+        db.pragma('user_version = 15');
+        db.exec('ALTER TABLE todo_table ADD COLUMN delete_time INTEGER NULL');
+        db.close();
+        return file;
+      },
+      4,
+    ] as const,
+  ])('a file of %s gets it, its rows kept', async (_what, make, rows) => {
+    const file = make();
+    expect(hasIndex(file)).toBe(false);
+    await openTestDatabase(file);
+    expect(await TodosDao.instance.getAllTodoLength('')).toBe(rows);
+    await MyDatabase.close();
+    expect(hasIndex(file)).toBe(true);
+    expect(inspect(file, (db) => db.pragma('user_version', { simple: true }))).toBe(15);
+  });
+
+  it('answers the counts alone while the lists of a space read the table', async () => {
+    const file = join(dir, 'larch.db');
+    await openTestDatabase(file);
+    // Opened, with a few rows of two spaces.
+    await TodosDao.instance.insertOrUpdateTodoList(
+      [todo('a'), todo('b', { syncStatus: 1 }), todo('t', { teamId: 12 })].map((t) => t.toCompanion()),
+    );
+    const statements: [string, readonly unknown[]][] = [];
+    const query = NodeSqlitePort.prototype.query;
+    vi.spyOn(NodeSqlitePort.prototype, 'query').mockImplementation(function (
+      this: NodeSqlitePort,
+      sql,
+      params = [],
+    ) {
+      statements.push([sql, params]);
+      return query.call(this, sql, params);
+    });
+    const dao = TodosDao.instance;
+    const plan = (run: () => Promise<unknown>) => async () => {
+      statements.length = 0;
+      await run();
+      const [sql, params] = statements[0];
+      return inspect(file, (db) =>
+        db
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...(params as unknown[]))
+          .map((r) => (r as { detail: string }).detail)
+          .join('; '),
+      );
+    };
+    for (const space of ['', '12']) {
+      for (const count of [
+        () => dao.getUnfinishedCount(space, { normalOnly: true }),
+        () => dao.getAllTodoLength(space),
+      ])
+        expect(await plan(count)()).toContain(`USING COVERING INDEX ${INDEX}`);
+      for (const list of [
+        () =>
+          dao.getUnfinishedTodoPage(space, TodoOrderMode.EXPIRE_DATE_ASC, { limit: 30, normalOnly: true }),
+        () => dao.searchTodoFirstPage('物', space, 50),
+        () => dao.getTodoById('x', space),
+        () => dao.getSyncPosition(space),
+      ])
+        expect(await plan(list)()).not.toContain(INDEX);
+    }
+  });
+});

@@ -25,13 +25,14 @@ import { todoTableDef } from '../tables/TodoTable';
 import { AsyncSqliteDialect } from './AsyncSqliteDialect';
 import { DataContext } from './DataContext';
 import {
+  createIndexes,
   defaultUpgradeSettings,
   type MigrationExecutor,
   onCreate,
   onUpgrade,
   type UpgradeSettings,
 } from './Migrations';
-import { allSchemaEntities, DB_FILE_NAME, SCHEMA_VERSION, type Schema } from './Schema';
+import { allSchemaEntities, DB_FILE_NAME, SCHEMA_VERSION, type Schema, schemaIndexes } from './Schema';
 
 export const UPGRADE_FAILED_TOAST =
   '数据升级出错了, 请卸载APP后，再重新安装. \n【不用担心】，登录账号后您的数据将会被恢复';
@@ -188,7 +189,7 @@ export class MyDatabase {
       port.query('PRAGMA cache_size = -16384').catch(() => {});
       const version = port.query('PRAGMA user_version');
       version.catch(() => {});
-      const tables = port.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+      const tables = port.query("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')");
       tables.catch(() => {});
       await secureDelete;
       await this.migrate(port, version, tables);
@@ -222,24 +223,28 @@ export class MyDatabase {
   ): Promise<void> {
     let stored: number;
     let missing: string[];
+    let missingIndexes: number;
     try {
       const r = await version;
       stored = Number(r.rows[0]?.user_version ?? 0);
       const present = new Set((await tables).rows.map((t) => String(t.name)));
       missing = allSchemaEntities.map((t) => t.sqlName).filter((name) => !present.has(name));
+      missingIndexes = schemaIndexes.filter((i) => !present.has(i.name)).length;
     } catch (e) {
       if (isCorruptFileError(e)) {
         throw new DatabaseFileError(`数据库文件已损坏，无法打开（${(e as Error).message}）`, { cause: e });
       }
       throw e;
     }
-    if (stored === SCHEMA_VERSION && missing.length === 0) {
+    if (stored === SCHEMA_VERSION && missing.length === 0 && missingIndexes === 0) {
       LogUtil.d('MyDatabase', `beforeOpen, schemaVersion ${SCHEMA_VERSION}`);
       return;
     }
     // Stamped current yet without some of its tables (a file cut short by its storage): the
-    // missing ones are made again; the rows of the others stay as they are.
-    if (stored === SCHEMA_VERSION) LogUtil.e('MyDatabase', `缺少数据表 ${missing.join(', ')}，重新创建`);
+    // missing ones are made again; the rows of the others stay as they are. A current file made
+    // before an index was added only gets the index.
+    if (stored === SCHEMA_VERSION && missing.length > 0)
+      LogUtil.e('MyDatabase', `缺少数据表 ${missing.join(', ')}，重新创建`);
     const ex: MigrationExecutor = {
       async run(sql, params = []) {
         await port.query(sql, params);
@@ -250,9 +255,9 @@ export class MyDatabase {
     };
     await port.query('BEGIN IMMEDIATE');
     try {
-      if (stored === 0 || stored === SCHEMA_VERSION) {
+      if (stored === 0 || (stored === SCHEMA_VERSION && missing.length > 0)) {
         await onCreate(ex, allSchemaEntities);
-      } else {
+      } else if (stored !== SCHEMA_VERSION) {
         try {
           await onUpgrade(stored, SCHEMA_VERSION, ex, await DatabaseHooks.upgradeSettings());
         } catch (e) {
@@ -261,6 +266,7 @@ export class MyDatabase {
           throw e;
         }
       }
+      await createIndexes(ex, schemaIndexes);
       LogUtil.d('MyDatabase', `beforeOpen, schemaVersion ${SCHEMA_VERSION}`);
       await port.query(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       await port.query('COMMIT');

@@ -15,7 +15,7 @@ import type { TableDef } from '../tables/TableDef';
 import type { TagRow } from '../tables/TagTable';
 import { tagTableDef } from '../tables/TagTable';
 import type { TodoRow } from '../tables/TodoTable';
-import { todoTableDef } from '../tables/TodoTable';
+import { todoCountIndex, todoTableDef } from '../tables/TodoTable';
 
 export const SCHEMA_VERSION = 15;
 export { DB_FILE_NAME } from './DbFile';
@@ -30,6 +30,11 @@ export interface Schema {
   folder_table: FolderRow;
   common_config_table: CommonConfigRow;
 }
+
+/** The indexes of the tables, each made where a file lacks it. */
+export const schemaIndexes: readonly { readonly name: string; readonly createSql: string }[] = [
+  todoCountIndex,
+];
 
 export const allSchemaEntities: readonly TableDef<unknown, object>[] = [
   todoTableDef,

@@ -52,3 +52,13 @@ export const todoTableDef = new TableDef<TodoTableData, TodoFields>(
   ['local_id'],
   (f) => new TodoTableData(f),
 );
+
+/**
+ * The index of a space's counts (the home list's items, all the rows): read from the index
+ * alone, not from the whole table.
+ */
+export const todoCountIndex = {
+  name: 'todo_table_space_counts',
+  createSql:
+    'CREATE INDEX IF NOT EXISTS "todo_table_space_counts" ON "todo_table" ("team_id", "item_status")',
+} as const;
