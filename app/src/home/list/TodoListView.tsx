@@ -8,7 +8,7 @@ import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { useLargeScreen } from '../../ui/utils/useLargeScreen';
-import { firstRows, rowsAhead } from '../../ui/view/ScrollParentList';
+import { firstRows, useRowsAhead } from '../../ui/view/ScrollParentList';
 import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from './TodoCards';
 import { todoTitle } from './TodoCardText';
 import { TodoSlidableMenu } from './TodoSlidableMenu';
@@ -102,6 +102,7 @@ export const TodoListView = observer(function TodoListView({
   const style = GlobalData.homeTodoStyle;
   const selected = new Set(selectedTodoList.map((t) => t.serverId));
   const data = todoItems as TodoTableData[];
+  const ahead = useRowsAhead(data.length);
   if (!scrollParent) return null;
   const initialItemCount = firstRows(data.length);
 
@@ -111,7 +112,7 @@ export const TodoListView = observer(function TodoListView({
         customScrollParent={scrollParent}
         data={data}
         initialItemCount={initialItemCount}
-        {...rowsAhead}
+        {...ahead}
         listClassName="home-grid"
         itemClassName="home-grid-cell"
         computeItemKey={(_i, t) => t.serverId}
@@ -132,7 +133,7 @@ export const TodoListView = observer(function TodoListView({
       data={data}
       initialItemCount={initialItemCount}
       computeItemKey={(_i, t) => t.serverId}
-      {...rowsAhead}
+      {...ahead}
       itemContent={(_i, t) => (
         <TodoListRow
           todo={t}

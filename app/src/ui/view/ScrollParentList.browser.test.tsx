@@ -37,6 +37,12 @@ it('keeps the screen covered by drawn rows while flung, draws where it comes to 
   expect(document.body.textContent).not.toContain('行100');
   const scroller = await document.querySelector('ion-content')!.getScrollElement();
   await expect.poll(() => uncovered(scroller)).toBe(0);
+  // Once on screen, rows are built ahead, well below the screen.
+  const drawnBelow = () =>
+    Math.max(
+      ...[...document.querySelectorAll('[data-index]')].map((el) => el.getBoundingClientRect().bottom),
+    ) - scroller.getBoundingClientRect().bottom;
+  await expect.poll(drawnBelow).toBeGreaterThan(600);
 
   // A hard fling, 80 px a frame (about 4,800 px a second): each frame's new place is covered by
   // rows drawn before the list has even heard of the scroll.

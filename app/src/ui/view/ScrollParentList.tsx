@@ -1,13 +1,26 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useContentScrollElement } from './useContentScrollElement';
+
+const AHEAD = { increaseViewportBy: { top: 600, bottom: 1200 } };
+const NOT_YET = { increaseViewportBy: 0 };
 
 /**
  * Rows are built ahead of where a list is going (px beyond the screen, more below, where a list
  * mostly goes): a list flung at a few thousand px a second still shows its rows, not blank ones,
- * as each frame adds a row or two at the far edge instead of the rows coming into view.
+ * as each frame adds a row or two at the far edge instead of the rows coming into view. They are
+ * built from the frame after the list's first rows are on screen: that first frame draws only
+ * what is seen.
  */
-export const rowsAhead = { increaseViewportBy: { top: 600, bottom: 1200 } };
+export function useRowsAhead(count: number): typeof AHEAD | typeof NOT_YET {
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (ahead || count === 0) return;
+    const frame = requestAnimationFrame(() => setAhead(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ahead, count]);
+  return ahead ? AHEAD : NOT_YET;
+}
 
 /** Rows drawn before a list has measured its viewport: about a phone screen of cards. */
 const FIRST_ROWS = 6;
@@ -38,6 +51,7 @@ export function ScrollParentList<T>({
   onRange?: (first: number, last: number) => void;
 }) {
   const [anchor, parent] = useContentScrollElement<HTMLDivElement>();
+  const ahead = useRowsAhead(items.length);
   return (
     <div ref={anchor}>
       {parent && (
@@ -47,7 +61,7 @@ export function ScrollParentList<T>({
           initialItemCount={firstRows(items.length)}
           computeItemKey={(i, item) => keyOf(item, i)}
           rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex))}
-          {...rowsAhead}
+          {...ahead}
           // Its own formatting context keeps a card's bottom margin inside the measured row.
           itemContent={(i, item) => <div style={{ display: 'flow-root' }}>{render(item, i)}</div>}
         />
