@@ -38,6 +38,7 @@ import { NativeChannel } from '../platform/NativeChannel';
 import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { parseIntText } from '../ui/utils/IntText';
 import { LogUtil } from '../ui/utils/LogUtil';
+import { runOnceMore } from '../ui/utils/RunOnceMore';
 import { HomePorts } from './HomePorts';
 
 const TAG = 'HomeLogic';
@@ -262,12 +263,20 @@ export class HomeLogic extends Logic {
     this.initStatisData().catch((e) => LogUtil.e(TAG, 'initStatisData', e));
   }
 
-  async initStatisData(): Promise<void> {
+  /**
+   * The counts of the whole list. Asked again while they are being read (each page a sync writes
+   * reloads the list twice), they are read once more after, not once per ask.
+   */
+  initStatisData(): Promise<void> {
+    return this.statisReads();
+  }
+
+  private readonly statisReads = runOnceMore(async () => {
     const space = GlobalData.currentTeamId;
     const statis = await TodoDbHelper.getNormalTodoStatis(Clock.date());
     if (space !== GlobalData.currentTeamId) return;
     this.assignStatis(statis);
-  }
+  });
 
   // One assignment of what changed: a reload that finds the same rows and counts redraws nothing.
   private assignList(list: readonly TodoTableData[], total: number): void {
