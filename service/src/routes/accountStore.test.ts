@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Clock } from '../../../common/Clock';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Clock, FakeClock } from '../../../common/Clock';
 import { openServiceDb } from '../ServiceDb';
 import { AccountStore } from './accountStore';
 
@@ -70,5 +70,43 @@ describe('spending a code with the step it allows', () => {
       '验证码错误或已过期',
     );
     expect(steps()).toBe(1);
+  });
+});
+
+describe('sending a code again', () => {
+  afterEach(() => Clock.reset());
+
+  it('within the interval is refused and keeps the code sent; after it, a new code starts afresh', () => {
+    const clock = new FakeClock(Date.UTC(2026, 11, 1));
+    Clock.use(clock);
+    const db = openServiceDb(':memory:');
+    const store = new AccountStore(db);
+    const phone = '13800000004';
+    const ttl = 300_000;
+    const row = () =>
+      db.prepare('SELECT code, create_time, failed_attempts FROM account_sms WHERE phone = ?').get(phone) as {
+        code: string;
+        create_time: number;
+        failed_attempts: number;
+      };
+    store.issueSms(phone, 'loginRegister', '', '111111', 60_000);
+    expect(() => store.checkSms(phone, 'loginRegister', '', '000000', ttl, { spend: true })).toThrow();
+    const sent = row();
+
+    clock.advance(59_999);
+    expect(() => store.issueSms(phone, 'loginRegister', '', '222222', 60_000)).toThrow(
+      '验证码已发送，请60秒后再试',
+    );
+    expect(row()).toEqual(sent);
+    // Another purpose or user of the same phone has an interval of its own.
+    store.issueSms(phone, 'modPwd', 'u1', '333333', 60_000);
+    // Without an interval a new code is always sent.
+    store.issueSms(phone, 'loginRegister', '', '444444', 0);
+    expect(row()).toEqual({ code: '444444', create_time: clock.now(), failed_attempts: 0 });
+
+    clock.advance(60_000);
+    store.issueSms(phone, 'loginRegister', '', '555555', 60_000);
+    expect(row()).toEqual({ code: '555555', create_time: clock.now(), failed_attempts: 0 });
+    store.checkSms(phone, 'loginRegister', '', '555555', ttl, { spend: true });
   });
 });

@@ -92,21 +92,20 @@ export class AccountStore {
 
   // SMS codes
 
-  /** A new code for (phone, purpose, user); refused within `resendMs` of the last one. */
+  /**
+   * A new code for (phone, purpose, user); refused within `resendMs` of the last one. One
+   * statement both checks and writes: a code kept from less than `resendMs` ago is left as it is.
+   */
   issueSms(phone: string, purpose: SmsPurpose, userId: string, code: string, resendMs: number): void {
-    const last = this.db
-      .prepare('SELECT create_time FROM account_sms WHERE phone = ? AND purpose = ? AND user_id = ?')
-      .get(phone, purpose, userId) as { create_time: number } | undefined;
-    if (last && resendMs > 0 && Clock.now() - last.create_time < resendMs) {
-      throw new ServiceError(StatusCode.PARAM_ERROR, '验证码已发送，请60秒后再试');
-    }
-    this.db
+    const written = this.db
       .prepare(
         `INSERT INTO account_sms (phone, purpose, user_id, code, create_time) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (phone, purpose, user_id) DO UPDATE SET code = excluded.code,
-         create_time = excluded.create_time, failed_attempts = 0, verified = 0`,
+         create_time = excluded.create_time, failed_attempts = 0, verified = 0
+         WHERE ? <= 0 OR excluded.create_time - account_sms.create_time >= ?`,
       )
-      .run(phone, purpose, userId, code, Clock.now());
+      .run(phone, purpose, userId, code, Clock.now(), resendMs, resendMs);
+    if (written.changes === 0) throw new ServiceError(StatusCode.PARAM_ERROR, '验证码已发送，请60秒后再试');
   }
 
   /**
