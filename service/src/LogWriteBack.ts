@@ -7,8 +7,8 @@ const WRITE_BACK_MS = 5;
 /**
  * Writes the write-ahead log back to disk from the thread pool while it grows. SQLite still
  * syncs the log at each checkpoint (synchronous = NORMAL) but then finds little left to write:
- * without this, the event loop waits there for megabytes of log to reach the disk every thousand
- * pages. It only ever syncs more than SQLite would, never less; a write-back that fails is left
+ * without this, the event loop waits there for megabytes of log to reach the disk at every
+ * checkpoint. It only ever syncs more than SQLite would, never less; a write-back that fails is left
  * to the checkpoint's own sync. Stops when the database is closed.
  */
 export function writeBackLog(db: Db, dbPath: string): void {

@@ -56,6 +56,9 @@ const steps: string[] = [
   'DROP TABLE IF EXISTS sms_code;',
 ];
 
+/** Pages of write-ahead log after which a commit copies them back into the database file. */
+export const CHECKPOINT_PAGES = 10_000;
+
 /** The database file could not be opened; the message says which file and why, in one line. */
 export class DbOpenError extends Error {
   constructor(
@@ -111,6 +114,10 @@ export function openServiceDb(path: string): Db {
     // With the write-ahead log, a sync at each checkpoint keeps the file whole; one per commit
     // (the default) would hold every write request up on the disk.
     db.pragma('synchronous = NORMAL');
+    // Each checkpoint copies the log's pages into the file and syncs it, holding the event loop.
+    // Checkpoints ten times rarer (at most about 40 MB of log) copy a page changed by many
+    // commits once: writes touching pages all over an index (random ids and tokens) cost far less.
+    db.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
     writeBackLog(db, path);
     return ready(db);
   } catch (e) {
