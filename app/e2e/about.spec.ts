@@ -197,9 +197,9 @@ test.describe('documents in the web view', () => {
 });
 
 test('no developer page or access code ships in the production build', () => {
-  const dir = process.env.E2E_STATIC;
-  test.skip(!dir, 'needs the served build folder');
-  const assets = join(dir as string, 'assets');
+  // The folder the stand-in serves: the one named for the run, or the app's own build.
+  const dir = process.env.E2E_STATIC ?? join(process.cwd(), 'app/dist');
+  const assets = join(dir, 'assets');
   const js = readdirSync(assets).filter((f) => f.endsWith('.js'));
   const all = js.map((f) => readFileSync(join(assets, f), 'utf8')).join('\n');
   for (const marker of [
