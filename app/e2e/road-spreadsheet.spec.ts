@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { phoneFor, seedSignedInUser } from './fixtures';
 import { shot, storedItems } from './seedItems';
@@ -78,13 +78,11 @@ async function exported(path: string): Promise<Array<Record<string, unknown>>> {
   return out;
 }
 
-test('a spreadsheet is imported, an item is edited and restocked, and the export reads back with the changes', async ({
-  page,
-  request,
-}, info) => {
+/** A signed-in user on the main page at the road's fixed time; a save is the browser's download. */
+async function openSignedInAtStart(page: Page, request: APIRequestContext, testId: string) {
   // a whole day of one or more people: three times the time of a one-page road
   test.slow();
-  const who = JSON.parse(await seedSignedInUser(page, request, phoneFor(info.testId)));
+  const who = JSON.parse(await seedSignedInUser(page, request, phoneFor(testId)));
   // No save dialog in the test browser: a save is the browser's download.
   await page.addInitScript(() => {
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
@@ -92,6 +90,14 @@ test('a spreadsheet is imported, an item is edited and restocked, and the export
   await page.clock.setFixedTime(start);
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
+  return who;
+}
+
+test('a spreadsheet is imported, an item is edited and restocked, and the export reads back with the changes', async ({
+  page,
+  request,
+}, info) => {
+  const who = await openSignedInAtStart(page, request, info.testId);
 
   await importTemplate(page, '家里的东西.xlsx', homeThings, 2);
   const card = (title: string) => page.getByRole('button', { name: title, exact: true });
@@ -156,14 +162,7 @@ test('imported rows are near when due, with or without near-expiry days, and kee
   page,
   request,
 }, info) => {
-  test.slow();
-  const who = JSON.parse(await seedSignedInUser(page, request, phoneFor(info.testId)));
-  await page.addInitScript(() => {
-    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
-  });
-  await page.clock.setFixedTime(start);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/main$/);
+  const who = await openSignedInAtStart(page, request, info.testId);
   await importTemplate(page, '临期的东西.xlsx', nearThings, 3);
   await expect(page.getByRole('button', { name: '已临期 3' })).toBeVisible();
   await shot(page, 'import-near-home');
