@@ -63,6 +63,10 @@ export class SplashLogic extends Logic {
         ports.log(TAG, `版本升级状态: ${upgradeStatusText(this.upgradeStatus)}`);
       }
       ports.initTeamIdFromCache().catch((e) => ports.logError(TAG, '初始化团队id失败', e));
+      // Every step that may change the items is done and the space is known: on the way to the
+      // main page, its home tab's rows are read beside the steps left, and drawn with the page
+      // when they are in by then.
+      if (this.nextRoute() === '/main') ports.readMainPageAhead();
       await this.initSafeLibs();
       await this.initLibsAfterPrivacy();
       void this.checkVersion();
@@ -108,18 +112,18 @@ export class SplashLogic extends Logic {
   }
 
   async _goToNextPage(): Promise<void> {
-    let route: string;
+    void Nav.offAllNamed(this.nextRoute());
+  }
+
+  private nextRoute(): string {
     switch (this.upgradeStatus) {
       case UpgradeVersionStatus.upgrade:
-        route = '/versionUpgradeInfo';
-        break;
+        return '/versionUpgradeInfo';
       case UpgradeVersionStatus.firstStart:
-        route = '/guide';
-        break;
+        return '/guide';
       default:
-        route = ShellPorts.current.isLogin() ? '/main' : '/login';
+        return ShellPorts.current.isLogin() ? '/main' : '/login';
     }
-    void Nav.offAllNamed(route);
   }
 
   private setRunning(v: boolean): void {
