@@ -63,11 +63,10 @@ export class SplashLogic extends Logic {
         ports.log(TAG, `版本升级状态: ${upgradeStatusText(this.upgradeStatus)}`);
       }
       ports.initTeamIdFromCache().catch((e) => ports.logError(TAG, '初始化团队id失败', e));
-      // Every step that may change the items is done and the space is known: on the way to the
-      // main page, its home tab's rows are read beside the steps left, and drawn with the page
-      // when they are in by then.
-      if (this.nextRoute() === '/main') ports.readMainPageAhead();
       await this.initSafeLibs();
+      // Every step that may change the items is done, the space is known and the configuration
+      // read: on the way to the main page, its home tab's rows are read while the page is built.
+      if (this.nextRoute() === '/main') ports.readMainPageAhead();
       await this.initLibsAfterPrivacy();
       void this.checkVersion();
       await this._goToNextPage();
