@@ -91,24 +91,6 @@ const roads: Array<{ name: string; road: Step[]; anchor: Anchor; goal: number }>
     goal: 0.5,
   },
   {
-    // Each request from a position of its own (all before every item, so the same page): no
-    // reply kept for an earlier request fits, and each is read and sealed afresh.
-    name: `  the same, each reply built afresh`,
-    road: [
-      {
-        path: '/api/todo/sync/partly',
-        body: plainEnvelope({ lastSyncTimeStamp: '{n}', rePullTodoList: false, appTodoLength: 0 }).replace(
-          '"{n}"',
-          '{n}',
-        ),
-        headersInTurn: syncUsers,
-        seal: true,
-      },
-    ],
-    anchor: 'same bytes',
-    goal: 0,
-  },
-  {
     name: 'SMS sign-in (code sent, then used)',
     road: [
       {
@@ -132,6 +114,25 @@ const roads: Array<{ name: string; road: Step[]; anchor: Anchor; goal: number }>
     ],
     anchor: 'sign-in',
     goal: 0.75,
+  },
+  {
+    // Each request from a position of its own (all before every item, so the same page): no
+    // reply kept for an earlier request fits, and each is read and sealed afresh. Last: the
+    // replies it keeps to no use would weigh on the roads after it.
+    name: `item sync as above, each reply built afresh`,
+    road: [
+      {
+        path: '/api/todo/sync/partly',
+        body: plainEnvelope({ lastSyncTimeStamp: '{n}', rePullTodoList: false, appTodoLength: 0 }).replace(
+          '"{n}"',
+          '{n}',
+        ),
+        headersInTurn: syncUsers,
+        seal: true,
+      },
+    ],
+    anchor: 'same bytes',
+    goal: 0,
   },
 ];
 
