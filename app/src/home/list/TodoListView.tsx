@@ -103,48 +103,10 @@ export const TodoListView = observer(function TodoListView({
   const selected = new Set(selectedTodoList.map((t) => t.serverId));
   const data = todoItems as TodoTableData[];
   const ahead = useRowsAhead(data.length);
+  if (!scrollParent) return null;
   const initialItemCount = firstRows(data.length);
-  const grid = style === 'grid' || large;
-  const tile = (t: TodoTableData) => (
-    <div className="home-grid-tile">
-      {isMultiSelect && (
-        <SelectBox todo={t} selected={selected.has(t.serverId)} onToggle={() => onTodoTap(t)} />
-      )}
-      <TodoViewGrid todo={t} onTap={onTodoTap} />
-    </div>
-  );
-  const row = (t: TodoTableData) => (
-    <TodoListRow
-      todo={t}
-      standard={style === 'standard'}
-      onTodoTap={onTodoTap}
-      isMultiSelect={isMultiSelect}
-      selected={selected.has(t.serverId)}
-    />
-  );
 
-  // Until the page's scroll element is known (a moment after the page is first drawn), the first
-  // rows are drawn as they are, so they come with the page; the virtual list then takes them over.
-  if (!scrollParent) {
-    const first = data.slice(0, initialItemCount);
-    return grid ? (
-      <div className="home-grid">
-        {first.map((t) => (
-          <div key={t.serverId} className="home-grid-cell">
-            {tile(t)}
-          </div>
-        ))}
-      </div>
-    ) : (
-      <div>
-        {first.map((t) => (
-          <div key={t.serverId}>{row(t)}</div>
-        ))}
-      </div>
-    );
-  }
-
-  if (grid) {
+  if (style === 'grid' || large) {
     return (
       <VirtuosoGrid
         customScrollParent={scrollParent}
@@ -154,7 +116,14 @@ export const TodoListView = observer(function TodoListView({
         listClassName="home-grid"
         itemClassName="home-grid-cell"
         computeItemKey={(_i, t) => t.serverId}
-        itemContent={(_i, t) => tile(t)}
+        itemContent={(_i, t) => (
+          <div className="home-grid-tile">
+            {isMultiSelect && (
+              <SelectBox todo={t} selected={selected.has(t.serverId)} onToggle={() => onTodoTap(t)} />
+            )}
+            <TodoViewGrid todo={t} onTap={onTodoTap} />
+          </div>
+        )}
       />
     );
   }
@@ -165,7 +134,15 @@ export const TodoListView = observer(function TodoListView({
       initialItemCount={initialItemCount}
       computeItemKey={(_i, t) => t.serverId}
       {...ahead}
-      itemContent={(_i, t) => row(t)}
+      itemContent={(_i, t) => (
+        <TodoListRow
+          todo={t}
+          standard={style === 'standard'}
+          onTodoTap={onTodoTap}
+          isMultiSelect={isMultiSelect}
+          selected={selected.has(t.serverId)}
+        />
+      )}
     />
   );
 });

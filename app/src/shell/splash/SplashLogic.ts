@@ -64,9 +64,6 @@ export class SplashLogic extends Logic {
       }
       ports.initTeamIdFromCache().catch((e) => ports.logError(TAG, '初始化团队id失败', e));
       await this.initSafeLibs();
-      // Every step that may change the items is done, the space is known and the configuration
-      // read: on the way to the main page, its home tab's rows are read while the page is built.
-      if (this.nextRoute() === '/main') ports.readMainPageAhead();
       await this.initLibsAfterPrivacy();
       void this.checkVersion();
       await this._goToNextPage();
@@ -111,18 +108,18 @@ export class SplashLogic extends Logic {
   }
 
   async _goToNextPage(): Promise<void> {
-    void Nav.offAllNamed(this.nextRoute());
-  }
-
-  private nextRoute(): string {
+    let route: string;
     switch (this.upgradeStatus) {
       case UpgradeVersionStatus.upgrade:
-        return '/versionUpgradeInfo';
+        route = '/versionUpgradeInfo';
+        break;
       case UpgradeVersionStatus.firstStart:
-        return '/guide';
+        route = '/guide';
+        break;
       default:
-        return ShellPorts.current.isLogin() ? '/main' : '/login';
+        route = ShellPorts.current.isLogin() ? '/main' : '/login';
     }
+    void Nav.offAllNamed(route);
   }
 
   private setRunning(v: boolean): void {
