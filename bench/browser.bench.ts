@@ -130,6 +130,7 @@ const probe = `
     month: () => [...top().querySelectorAll('.cal-bar')].some(vis),
     saved: () => anyButton(new RegExp('^' + b.savedTitle)),
   };
+  const after = { tabsShown: 'tabs', shown: 'card' };
   b.watch = (name) => { delete b.marks[name]; b.want.add(name); };
   const pending = new Set();
   let last = null;
@@ -141,6 +142,10 @@ const probe = `
     last = now;
     for (const name of b.want) {
       if (b.marks[name] !== undefined || pending.has(name)) continue;
+      // The full-opacity checks read the style of every ancestor: only once there is something
+      // drawn to look at, so the probe does not weigh on the start it measures.
+      const first = after[name];
+      if (first && b.marks[first] === undefined) continue;
       let seen = false;
       try { seen = b.checks[name](); } catch {}
       if (!seen) continue;
