@@ -4,6 +4,7 @@ import { Answer, type AppHeaders, Field, registerEnvelope, type ServiceContext }
 import { ServiceError, StatusCode } from '../StatusCode';
 import type { UserRow } from '../Users';
 import { AccountStore, type Identity, type Provider, type SmsPurpose } from './accountStore';
+import { FailureThrottle } from './FailureThrottle';
 import { checkDeviceTexts, checkLength } from './InputLimits';
 
 /** SMS code types the app sends ("type" of the send request). */
@@ -91,26 +92,6 @@ function device(data: Record<string, unknown>, headers: AppHeaders) {
   };
   checkDeviceTexts(d);
   return d;
-}
-
-/** Failure counts per key within a window; a spent allowance refuses until the window ends. */
-class FailureThrottle {
-  private readonly counts = new Map<string, { start: number; n: number }>();
-  constructor(
-    private readonly now: () => number,
-    private readonly limit: number,
-    private readonly windowMs: number,
-  ) {}
-  blocked(key: string): boolean {
-    const c = this.counts.get(key);
-    if (!c || this.now() - c.start >= this.windowMs) return false;
-    return c.n >= this.limit;
-  }
-  fail(key: string): void {
-    const c = this.counts.get(key);
-    if (!c || this.now() - c.start >= this.windowMs) this.counts.set(key, { start: this.now(), n: 1 });
-    else c.n++;
-  }
 }
 
 function signInIdentity(
