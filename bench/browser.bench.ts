@@ -83,13 +83,22 @@ const probe = `
   // and under the one coming in, though it stays last in the document until it is gone.
   const top = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter((p) => vis(p) && !p.closest('[inert]')).pop() ?? document;
   const label = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-  const buttons = (re) => [...top().querySelectorAll('[role=button], button')].filter((el) => re.test(label(el)) && vis(el));
+  // Styles and layout are read only for what already reads as wanted, so a frame that holds none
+  // of it costs the page nothing.
+  const buttons = (re) => {
+    const named = [...document.querySelectorAll('[role=button], button')].filter((el) => re.test(label(el)));
+    if (named.length === 0) return named;
+    const page = top();
+    return named.filter((el) => page.contains(el) && vis(el));
+  };
   const anyButton = (re) => buttons(re).length > 0;
   const opaque = (el) => { for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false; return true; };
   const tabButtons = () => {
     const want = ['首页', '看板', '日历', '我的'];
-    const tabs = [...document.querySelectorAll('[role=tab], ion-tab-button')].filter(vis);
-    const found = want.map((w) => tabs.find((el) => el.textContent.trim() === w));
+    const tabs = [...document.querySelectorAll('[role=tab], ion-tab-button')];
+    if (!want.every((w) => tabs.some((el) => el.textContent.trim() === w))) return null;
+    const shown = tabs.filter(vis);
+    const found = want.map((w) => shown.find((el) => el.textContent.trim() === w));
     return found.every(Boolean) ? found : null;
   };
   // A list's visible part not wholly covered by drawn rows: a placeholder, a row still being read,
