@@ -119,10 +119,11 @@ async function handle(req: WorkerRequest): Promise<WorkerResult | undefined> {
       }
       db = new pool.OpfsSAHPoolDb(req.path);
       // A connection's first statement pays for reading the file's first page and for engine
-      // code not yet compiled. Paid here, while the page is still starting, the app's own first
-      // reads (its settings, the schema check) answer at once. A failure is theirs to report.
+      // code not yet compiled, and the first to name a table for parsing the whole schema. Paid
+      // here, while the page is still starting, the app's own first reads (its settings, the
+      // schema check) answer at once. A failure is theirs to report.
       try {
-        db.selectValue('PRAGMA user_version');
+        db.selectValue('SELECT count(*) FROM sqlite_master');
       } catch {}
       return undefined;
     }
