@@ -159,10 +159,10 @@ function iconsWithTheirPages(): Plugin {
  * compiling, so its wasm is ready when the splash asks for the database. The entry takes the
  * started worker (`WorkerSqlitePort.prestart`); without it, the entry starts one itself.
  *
- * The splash services' chunk (and the chunks it needs besides the entry) is asked for there too:
- * it is fetched and compiled beside the entry instead of after it, when the entry's own import
- * would first ask for it. It is loaded at every start, as before, only sooner; the entry still
- * runs it when it is ready.
+ * The entry's own chunks and the splash services' chunk (with the chunks it needs besides the
+ * entry) are asked for there too: each is fetched and compiled beside the entry, on a thread of
+ * its own, instead of after it, when the entry's imports would first ask for it. They are loaded
+ * at every start, as before, only sooner; the entry still runs them when it is ready.
  */
 function startAtParse(): Plugin {
   let base = '/';
@@ -184,11 +184,16 @@ function startAtParse(): Plugin {
         const code: string[] = [];
         if (worker)
           code.push(`try{window.__larchSqliteWorker=new Worker(${url(worker)},{type:"module"})}catch(e){}`);
-        if (services?.type === 'chunk') {
-          const entries = new Set(
-            Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName] : [])),
-          );
-          const files = [services.fileName, ...services.imports.filter((f) => !entries.has(f))];
+        const entryChunks = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry);
+        const entries = new Set(entryChunks.map((c) => c.fileName));
+        const entryImports = entryChunks.flatMap((c) => (c.type === 'chunk' ? c.imports : []));
+        if (services?.type === 'chunk' || entryImports.length > 0) {
+          const files = [
+            ...new Set([
+              ...entryImports,
+              ...(services?.type === 'chunk' ? [services.fileName, ...services.imports] : []),
+            ]),
+          ].filter((f) => !entries.has(f));
           code.push(
             `for(const f of [${files.map(url).join(',')}]){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.append(l)}`,
           );
@@ -213,14 +218,27 @@ function startAtParse(): Plugin {
  * later, except a page that shares a module with the home tab before the home tab has opened.
  * The entry's own modules form a group first, as a group also takes in its modules' imports and
  * would otherwise pull them out of the entry.
+ *
+ * React's renderer, the largest library of the entry, has a chunk of its own. The engine compiles
+ * each file as it streams in, one thread per file, and the start waits for the last one it needs:
+ * halves compiled side by side are ready well before one whole. A library's group comes before
+ * its owner's, or the owner's group would take it in with its imports.
  */
 function startupChunks(): { plugin: Plugin; groups: Array<{ name: string; test: (id: string) => boolean }> } {
   const roots = [
     { name: 'ShellServices', file: '/src/init/ShellServices.ts' },
     { name: 'HomePage', file: '/src/home/HomePage.tsx' },
   ];
+  const apart = [{ name: 'ReactDom', of: 'index', test: /\/node_modules\/(react-dom|scheduler)\// }];
   const groupOf = new Map<string, string>();
-  const names = new Set(['index', ...roots.map((r) => r.name)]);
+  const put = (id: string, owner: string) =>
+    groupOf.set(id, apart.find((a) => a.of === owner && a.test.test(id))?.name ?? owner);
+  const names = new Set(
+    ['index', ...roots.map((r) => r.name)].flatMap((owner) => [
+      ...apart.filter((a) => a.of === owner).map((a) => a.name),
+      owner,
+    ]),
+  );
   const plugin: Plugin = {
     name: 'startup-chunks',
     apply: 'build',
@@ -253,17 +271,17 @@ function startupChunks(): { plugin: Plugin; groups: Array<{ name: string; test: 
         }
         return out;
       };
-      for (const m of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) groupOf.set(m, 'index');
+      for (const m of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) put(m, 'index');
       for (const root of roots) {
         // Other builds made with this config (the bench pages) have no such root.
         const id = ids.find((m) => m.endsWith(root.file));
-        if (id) for (const m of closure([id])) groupOf.set(m, root.name);
+        if (id) for (const m of closure([id])) put(m, root.name);
       }
     },
   };
   const groups = [...names].map((name, i) => ({
     name,
-    priority: roots.length + 1 - i,
+    priority: names.size - i,
     test: (id: string) => groupOf.get(id) === name,
   }));
   return { plugin, groups };

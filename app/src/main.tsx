@@ -16,7 +16,7 @@ import { wireShell } from './init/ShellWiring';
 import { BootSplash } from './platform/BootSplash';
 import { installWebPlatform } from './platform/PlatformSetup';
 import { WorkerSqlitePort } from './platform/sqlite/WorkerSqlitePort';
-import { MyApp } from './shell/app/MyApp';
+import { MyApp, openInitialRoute } from './shell/app/MyApp';
 import { preloadOverlayViews } from './shell/app/OverlayHost';
 
 installWebPlatform();
@@ -42,13 +42,14 @@ function startFailed(err: unknown) {
 
 ErrorCatcher.run(
   () =>
-    new AppInit(() =>
+    new AppInit(() => {
+      openInitialRoute();
       root.render(
         <StrictMode>
           <MyApp />
         </StrictMode>,
-      ),
-    ).run(),
+      );
+    }).run(),
   startFailed,
 );
 

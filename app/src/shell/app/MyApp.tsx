@@ -44,6 +44,17 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
+/** The first page of every run. */
+const INITIAL_ROUTE = '/splash';
+
+/**
+ * Opens the initial route when no page is open yet. Called before the root view is first built,
+ * the first build draws the splash itself rather than an empty stack and a second build for it.
+ */
+export function openInitialRoute(): void {
+  if (Nav.stack.length === 0) void Nav.offAllNamed(INITIAL_ROUTE);
+}
+
 export function MyApp() {
   useEffect(() => {
     // The settings cache puts the theme in force on screen; with random themes on, this start's
@@ -58,7 +69,7 @@ export function MyApp() {
       );
     };
     document.addEventListener('ionBackButton', onBack);
-    if (Nav.stack.length === 0) void Nav.offAllNamed('/splash');
+    openInitialRoute();
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
   // The banner stands outside the app, which it moves down below itself.
