@@ -31,6 +31,7 @@ import { AppOverlay } from '../ui/dialog/AppOverlay';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { AUTO_REFRESH_MS, folderSyncTimeKey, HomeLogic, syncToastText } from './HomeLogic';
 import { HomePorts } from './HomePorts';
+import { readHomeAhead, takeHomeReadsAhead } from './HomeReads';
 
 /** Local noon of a day relative to 20 Dec 2026 (local time of the zone under test). */
 function day(offset: number, hour = 12): number {
@@ -116,6 +117,51 @@ describe('loading from the database', () => {
       }
     },
   );
+
+  it.each([
+    ['shows them without reading again', '', 1, ['made']],
+    ['reads afresh once the space has changed', '7', 2, []],
+  ])('a controller made after the rows were read ahead %s', async (_what, space, reads, shown) => {
+    await TodosDao.instance.insertOrUpdateTodo(
+      todo('made', { nextRepeatDateTimestamp: day(1) }).toCompanion(),
+    );
+    const page = vi.spyOn(TodoDbHelper, 'getNormalTodoPage');
+    page.mockClear();
+    readHomeAhead();
+    GlobalData.currentTeamId = space;
+    const logic = new HomeLogic();
+    logic.onInit();
+    try {
+      await logic.initHomeData(false);
+      expect(page).toHaveBeenCalledTimes(reads);
+      expect(logic.homeTodoList.map((t) => t.localId)).toEqual(shown);
+      // Taken once: the next controller reads for itself.
+      expect(takeHomeReadsAhead()).toBeNull();
+    } finally {
+      GlobalData.currentTeamId = '';
+      logic.onClose();
+    }
+  });
+
+  it('a controller made once the rows read ahead are in has them as it is made', async () => {
+    await TodosDao.instance.insertOrUpdateTodo(
+      todo('made', { nextRepeatDateTimestamp: day(1) }).toCompanion(),
+    );
+    const page = vi.spyOn(TodoDbHelper, 'getNormalTodoPage');
+    page.mockClear();
+    readHomeAhead();
+    await Promise.all(page.mock.results.map((r) => r.value));
+    await new Promise((r) => setTimeout(r, 0));
+    const logic = new HomeLogic();
+    logic.onInit();
+    try {
+      // No await: drawn in the page's first pass.
+      expect(logic.homeTodoList.map((t) => t.localId)).toEqual(['made']);
+      expect(rxFolderList.value.map((n) => n.folderData.title)).toEqual(['默认']);
+    } finally {
+      logic.onClose();
+    }
+  });
 
   it('shows the reads made with the controller as they come, before its ready step', async () => {
     await TodosDao.instance.insertOrUpdateTodo(

@@ -27,7 +27,6 @@ import { TodosDao, type UnfinishedStatis } from '../data/dao/TodosDao';
 import { FolderSyncResponse } from '../data/records/CatalogueRecords';
 import type { FolderStatisBean, HomeStatisBean } from '../data/records/ListRecords';
 import { UmNotification } from '../data/records/NotifyRecords';
-import type { FolderTableData } from '../data/tables/FolderTable';
 import type { TodoTableData } from '../data/tables/TodoTable';
 import { buildFolderTree } from '../folders/FolderBean';
 import { FolderConstant } from '../folders/FolderConstant';
@@ -40,31 +39,18 @@ import { parseIntText } from '../ui/utils/IntText';
 import { LogUtil } from '../ui/utils/LogUtil';
 import { runOnceMore } from '../ui/utils/RunOnceMore';
 import { HomePorts } from './HomePorts';
+import {
+  type FolderRead,
+  HomeReads,
+  readHomeFolders,
+  readHomeTodos,
+  type TodoRead,
+  takeHomeReadsAhead,
+} from './HomeReads';
 
 const TAG = 'HomeLogic';
-export const HOME_LIST_SIZE = 30;
 export const AUTO_REFRESH_MS = 300_000;
 export const UM_MESSAGE_CHANNEL = 'native_umMessage';
-
-/** The folders of one space, as read. */
-interface FolderRead {
-  readonly space: string;
-  readonly rows: readonly FolderTableData[];
-}
-
-/** The first page of one space and the number of all its items, as read. */
-interface TodoRead {
-  readonly space: string;
-  readonly list: readonly TodoTableData[];
-  readonly total: number;
-}
-
-/** The folders and the first page of one space, read together. */
-interface HomeReads {
-  readonly space: string;
-  readonly folders: Promise<FolderRead>;
-  readonly todos: Promise<TodoRead>;
-}
 
 /** The space each sync position was read for. */
 const blockSpace = new WeakMap<TodoSyncBlock, string>();
@@ -103,10 +89,14 @@ export class HomeLogic extends Logic {
 
   override onInit(): void {
     this.removeLifecycle = AppLifecycle.port.onChange((s) => this.didChangeAppLifecycleState(s));
-    // The database is asked at once and its answers shown as they come: the first cards need not
-    // wait for the page's first frame. A failure is met by the first load, which reads the same.
-    this.firstReads = this.startReads();
-    this.showReads(this.firstReads).catch(() => {});
+    // The database is asked at once (or was, on the way here) and its answers shown as they come:
+    // the first cards need not wait for the page's first frame. A failure is met by the first
+    // load, which reads the same.
+    const reads = takeHomeReadsAhead() ?? new HomeReads();
+    this.firstReads = reads;
+    // Read ahead and in already: the page's first pass draws them.
+    if (reads.done) this.showRead(reads.done.folders, reads.done.todos);
+    else this.showReads(reads).catch(() => {});
   }
 
   override onReady(): void {
@@ -190,20 +180,12 @@ export class HomeLogic extends Logic {
   }
 
   async initHomeData(showToast: boolean): Promise<void> {
-    await this.showReads(this.takeFirstReads() ?? this.startReads());
+    await this.showReads(this.takeFirstReads() ?? new HomeReads());
     this.startStatisData();
     if (GlobalData.isLogin) {
       void this.refreshDataFromNet(showToast).catch((e) => LogUtil.e(TAG, 'refreshDataFromNet', e));
       if (GlobalData.currentTeamId !== '') void GlobalLogic.getInstance().getUserTeamInfo();
     }
-  }
-
-  private startReads(): HomeReads {
-    const reads = { space: GlobalData.currentTeamId, folders: this.readFolders(), todos: this.readTodos() };
-    // Met by the load that shows them.
-    reads.folders.catch(() => {});
-    reads.todos.catch(() => {});
-    return reads;
   }
 
   /** The items are read together with the folders, and shown after them. */
@@ -212,20 +194,20 @@ export class HomeLogic extends Logic {
     this.showTodos(await todos);
   }
 
-  /** The reads made with the controller, once, while still of the current space. */
+  private showRead(folders: FolderRead, todos: TodoRead): void {
+    this.showFolders(folders);
+    this.showTodos(todos);
+  }
+
+  /** The reads made with the controller, once, while they still fit. */
   private takeFirstReads(): HomeReads | null {
     const reads = this.firstReads;
     this.firstReads = null;
-    return reads?.space === GlobalData.currentTeamId ? reads : null;
+    return reads?.fits() ? reads : null;
   }
 
   async initFolderFromDB(): Promise<void> {
-    this.showFolders(await this.readFolders());
-  }
-
-  private async readFolders(): Promise<FolderRead> {
-    const space = GlobalData.currentTeamId;
-    return { space, rows: await FolderDao.instance.getFolderByTeamId(space) };
+    this.showFolders(await readHomeFolders());
   }
 
   private showFolders({ space, rows }: FolderRead): void {
@@ -240,17 +222,8 @@ export class HomeLogic extends Logic {
    * without waiting: the cards need not wait for the counts by day of the whole list.
    */
   async initTodoFromDB(): Promise<void> {
-    this.showTodos(await this.readTodos());
+    this.showTodos(await readHomeTodos());
     this.startStatisData();
-  }
-
-  private async readTodos(): Promise<TodoRead> {
-    const space = GlobalData.currentTeamId;
-    const [list, total] = await Promise.all([
-      TodoDbHelper.getNormalTodoPage(HOME_LIST_SIZE),
-      TodoDbHelper.getNormalTodoCount(),
-    ]);
-    return { space, list, total };
   }
 
   private showTodos({ space, list, total }: TodoRead): void {

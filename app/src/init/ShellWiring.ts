@@ -29,6 +29,22 @@ function withChanges(changes: ShellUserConfig): UserConfigResponse {
 
 let services: Promise<void> | null = null;
 
+/** The home tab's reads, loaded with its code; kept once in, so they can be asked for at once. */
+let homeReads: typeof import('../home/HomeReads') | null = null;
+let loadingHomeReads: Promise<typeof import('../home/HomeReads')> | null = null;
+function loadHomeReads(): Promise<typeof import('../home/HomeReads')> {
+  loadingHomeReads ??= import('../home/HomeReads').then((m) => {
+    homeReads = m;
+    return m;
+  });
+  const loading = loadingHomeReads;
+  // A failed load is tried again by the next ask.
+  loading.catch(() => {
+    if (loadingHomeReads === loading) loadingHomeReads = null;
+  });
+  return loading;
+}
+
 /**
  * Loads the ports that need the data layer and the HTTP client (their own chunk). Started at boot
  * so it runs beside the first paint; a failed load is tried again by the next call.
@@ -95,7 +111,18 @@ export function wireShell(): void {
   const ports: Partial<ShellPortSet> = {
     ...pendingServicePorts(),
     loadServices: () => loadShellServices(),
-    preloadSignedInStart: () => preloadHomeTab(),
+    preloadSignedInStart: () => {
+      preloadHomeTab();
+      loadHomeReads();
+    },
+    readMainPageAhead: () => {
+      // At once when its code is in: the reads go to the database ahead of the splash's next one.
+      if (homeReads) homeReads.readHomeAhead();
+      else
+        loadHomeReads()
+          .then((m) => m.readHomeAhead())
+          .catch((e) => LogUtil.e('ShellWiring', '首页预读失败', e));
+    },
     prefGet: (k) => SPUtils.getString(k),
     prefSet: (k, v) => mustSave(SPUtils.saveString(k, v), k),
     prefRemove: async (k) => void (await SPUtils.remove(k)),

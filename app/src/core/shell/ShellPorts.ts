@@ -44,6 +44,8 @@ export interface ShellPortSet {
   loadServices(): Promise<void>;
   /** Starts loading the code of the first page a signed-in start opens (the home tab), not waited for. */
   preloadSignedInStart(): void;
+  /** Asks the database for what the main page's first tab shows, as the start heads for it; not waited for. */
+  readMainPageAhead(): void;
   // Start-up steps owned by other parts.
   initPrefs(): Promise<void>;
   initDeviceId(): Promise<void>;
@@ -135,6 +137,7 @@ export function memoryShellPorts(): ShellPortSet {
     channel: () => 'guanfang',
     loadServices: async () => {},
     preloadSignedInStart: () => {},
+    readMainPageAhead: () => {},
     initPrefs: async () => {},
     initDeviceId: async () => {},
     setDebugLog: () => {},

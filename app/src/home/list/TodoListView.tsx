@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { GlobalData } from '../../core/global/GlobalData';
 import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
@@ -90,6 +90,23 @@ const TodoListRow = memo(function TodoListRow({
   );
 });
 
+/** True from the task after the first frame drawn once `ready` holds. */
+function useAfterNextFrame(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
+}
+
 /** Items in the user's card style: a virtualised list of swipeable rows, or a grid of tiles. */
 export const TodoListView = observer(function TodoListView({
   todoItems,
@@ -103,10 +120,49 @@ export const TodoListView = observer(function TodoListView({
   const selected = new Set(selectedTodoList.map((t) => t.serverId));
   const data = todoItems as TodoTableData[];
   const ahead = useRowsAhead(data.length);
-  if (!scrollParent) return null;
   const initialItemCount = firstRows(data.length);
+  const grid = style === 'grid' || large;
+  const takeOver = useAfterNextFrame(scrollParent !== null);
+  const tile = (t: TodoTableData) => (
+    <div className="home-grid-tile">
+      {isMultiSelect && (
+        <SelectBox todo={t} selected={selected.has(t.serverId)} onToggle={() => onTodoTap(t)} />
+      )}
+      <TodoViewGrid todo={t} onTap={onTodoTap} />
+    </div>
+  );
+  const row = (t: TodoTableData) => (
+    <TodoListRow
+      todo={t}
+      standard={style === 'standard'}
+      onTodoTap={onTodoTap}
+      isMultiSelect={isMultiSelect}
+      selected={selected.has(t.serverId)}
+    />
+  );
 
-  if (style === 'grid' || large) {
+  // Until the page's scroll element is known (a moment after the page is first drawn), the first
+  // rows are drawn as they are, so they come with the page; the virtual list then takes them over.
+  if (!scrollParent || !takeOver) {
+    const first = data.slice(0, initialItemCount);
+    return grid ? (
+      <div className="home-grid">
+        {first.map((t) => (
+          <div key={t.serverId} className="home-grid-cell">
+            {tile(t)}
+          </div>
+        ))}
+      </div>
+    ) : (
+      <div>
+        {first.map((t) => (
+          <div key={t.serverId}>{row(t)}</div>
+        ))}
+      </div>
+    );
+  }
+
+  if (grid) {
     return (
       <VirtuosoGrid
         customScrollParent={scrollParent}
@@ -116,14 +172,7 @@ export const TodoListView = observer(function TodoListView({
         listClassName="home-grid"
         itemClassName="home-grid-cell"
         computeItemKey={(_i, t) => t.serverId}
-        itemContent={(_i, t) => (
-          <div className="home-grid-tile">
-            {isMultiSelect && (
-              <SelectBox todo={t} selected={selected.has(t.serverId)} onToggle={() => onTodoTap(t)} />
-            )}
-            <TodoViewGrid todo={t} onTap={onTodoTap} />
-          </div>
-        )}
+        itemContent={(_i, t) => tile(t)}
       />
     );
   }
@@ -134,15 +183,7 @@ export const TodoListView = observer(function TodoListView({
       initialItemCount={initialItemCount}
       computeItemKey={(_i, t) => t.serverId}
       {...ahead}
-      itemContent={(_i, t) => (
-        <TodoListRow
-          todo={t}
-          standard={style === 'standard'}
-          onTodoTap={onTodoTap}
-          isMultiSelect={isMultiSelect}
-          selected={selected.has(t.serverId)}
-        />
-      )}
+      itemContent={(_i, t) => row(t)}
     />
   );
 });

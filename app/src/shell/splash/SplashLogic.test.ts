@@ -110,6 +110,22 @@ describe('SplashLogic', () => {
     expect(calls.includes('dialog')).toBe(shown);
   });
 
+  it.each([
+    ['signed in, on the way to the main page', { signedIn: true }, ['/main'], 1],
+    ['signed out', { signedIn: false }, ['/login'], 0],
+    ['at the first start, on the way to the guide', { signedIn: true, last: null }, ['/guide'], 0],
+  ] as const)(
+    "asks for the home tab's rows ahead only on the way to the main page: %s",
+    async (_what, opts, route, asked) => {
+      world(opts);
+      let reads = 0;
+      ShellPorts.use({ readMainPageAhead: () => void reads++ });
+      await runSplash();
+      expect(Nav.stack.map((e) => e.route)).toEqual(route);
+      expect(reads).toBe(asked);
+    },
+  );
+
   it('runs start-up once per run of the app, however many splash views get ready', async () => {
     const { calls } = world({ signedIn: true });
     SplashLogic.resetStarted();

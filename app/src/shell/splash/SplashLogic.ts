@@ -64,6 +64,9 @@ export class SplashLogic extends Logic {
       }
       ports.initTeamIdFromCache().catch((e) => ports.logError(TAG, '初始化团队id失败', e));
       await this.initSafeLibs();
+      // Every step that may change the items is done, the space is known and the configuration
+      // read: on the way to the main page, its home tab's rows are read while the page is built.
+      if (this.nextRoute() === '/main') ports.readMainPageAhead();
       await this.initLibsAfterPrivacy();
       void this.checkVersion();
       await this._goToNextPage();
@@ -108,18 +111,18 @@ export class SplashLogic extends Logic {
   }
 
   async _goToNextPage(): Promise<void> {
-    let route: string;
+    void Nav.offAllNamed(this.nextRoute());
+  }
+
+  private nextRoute(): string {
     switch (this.upgradeStatus) {
       case UpgradeVersionStatus.upgrade:
-        route = '/versionUpgradeInfo';
-        break;
+        return '/versionUpgradeInfo';
       case UpgradeVersionStatus.firstStart:
-        route = '/guide';
-        break;
+        return '/guide';
       default:
-        route = ShellPorts.current.isLogin() ? '/main' : '/login';
+        return ShellPorts.current.isLogin() ? '/main' : '/login';
     }
-    void Nav.offAllNamed(route);
   }
 
   private setRunning(v: boolean): void {
