@@ -28,6 +28,8 @@ it('draws its first rows at once, before its scroll parent is known, and the vir
   // Drawn with the page: no waiting for the page's content to make its scroll element.
   await expect.poll(titles).toEqual(['物品0', '物品1', '物品2', '物品3', '物品4', '物品5']);
   expect(document.querySelector('[data-testid=virtuoso-item-list]')).toBeNull();
+  const box = () => document.querySelector('.home-row-card')?.getBoundingClientRect();
+  const before = box();
 
   runInAction(() => given.set(true));
   await expect.poll(() => document.querySelector('[data-testid=virtuoso-item-list]')).not.toBeNull();
@@ -35,4 +37,7 @@ it('draws its first rows at once, before its scroll parent is known, and the vir
   await expect.poll(() => titles().length).toBeGreaterThan(6);
   expect(titles().slice(0, 6)).toEqual(['物品0', '物品1', '物品2', '物品3', '物品4', '物品5']);
   expect(new Set(titles()).size).toBe(titles().length);
+  // The first row keeps its box through the takeover: nothing on screen moves.
+  await expect.poll(() => document.querySelector('.home-list-row ion-item-sliding')).not.toBeNull();
+  expect(box()?.toJSON()).toEqual(before?.toJSON());
 });

@@ -67,24 +67,32 @@ const TodoListRow = memo(function TodoListRow({
   onTodoTap,
   isMultiSelect,
   selected,
+  lite = false,
 }: {
   todo: TodoTableData;
   standard: boolean;
   onTodoTap: (todo: TodoTableData) => void;
   isMultiSelect: boolean;
   selected: boolean;
+  /** Drawn without its swipe panes: the first rows, before the virtual list takes them over. */
+  lite?: boolean;
 }) {
   const Card = standard ? TodoViewStandard : TodoViewSimple;
+  const inner = (
+    <div className="home-row-inner">
+      {isMultiSelect && <SelectBox todo={todo} selected={selected} onToggle={() => onTodoTap(todo)} />}
+      <div className="home-row-card">
+        <Card todo={todo} onTap={onTodoTap} />
+      </div>
+    </div>
+  );
   return (
     <div className="home-list-row">
-      <TodoSlidableMenu todo={todo}>
-        <div className="home-row-inner">
-          {isMultiSelect && <SelectBox todo={todo} selected={selected} onToggle={() => onTodoTap(todo)} />}
-          <div className="home-row-card">
-            <Card todo={todo} onTap={onTodoTap} />
-          </div>
-        </div>
-      </TodoSlidableMenu>
+      {lite ? (
+        <div className="home-sliding">{inner}</div>
+      ) : (
+        <TodoSlidableMenu todo={todo}>{inner}</TodoSlidableMenu>
+      )}
       <PendingSyncButton todo={todo} />
     </div>
   );
@@ -131,8 +139,9 @@ export const TodoListView = observer(function TodoListView({
       <TodoViewGrid todo={t} onTap={onTodoTap} />
     </div>
   );
-  const row = (t: TodoTableData) => (
+  const row = (t: TodoTableData, lite = false) => (
     <TodoListRow
+      lite={lite}
       todo={t}
       standard={style === 'standard'}
       onTodoTap={onTodoTap}
@@ -141,8 +150,10 @@ export const TodoListView = observer(function TodoListView({
     />
   );
 
-  // Until the page's scroll element is known (a moment after the page is first drawn), the first
-  // rows are drawn as they are, so they come with the page; the virtual list then takes them over.
+  // Until the page's scroll element is known (a moment after the page is first drawn) and one
+  // frame more, the first rows are drawn as they are, without their swipe panes (the same box, a
+  // fraction of the page's first build), so they come with the page; the virtual list then takes
+  // them over, in a task of its own.
   if (!scrollParent || !takeOver) {
     const first = data.slice(0, initialItemCount);
     return grid ? (
@@ -156,7 +167,7 @@ export const TodoListView = observer(function TodoListView({
     ) : (
       <div>
         {first.map((t) => (
-          <div key={t.serverId}>{row(t)}</div>
+          <div key={t.serverId}>{row(t, true)}</div>
         ))}
       </div>
     );
