@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { GlobalData } from '../../core/global/GlobalData';
 import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
@@ -9,7 +9,6 @@ import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { useLargeScreen } from '../../ui/utils/useLargeScreen';
 import { firstRows, useRowsAhead } from '../../ui/view/ScrollParentList';
-import { useAfterNextFrame } from '../../ui/view/useAfterNextFrame';
 import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from './TodoCards';
 import { todoTitle } from './TodoCardText';
 import { TodoSlidableMenu } from './TodoSlidableMenu';
@@ -68,28 +67,53 @@ const TodoListRow = memo(function TodoListRow({
   onTodoTap,
   isMultiSelect,
   selected,
+  lite = false,
 }: {
   todo: TodoTableData;
   standard: boolean;
   onTodoTap: (todo: TodoTableData) => void;
   isMultiSelect: boolean;
   selected: boolean;
+  /** Drawn without its swipe panes: the first rows, before the virtual list takes them over. */
+  lite?: boolean;
 }) {
   const Card = standard ? TodoViewStandard : TodoViewSimple;
+  const inner = (
+    <div className="home-row-inner">
+      {isMultiSelect && <SelectBox todo={todo} selected={selected} onToggle={() => onTodoTap(todo)} />}
+      <div className="home-row-card">
+        <Card todo={todo} onTap={onTodoTap} />
+      </div>
+    </div>
+  );
   return (
     <div className="home-list-row">
-      <TodoSlidableMenu todo={todo}>
-        <div className="home-row-inner">
-          {isMultiSelect && <SelectBox todo={todo} selected={selected} onToggle={() => onTodoTap(todo)} />}
-          <div className="home-row-card">
-            <Card todo={todo} onTap={onTodoTap} />
-          </div>
-        </div>
-      </TodoSlidableMenu>
+      {lite ? (
+        <div className="home-sliding">{inner}</div>
+      ) : (
+        <TodoSlidableMenu todo={todo}>{inner}</TodoSlidableMenu>
+      )}
       <PendingSyncButton todo={todo} />
     </div>
   );
 });
+
+/** True from the task after the first frame drawn once `ready` holds. */
+function useAfterNextFrame(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
+}
 
 /** Items in the user's card style: a virtualised list of swipeable rows, or a grid of tiles. */
 export const TodoListView = observer(function TodoListView({
@@ -115,8 +139,9 @@ export const TodoListView = observer(function TodoListView({
       <TodoViewGrid todo={t} onTap={onTodoTap} />
     </div>
   );
-  const row = (t: TodoTableData) => (
+  const row = (t: TodoTableData, lite = false) => (
     <TodoListRow
+      lite={lite}
       todo={t}
       standard={style === 'standard'}
       onTodoTap={onTodoTap}
@@ -126,8 +151,9 @@ export const TodoListView = observer(function TodoListView({
   );
 
   // Until the page's scroll element is known (a moment after the page is first drawn) and one
-  // frame more, the first rows are drawn as they are, so they come with the page; the virtual
-  // list then takes them over, in a task of its own.
+  // frame more, the first rows are drawn as they are, without their swipe panes (the same box, a
+  // fraction of the page's first build), so they come with the page; the virtual list then takes
+  // them over, in a task of its own.
   if (!scrollParent || !takeOver) {
     const first = data.slice(0, initialItemCount);
     return grid ? (
@@ -141,7 +167,7 @@ export const TodoListView = observer(function TodoListView({
     ) : (
       <div>
         {first.map((t) => (
-          <div key={t.serverId}>{row(t)}</div>
+          <div key={t.serverId}>{row(t, true)}</div>
         ))}
       </div>
     );

@@ -2,7 +2,6 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppTheme } from '../../ui/theme/AppTheme';
-import { useAfterNextFrame } from '../../ui/view/useAfterNextFrame';
 import { MENU_ICON, type PaneTile, trailingTiles } from './TodoMenuActions';
 import { showTodoMenu } from './TodoMenuView';
 
@@ -89,13 +88,6 @@ export function MySlidableAction({ tile, close }: { tile: PaneTile; close: () =>
  * every row a long list scrolls past.
  */
 export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; children: ReactNode }) {
-  // The panes are built from the frame after the row is first drawn: the same box until then.
-  const built = useAfterNextFrame();
-  if (!built) return <div className="home-sliding">{children}</div>;
-  return <SlidableRow todo={todo}>{children}</SlidableRow>;
-}
-
-function SlidableRow({ todo, children }: { todo: TodoTableData; children: ReactNode }) {
   const ref = useRef<HTMLIonItemSlidingElement>(null);
   const item = useRef<HTMLIonItemElement>(null);
   // Taken on the way down, before the card's own tap handler (Ionic's wrappers pass no
