@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { GlobalData } from '../../core/global/GlobalData';
 import { globalTodoLogic } from '../../core/global/GlobalTodoLogic';
@@ -9,6 +9,7 @@ import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { useLargeScreen } from '../../ui/utils/useLargeScreen';
 import { firstRows, useRowsAhead } from '../../ui/view/ScrollParentList';
+import { useAfterNextFrame } from '../../ui/view/useAfterNextFrame';
 import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from './TodoCards';
 import { todoTitle } from './TodoCardText';
 import { TodoSlidableMenu } from './TodoSlidableMenu';
@@ -97,23 +98,6 @@ const TodoListRow = memo(function TodoListRow({
     </div>
   );
 });
-
-/** True from the task after the first frame drawn once `ready` holds. */
-function useAfterNextFrame(ready: boolean): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (!ready || after) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [ready, after]);
-  return after;
-}
 
 /** Items in the user's card style: a virtualised list of swipeable rows, or a grid of tiles. */
 export const TodoListView = observer(function TodoListView({

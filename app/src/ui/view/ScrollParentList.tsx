@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useAfterNextFrame } from './useAfterNextFrame';
 import { useContentScrollElement } from './useContentScrollElement';
 
 const AHEAD = { increaseViewportBy: { top: 600, bottom: 1200 } };
@@ -13,13 +14,7 @@ const NOT_YET = { increaseViewportBy: 0 };
  * what is seen.
  */
 export function useRowsAhead(count: number): typeof AHEAD | typeof NOT_YET {
-  const [ahead, setAhead] = useState(false);
-  useEffect(() => {
-    if (ahead || count === 0) return;
-    const frame = requestAnimationFrame(() => setAhead(true));
-    return () => cancelAnimationFrame(frame);
-  }, [ahead, count]);
-  return ahead ? AHEAD : NOT_YET;
+  return useAfterNextFrame(count > 0) ? AHEAD : NOT_YET;
 }
 
 /** Rows drawn before a list has measured its viewport: about a phone screen of cards. */
