@@ -27,37 +27,48 @@ function withChanges(changes: ShellUserConfig): UserConfigResponse {
   return UserConfigResponse.fromJson({ ...UserConfigResponse.toJson(cache.userConfig), ...changes });
 }
 
-let services: Promise<void> | null = null;
+/** A load run once and kept; a failed one is run again by the next ask. */
+function retriedLoad<T>(load: () => Promise<T>): {
+  ask(): Promise<T>;
+  readonly done: T | null;
+  /** The next ask runs the load again. */
+  forget(): void;
+} {
+  let loading: Promise<T> | null = null;
+  const out = {
+    done: null as T | null,
+    ask(): Promise<T> {
+      if (!loading) {
+        const started = load().then((v) => {
+          out.done = v;
+          return v;
+        });
+        loading = started;
+        started.catch(() => {
+          if (loading === started) loading = null;
+        });
+      }
+      return loading;
+    },
+    forget() {
+      loading = null;
+      out.done = null;
+    },
+  };
+  return out;
+}
 
 /** The home tab's reads, loaded with its code; kept once in, so they can be asked for at once. */
-let homeReads: typeof import('../home/HomeReads') | null = null;
-let loadingHomeReads: Promise<typeof import('../home/HomeReads')> | null = null;
-function loadHomeReads(): Promise<typeof import('../home/HomeReads')> {
-  loadingHomeReads ??= import('../home/HomeReads').then((m) => {
-    homeReads = m;
-    return m;
-  });
-  const loading = loadingHomeReads;
-  // A failed load is tried again by the next ask.
-  loading.catch(() => {
-    if (loadingHomeReads === loading) loadingHomeReads = null;
-  });
-  return loading;
-}
+const homeReads = retriedLoad(() => import('../home/HomeReads'));
+
+const shellServices = retriedLoad(() => import('./ShellServices').then((m) => m.wireShellServices()));
 
 /**
  * Loads the ports that need the data layer and the HTTP client (their own chunk). Started at boot
  * so it runs beside the first paint; a failed load is tried again by the next call.
  */
 export function loadShellServices(): Promise<void> {
-  if (!services) {
-    const loading = import('./ShellServices').then((m) => m.wireShellServices());
-    services = loading;
-    loading.catch(() => {
-      if (services === loading) services = null;
-    });
-  }
-  return services;
+  return shellServices.ask();
 }
 
 /** Ports of the service chunk, standing in until it is loaded: async ones wait for it, sync ones refuse. */
@@ -113,13 +124,14 @@ export function wireShell(): void {
     loadServices: () => loadShellServices(),
     preloadSignedInStart: () => {
       preloadHomeTab();
-      loadHomeReads();
+      void homeReads.ask();
     },
     readMainPageAhead: () => {
       // At once when its code is in: the reads go to the database ahead of the splash's next one.
-      if (homeReads) homeReads.readHomeAhead();
+      if (homeReads.done) homeReads.done.readHomeAhead();
       else
-        loadHomeReads()
+        homeReads
+          .ask()
           .then((m) => m.readHomeAhead())
           .catch((e) => LogUtil.e('ShellWiring', '首页预读失败', e));
     },
@@ -182,6 +194,6 @@ export function wireShell(): void {
   };
   ShellPorts.use(ports);
   // A new wiring (tests wire again after a reset) installs the service ports again.
-  services = null;
+  shellServices.forget();
   void loadShellServices().catch((e) => LogUtil.e('ShellWiring', '加载启动服务失败', e));
 }
