@@ -221,24 +221,17 @@ function startAtParse(): Plugin {
  *
  * React's renderer, the largest library of the entry, has a chunk of its own. The engine compiles
  * each file as it streams in, one thread per file, and the start waits for the last one it needs:
- * halves compiled side by side are ready well before one whole. A library's group comes before
- * its owner's, or the owner's group would take it in with its imports.
+ * halves compiled side by side are ready well before one whole. The renderer's group comes first,
+ * or the entry's group would take it in with its imports.
  */
 function startupChunks(): { plugin: Plugin; groups: Array<{ name: string; test: (id: string) => boolean }> } {
   const roots = [
     { name: 'ShellServices', file: '/src/init/ShellServices.ts' },
     { name: 'HomePage', file: '/src/home/HomePage.tsx' },
   ];
-  const apart = [{ name: 'ReactDom', of: 'index', test: /\/node_modules\/(react-dom|scheduler)\// }];
+  const reactDom = /\/node_modules\/(react-dom|scheduler)\//;
   const groupOf = new Map<string, string>();
-  const put = (id: string, owner: string) =>
-    groupOf.set(id, apart.find((a) => a.of === owner && a.test.test(id))?.name ?? owner);
-  const names = new Set(
-    ['index', ...roots.map((r) => r.name)].flatMap((owner) => [
-      ...apart.filter((a) => a.of === owner).map((a) => a.name),
-      owner,
-    ]),
-  );
+  const names = new Set(['ReactDom', 'index', ...roots.map((r) => r.name)]);
   const plugin: Plugin = {
     name: 'startup-chunks',
     apply: 'build',
@@ -271,11 +264,12 @@ function startupChunks(): { plugin: Plugin; groups: Array<{ name: string; test: 
         }
         return out;
       };
-      for (const m of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) put(m, 'index');
+      for (const m of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry)))
+        groupOf.set(m, reactDom.test(m) ? 'ReactDom' : 'index');
       for (const root of roots) {
         // Other builds made with this config (the bench pages) have no such root.
         const id = ids.find((m) => m.endsWith(root.file));
-        if (id) for (const m of closure([id])) put(m, root.name);
+        if (id) for (const m of closure([id])) groupOf.set(m, root.name);
       }
     },
   };
