@@ -74,8 +74,22 @@ const plainWorkerAtParse: Plugin = {
  */
 const probe = `
   const b = window.__bench = { marks: {}, fcp: null, lastInput: null, frames: null, blank: null, want: new Set(['tabs', 'tabsShown', 'card', 'shown']) };
+  // The runner waits here, not by polling the page: a poll's script would run in the middle of
+  // what is measured, and only on the app's side (the plain page times its actions itself).
+  const waiting = new Map();
+  const settle = (name, at) => {
+    b.marks[name] = at;
+    for (const done of waiting.get(name) ?? []) done(at);
+    waiting.delete(name);
+  };
+  b.when = (name, ms) => new Promise((resolve) => {
+    if (b.marks[name] !== undefined) return resolve(b.marks[name]);
+    const timer = setTimeout(() => resolve(null), ms);
+    if (!waiting.has(name)) waiting.set(name, []);
+    waiting.get(name).push((at) => { clearTimeout(timer); resolve(at); });
+  });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') settle('fcp', (b.fcp = e.startTime));
   }).observe({ type: 'paint', buffered: true });
   for (const t of ['pointerdown', 'keydown', 'input']) addEventListener(t, () => { b.lastInput = performance.now(); }, true);
   const vis = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().width > 0;
@@ -159,7 +173,7 @@ const probe = `
       try { seen = b.checks[name](); } catch {}
       if (!seen) continue;
       pending.add(name);
-      setTimeout(() => { pending.delete(name); b.marks[name] = performance.now(); }, 0);
+      setTimeout(() => { pending.delete(name); settle(name, performance.now()); }, 0);
     }
     requestAnimationFrame(look);
   };
@@ -173,21 +187,22 @@ type Bench = {
   frames: number[] | null;
   blank: boolean[] | null;
   scrollTop(): number | null;
+  /** The mark `name` once it is set, or null after `ms`. */
+  when(name: string, ms: number): Promise<number | null>;
 };
 
 const readBench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
 async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page
-    .waitForFunction((n) => (window as unknown as { __bench: Bench }).__bench.marks[n] !== undefined, name, {
-      timeout,
-      polling: 50,
-    })
-    .catch(async (e) => {
-      const text = await page.evaluate(() => document.body.textContent?.slice(0, 300)).catch(() => '');
-      throw new Error(`"${name}" not seen at ${page.url()}: ${text}`, { cause: e });
-    });
-  return (await readBench(page)).marks[name];
+  const at = await page.evaluate(([n, ms]) => (window as unknown as { __bench: Bench }).__bench.when(n, ms), [
+    name,
+    timeout,
+  ] as const);
+  if (at === null) {
+    const text = await page.evaluate(() => document.body.textContent?.slice(0, 300)).catch(() => '');
+    throw new Error(`"${name}" not seen at ${page.url()}: ${text}`);
+  }
+  return at;
 }
 
 const ACTION_TIMEOUT = 30_000;
@@ -212,12 +227,7 @@ async function actionMs(page: Page, name: string, act: () => Promise<void>): Pro
   }
 }
 
-async function fcp(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.fcp !== null, null, {
-    timeout: 10_000,
-  });
-  return (await readBench(page)).fcp as number;
-}
+const fcp = (page: Page): Promise<number> => mark(page, 'fcp', 10_000);
 
 async function newContext(browser: Browser, base: string): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base });
@@ -242,15 +252,12 @@ async function plain(context: BrowserContext, op: string): Promise<Record<string
   });
   try {
     await page.goto(`/bench-plain/?op=${op}`);
-    await page.waitForFunction(
-      () => {
-        const p = (window as unknown as { __plain?: Record<string, number> }).__plain;
-        return p?.done === 1 || p?.failed === 1;
-      },
-      null,
-      { timeout: 120_000 },
-    );
-    const r = await page.evaluate(() => (window as unknown as { __plain: Record<string, number> }).__plain);
+    const r = await page.evaluate(async (ms) => {
+      const w = window as unknown as { __plain: Record<string, number>; __plainDone: Promise<void> };
+      await Promise.race([w.__plainDone, new Promise((resolve) => setTimeout(resolve, ms))]);
+      return w.__plain;
+    }, 120_000);
+    if (!r.done && !r.failed) throw new Error(`plain page did not finish op=${op}`);
     if (r.failed) throw new Error(`plain page failed at op=${op}: ${errors.join('; ')}`);
     // Its first rows, seen by the probe that watches the app.
     if (op !== 'sync') r.firstRows = await mark(page, 'card');

@@ -155,7 +155,8 @@ async function run(op: string): Promise<void> {
 
 createRoot(document.getElementById('root') as HTMLElement).render(<List />);
 const op = new URLSearchParams(location.search).get('op') ?? 'rows';
-run(op).then(
+// Awaited by the runner, which so runs nothing in the page while it works.
+(window as unknown as { __plainDone: Promise<void> }).__plainDone = run(op).then(
   () => {
     out.done = 1;
   },
