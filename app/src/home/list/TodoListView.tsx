@@ -89,11 +89,9 @@ const TodoListRow = memo(function TodoListRow({
   );
   return (
     <div className="home-list-row">
-      {lite ? (
-        <div className="home-sliding">{inner}</div>
-      ) : (
-        <TodoSlidableMenu todo={todo}>{inner}</TodoSlidableMenu>
-      )}
+      <TodoSlidableMenu todo={todo} lite={lite}>
+        {inner}
+      </TodoSlidableMenu>
       <PendingSyncButton todo={todo} />
     </div>
   );

@@ -84,10 +84,30 @@ export function MySlidableAction({ tile, close }: { tile: PaneTile; close: () =>
 
 /**
  * An item card in a swipeable row: "更多操作" on the leading side, the state's actions on the
- * trailing side. The panes' tiles are built when the row is first touched or slides, not with
+ * trailing side. `lite`, the card alone in the row's box, without the slider: a list's first rows,
+ * drawn in its first frame, which the slider's parts would only make later.
+ */
+export function TodoSlidableMenu({
+  todo,
+  lite = false,
+  children,
+}: {
+  todo: TodoTableData;
+  lite?: boolean;
+  children: ReactNode;
+}) {
+  return lite ? (
+    <div className="home-sliding">{children}</div>
+  ) : (
+    <SlidableRow todo={todo}>{children}</SlidableRow>
+  );
+}
+
+/**
+ * The slider itself. The panes' tiles are built when the row is first touched or slides, not with
  * every row a long list scrolls past.
  */
-export function TodoSlidableMenu({ todo, children }: { todo: TodoTableData; children: ReactNode }) {
+function SlidableRow({ todo, children }: { todo: TodoTableData; children: ReactNode }) {
   const ref = useRef<HTMLIonItemSlidingElement>(null);
   const item = useRef<HTMLIonItemElement>(null);
   // Taken on the way down, before the card's own tap handler (Ionic's wrappers pass no

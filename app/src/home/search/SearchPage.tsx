@@ -86,21 +86,23 @@ const HistoryView = observer(function HistoryView({ logic }: { logic: SearchLogi
   );
 });
 
-/** One result; the list draws it again only when its item or its heading changes. */
-const SearchResult = memo(function SearchResult({
+/** One result; the list draws it again only when its item, its heading or `lite` changes. */
+export const SearchResult = memo(function SearchResult({
   todo,
   headed,
+  lite,
   logic,
 }: {
   todo: TodoTableData;
   headed: boolean;
+  lite: boolean;
   logic: SearchLogic;
 }) {
   return (
     <>
       {headed && <div className="search-archived-head">已归档</div>}
       <div className="search-result">
-        <TodoSlidableMenu todo={todo}>
+        <TodoSlidableMenu todo={todo} lite={lite}>
           <div className="search-result-card">
             <TodoViewStandard
               todo={todo}
@@ -126,9 +128,9 @@ const ResultView = observer(function ResultView({ logic }: { logic: SearchLogic 
         items={logic.results}
         keyOf={(t, i) => t?.serverId ?? `#${i}`}
         onRange={(first, last) => logic.showRange(first, last)}
-        render={(t, i) =>
+        render={(t, i, lite) =>
           t ? (
-            <SearchResult todo={t} headed={logic.startsArchivedBlock(i)} logic={logic} />
+            <SearchResult todo={t} headed={logic.startsArchivedBlock(i)} lite={lite} logic={logic} />
           ) : (
             // A result whose page is still being read.
             <div className="search-result search-result-pending" />

@@ -13,8 +13,13 @@ const NOT_YET = { increaseViewportBy: 0 };
  * built from the frame after the list's first rows are on screen: that first frame draws only
  * what is seen.
  */
+export function rowsAhead(afterFirstFrame: boolean): typeof AHEAD | typeof NOT_YET {
+  return afterFirstFrame ? AHEAD : NOT_YET;
+}
+
+/** `rowsAhead` from the frame after a list of `count` rows was first drawn. */
 export function useRowsAhead(count: number): typeof AHEAD | typeof NOT_YET {
-  return useAfterNextFrame(count > 0) ? AHEAD : NOT_YET;
+  return rowsAhead(useAfterNextFrame(count > 0));
 }
 
 /** Rows drawn before a list has measured its viewport: about a phone screen of cards. */
@@ -41,12 +46,16 @@ export function ScrollParentList<T>({
 }: {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
-  render: (item: T, index: number) => ReactNode;
+  /**
+   * `lite` while the list draws its first frame: what is not seen until a row is touched (its
+   * swipe panes) can wait for the frame after, when every row is drawn whole.
+   */
+  render: (item: T, index: number, lite: boolean) => ReactNode;
   /** The first and last rows drawn, whenever they change. */
   onRange?: (first: number, last: number) => void;
 }) {
   const [anchor, parent] = useContentScrollElement<HTMLDivElement>();
-  const ahead = useRowsAhead(items.length);
+  const afterFirstFrame = useAfterNextFrame(items.length > 0);
   return (
     <div ref={anchor}>
       {parent && (
@@ -56,9 +65,11 @@ export function ScrollParentList<T>({
           initialItemCount={firstRows(items.length)}
           computeItemKey={(i, item) => keyOf(item, i)}
           rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex))}
-          {...ahead}
+          {...rowsAhead(afterFirstFrame)}
           // Its own formatting context keeps a card's bottom margin inside the measured row.
-          itemContent={(i, item) => <div style={{ display: 'flow-root' }}>{render(item, i)}</div>}
+          itemContent={(i, item) => (
+            <div style={{ display: 'flow-root' }}>{render(item, i, !afterFirstFrame)}</div>
+          )}
         />
       )}
     </div>
