@@ -1,22 +1,26 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False until a frame has been drawn with `ready` true, then true for good, from the task after
- * that frame. What need not be in that frame (rows built ahead, a virtual list's takeover) is
- * built then, so the frame costs only what it shows.
+ * False until `frames` frames (one unless told) have been drawn with `ready` true, then true for
+ * good, from the task after the last of them. What need not be in those frames (rows built
+ * ahead, a virtual list's takeover) is built then, so each frame costs only what it shows.
  */
-export function useAfterNextFrame(ready: boolean): boolean {
+export function useAfterNextFrame(ready: boolean, frames = 1): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (!ready || after) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
+    let left = frames;
+    const tick = () => {
+      left -= 1;
+      if (left > 0) frame = requestAnimationFrame(tick);
+      else timer = setTimeout(() => setAfter(true), 0);
+    };
+    let frame = requestAnimationFrame(tick);
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [ready, after]);
+  }, [ready, after, frames]);
   return after;
 }
