@@ -179,9 +179,9 @@ export const ArchivedPage = observer(function ArchivedPage() {
           <ScrollParentList
             items={logic.list}
             keyOf={(t: TodoTableData) => t.serverId}
-            render={(t, _i, lite) => (
+            render={(t) => (
               <div style={{ paddingBottom: 10 }}>
-                <TodoSlidableMenu todo={t} lite={lite}>
+                <TodoSlidableMenu todo={t}>
                   <TodoViewStandard todo={t} onTap={(x) => PageHelper.goTodoPage(x)} />
                 </TodoSlidableMenu>
               </div>
