@@ -187,6 +187,20 @@ describe('UniversalClickListener', () => {
     (el as HTMLElement).click();
     expect(fns.onTap).not.toHaveBeenCalled();
   });
+
+  it('makes no ripple until pressed, and its first press ripples', async () => {
+    const { view } = mountListener();
+    await view;
+    const el = page.getByRole('button', { name: '条目' }).element();
+    expect(el.querySelector('ion-ripple-effect')).toBeNull();
+    const box = el.getBoundingClientRect();
+    const at = { clientX: box.left + 10, clientY: box.top + 5, pointerType: 'touch', button: 0, buttons: 1 };
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, ...at }));
+    await expect
+      .poll(() => el.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect') ?? null)
+      .not.toBeNull();
+    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, ...at }));
+  });
 });
 
 describe('XRenderedWidget', () => {

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 
 const LONG_PRESS_MS = 500;
 /** A pointer that moves further than this is a scroll or drag, not a long press. */
@@ -16,7 +16,11 @@ export interface UniversalClickListenerProps {
   label?: string;
 }
 
-/** A tap area that also answers long presses and the secondary mouse button. Taps pass straight through. */
+/**
+ * A tap area that also answers long presses and the secondary mouse button. Taps pass straight
+ * through. Its ripple is made at its first press, in time for that press's own ripple (which
+ * comes a moment after the press): a list of cards builds no ripple per card it shows.
+ */
 export function UniversalClickListener({
   children,
   onTap,
@@ -27,6 +31,7 @@ export function UniversalClickListener({
 }: UniversalClickListenerProps) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const longFired = useRef(false);
+  const [pressed, setPressed] = useState(false);
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
@@ -39,6 +44,7 @@ export function UniversalClickListener({
   );
 
   const onPointerDown = (ev: PointerEvent) => {
+    if (!pressed) setPressed(true);
     if (onSecondaryTap && ev.pointerType === 'mouse' && ev.buttons === SECONDARY_BUTTON) onSecondaryTap();
     longFired.current = false;
     if (!onLongPress || ev.button !== 0) return;
@@ -88,7 +94,7 @@ export function UniversalClickListener({
       onContextMenu={onSecondaryTap || onLongPress ? (ev) => ev.preventDefault() : undefined}
     >
       {children}
-      <IonRippleEffect />
+      {pressed && <IonRippleEffect />}
     </div>
   );
 }
