@@ -73,7 +73,7 @@ const plainWorkerAtParse: Plugin = {
  * frame gaps and whether each frame showed the list's viewport wholly covered by drawn cards.
  */
 const probe = `
-  const b = window.__bench = { marks: {}, fcp: null, lastInput: null, frames: null, blank: null, want: new Set(['tabs', 'tabsShown', 'card', 'shown']) };
+  const b = window.__bench = { marks: {}, lastInput: null, frames: null, blank: null, want: new Set(['tabs', 'tabsShown', 'card', 'shown']) };
   // The runner waits here, not by polling the page: a poll's script would run in the middle of
   // what is measured, and only on the app's side (the plain page times its actions itself).
   const waiting = new Map();
@@ -89,7 +89,7 @@ const probe = `
     waiting.get(name).push((at) => { clearTimeout(timer); resolve(at); });
   });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') settle('fcp', (b.fcp = e.startTime));
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') settle('fcp', e.startTime);
   }).observe({ type: 'paint', buffered: true });
   for (const t of ['pointerdown', 'keydown', 'input']) addEventListener(t, () => { b.lastInput = performance.now(); }, true);
   const vis = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().width > 0;
@@ -182,7 +182,6 @@ const probe = `
 
 type Bench = {
   marks: Record<string, number>;
-  fcp: number | null;
   lastInput: number | null;
   frames: number[] | null;
   blank: boolean[] | null;

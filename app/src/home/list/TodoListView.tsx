@@ -79,18 +79,15 @@ const TodoListRow = memo(function TodoListRow({
   lite?: boolean;
 }) {
   const Card = standard ? TodoViewStandard : TodoViewSimple;
-  const inner = (
-    <div className="home-row-inner">
-      {isMultiSelect && <SelectBox todo={todo} selected={selected} onToggle={() => onTodoTap(todo)} />}
-      <div className="home-row-card">
-        <Card todo={todo} onTap={onTodoTap} />
-      </div>
-    </div>
-  );
   return (
     <div className="home-list-row">
       <TodoSlidableMenu todo={todo} lite={lite}>
-        {inner}
+        <div className="home-row-inner">
+          {isMultiSelect && <SelectBox todo={todo} selected={selected} onToggle={() => onTodoTap(todo)} />}
+          <div className="home-row-card">
+            <Card todo={todo} onTap={onTodoTap} />
+          </div>
+        </div>
       </TodoSlidableMenu>
       <PendingSyncButton todo={todo} />
     </div>

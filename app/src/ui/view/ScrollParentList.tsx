@@ -13,7 +13,7 @@ const NOT_YET = { increaseViewportBy: 0 };
  * built from the frame after the list's first rows are on screen: that first frame draws only
  * what is seen.
  */
-export function rowsAhead(afterFirstFrame: boolean): typeof AHEAD | typeof NOT_YET {
+function rowsAhead(afterFirstFrame: boolean): typeof AHEAD | typeof NOT_YET {
   return afterFirstFrame ? AHEAD : NOT_YET;
 }
 
