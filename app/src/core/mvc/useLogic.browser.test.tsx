@@ -4,27 +4,30 @@ import { render } from 'vitest-browser-react';
 import { Logic } from './Logic';
 import { useLogic } from './useLogic';
 
-let framed = false;
-const ready: boolean[] = [];
+let frames = 0;
+const ready: number[] = [];
 
 class PageLogic extends Logic {
   override onReady(): void {
-    ready.push(framed);
+    ready.push(frames);
   }
 }
 
 function Page() {
   useLogic(() => new PageLogic());
-  // A callback of the same first frame, asked for after the controller's.
+  // Frames counted by callbacks asked for after the controller's, in each frame.
   useEffect(() => {
-    requestAnimationFrame(() => {
-      framed = true;
-    });
+    const count = () => {
+      frames += 1;
+      if (frames < 4) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
   }, []);
   return <p>页面</p>;
 }
 
-it("runs onReady once the page's first frame is drawn, not among that frame's own callbacks", async () => {
+it("runs onReady once the page's second frame is drawn, not among that frame's own callbacks", async () => {
   await render(<Page />);
-  await expect.poll(() => ready).toEqual([true]);
+  await expect.poll(() => ready.length).toBe(1);
+  expect(ready[0]).toBeGreaterThanOrEqual(2);
 });

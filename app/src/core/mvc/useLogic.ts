@@ -1,12 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { LogUtil } from '../../ui/utils/LogUtil';
+import { afterFrames } from '../../ui/view/useAfterNextFrame';
 import { Get } from './Get';
 import type { Logic } from './Logic';
 
 /**
  * Creates the page's controller once, registers it in `Get` and drives its life cycle.
- * `onReady` runs in the task after the page's first frame: a frame's own callbacks run before
- * it is drawn, and what the controller starts then would hold the frame up.
+ * `onReady` runs in the task after the page's second frame. The first only puts the page in place:
+ * a page coming in with a transition is not seen in it (a fade at nought, a slide at the edge), and
+ * its animation's clock starts from it. What the controller starts would hold up the frame that
+ * first shows the page; and a frame's own callbacks run before it is drawn.
  * The close is deferred one tick so React StrictMode's test unmount does not close it.
  */
 export function useLogic<L extends Logic>(factory: () => L, tag?: string): L {
@@ -25,25 +28,20 @@ export function useLogic<L extends Logic>(factory: () => L, tag?: string): L {
       clearTimeout(s.closeTimer);
       s.closeTimer = undefined;
     }
-    let frame = 0;
-    let after: ReturnType<typeof setTimeout> | undefined;
+    let cancelReady: (() => void) | null = null;
     if (!s.ready) {
       s.ready = true;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        after = setTimeout(() => {
-          after = undefined;
-          Promise.resolve()
-            .then(() => logic.onReady())
-            .catch((e) => LogUtil.e('Logic', 'onReady failed', e));
-        }, 0);
+      cancelReady = afterFrames(2, () => {
+        cancelReady = null;
+        Promise.resolve()
+          .then(() => logic.onReady())
+          .catch((e) => LogUtil.e('Logic', 'onReady failed', e));
       });
     }
     return () => {
       // Only a ready that has not run yet is taken back (StrictMode's test unmount).
-      if (frame || after !== undefined) {
-        cancelAnimationFrame(frame);
-        clearTimeout(after);
+      if (cancelReady) {
+        cancelReady();
         s.ready = false;
       }
       s.closeTimer = setTimeout(() => {
