@@ -109,7 +109,7 @@ export const TodoListView = observer(function TodoListView({
   const ahead = useRowsAhead(data.length);
   const initialItemCount = firstRows(data.length);
   const grid = style === 'grid' || large;
-  const takeOver = useAfterNextFrame(scrollParent !== null, 2);
+  const takeOver = useAfterNextFrame(scrollParent !== null, 3);
   const tile = (t: TodoTableData) => (
     <div className="home-grid-tile">
       {isMultiSelect && (
@@ -129,11 +129,11 @@ export const TodoListView = observer(function TodoListView({
     />
   );
 
-  // Until the page's scroll element is known (a moment after the page is first drawn) and two
-  // frames more (the page's first, which its fade-in draws wholly transparent, and the first it
-  // shows), the first rows are drawn as they are, without their swipe panes (the same box, a
-  // fraction of the page's first build), so they come with the page; the virtual list then takes
-  // them over, in a task of its own, once the page is on screen.
+  // Until the page's scroll element is known (a moment after the page is first drawn) and three
+  // frames more (the page's first and second, which its fade-in draws wholly transparent while its
+  // clock starts, and the first it shows), the first rows are drawn as they are, without their
+  // swipe panes (the same box, a fraction of the page's first build), so they come with the page;
+  // the virtual list then takes them over, in a task of its own, once the page is on screen.
   if (!scrollParent || !takeOver) {
     const first = data.slice(0, initialItemCount);
     return grid ? (
