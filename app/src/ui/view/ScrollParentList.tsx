@@ -47,8 +47,8 @@ export function ScrollParentList<T>({
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
   /**
-   * `lite` while the list draws its first frame: what is not seen until a row is touched (its
-   * swipe panes) can wait for the frame after, when every row is drawn whole.
+   * `lite` for the first rows of a filling, drawn before the virtual list takes them over: what
+   * is not seen until a row is touched (its swipe panes) can wait until then.
    */
   render: (item: T, index: number, lite: boolean) => ReactNode;
   /** The first and last rows drawn, whenever they change. */
@@ -56,22 +56,36 @@ export function ScrollParentList<T>({
 }) {
   const [anchor, parent] = useContentScrollElement<HTMLDivElement>();
   const afterFirstFrame = useAfterNextFrame(items.length > 0);
+  if (!parent) return <div ref={anchor} />;
+  // Its own formatting context keeps a card's bottom margin inside the measured row.
+  const row = (item: T, i: number, lite: boolean) => (
+    <div style={{ display: 'flow-root' }}>{render(item, i, lite)}</div>
+  );
+  // The frame that first shows rows (and the first after each filling of an empty list) draws
+  // them as they are, in the box the virtual list gives them; the list takes them over in the
+  // task after it. Drawn by the list, they would wait for its measuring: it builds the rows it
+  // finds room for in an animation frame, and those rows below the screen held up the first.
+  if (items.length > 0 && !afterFirstFrame)
+    return (
+      <div ref={anchor}>
+        <div>
+          {items.slice(0, firstRows(items.length)).map((item, i) => (
+            <div key={keyOf(item, i)}>{row(item, i, true)}</div>
+          ))}
+        </div>
+      </div>
+    );
   return (
     <div ref={anchor}>
-      {parent && (
-        <Virtuoso
-          customScrollParent={parent}
-          data={items as T[]}
-          initialItemCount={firstRows(items.length)}
-          computeItemKey={(i, item) => keyOf(item, i)}
-          rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex))}
-          {...rowsAhead(afterFirstFrame)}
-          // Its own formatting context keeps a card's bottom margin inside the measured row.
-          itemContent={(i, item) => (
-            <div style={{ display: 'flow-root' }}>{render(item, i, !afterFirstFrame)}</div>
-          )}
-        />
-      )}
+      <Virtuoso
+        customScrollParent={parent}
+        data={items as T[]}
+        initialItemCount={firstRows(items.length)}
+        computeItemKey={(i, item) => keyOf(item, i)}
+        rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex))}
+        {...rowsAhead(afterFirstFrame)}
+        itemContent={(i, item) => row(item, i, false)}
+      />
     </div>
   );
 }

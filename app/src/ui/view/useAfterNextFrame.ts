@@ -27,15 +27,21 @@ export function afterFrames(frames: number, run: () => void): () => void {
 }
 
 /**
- * False until `frames` frames (one unless told) have been drawn with `ready` true, then true for
- * good, from the task after the last of them. What need not be in those frames (rows built
- * ahead, a virtual list's takeover) is built then, so each frame costs only what it shows.
+ * False until `frames` frames (one unless told) have been drawn with `ready` true, then true from
+ * the task after the last of them for as long as `ready` stays true; a `ready` that turns false
+ * starts the count again. What need not be in those frames (rows built ahead, a virtual list's
+ * takeover) is built then, so each frame costs only what it shows: a list's first rows, and
+ * again the first rows of each new filling after it was empty.
  */
 export function useAfterNextFrame(ready: boolean, frames = 1): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (!ready || after) return;
+    if (!ready) {
+      setAfter(false);
+      return;
+    }
+    if (after) return;
     return afterFrames(frames, () => setAfter(true));
   }, [ready, after, frames]);
-  return after;
+  return ready && after;
 }
