@@ -27,7 +27,8 @@ function Results({ logic }: { logic: SearchLogic }) {
 
 it('draws the first results without their sliders, then whole, each card staying where it was drawn, and so again after the results were cleared', async () => {
   const logic = new SearchLogic();
-  // Each frame: whether the first card is in its slider yet, and its box.
+  // Each frame from the first with a card: whether the first card is in its slider yet, and its
+  // box ("none" in a frame that lost it).
   let frames: { whole: boolean; box: string }[] = [];
   let watching = true;
   const look = () => {
@@ -37,6 +38,7 @@ it('draws the first results without their sliders, then whole, each card staying
         whole: card.closest('ion-item-sliding') !== null,
         box: JSON.stringify(card.getBoundingClientRect()),
       });
+    else if (frames.length > 0) frames.push({ whole: false, box: 'none' });
     if (watching) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -58,10 +60,13 @@ it('draws the first results without their sliders, then whole, each card staying
   expectDrawnLiteThenWhole();
 
   // A new search: the results are cleared, then the new ones come.
+  watching = false;
   show([]);
   await frame();
   await frame();
   frames = [];
+  watching = true;
+  requestAnimationFrame(look);
   show(foundAgain);
   await drawnWhole();
   watching = false;
