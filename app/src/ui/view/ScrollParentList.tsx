@@ -56,6 +56,9 @@ export function ScrollParentList<T>({
 }) {
   const [anchor, parent] = useContentScrollElement<HTMLDivElement>();
   const afterFirstFrame = useAfterNextFrame(items.length > 0);
+  // Counted from the takeover: the frame after the first rows grows them to the screen, the next
+  // builds the rows ahead, not both in one.
+  const ahead = useRowsAhead(afterFirstFrame ? items.length : 0);
   if (!parent) return <div ref={anchor} />;
   // Its own formatting context keeps a card's bottom margin inside the measured row.
   const row = (item: T, i: number, lite: boolean) => (
@@ -83,7 +86,7 @@ export function ScrollParentList<T>({
         initialItemCount={firstRows(items.length)}
         computeItemKey={(i, item) => keyOf(item, i)}
         rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex))}
-        {...rowsAhead(afterFirstFrame)}
+        {...ahead}
         itemContent={(i, item) => row(item, i, false)}
       />
     </div>
