@@ -204,6 +204,23 @@ describe('the filtered list against the database and the stand-in', () => {
     vi.restoreAllMocks();
   });
 
+  it('opening the list reads its items once, and a change of the filter reads them again', async () => {
+    await TodosDao.instance.insertOrUpdateTodoList(
+      [todo('x', { nextRepeatDateTimestamp: at(-1) })].map((t) => t.toCompanion()),
+    );
+    const reads = vi.spyOn(TodosDao.instance, 'getVisibleTodoListWhere');
+    const logic = new TodoFilterLogic();
+    logic.onReady();
+    await vi.waitFor(() => expect(logic.todoList.map((t) => t.serverId)).toEqual(['x']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reads).toHaveBeenCalledTimes(1);
+    logic.setFilter('expire', 'not_expire');
+    await vi.waitFor(() => expect(logic.todoList).toEqual([]));
+    expect(reads).toHaveBeenCalledTimes(2);
+    logic.onClose();
+    vi.restoreAllMocks();
+  });
+
   it('a refused batch changes nothing and keeps multi-select on', async () => {
     for (const id of ['a', 'b'])
       await globalTodoLogic().editTodoAndSync(todo(id, { syncStatus: 1, nextRepeatDateTimestamp: at(3) }));

@@ -203,11 +203,13 @@ export class TodoFilterLogic extends Logic {
   }
 
   override onReady(): void {
-    this.initListen();
     this.initConfig();
     this.initAllFilterTab();
     this.initArguments();
     this.initTitleByFilter();
+    // Listening from here on: the filter set up above is read once, below, not once more for
+    // each step that set it (with thousands of items each read holds the page up).
+    this.initListen();
     void this.initTodoData();
   }
 
