@@ -178,6 +178,8 @@ export class TodoFilterLogic extends Logic {
   private disposers: Array<() => void> = [];
   /** Only the load started last may set the list. */
   private loadSeq = 0;
+  /** From the end of `onReady` on, a change of the filter or the order reads the list again. */
+  private setUp = false;
 
   constructor(readonly args: TodoFilterArgs = {}) {
     super();
@@ -203,13 +205,14 @@ export class TodoFilterLogic extends Logic {
   }
 
   override onReady(): void {
+    this.initListen();
     this.initConfig();
     this.initAllFilterTab();
     this.initArguments();
     this.initTitleByFilter();
-    // Listening from here on: the filter set up above is read once, below, not once more for
-    // each step that set it (with thousands of items each read holds the page up).
-    this.initListen();
+    // The filter set up above is read once, here, not once more for each step that set it: with
+    // thousands of items each read holds the page up.
+    this.setUp = true;
     void this.initTodoData();
   }
 
@@ -230,7 +233,9 @@ export class TodoFilterLogic extends Logic {
       ),
       reaction(
         () => [this.filterMap, this.orderMode],
-        () => void this.initTodoData(),
+        () => {
+          if (this.setUp) void this.initTodoData();
+        },
       ),
     );
     this.subscription = MyEventBus.getInstance().on(RefreshHomeTodoDbEvent, () => void this.initTodoData());
