@@ -16,7 +16,7 @@ const tiles = (id: string, side: 'start' | 'end') =>
     t.textContent?.trim(),
   );
 
-it("builds a row's pane tiles when it is first touched or slides, with the actions of its item's state", async () => {
+it("builds a row's pane tiles when it first slides, not when it is pressed, with the actions of its item's state", async () => {
   await renderKit(
     rows.map((t) => (
       <TodoSlidableMenu key={t.serverId} todo={t}>
@@ -29,13 +29,29 @@ it("builds a row's pane tiles when it is first touched or slides, with the actio
   // Both panes are there to slide to, empty until then.
   expect(row('slide-normal').querySelectorAll('ion-item-options')).toHaveLength(2);
 
-  // A touch builds them before the drag starts, so the panes have their size when it does.
+  // A press alone may start a scroll: it builds nothing.
   row('slide-normal')
     .querySelector('button')!
     .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+  expect(document.querySelectorAll('ion-item-option')).toHaveLength(0);
+
+  // A drag slides the row: both panes get their tiles, and only this row's.
+  const card = row('slide-normal').querySelector('button')!.getBoundingClientRect();
+  const y = card.top + card.height / 2;
+  const at = (x: number) => ({ bubbles: true, clientX: x, clientY: y, pageX: x, pageY: y, buttons: 1 });
+  row('slide-normal')
+    .querySelector('button')!
+    .dispatchEvent(new MouseEvent('mousedown', at(card.right - 5)));
+  for (let x = card.right - 5; x > card.right - 125; x -= 20) {
+    document.dispatchEvent(new MouseEvent('mousemove', at(x)));
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  document.dispatchEvent(new MouseEvent('mouseup', at(card.right - 125)));
   await expect.poll(() => tiles('slide-normal', 'end')).toEqual(['编辑', '归档', '更多']);
   expect(tiles('slide-normal', 'start')).toEqual(['更多操作']);
   expect(tiles('slide-repeat', 'end')).toEqual([]);
+  await row('slide-normal').close();
 
   // Opened without a touch (by code), a row builds them as it slides.
   await row('slide-repeat').open('end');

@@ -104,8 +104,10 @@ export function TodoSlidableMenu({
 }
 
 /**
- * The slider itself. The panes' tiles are built when the row is first touched or slides, not with
- * every row a long list scrolls past.
+ * The slider itself. The panes' tiles are built when the row first slides, not with every row a
+ * long list scrolls past, nor on the press that starts each stroke of a scroll: building them
+ * there held that frame up. The panes have their widths from the style sheet, so the slide needs
+ * no tile to measure them.
  */
 function SlidableRow({ todo, children }: { todo: TodoTableData; children: ReactNode }) {
   const ref = useRef<HTMLIonItemSlidingElement>(null);
@@ -145,10 +147,7 @@ function SlidableRow({ todo, children }: { todo: TodoTableData; children: ReactN
         if (ev.target === ref.current) tapClosesOpenRow(ev);
       }}
       // before the slider closes an open pane on the press
-      onPointerDown={(ev) => {
-        notePress(ev);
-        arm();
-      }}
+      onPointerDown={notePress}
       onIonDrag={() => {
         arm();
         claim(ref.current);
