@@ -92,6 +92,34 @@ describe('StackOutlet', () => {
     await expect.poll(() => top().map((e) => e.textContent)).toEqual(['page root#5']);
   });
 
+  it('takes the taps while a page slides in, without restyling the pages, and gives them back after', async () => {
+    await render(
+      <IonApp>
+        <StackOutlet />
+      </IonApp>,
+    );
+    await expect.poll(() => mounted).toEqual(['root#1']);
+    // What a tap in the middle of the screen lands on, each frame, and the pages' own pointer-events.
+    const seen: string[] = [];
+    const styles = new Set<string>();
+    let watching = true;
+    const look = () => {
+      const hit = document.elementFromPoint(innerWidth / 2, 10);
+      seen.push(hit?.closest('.nav-shield') ? 'shield' : (hit?.closest('.ion-page')?.textContent ?? 'none'));
+      for (const el of document.querySelectorAll('.nav-page')) styles.add(getComputedStyle(el).pointerEvents);
+      if (watching) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    void Nav.toNamed('/p', { n: 1 });
+    await expect.poll(() => seen.at(-1), { timeout: 3000 }).toBe('page 1#2');
+    watching = false;
+    const moved = seen.slice(seen.indexOf('shield'));
+    expect(moved[0]).toBe('shield');
+    // Once given back, the taps stay with the page on top.
+    expect(new Set(moved.slice(moved.indexOf('page 1#2')))).toEqual(new Set(['page 1#2']));
+    expect([...styles]).toEqual(['auto']);
+  });
+
   it('keeps a page that cannot read its arguments in its own error, over a working stack', async () => {
     await render(
       <IonApp>

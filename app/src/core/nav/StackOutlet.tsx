@@ -78,6 +78,9 @@ export function StackOutlet() {
   const [view, setView] = useState<OutletView>(() => ({ pages: Nav.stack.slice(), move: null, seq: 0 }));
   const root = useRef<HTMLDivElement>(null);
   const running = useRef<Animation | null>(null);
+  // Takes the taps while a move plays. Not the pages' own pointer-events: that style is inherited,
+  // so setting it and taking it back restyles every element of both pages.
+  const shield = useRef<HTMLDivElement>(null);
 
   useEffect(
     () =>
@@ -100,11 +103,12 @@ export function StackOutlet() {
     const leavingEl = slot(move.leaving);
     const seq = view.seq;
     let cancelled = false;
+    const release = () => {
+      for (const el of [enteringEl, leavingEl]) el?.style.removeProperty('z-index');
+      shield.current?.classList.remove('nav-shield-up');
+    };
     const settle = () => {
-      for (const el of [enteringEl, leavingEl]) {
-        el?.style.removeProperty('z-index');
-        el?.style.removeProperty('pointer-events');
-      }
+      release();
       setView((v) =>
         v.seq === seq ? { pages: v.pages.filter((e) => Nav.stack.includes(e)), move: null, seq } : v,
       );
@@ -115,11 +119,8 @@ export function StackOutlet() {
     }
     const back = move.direction === 'back';
     enteringEl.style.zIndex = back ? '99' : '101';
-    enteringEl.style.pointerEvents = 'none';
-    if (leavingEl) {
-      leavingEl.style.zIndex = '100';
-      leavingEl.style.pointerEvents = 'none';
-    }
+    if (leavingEl) leavingEl.style.zIndex = '100';
+    shield.current?.classList.add('nav-shield-up');
     void whenDrawn(enteringEl).then(() => {
       if (cancelled) return;
       const route = back ? (move.leaving?.route ?? '') : move.entering.route;
@@ -138,10 +139,7 @@ export function StackOutlet() {
     });
     return () => {
       cancelled = true;
-      for (const el of [enteringEl, leavingEl]) {
-        el?.style.removeProperty('z-index');
-        el?.style.removeProperty('pointer-events');
-      }
+      release();
     };
   }, [view]);
 
@@ -155,6 +153,7 @@ export function StackOutlet() {
           state={e === top ? 'top' : e === view.move?.leaving ? 'leaving' : 'hidden'}
         />
       ))}
+      <div ref={shield} className="nav-shield" aria-hidden="true" />
     </div>
   );
 }
