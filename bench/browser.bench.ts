@@ -362,30 +362,35 @@ const STROKE = { x: 195, from: 780, to: 180 };
 /**
  * A finger dragging the list up at `speed` for `ms`: strokes of the screen's height, each let go
  * moving (the browser flings the list on) and caught by the next one; the last stroke stops
- * before it lets go. Moves are sent as often as the protocol allows, each where the finger is by
- * then.
+ * before it lets go. Moves are sent every 8 ms, each where the finger is by then, without waiting
+ * for the page to take the one before: a finger does not wait for the page, and a move that
+ * waited for a busy page would slow the scroll below its speed and leave the page frames with no
+ * move to show.
  */
 async function fingerDrag(cdp: CDPSession, speed: number, ms: number): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: STROKE.x, y }] });
+  const sleep = (n: number) => new Promise((r) => setTimeout(r, n));
   const t0 = performance.now();
   for (let last = false; !last; ) {
     await touch('touchStart', STROKE.from);
     const s0 = performance.now();
     let y = STROKE.from;
+    const moves: Promise<unknown>[] = [];
     while (y > STROKE.to) {
-      await new Promise((r) => setTimeout(r, 8));
+      await sleep(8);
       y = Math.max(STROKE.to, STROKE.from - ((performance.now() - s0) / 1000) * speed);
-      await touch('touchMove', y);
+      moves.push(touch('touchMove', y));
     }
     last = performance.now() - t0 >= ms;
     if (last) {
       // Held still before letting go: no fling after the measured time.
       for (let i = 0; i < 6; i++) {
-        await new Promise((r) => setTimeout(r, 16));
-        await touch('touchMove', y);
+        await sleep(16);
+        moves.push(touch('touchMove', y));
       }
     }
+    await Promise.all(moves);
     await touch('touchEnd');
   }
 }
