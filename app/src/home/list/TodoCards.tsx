@@ -12,6 +12,7 @@ import { EmojiIconHelper } from '../../media/EmojiIconHelper';
 import { Clock } from '../../platform/Clock';
 import { UniversalClickListener } from '../../ui/custom/UniversalClickListener';
 import { DateFormatUtil } from '../../ui/utils/DateUtil';
+import { ListIcon } from '../../ui/view/ListIcon';
 import { NetworkImage } from '../../ui/view/NetworkImage';
 import { cardDate, detailParts, showCardIcon, stockText, todoTitle } from './TodoCardText';
 import { showTodoMenu } from './TodoMenuView';
@@ -75,7 +76,7 @@ function CardIcon({ url }: { url: string }) {
 function Chip({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="home-chip">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <ListIcon icon={icon} />
       <span>{text}</span>
     </span>
   );
