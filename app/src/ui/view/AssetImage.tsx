@@ -13,9 +13,38 @@ export function assetUrl(kind: 'icon' | 'image', name: string): string {
 }
 
 /**
- * A shipped icon tinted like a glyph (`color`, the text colour by default). With a `label` it
- * is an image of that name; without, it only decorates its text.
+ * A glyph: `image` (a CSS image value) as a mask, tinted `color` (the text colour by default).
+ * With a `label` it is an image of that name; without, it only decorates its text.
  */
+export function MaskGlyph({
+  image,
+  size,
+  color,
+  label,
+  style,
+  asset,
+}: {
+  image: string;
+  size: number | string;
+  color?: string;
+  label?: string;
+  style?: CSSProperties;
+  /** The shipped icon's name, kept on the element. */
+  asset?: string;
+}) {
+  const look: CSSProperties = {
+    width: size,
+    height: size,
+    backgroundColor: color ?? 'currentColor',
+    WebkitMaskImage: image,
+    maskImage: image,
+    ...style,
+  };
+  if (!label) return <span className="my-asset-icon" aria-hidden="true" data-asset={asset} style={look} />;
+  return <span className="my-asset-icon" role="img" aria-label={label} data-asset={asset} style={look} />;
+}
+
+/** A shipped icon tinted like a glyph (`MaskGlyph`). */
 export function AssetIcon({
   name,
   size = 16,
@@ -29,17 +58,16 @@ export function AssetIcon({
   label?: string;
   style?: CSSProperties;
 }) {
-  const url = `url("${assetUrl('icon', name)}")`;
-  const look: CSSProperties = {
-    width: size,
-    height: size,
-    backgroundColor: color ?? 'currentColor',
-    WebkitMaskImage: url,
-    maskImage: url,
-    ...style,
-  };
-  if (!label) return <span className="my-asset-icon" aria-hidden="true" data-asset={name} style={look} />;
-  return <span className="my-asset-icon" role="img" aria-label={label} data-asset={name} style={look} />;
+  return (
+    <MaskGlyph
+      image={`url("${assetUrl('icon', name)}")`}
+      size={size}
+      color={color}
+      label={label}
+      style={style}
+      asset={name}
+    />
+  );
 }
 
 /** A shipped picture, drawn as it is. */

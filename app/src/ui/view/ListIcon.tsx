@@ -1,4 +1,4 @@
-import './ListIcon.css';
+import { MaskGlyph } from './AssetImage';
 
 const masks = new Map<string, string>();
 
@@ -22,6 +22,5 @@ function maskOf(icon: string): string {
  * its own to build, for rows a long list makes as it scrolls. Elsewhere icons stay `IonIcon`.
  */
 export function ListIcon({ icon }: { icon: string }) {
-  const mask = maskOf(icon);
-  return <span className="list-icon" style={{ maskImage: mask, WebkitMaskImage: mask }} aria-hidden="true" />;
+  return <MaskGlyph image={maskOf(icon)} size="1em" />;
 }
