@@ -9,6 +9,7 @@ import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppOverlay } from '../../ui/dialog/AppOverlay';
 import { useLargeScreen } from '../../ui/utils/useLargeScreen';
 import { firstRows, useRowsAhead } from '../../ui/view/ScrollParentList';
+import { useScrollNote } from '../../ui/view/ScrollRest';
 import { useAfterNextFrame } from '../../ui/view/useAfterNextFrame';
 import { TodoViewGrid, TodoViewSimple, TodoViewStandard } from './TodoCards';
 import { todoTitle } from './TodoCardText';
@@ -110,6 +111,7 @@ export const TodoListView = observer(function TodoListView({
   const initialItemCount = firstRows(data.length);
   const grid = style === 'grid' || large;
   const takeOver = useAfterNextFrame(scrollParent !== null, 3);
+  useScrollNote(scrollParent);
   const tile = (t: TodoTableData) => (
     <div className="home-grid-tile">
       {isMultiSelect && (

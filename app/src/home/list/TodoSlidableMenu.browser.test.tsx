@@ -1,6 +1,9 @@
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { expect, it } from 'vitest';
 import { todo } from '../../data/dao/TodoFixtures';
 import { renderKit } from '../../ui/testing/renderKit';
+import { useScrollNote } from '../../ui/view/ScrollRest';
 import { TodoSlidableMenu } from './TodoSlidableMenu';
 
 const rows = [
@@ -87,4 +90,52 @@ it('with a pane open, a tap on another row only closes the pane; the next tap re
   await expect.poll(() => isOpen('slide-normal')).toBe(false);
   tap('slide-repeat');
   expect(tapped).toEqual(['slide-repeat']);
+});
+
+/** Rows a test shows at a moment of its choosing, in a list whose scrolls are noted. */
+let showRows!: (shown: boolean) => void;
+function ScrollingList() {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [shown, setShown] = useState(false);
+  showRows = setShown;
+  useScrollNote(el);
+  return (
+    <div ref={setEl} className="test-scroller" style={{ height: 200, overflow: 'auto' }}>
+      {shown &&
+        rows.map((t) => (
+          <TodoSlidableMenu key={t.serverId} todo={t}>
+            <button type="button">{t.catTitle}</button>
+          </TodoSlidableMenu>
+        ))}
+    </div>
+  );
+}
+
+it('a row built while its list scrolls gets its slider once the list rests and no finger is down', async () => {
+  await renderKit(<ScrollingList />);
+  await new Promise((r) => setTimeout(r, 50));
+  const scroller = document.querySelector('.test-scroller')!;
+
+  // A finger is down as the list scrolls and builds the rows: only their cards are drawn.
+  document.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7, isPrimary: true }));
+  flushSync(() => {
+    scroller.dispatchEvent(new Event('scroll'));
+    showRows(true);
+  });
+  expect([...document.querySelectorAll('.home-sliding button')].map((b) => b.textContent)).toEqual([
+    '酸奶',
+    '滤芯',
+    '面粉',
+  ]);
+  expect(document.querySelectorAll('ion-item-sliding')).toHaveLength(0);
+
+  // The list rests, the finger stays: a row under it is not rebuilt.
+  await new Promise((r) => setTimeout(r, 400));
+  expect(document.querySelectorAll('ion-item-sliding')).toHaveLength(0);
+
+  document.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7 }));
+  await expect.poll(() => document.querySelectorAll('ion-item-sliding.hydrated').length).toBe(3);
+  expect(row('slide-normal').querySelector('button')?.textContent).toBe('酸奶');
+  await row('slide-normal').open('end');
+  await expect.poll(() => tiles('slide-normal', 'end')).toEqual(['编辑', '归档', '更多']);
 });

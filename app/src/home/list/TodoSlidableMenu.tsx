@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { TodoTableData } from '../../data/tables/TodoTable';
 import { AppTheme } from '../../ui/theme/AppTheme';
+import { useBuiltAtRest } from '../../ui/view/ScrollRest';
 import { MENU_ICON, type PaneTile, trailingTiles } from './TodoMenuActions';
 import { showTodoMenu } from './TodoMenuView';
 
@@ -85,7 +86,9 @@ export function MySlidableAction({ tile, close }: { tile: PaneTile; close: () =>
 /**
  * An item card in a swipeable row: "更多操作" on the leading side, the state's actions on the
  * trailing side. `lite`, the card alone in the row's box, without the slider: a list's first rows,
- * drawn in its first frame, which the slider's parts would only make later.
+ * drawn in its first frame, which the slider's parts would only make later. A row a scrolling list
+ * builds is lite too until the list rests: the slider is most of a row's cost, and a fast scroll
+ * builds a row or two each frame.
  */
 export function TodoSlidableMenu({
   todo,
@@ -96,7 +99,8 @@ export function TodoSlidableMenu({
   lite?: boolean;
   children: ReactNode;
 }) {
-  return lite ? (
+  const atRest = useBuiltAtRest();
+  return lite || !atRest ? (
     <div className="home-sliding">{children}</div>
   ) : (
     <SlidableRow todo={todo}>{children}</SlidableRow>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useScrollNote } from './ScrollRest';
 import { useAfterNextFrame } from './useAfterNextFrame';
 import { useContentScrollElement } from './useContentScrollElement';
 
@@ -59,6 +60,7 @@ export function ScrollParentList<T>({
   // Counted from the takeover: the frame after the first rows grows them to the screen, the next
   // builds the rows ahead, not both in one.
   const ahead = useRowsAhead(afterFirstFrame ? items.length : 0);
+  useScrollNote(parent);
   if (!parent) return <div ref={anchor} />;
   // Its own formatting context keeps a card's bottom margin inside the measured row.
   const row = (item: T, i: number, lite: boolean) => (
