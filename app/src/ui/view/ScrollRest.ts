@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterFrames } from './useAfterNextFrame';
 
 /** A list that has not scrolled for this long is at rest (a fling scrolls every frame). */
 const REST_MS = 150;
@@ -11,13 +12,15 @@ const pressed = new Set<number>();
 const waiting = new Set<() => void>();
 let pending = false;
 
+function drainNow(): void {
+  pending = false;
+  drain();
+}
+
 function schedule(delay: number): void {
   if (pending || waiting.size === 0) return;
   pending = true;
-  setTimeout(() => {
-    pending = false;
-    drain();
-  }, delay);
+  setTimeout(drainNow, delay);
 }
 
 /** Finishes the oldest waiting row, one a frame, so no frame draws more than one of them. */
@@ -35,12 +38,7 @@ function drain(): void {
   flushSync(next.value);
   if (waiting.size === 0) return;
   pending = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      pending = false;
-      drain();
-    }, 0),
-  );
+  afterFrames(1, drainNow);
 }
 
 let watching = false;
@@ -66,8 +64,8 @@ function watchPointers(): void {
 }
 
 /** Whether a list has scrolled within the last moments (a row built now is built mid-scroll). */
-export function listsScrolling(now = performance.now()): boolean {
-  return now - lastScroll < REST_MS;
+function listsScrolling(): boolean {
+  return performance.now() - lastScroll < REST_MS;
 }
 
 /**
